@@ -1,0 +1,197 @@
+import { isAlarmChallenge, isAlarmType } from '../alarms/alarmKinds';
+import { isValidAlarmTime } from '../alarms/recurrence';
+import type { ClockFormat } from '../calendar';
+import type { Alarm } from '../storage/records';
+
+/** One message per field key. */
+export type FieldErrors<K extends string = string> = Partial<Record<K, string>>;
+
+export type ValidationResult<T, K extends string = string> =
+  { ok: true; value: T } | { ok: false; errors: FieldErrors<K> };
+
+/** What the alarm editor fills; `id` is "" for a new alarm. */
+export type AlarmInput = Omit<Alarm, 'createdAt' | 'updatedAt'>;
+
+export interface HabitInput {
+  id?: string;
+  name: string;
+  emoji: string;
+  days: number;
+  reminderEnabled: boolean;
+  reminderHour?: number;
+  reminderMinute?: number;
+}
+
+export interface ReflectionInput {
+  wentWell: string;
+  skipped: string;
+  rating: number;
+}
+
+export type AlarmField =
+  | 'label'
+  | 'time'
+  | 'days'
+  | 'type'
+  | 'challenge'
+  | 'volume'
+  | 'snoozeMinutes'
+  | 'maxSnoozes'
+  | 'ringtoneId';
+export type HabitField = 'name' | 'days' | 'reminder' | 'emoji';
+export type ReflectionField = 'wentWell' | 'skipped' | 'rating';
+
+export const MAX_ALARM_LABEL_LENGTH = 40;
+export const MAX_HABIT_NAME_LENGTH = 40;
+export const MAX_HABIT_EMOJI_LENGTH = 8;
+export const MAX_PRIORITY_TITLE_LENGTH = 80;
+export const MAX_REFLECTION_LENGTH = 500;
+
+// Spelled out rather than \s so the set does not follow engine Unicode updates.
+const WS =
+  '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+const WS_RUN = new RegExp(`[${WS}]+`, 'g');
+const WS_EDGES = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
+
+/** Runs of whitespace become one space; leading and trailing whitespace goes. */
+export function normalizeWhitespace(text: string): string {
+  if (typeof text !== 'string') return '';
+  return text.replace(WS_RUN, ' ').replace(WS_EDGES, '');
+}
+
+function trimWhitespace(text: unknown): string {
+  return typeof text === 'string' ? text.replace(WS_EDGES, '') : '';
+}
+
+/** The value limited to min..max; min when it is not a finite number. */
+export function clampNumber(value: number, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return min;
+  return Math.min(max, Math.max(min, value));
+}
+
+export function isValidTimeFormat(text: string): text is ClockFormat {
+  return text === '12h' || text === '24h';
+}
+
+function isIntegerIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/** Reads fields of whatever the caller handed over without ever throwing. */
+function fieldsOf(input: unknown): Record<string, unknown> {
+  return input !== null && typeof input === 'object' ? (input as Record<string, unknown>) : {};
+}
+
+function result<T, K extends string>(
+  errors: FieldErrors<K>,
+  value: () => T,
+): ValidationResult<T, K> {
+  return Object.keys(errors).length > 0 ? { ok: false, errors } : { ok: true, value: value() };
+}
+
+export function validateAlarmInput(input: AlarmInput): ValidationResult<AlarmInput, AlarmField> {
+  const f = fieldsOf(input);
+  const label = normalizeWhitespace(f.label as string);
+  const errors: FieldErrors<AlarmField> = {};
+
+  if (label.length === 0) errors.label = 'Give this alarm a name.';
+  if (label.length > MAX_ALARM_LABEL_LENGTH) errors.label = 'Keep the name under 40 characters.';
+  if (!isValidAlarmTime({ hour: f.hour, minute: f.minute, days: f.days } as AlarmInput)) {
+    errors.time = 'Choose a valid time.';
+  }
+  if (!isIntegerIn(f.days, 0, 127)) errors.days = 'Choose valid repeat days.';
+  if (!isAlarmType(f.type)) errors.type = 'Choose an alarm type.';
+  if (!isAlarmChallenge(f.challenge)) errors.challenge = 'Choose a valid challenge.';
+  if (
+    typeof f.volume !== 'number' ||
+    !Number.isFinite(f.volume) ||
+    f.volume < 0.05 ||
+    f.volume > 1
+  ) {
+    errors.volume = 'Volume must be between 5% and 100%.';
+  }
+  if (!isIntegerIn(f.snoozeMinutes, 1, 30)) {
+    errors.snoozeMinutes = 'Snooze must be between 1 and 30 minutes.';
+  }
+  if (!isIntegerIn(f.maxSnoozes, 0, 10)) errors.maxSnoozes = 'Allow between 0 and 10 snoozes.';
+  if (!isNonEmptyText(f.ringtoneId)) errors.ringtoneId = 'Choose a ringtone.';
+  if (f.ringtoneId === 'custom' && !isNonEmptyText(f.customSoundUri)) {
+    errors.ringtoneId = 'Pick an audio file, or choose a built-in tone.';
+  }
+
+  return result(errors, () => ({
+    ...input,
+    label,
+    volume: clampNumber(input.volume, 0.05, 1),
+    snoozeMinutes: Math.round(input.snoozeMinutes),
+    maxSnoozes: Math.round(input.maxSnoozes),
+  }));
+}
+
+export function validateHabitInput(input: HabitInput): ValidationResult<HabitInput, HabitField> {
+  const f = fieldsOf(input);
+  const name = normalizeWhitespace(f.name as string);
+  const reminderEnabled = f.reminderEnabled === true;
+  const errors: FieldErrors<HabitField> = {};
+
+  if (name.length === 0) errors.name = 'Name your habit.';
+  if (name.length > MAX_HABIT_NAME_LENGTH) errors.name = 'Keep the name under 40 characters.';
+  // A negative or fractional mask is no set of days either.
+  if (!isIntegerIn(f.days, 1, 127)) errors.days = 'Pick at least one day.';
+  if (
+    reminderEnabled &&
+    !(isIntegerIn(f.reminderHour, 0, 23) && isIntegerIn(f.reminderMinute, 0, 59))
+  ) {
+    errors.reminder = 'Choose a valid reminder time.';
+  }
+  if (!isNonEmptyText(f.emoji) || f.emoji.length > MAX_HABIT_EMOJI_LENGTH) {
+    errors.emoji = 'Choose a short emoji.';
+  }
+
+  return result(errors, () => ({
+    ...input,
+    name,
+    reminderEnabled,
+    // A habit without a reminder never keeps a reminder time.
+    reminderHour: reminderEnabled ? input.reminderHour : undefined,
+    reminderMinute: reminderEnabled ? input.reminderMinute : undefined,
+  }));
+}
+
+export function validatePriorityTitle(text: string): ValidationResult<string, 'title'> {
+  const title = normalizeWhitespace(text);
+  if (title.length === 0) return { ok: false, errors: { title: 'Write down the priority.' } };
+  if (title.length > MAX_PRIORITY_TITLE_LENGTH) {
+    return { ok: false, errors: { title: 'Keep it under 80 characters.' } };
+  }
+  return { ok: true, value: title };
+}
+
+export function validateReflection(
+  input: ReflectionInput,
+): ValidationResult<ReflectionInput, ReflectionField> {
+  const f = fieldsOf(input);
+  const wentWell = trimWhitespace(f.wentWell);
+  const skipped = trimWhitespace(f.skipped);
+  const errors: FieldErrors<ReflectionField> = {};
+
+  if (wentWell.length > MAX_REFLECTION_LENGTH) errors.wentWell = 'Keep this under 500 characters.';
+  if (skipped.length > MAX_REFLECTION_LENGTH) errors.skipped = 'Keep this under 500 characters.';
+  if (!isIntegerIn(f.rating, 1, 5)) errors.rating = 'Rate the day from 1 to 5.';
+
+  return result(errors, () => ({ wentWell, skipped, rating: f.rating as number }));
+}
+
+export function validateFocusMinutes<K extends string>(
+  value: number,
+  key: K,
+): ValidationResult<number, K> {
+  if (isIntegerIn(value, 1, 180)) return { ok: true, value };
+  const errors: FieldErrors<K> = {};
+  errors[key] = 'Choose between 1 and 180 minutes.';
+  return { ok: false, errors };
+}
