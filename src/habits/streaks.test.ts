@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { addDays, eachDateKey, fromDateKey, toDateKey, WEEKDAYS_ONLY } from '../calendar';
 import { makeHabit } from '../test/fixtures';
