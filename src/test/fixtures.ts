@@ -1,5 +1,5 @@
 import type { ScoreInput } from '../habits/score';
-import type { Habit, SleepNight } from '../storage/records';
+import type { Alarm, Habit, SleepNight } from '../storage/records';
 
 // Test builders with defaults: override only the fields a case is about.
 
@@ -40,6 +40,30 @@ export function makeScoreInput(overrides: Partial<ScoreInput> = {}): ScoreInput 
     focusMinutes: 0,
     focusGoalMinutes: 0,
     reflectionDone: false,
+    ...overrides,
+  };
+}
+
+/** An enabled daily 07:00 wake alarm. */
+export function makeAlarm(overrides: Partial<Alarm> = {}): Alarm {
+  return {
+    id: 'alm-1',
+    label: 'Wake up',
+    type: 'wake',
+    hour: 7,
+    minute: 0,
+    days: 127,
+    enabled: true,
+    ringtoneId: 'sunrise',
+    volume: 0.8,
+    vibrate: true,
+    snoozeMinutes: 5,
+    maxSnoozes: 3,
+    gradualVolume: true,
+    challenge: 'none',
+    isSystem: false,
+    createdAt: 0,
+    updatedAt: 0,
     ...overrides,
   };
 }
