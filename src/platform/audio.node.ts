@@ -1,0 +1,33 @@
+import type { AudioService } from './audio';
+
+export type {
+  AudioModeRequest,
+  AudioPlayer,
+  AudioService,
+  AudioSource,
+  PackagedSound,
+} from './audio';
+
+// Node has no speaker: players accept every call and report their source loaded, unless a test
+// swaps in a fake.
+const silentAudio: AudioService = {
+  setAudioMode: async () => {},
+  createPlayer: async () => ({
+    setLooping: () => {},
+    setVolume: () => {},
+    play: () => {},
+    pause: () => {},
+    release: () => {},
+    isLoaded: () => true,
+  }),
+};
+
+let service: AudioService = silentAudio;
+
+export function getAudioService(): AudioService {
+  return service;
+}
+
+export function setAudioService(next: AudioService | null): void {
+  service = next ?? silentAudio;
+}

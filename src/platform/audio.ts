@@ -1,0 +1,85 @@
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+
+/** The tones shipped inside the application. */
+export type PackagedSound = 'sunrise' | 'pulse' | 'chime' | 'zen' | 'night' | 'focus';
+
+/** What a player plays: a packaged tone, or a file at a location. */
+export type AudioSource = { packaged: PackagedSound } | { uri: string };
+
+/** How the app's audio behaves towards the phone and other apps. */
+export interface AudioModeRequest {
+  playsInSilentMode: boolean;
+  /** Interrupt other audio instead of mixing with it. */
+  interruptOthers: boolean;
+  playsInBackground: boolean;
+  routeThroughEarpiece: boolean;
+  allowsRecording: boolean;
+}
+
+/** One loaded sound. Every call is synchronous; the player loads in the background. */
+export interface AudioPlayer {
+  setLooping(loop: boolean): void;
+  setVolume(volume: number): void;
+  play(): void;
+  pause(): void;
+  /** Frees the player for good; it must not be used afterwards. */
+  release(): void;
+  /** Whether the source has loaded and can play. */
+  isLoaded(): boolean;
+}
+
+export interface AudioService {
+  setAudioMode(mode: AudioModeRequest): Promise<void>;
+  /** Creates a player; `statusIntervalMs` is how often it refreshes its load and play status. */
+  createPlayer(source: AudioSource, statusIntervalMs: number): Promise<AudioPlayer>;
+}
+
+const PACKAGED_SOUNDS: Record<PackagedSound, number> = {
+  sunrise: require('../../assets/sounds/sunrise.wav'),
+  pulse: require('../../assets/sounds/pulse.wav'),
+  chime: require('../../assets/sounds/chime.wav'),
+  zen: require('../../assets/sounds/zen.wav'),
+  night: require('../../assets/sounds/night.wav'),
+  focus: require('../../assets/sounds/focus.wav'),
+};
+
+const phoneAudio: AudioService = {
+  setAudioMode(mode) {
+    return setAudioModeAsync({
+      playsInSilentMode: mode.playsInSilentMode,
+      interruptionMode: mode.interruptOthers ? 'doNotMix' : 'mixWithOthers',
+      shouldPlayInBackground: mode.playsInBackground,
+      shouldRouteThroughEarpiece: mode.routeThroughEarpiece,
+      allowsRecording: mode.allowsRecording,
+    });
+  },
+  async createPlayer(source, statusIntervalMs) {
+    const player = createAudioPlayer(
+      'packaged' in source ? PACKAGED_SOUNDS[source.packaged] : { uri: source.uri },
+      { updateInterval: statusIntervalMs },
+    );
+    return {
+      setLooping(loop) {
+        player.loop = loop;
+      },
+      setVolume(volume) {
+        player.volume = volume;
+      },
+      play: () => player.play(),
+      pause: () => player.pause(),
+      release: () => player.remove(),
+      isLoaded: () => player.isLoaded,
+    };
+  },
+};
+
+let service: AudioService = phoneAudio;
+
+export function getAudioService(): AudioService {
+  return service;
+}
+
+/** Swaps the service (tests); `null` restores the platform's own. */
+export function setAudioService(next: AudioService | null): void {
+  service = next ?? phoneAudio;
+}

@@ -1,0 +1,198 @@
+import {
+  getAudioService,
+  type AudioModeRequest,
+  type AudioPlayer,
+  type AudioSource,
+  type PackagedSound,
+} from '../platform/audio';
+import { CUSTOM_RINGTONE_ID, DEFAULT_RINGTONE_ID } from './ringtones';
+
+export const MIN_PLAYING_VOLUME = 0.02;
+export const GRADUAL_START_VOLUME = 0.12;
+export const GRADUAL_STEP = 0.08;
+export const GRADUAL_STEP_MS = 1500;
+export const CUSTOM_FILE_CHECK_MS = 1200;
+export const PLAYER_STATUS_INTERVAL_MS = 1000;
+export const PREVIEW_VOLUME = 0.7;
+
+export interface SoundOptions {
+  toneId: string;
+  customUri?: string | null;
+  /** 0 to 1. */
+  volume: number;
+  /** Default true. */
+  loop?: boolean;
+  /** Rise from quiet to `volume`; default false. */
+  gradual?: boolean;
+}
+
+export interface SoundHandle {
+  /** Stops for good and releases the player; safe to call more than once. */
+  stop(): void;
+  /** Clamped to 0..1 and applied to the current player, if any. */
+  setVolume(volume: number): void;
+}
+
+const ALARM_AUDIO_MODE: AudioModeRequest = {
+  playsInSilentMode: true,
+  interruptOthers: true,
+  playsInBackground: true,
+  routeThroughEarpiece: false,
+  allowsRecording: false,
+};
+
+const PACKAGED: readonly PackagedSound[] = ['sunrise', 'pulse', 'chime', 'zen', 'night', 'focus'];
+const FALLBACK_SOURCE: AudioSource = { packaged: DEFAULT_RINGTONE_ID as PackagedSound };
+
+let audioModeSet = false;
+
+/** Sets the alarm audio mode once per process; a failure is swallowed and retried next time. */
+export async function configureAlarmAudio(): Promise<void> {
+  if (audioModeSet) return;
+  try {
+    await getAudioService().setAudioMode(ALARM_AUDIO_MODE);
+    audioModeSet = true;
+  } catch {
+    // playback is still attempted without it
+  }
+}
+
+/** The custom file when one is given for "custom", the packaged tone, else "sunrise". */
+export function selectSoundSource(toneId: string, customUri?: string | null): AudioSource {
+  if (toneId === CUSTOM_RINGTONE_ID && typeof customUri === 'string' && customUri !== '') {
+    return { uri: customUri };
+  }
+  const packaged = PACKAGED.find((name) => name === toneId);
+  return packaged === undefined ? FALLBACK_SOURCE : { packaged };
+}
+
+function clamp(value: number, low: number, high: number): number {
+  // A missing volume rings at full strength rather than not at all.
+  if (Number.isNaN(value)) return high;
+  return Math.min(high, Math.max(low, value));
+}
+
+// Keeps 0.12 + 0.08 + … from drifting just below the target and costing an extra tick.
+function roundVolume(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
+function begin(player: AudioPlayer, loop: boolean, volume: number): void {
+  player.setLooping(loop);
+  player.setVolume(volume);
+  player.play();
+}
+
+function releaseQuietly(player: AudioPlayer): void {
+  try {
+    player.pause();
+  } catch {
+    // already gone
+  }
+  try {
+    player.release();
+  } catch {
+    // already gone
+  }
+}
+
+async function createAndBegin(
+  source: AudioSource,
+  loop: boolean,
+  volume: number,
+): Promise<AudioPlayer> {
+  const player = await getAudioService().createPlayer(source, PLAYER_STATUS_INTERVAL_MS);
+  try {
+    begin(player, loop, volume);
+  } catch (error) {
+    releaseQuietly(player);
+    throw error;
+  }
+  return player;
+}
+
+/** Starts a sound; it is playing when the promise resolves. */
+export async function startSound(options: SoundOptions): Promise<SoundHandle> {
+  await configureAlarmAudio();
+  const loop = options.loop ?? true;
+  const gradual = options.gradual ?? false;
+  const target = clamp(options.volume, MIN_PLAYING_VOLUME, 1);
+  const source = selectSoundSource(options.toneId, options.customUri);
+  const isCustomFile = 'uri' in source;
+  let volume = gradual ? Math.min(GRADUAL_START_VOLUME, target) : target;
+
+  let player: AudioPlayer | null;
+  let onFallback = false;
+  try {
+    player = await createAndBegin(source, loop, volume);
+  } catch (error) {
+    // An alarm must ring even when the imported file is broken.
+    if (!isCustomFile) throw error;
+    player = await createAndBegin(FALLBACK_SOURCE, loop, volume);
+    onFallback = true;
+  }
+  let stopped = false;
+  let riseTimer: ReturnType<typeof setInterval> | null = null;
+  let fallbackTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const endRise = (): void => {
+    if (riseTimer !== null) clearInterval(riseTimer);
+    riseTimer = null;
+  };
+
+  if (gradual && target > GRADUAL_START_VOLUME) {
+    riseTimer = setInterval(() => {
+      if (stopped || player === null) return;
+      volume = Math.min(target, roundVolume(volume + GRADUAL_STEP));
+      try {
+        player.setVolume(volume);
+      } catch {
+        // the next tick tries again
+      }
+      if (volume >= target) endRise();
+    }, GRADUAL_STEP_MS);
+  }
+
+  if (isCustomFile && !onFallback) {
+    fallbackTimer = setTimeout(() => {
+      fallbackTimer = null;
+      void (async () => {
+        try {
+          if (stopped || player === null || player.isLoaded()) return;
+          const replacement = await createAndBegin(FALLBACK_SOURCE, loop, target);
+          if (stopped) {
+            releaseQuietly(replacement);
+            return;
+          }
+          const old = player;
+          player = replacement;
+          if (old !== null) releaseQuietly(old);
+        } catch {
+          // the custom file keeps its chance to play
+        }
+      })();
+    }, CUSTOM_FILE_CHECK_MS);
+  }
+
+  return {
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      endRise();
+      if (fallbackTimer !== null) clearTimeout(fallbackTimer);
+      fallbackTimer = null;
+      const current = player;
+      player = null;
+      if (current !== null) releaseQuietly(current);
+    },
+    setVolume(next) {
+      if (player === null || Number.isNaN(next)) return;
+      player.setVolume(clamp(next, 0, 1));
+    },
+  };
+}
+
+/** A short, quiet, single play of a tone, stopped by the caller. */
+export function previewSound(toneId: string, customUri?: string | null): Promise<SoundHandle> {
+  return startSound({ toneId, customUri, volume: PREVIEW_VOLUME, loop: false, gradual: false });
+}

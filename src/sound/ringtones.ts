@@ -1,0 +1,69 @@
+export interface Ringtone {
+  id: string;
+  name: string;
+  description: string;
+  /** The packaged sound file, also the notification sound resource name; absent for "custom". */
+  fileName?: string;
+  /** Shown as a "calm" tag in the picker. */
+  calm: boolean;
+}
+
+/** The catalogue, in picker and channel order. */
+export const RINGTONES: readonly Ringtone[] = [
+  {
+    id: 'sunrise',
+    name: 'Sunrise',
+    description: 'Bright ascending bells',
+    fileName: 'sunrise.wav',
+    calm: false,
+  },
+  {
+    id: 'pulse',
+    name: 'Pulse',
+    description: 'Steady, insistent beeps',
+    fileName: 'pulse.wav',
+    calm: false,
+  },
+  {
+    id: 'chime',
+    name: 'Chime',
+    description: 'Soft bell arpeggio',
+    fileName: 'chime.wav',
+    calm: true,
+  },
+  { id: 'zen', name: 'Zen', description: 'Warm, slow-moving pad', fileName: 'zen.wav', calm: true },
+  {
+    id: 'night',
+    name: 'Night',
+    description: 'Low and gentle, for bedtime',
+    fileName: 'night.wav',
+    calm: true,
+  },
+  {
+    id: 'focus',
+    name: 'Focus end',
+    description: 'A short two-note chime',
+    fileName: 'focus.wav',
+    calm: true,
+  },
+  {
+    id: 'custom',
+    name: 'Your file',
+    description: 'Pick an audio file from your phone',
+    calm: false,
+  },
+];
+
+export const DEFAULT_RINGTONE_ID = 'sunrise';
+export const SLEEP_RINGTONE_ID = 'night';
+export const FOCUS_RINGTONE_ID = 'focus';
+export const CUSTOM_RINGTONE_ID = 'custom';
+
+/** The entry with that id, else the first one ("sunrise"). */
+export function getRingtone(id: string): Ringtone {
+  return RINGTONES.find((tone) => tone.id === id) ?? (RINGTONES[0] as Ringtone);
+}
+
+export function ringtoneName(id: string): string {
+  return getRingtone(id).name;
+}
