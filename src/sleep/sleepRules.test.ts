@@ -1,0 +1,284 @@
+import * as fc from 'fast-check';
+
+import { localInstant, MINUTE_MS, sleepDurationMinutes } from '../calendar';
+import { makeSleepNight } from '../test/fixtures';
+import {
+  actualSleepMinutes,
+  bedtimeDeviation,
+  deriveNightDate,
+  durationMinutes,
+  isOnTime,
+  minutesOfDayTimestamp,
+  resolveBedAt,
+  resolveWakeAt,
+  signedMinutesLate,
+  validateSleepEntry,
+} from './sleepRules';
+
+const SECOND_MS = 1000;
+const OUT_OF_RANGE = 'That looks like less than 15 minutes or more than 14 hours.';
+
+describe('lateness against the target bedtime', () => {
+  it.each([
+    [30, 1350, 120], // 00:30 against 22:30: two hours late, the short way round
+    [1320, 1350, -30],
+    [630, 1350, -720], // exactly twelve hours reads as early
+    [629, 1350, 719],
+    [1350, 1350, 0],
+    [1470, 0, 30], // wrapped like 00:30
+    [-1, 0, -1], // wrapped like 23:59
+    [29.5, 0, 30], // halves round up
+    [1439.5, 0, 0],
+    [NaN, 1350, NaN],
+  ])('signedMinutesLate(%d, %d) = %d', (actual, target, late) => {
+    expect(signedMinutesLate(actual, target)).toBe(late);
+  });
+
+  it.each([
+    [1380, 1350, true], // exactly 30 late
+    [1381, 1350, false],
+    [631, 1350, true], // 719 early
+    [630, 1350, true],
+    [0, 1410, true], // 00:00 against 23:30
+    [1, 1410, false],
+  ])('isOnTime(%d, %d) = %s', (actual, target, onTime) => {
+    expect(isOnTime(actual, target)).toBe(onTime);
+  });
+});
+
+describe('durations', () => {
+  const start = localInstant(2025, 0, 4, 22, 30);
+  it.each([
+    { span: 14 * MINUTE_MS + 29 * SECOND_MS, minutes: undefined },
+    { span: 14 * MINUTE_MS + 30 * SECOND_MS, minutes: 15 },
+    { span: 480 * MINUTE_MS, minutes: 480 },
+    { span: 840 * MINUTE_MS, minutes: 840 },
+    { span: 840.5 * MINUTE_MS, minutes: undefined },
+    { span: -480 * MINUTE_MS, minutes: undefined },
+    { span: NaN, minutes: undefined },
+    { span: Infinity, minutes: undefined },
+  ])('a span of $span ms gives $minutes', ({ span, minutes }) => {
+    expect(durationMinutes(start, start + span)).toBe(minutes);
+  });
+
+  it.each([
+    { why: 'a whole night', bed: start, woke: start + 480 * MINUTE_MS, minutes: 480 },
+    { why: 'only the bedtime', bed: start, woke: undefined, minutes: undefined },
+    { why: 'only the wake time', bed: undefined, woke: start, minutes: undefined },
+    {
+      why: 'a span longer than 14 hours',
+      bed: start,
+      woke: start + 900 * MINUTE_MS,
+      minutes: undefined,
+    },
+  ])('actualSleepMinutes of $why is $minutes', ({ bed, woke, minutes }) => {
+    expect(actualSleepMinutes(makeSleepNight({ wentToBedAt: bed, wokeAt: woke }))).toBe(minutes);
+  });
+});
+
+describe('clock readings of instants', () => {
+  it.each([
+    { at: localInstant(2025, 0, 4, 23, 5), deviation: 35, minutes: 1385 },
+    { at: localInstant(2025, 0, 4, 23, 5, 59), deviation: 35, minutes: 1385 }, // seconds ignored
+    { at: localInstant(2025, 0, 5, 0, 30), deviation: 120, minutes: 30 },
+    { at: localInstant(2025, 0, 4, 21, 0), deviation: -90, minutes: 1260 },
+    { at: NaN, deviation: 0, minutes: 0 },
+    { at: 9e15, deviation: 0, minutes: 0 }, // beyond the range of dates
+  ])('at $at: $deviation late against 22:30, minute $minutes', ({ at, deviation, minutes }) => {
+    expect(bedtimeDeviation(at, 1350)).toBe(deviation);
+    expect(minutesOfDayTimestamp(at)).toBe(minutes);
+  });
+
+  it('names the night after the morning of the wake', () => {
+    const bed = localInstant(2025, 0, 4, 22, 30);
+    expect(deriveNightDate(bed, localInstant(2025, 0, 5, 6, 30))).toBe('2025-01-05');
+    expect(deriveNightDate(bed, localInstant(2025, 0, 4, 23, 50))).toBe('2025-01-04');
+  });
+});
+
+describe('placing a night on the calendar', () => {
+  it.each([
+    {
+      why: 'a bedtime the evening before',
+      key: '2025-03-05',
+      bed: 1350,
+      wake: 390,
+      bedAt: localInstant(2025, 2, 4, 22, 30),
+      wakeAt: localInstant(2025, 2, 5, 6, 30),
+    },
+    {
+      why: 'a bedtime after midnight',
+      key: '2025-03-05',
+      bed: 75,
+      wake: 420,
+      bedAt: localInstant(2025, 2, 5, 1, 15),
+      wakeAt: localInstant(2025, 2, 5, 7, 0),
+    },
+    {
+      why: 'equal times, a full day apart',
+      key: '2025-03-05',
+      bed: 390,
+      wake: 390,
+      bedAt: localInstant(2025, 2, 4, 6, 30),
+      wakeAt: localInstant(2025, 2, 5, 6, 30),
+    },
+    {
+      why: 'minutes outside the day, wrapped',
+      key: '2025-03-05',
+      bed: -30,
+      wake: 1860,
+      bedAt: localInstant(2025, 2, 4, 23, 30),
+      wakeAt: localInstant(2025, 2, 5, 7, 0),
+    },
+    {
+      why: 'a day past the end of the month',
+      key: '2024-02-31',
+      bed: 1350,
+      wake: 390,
+      bedAt: localInstant(2024, 2, 1, 22, 30),
+      wakeAt: localInstant(2024, 2, 2, 6, 30),
+    },
+    {
+      why: 'a key that is not numeric',
+      key: 'next-tuesday',
+      bed: 1350,
+      wake: 390,
+      bedAt: NaN,
+      wakeAt: NaN,
+    },
+    {
+      why: 'a key with a part missing',
+      key: '2025-03',
+      bed: 1350,
+      wake: 390,
+      bedAt: NaN,
+      wakeAt: NaN,
+    },
+  ])('$why', ({ key, bed, wake, bedAt, wakeAt }) => {
+    expect(resolveWakeAt(key, wake)).toBe(wakeAt);
+    expect(resolveBedAt(key, bed, wake)).toBe(bedAt);
+  });
+
+  // Mornings of spring and autumn changes in New York, Berlin and Lord Howe.
+  const changeMornings = [
+    '2025-03-09',
+    '2025-03-30',
+    '2025-04-06',
+    '2025-10-05',
+    '2025-10-26',
+    '2025-11-02',
+  ];
+
+  it('measures the bedtime back from the wake in real minutes, even across a clock change', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...changeMornings),
+        fc.integer({ min: 0, max: 1439 }),
+        fc.integer({ min: 0, max: 1439 }),
+        (key, bed, wake) => {
+          const span = (resolveWakeAt(key, wake) - resolveBedAt(key, bed, wake)) / MINUTE_MS;
+          expect(span).toBe(sleepDurationMinutes(bed, wake));
+        },
+      ),
+    );
+  });
+});
+
+describe('validateSleepEntry', () => {
+  it.each([
+    { why: 'equal times (1440 minutes)', bed: 1350, wake: 1350 },
+    { why: '14 minutes', bed: 1350, wake: 1364 },
+    { why: '841 minutes', bed: 1200, wake: 601 },
+    { why: 'a bedtime that is no number', bed: NaN, wake: 420 },
+    { why: 'an endless wake time', bed: 1350, wake: Infinity },
+  ])('refuses $why', ({ bed, wake }) => {
+    expect(validateSleepEntry({ bedMinutes: bed, wakeMinutes: wake })).toEqual({
+      ok: false,
+      error: OUT_OF_RANGE,
+    });
+  });
+
+  it.each([
+    {
+      why: '15 minutes',
+      bed: 1350,
+      wake: 1365,
+      target: undefined,
+      clean: [1350, 1365],
+      onTime: undefined,
+    },
+    {
+      why: '840 minutes',
+      bed: 1200,
+      wake: 600,
+      target: undefined,
+      clean: [1200, 600],
+      onTime: undefined,
+    },
+    {
+      why: 'exactly 30 late',
+      bed: 1380,
+      wake: 420,
+      target: 1350,
+      clean: [1380, 420],
+      onTime: true,
+    },
+    { why: '31 late', bed: 1381, wake: 420, target: 1350, clean: [1381, 420], onTime: false },
+    {
+      why: 'past midnight, late',
+      bed: 30,
+      wake: 420,
+      target: 1350,
+      clean: [30, 420],
+      onTime: false,
+    },
+    // 1500 is clamped to 23:59, not wrapped to 01:00.
+    {
+      why: 'a bedtime past the day',
+      bed: 1500,
+      wake: 420,
+      target: 1350,
+      clean: [1439, 420],
+      onTime: false,
+    },
+    {
+      why: 'fractions rounded',
+      bed: 1349.6,
+      wake: 419.4,
+      target: 1350,
+      clean: [1350, 419],
+      onTime: true,
+    },
+    {
+      why: 'a target that is no number',
+      bed: 1350,
+      wake: 420,
+      target: NaN,
+      clean: [1350, 420],
+      onTime: undefined,
+    },
+  ])('accepts $why', ({ bed, wake, target, clean, onTime }) => {
+    const result = validateSleepEntry({
+      bedMinutes: bed,
+      wakeMinutes: wake,
+      targetBedtimeMinutes: target,
+    });
+    expect(result).toEqual({ ok: true, bedMinutes: clean[0], wakeMinutes: clean[1], onTime });
+  });
+
+  it('accepts exactly the clock-face spans of 15 to 840 minutes', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 1439 }),
+        fc.integer({ min: 0, max: 1439 }),
+        (bed, wake) => {
+          const span = sleepDurationMinutes(bed, wake);
+          expect(validateSleepEntry({ bedMinutes: bed, wakeMinutes: wake }).ok).toBe(
+            span >= 15 && span <= 840,
+          );
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+});
