@@ -1,0 +1,73 @@
+import Database from 'better-sqlite3';
+import * as path from 'node:path';
+
+import type { RunResult, SqlDatabase, SqlValue } from './database';
+
+export type { RunResult, SqlDatabase, SqlValue } from './database';
+
+let directory: string | null = null;
+let opened = 0;
+
+/**
+ * Where Node opens database files: a folder for real files, or null for a private in-memory
+ * database per opening (the default).
+ */
+export function setNodeDatabaseDirectory(dir: string | null): void {
+  directory = dir;
+}
+
+/** How many times a database was opened in this process; lets callers check sharing. */
+export function nodeDatabaseOpenCount(): number {
+  return opened;
+}
+
+/**
+ * The native module keeps the error class of the first context that loaded it, so errors are
+ * rebuilt here to be plain errors of the caller's own context.
+ */
+function local<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    const message =
+      error instanceof Object && 'message' in error ? String(error.message) : String(error);
+    throw new Error(message);
+  }
+}
+
+export async function openDatabase(name: string): Promise<SqlDatabase> {
+  const file = directory === null ? ':memory:' : path.join(directory, name);
+  const db = local(() => new Database(file, { fileMustExist: false }));
+  opened += 1;
+  const bind = (params: readonly SqlValue[] | undefined) => [...(params ?? [])];
+  return {
+    async execAsync(script) {
+      local(() => db.exec(script));
+    },
+    async runAsync(sql, params): Promise<RunResult> {
+      const info = local(() => db.prepare(sql).run(bind(params)));
+      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    },
+    async getFirstAsync<T>(sql: string, params?: readonly SqlValue[]) {
+      const row = local(() => db.prepare(sql).get(bind(params)));
+      return (row ?? null) as T | null;
+    },
+    async getAllAsync<T>(sql: string, params?: readonly SqlValue[]) {
+      return local(() => {
+        const stmt = db.prepare(sql);
+        // Statements that return nothing (pragmas that only set) cannot use all().
+        return stmt.reader ? stmt.all(bind(params)) : (stmt.run(bind(params)), []);
+      }) as T[];
+    },
+    async withTransactionAsync(block) {
+      local(() => db.exec('BEGIN'));
+      try {
+        await block();
+        local(() => db.exec('COMMIT'));
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    },
+  };
+}

@@ -1,0 +1,207 @@
+import type { DateKey, DayMask } from '../calendar';
+
+export type AlarmType = 'wake' | 'habit' | 'sleep' | 'custom';
+export type Challenge = 'none' | 'math' | 'hold';
+export type FocusMode = 'focus' | 'break';
+export type SleepSource = 'auto' | 'manual' | 'system';
+
+export interface Alarm {
+  id: string;
+  label: string;
+  type: AlarmType;
+  hour: number;
+  minute: number;
+  /** Repeat days; 0 rings once. */
+  days: DayMask;
+  enabled: boolean;
+  ringtoneId: string;
+  customSoundUri?: string;
+  volume: number;
+  vibrate: boolean;
+  snoozeMinutes: number;
+  maxSnoozes: number;
+  gradualVolume: boolean;
+  challenge: Challenge;
+  isSystem: boolean;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface Habit {
+  id: string;
+  name: string;
+  emoji: string;
+  days: DayMask;
+  reminderEnabled: boolean;
+  reminderHour?: number;
+  reminderMinute?: number;
+  createdAt: number;
+  updatedAt: number;
+  archivedAt?: number;
+  sortOrder: number;
+}
+
+export interface HabitLog {
+  habitId: string;
+  date: DateKey;
+  createdAt: number;
+}
+
+export interface Priority {
+  id: string;
+  date: DateKey;
+  title: string;
+  position: number;
+  done: boolean;
+  carriedFrom?: DateKey;
+  createdAt: number;
+}
+
+export interface FocusSession {
+  id: string;
+  label: string;
+  mode: FocusMode;
+  startedAt: number;
+  endedAt: number;
+  durationSeconds: number;
+  completed: boolean;
+  createdAt: number;
+}
+
+export interface SleepNight {
+  id: string;
+  /** The morning the night ends on. */
+  date: DateKey;
+  targetBedtimeMinutes: number;
+  targetWakeMinutes: number;
+  wentToBedAt?: number;
+  wokeAt?: number;
+  onTime?: boolean;
+  source: SleepSource;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface Reflection {
+  id: string;
+  date: DateKey;
+  wentWell: string;
+  skipped: string;
+  rating: number;
+  createdAt: number;
+  updatedAt: number;
+}
+
+/** A result row keyed by column name, as the database hands it out. */
+export type Row = Record<string, unknown>;
+
+const ALARM_TYPE_NAMES: readonly AlarmType[] = ['wake', 'habit', 'sleep', 'custom'];
+const CHALLENGE_NAMES: readonly Challenge[] = ['none', 'math', 'hold'];
+const SLEEP_SOURCES: readonly SleepSource[] = ['auto', 'manual', 'system'];
+
+const flag = (value: unknown): boolean => value === 1;
+const text = (value: unknown): string => value as string;
+const num = (value: unknown): number => value as number;
+const optional = <T>(value: unknown): T | undefined =>
+  value === null || value === undefined ? undefined : (value as T);
+const oneOf = <T extends string>(value: unknown, names: readonly T[], fallback: T): T =>
+  names.includes(value as T) ? (value as T) : fallback;
+
+export function toAlarm(row: Row): Alarm {
+  return {
+    id: text(row.id),
+    label: text(row.label),
+    type: oneOf(row.type, ALARM_TYPE_NAMES, 'custom'),
+    hour: num(row.hour),
+    minute: num(row.minute),
+    days: num(row.days),
+    enabled: flag(row.enabled),
+    ringtoneId: text(row.ringtone_id),
+    customSoundUri: optional<string>(row.custom_sound_uri),
+    volume: num(row.volume),
+    vibrate: flag(row.vibrate),
+    snoozeMinutes: num(row.snooze_minutes),
+    maxSnoozes: num(row.max_snoozes),
+    gradualVolume: flag(row.gradual_volume),
+    challenge: oneOf(row.challenge, CHALLENGE_NAMES, 'none'),
+    isSystem: flag(row.is_system),
+    createdAt: num(row.created_at),
+    updatedAt: num(row.updated_at),
+  };
+}
+
+export function toHabit(row: Row): Habit {
+  return {
+    id: text(row.id),
+    name: text(row.name),
+    emoji: text(row.emoji),
+    days: num(row.days),
+    reminderEnabled: flag(row.reminder_enabled),
+    reminderHour: optional<number>(row.reminder_hour),
+    reminderMinute: optional<number>(row.reminder_minute),
+    createdAt: num(row.created_at),
+    updatedAt: num(row.updated_at),
+    archivedAt: optional<number>(row.archived_at),
+    sortOrder: num(row.sort_order),
+  };
+}
+
+export function toHabitLog(row: Row): HabitLog {
+  return {
+    habitId: text(row.habit_id),
+    date: text(row.date),
+    createdAt: num(row.created_at),
+  };
+}
+
+export function toPriority(row: Row): Priority {
+  return {
+    id: text(row.id),
+    date: text(row.date),
+    title: text(row.title),
+    position: num(row.position),
+    done: flag(row.done),
+    carriedFrom: optional<string>(row.carried_from),
+    createdAt: num(row.created_at),
+  };
+}
+
+export function toFocusSession(row: Row): FocusSession {
+  return {
+    id: text(row.id),
+    label: text(row.label),
+    mode: row.mode === 'break' ? 'break' : 'focus',
+    startedAt: num(row.started_at),
+    endedAt: num(row.ended_at),
+    durationSeconds: num(row.duration_seconds),
+    completed: flag(row.completed),
+    createdAt: num(row.created_at),
+  };
+}
+
+export function toSleepNight(row: Row): SleepNight {
+  return {
+    id: text(row.id),
+    date: text(row.date),
+    targetBedtimeMinutes: num(row.target_bedtime_minutes),
+    targetWakeMinutes: num(row.target_wake_minutes),
+    wentToBedAt: optional<number>(row.went_to_bed_at),
+    wokeAt: optional<number>(row.woke_at),
+    onTime: row.on_time === null || row.on_time === undefined ? undefined : row.on_time === 1,
+    source: oneOf(row.source, SLEEP_SOURCES, 'auto'),
+    createdAt: num(row.created_at),
+    updatedAt: num(row.updated_at),
+  };
+}
+
+export function toReflection(row: Row): Reflection {
+  return {
+    id: text(row.id),
+    date: text(row.date),
+    wentWell: text(row.went_well),
+    skipped: text(row.skipped),
+    rating: num(row.rating),
+    createdAt: num(row.created_at),
+    updatedAt: num(row.updated_at),
+  };
+}

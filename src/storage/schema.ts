@@ -1,0 +1,108 @@
+export const SCHEMA_VERSION = 2;
+
+export const SCHEMA_V1 = `
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY NOT NULL,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS alarms (
+  id TEXT PRIMARY KEY NOT NULL,
+  label TEXT NOT NULL,
+  type TEXT NOT NULL,
+  hour INTEGER NOT NULL,
+  minute INTEGER NOT NULL,
+  days INTEGER NOT NULL,
+  enabled INTEGER NOT NULL DEFAULT 1,
+  ringtone_id TEXT NOT NULL,
+  custom_sound_uri TEXT,
+  volume REAL NOT NULL,
+  vibrate INTEGER NOT NULL DEFAULT 1,
+  snooze_minutes INTEGER NOT NULL,
+  max_snoozes INTEGER NOT NULL,
+  gradual_volume INTEGER NOT NULL DEFAULT 1,
+  challenge TEXT NOT NULL DEFAULT 'none',
+  is_system INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_alarms_enabled ON alarms (enabled, hour, minute);
+CREATE TABLE IF NOT EXISTS habits (
+  id TEXT PRIMARY KEY NOT NULL,
+  name TEXT NOT NULL,
+  emoji TEXT NOT NULL,
+  days INTEGER NOT NULL,
+  reminder_enabled INTEGER NOT NULL DEFAULT 0,
+  reminder_hour INTEGER,
+  reminder_minute INTEGER,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  archived_at INTEGER,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS idx_habits_active ON habits (archived_at, sort_order);
+CREATE TABLE IF NOT EXISTS habit_logs (
+  habit_id TEXT NOT NULL REFERENCES habits (id) ON DELETE CASCADE,
+  date TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (habit_id, date)
+);
+CREATE INDEX IF NOT EXISTS idx_habit_logs_date ON habit_logs (date);
+CREATE TABLE IF NOT EXISTS priorities (
+  id TEXT PRIMARY KEY NOT NULL,
+  date TEXT NOT NULL,
+  title TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  done INTEGER NOT NULL DEFAULT 0,
+  carried_from TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_priorities_date ON priorities (date, position);
+CREATE TABLE IF NOT EXISTS focus_sessions (
+  id TEXT PRIMARY KEY NOT NULL,
+  label TEXT NOT NULL,
+  mode TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  ended_at INTEGER NOT NULL,
+  duration_seconds INTEGER NOT NULL,
+  completed INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_focus_started ON focus_sessions (started_at);
+CREATE TABLE IF NOT EXISTS sleep_nights (
+  id TEXT PRIMARY KEY NOT NULL,
+  date TEXT NOT NULL UNIQUE,
+  target_bedtime_minutes INTEGER NOT NULL,
+  target_wake_minutes INTEGER NOT NULL,
+  went_to_bed_at INTEGER,
+  woke_at INTEGER,
+  on_time INTEGER,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_sleep_date ON sleep_nights (date);
+CREATE TABLE IF NOT EXISTS reflections (
+  id TEXT PRIMARY KEY NOT NULL,
+  date TEXT NOT NULL UNIQUE,
+  went_well TEXT NOT NULL DEFAULT '',
+  skipped TEXT NOT NULL DEFAULT '',
+  rating INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_reflections_date ON reflections (date);
+`;
+
+export const SCHEMA_V2 = "ALTER TABLE sleep_nights ADD COLUMN source TEXT NOT NULL DEFAULT 'auto';";
+
+/** Tables counted and exported, in their display order (the settings table is neither). */
+export const DATA_TABLES = [
+  'alarms',
+  'habits',
+  'habit_logs',
+  'priorities',
+  'focus_sessions',
+  'sleep_nights',
+  'reflections',
+] as const;
+
+export type DataTable = (typeof DATA_TABLES)[number];

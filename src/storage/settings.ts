@@ -1,0 +1,121 @@
+export type TimeFormat = '24h' | '12h';
+export type ReduceMotionChoice = 'system' | 'reduced' | 'full';
+
+export interface Settings {
+  onboardingComplete: boolean;
+  timeFormat: TimeFormat;
+  defaultRingtoneId: string;
+  defaultVolume: number;
+  snoozeMinutes: number;
+  maxSnoozes: number;
+  vibrate: boolean;
+  gradualVolume: boolean;
+  quoteEnabled: boolean;
+  reduceMotion: ReduceMotionChoice;
+  sleepEnabled: boolean;
+  bedtimeMinutes: number;
+  wakeMinutes: number;
+  windDownMinutes: number;
+  focusMinutes: number;
+  breakMinutes: number;
+  focusSoundId: string;
+  dailyFocusGoalMinutes: number;
+  focusKeepScreenOn: boolean;
+  /** The day the carry-over prompt was last answered, either way. */
+  lastCarryPromptDate?: string;
+  /** When the notification plan last ran to its end. */
+  lastScheduledAt: number;
+}
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  onboardingComplete: false,
+  timeFormat: '24h',
+  defaultRingtoneId: 'sunrise',
+  defaultVolume: 0.9,
+  snoozeMinutes: 5,
+  maxSnoozes: 3,
+  vibrate: true,
+  gradualVolume: true,
+  quoteEnabled: true,
+  reduceMotion: 'system',
+  sleepEnabled: true,
+  bedtimeMinutes: 1350,
+  wakeMinutes: 390,
+  windDownMinutes: 30,
+  focusMinutes: 25,
+  breakMinutes: 5,
+  focusSoundId: 'focus',
+  dailyFocusGoalMinutes: 100,
+  focusKeepScreenOn: true,
+  lastCarryPromptDate: undefined,
+  lastScheduledAt: 0,
+});
+
+const MAX_INSTANT = 2 ** 53 - 1;
+
+const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
+
+function bool(value: unknown, fallback: boolean): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+function nonEmptyText(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.length > 0 ? value : fallback;
+}
+
+function limited(value: unknown, min: number, max: number, fallback: number, round: boolean) {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
+  const inRange = Math.min(max, Math.max(min, value));
+  return round ? roundHalfUp(inRange) : inRange;
+}
+
+/** Turns any value into a complete, in-range settings record; unknown fields are dropped. */
+export function sanitizeSettings(value: unknown): Settings {
+  // Own fields only: nothing is read through the prototype chain.
+  const raw: Record<string, unknown> =
+    typeof value === 'object' && value !== null ? Object.assign(Object.create(null), value) : {};
+  const d = DEFAULT_SETTINGS;
+  const bedtimeMinutes = limited(raw.bedtimeMinutes, 0, 1439, d.bedtimeMinutes, true);
+  let wakeMinutes = limited(raw.wakeMinutes, 0, 1439, d.wakeMinutes, true);
+  // A zero-length night makes no sense: keep eight hours after bedtime instead.
+  if (wakeMinutes === bedtimeMinutes) wakeMinutes = (bedtimeMinutes + 480) % 1440;
+  const reduceMotion = raw.reduceMotion;
+  return {
+    onboardingComplete: bool(raw.onboardingComplete, d.onboardingComplete),
+    timeFormat: raw.timeFormat === '12h' ? '12h' : '24h',
+    defaultRingtoneId: nonEmptyText(raw.defaultRingtoneId, d.defaultRingtoneId),
+    defaultVolume: limited(raw.defaultVolume, 0.05, 1, d.defaultVolume, false),
+    snoozeMinutes: limited(raw.snoozeMinutes, 1, 30, d.snoozeMinutes, true),
+    maxSnoozes: limited(raw.maxSnoozes, 0, 10, d.maxSnoozes, true),
+    vibrate: bool(raw.vibrate, d.vibrate),
+    gradualVolume: bool(raw.gradualVolume, d.gradualVolume),
+    quoteEnabled: bool(raw.quoteEnabled, d.quoteEnabled),
+    reduceMotion:
+      reduceMotion === 'reduced' || reduceMotion === 'full' || reduceMotion === 'system'
+        ? reduceMotion
+        : 'system',
+    sleepEnabled: bool(raw.sleepEnabled, d.sleepEnabled),
+    bedtimeMinutes,
+    wakeMinutes,
+    windDownMinutes: limited(raw.windDownMinutes, 0, 120, d.windDownMinutes, true),
+    focusMinutes: limited(raw.focusMinutes, 1, 180, d.focusMinutes, true),
+    breakMinutes: limited(raw.breakMinutes, 1, 60, d.breakMinutes, true),
+    focusSoundId: nonEmptyText(raw.focusSoundId, d.focusSoundId),
+    dailyFocusGoalMinutes: limited(
+      raw.dailyFocusGoalMinutes,
+      15,
+      720,
+      d.dailyFocusGoalMinutes,
+      true,
+    ),
+    focusKeepScreenOn: bool(raw.focusKeepScreenOn, d.focusKeepScreenOn),
+    lastCarryPromptDate:
+      typeof raw.lastCarryPromptDate === 'string' ? raw.lastCarryPromptDate : undefined,
+    lastScheduledAt: limited(raw.lastScheduledAt, 0, MAX_INSTANT, 0, false),
+  };
+}
+
+/** The JSON text stored for a record: every field in order, an absent date as null. */
+export function settingsToJson(settings: Settings): string {
+  return JSON.stringify({ ...settings, lastCarryPromptDate: settings.lastCarryPromptDate ?? null });
+}

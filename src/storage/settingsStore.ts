@@ -1,0 +1,68 @@
+import { rescheduleAll } from '../notifications/scheduler';
+import { errorMessage } from './errorMessage';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
+import { settingsRepo } from './settingsRepo';
+import { createStore, useStore } from './store';
+
+export interface SettingsState {
+  settings: Settings;
+  loading: boolean;
+  hydrated: boolean;
+  error?: string;
+}
+
+/** Keys whose change alters what is scheduled. */
+const REPLAN_KEYS: readonly (keyof Settings)[] = [
+  'defaultRingtoneId',
+  'snoozeMinutes',
+  'maxSnoozes',
+  'vibrate',
+  'gradualVolume',
+  'sleepEnabled',
+  'bedtimeMinutes',
+  'wakeMinutes',
+  'windDownMinutes',
+];
+
+const store = createStore<SettingsState>({
+  settings: { ...DEFAULT_SETTINGS },
+  loading: false,
+  hydrated: false,
+  error: undefined,
+});
+
+export const SettingsStore = {
+  ...store,
+
+  async load(): Promise<void> {
+    store.setState({ loading: true, error: undefined });
+    try {
+      const settings = await settingsRepo.get();
+      store.setState({ settings, loading: false, hydrated: true });
+    } catch (error) {
+      store.setState({
+        loading: false,
+        hydrated: true,
+        error: errorMessage(error, 'Could not load settings'),
+      });
+    }
+  },
+
+  async update(changes: Partial<Settings>): Promise<Settings> {
+    const settings = await settingsRepo.patch(changes);
+    store.setState({ settings, error: undefined });
+    if (REPLAN_KEYS.some((key) => key in changes)) {
+      void rescheduleAll().catch(() => undefined);
+    }
+    return settings;
+  },
+};
+
+/** The current settings record, redrawn on every change. */
+export function useSettings(): Settings {
+  return useStore(store, (state) => state.settings);
+}
+
+export function useSettingsState(): SettingsState {
+  return useStore(store, (state) => state);
+}
