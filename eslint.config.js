@@ -23,4 +23,8 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
 ]);

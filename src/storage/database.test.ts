@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { nodeDatabaseOpenCount, setNodeDatabaseDirectory } from '../platform/database.node';
-import { openRaw, useTestDatabase } from '../test/database';
+import { openRaw, withTestDatabase } from '../test/database';
 import {
   createId,
   forgetDatabaseForTests,
@@ -12,7 +12,7 @@ import {
   SCHEMA_VERSION,
 } from './database';
 
-const db = useTestDatabase();
+const db = withTestDatabase();
 
 const TABLES = [
   'alarms',

@@ -1,4 +1,4 @@
-import { useTestDatabase } from '../test/database';
+import { withTestDatabase } from '../test/database';
 import { getDatabase } from './database';
 import { DEFAULT_SETTINGS } from './settings';
 import { settingsRepo } from './settingsRepo';
@@ -9,7 +9,7 @@ jest.mock('../notifications/scheduler', () => ({
   rescheduleAll: () => mockRescheduleAll(),
 }));
 
-useTestDatabase();
+withTestDatabase();
 
 async function storedRow(): Promise<Record<string, unknown> | null> {
   const db = await getDatabase();

@@ -10,7 +10,7 @@ import { DATABASE_NAME, forgetDatabaseForTests } from '../storage/database';
  * Gives every test of the calling suite a fresh database file in its own temp folder.
  * Returns a getter for that folder and the file's path.
  */
-export function useTestDatabase(): { dir: () => string; file: () => string } {
+export function withTestDatabase(): { dir: () => string; file: () => string } {
   let dir = '';
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamberlow-'));
