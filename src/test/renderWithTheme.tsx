@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,7 +19,9 @@ export function renderWithTheme(ui: ReactElement, options?: Omit<RenderOptions, 
   return render(ui, { wrapper: Providers, ...options });
 }
 
-/** Puts the given settings in place, over the defaults. */
+/** Puts the given settings in place, over the defaults; mounted elements redraw. */
 export function setTestSettings(changes: Partial<Settings> = {}): void {
-  SettingsStore.setState({ settings: { ...DEFAULT_SETTINGS, ...changes }, hydrated: true });
+  act(() => {
+    SettingsStore.setState({ settings: { ...DEFAULT_SETTINGS, ...changes }, hydrated: true });
+  });
 }

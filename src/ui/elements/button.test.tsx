@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { Button } from './button';
