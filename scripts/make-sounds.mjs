@@ -5,6 +5,7 @@
 //   node scripts/make-sounds.mjs           write the files
 //   node scripts/make-sounds.mjs --check   exit 1 when a committed file differs
 //   node scripts/make-sounds.mjs --hashes  print the sha256 of each generated file as JSON
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
