@@ -4,7 +4,7 @@ import { ProgressBar } from './progressBar';
 import { ProgressRing } from './progressRing';
 
 describe('progress is limited to 0..1', () => {
-  it.each([
+  it.each<[number, number, `${number}%`]>([
     [-0.2, 0, '0%'],
     [0.456, 46, '45.6%'],
     [1.7, 100, '100%'],

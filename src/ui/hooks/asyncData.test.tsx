@@ -86,9 +86,12 @@ describe('useAsyncData', () => {
   it('runs again when the loader is replaced', async () => {
     const first = manualLoader<string>();
     const second = manualLoader<string>();
-    const { result, rerender } = renderHook(({ loader }) => useAsyncData(loader), {
-      initialProps: { loader: first.loader },
-    });
+    const { result, rerender } = renderHook(
+      ({ loader }: { loader: () => Promise<string> }) => useAsyncData(loader),
+      {
+        initialProps: { loader: first.loader },
+      },
+    );
     await settle(() => first.calls[0]!.resolve('one'));
     rerender({ loader: second.loader });
     expect(result.current).toMatchObject({ data: 'one', loading: true });
