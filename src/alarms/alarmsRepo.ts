@@ -1,0 +1,164 @@
+import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../storage/database';
+import { toAlarm, type Alarm, type Row } from '../storage/records';
+
+/** The fixed id of the bedtime alarm that the notification plan keeps in step with sleep. */
+export const SYSTEM_SLEEP_ALARM_ID = 'system-sleep-bedtime';
+
+/** A new alarm: an empty or missing `id` asks for a fresh one. */
+export type NewAlarm = Omit<Alarm, 'id' | 'isSystem' | 'createdAt' | 'updatedAt'> & {
+  id?: string;
+  isSystem?: boolean;
+};
+
+/** Fields that `update` may change; `id` and the timestamps are the repository's own. */
+export type AlarmChanges = Partial<Omit<Alarm, 'createdAt' | 'updatedAt'>>;
+
+const COLUMNS = [
+  'id',
+  'label',
+  'type',
+  'hour',
+  'minute',
+  'days',
+  'enabled',
+  'ringtone_id',
+  'custom_sound_uri',
+  'volume',
+  'vibrate',
+  'snooze_minutes',
+  'max_snoozes',
+  'gradual_volume',
+  'challenge',
+  'is_system',
+  'created_at',
+  'updated_at',
+] as const;
+
+type Column = (typeof COLUMNS)[number];
+
+// The row never changes its id or its first creation time.
+const MUTABLE = COLUMNS.filter((c) => c !== 'id' && c !== 'created_at');
+
+const INSERT = `INSERT INTO alarms (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
+const UPDATE = `UPDATE alarms SET ${MUTABLE.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+const UPSERT = `${INSERT} ON CONFLICT(id) DO UPDATE SET ${MUTABLE.map((c) => `${c} = excluded.${c}`).join(', ')}`;
+
+function columnValues(alarm: Alarm): Record<Column, SqlValue> {
+  return {
+    id: alarm.id,
+    label: alarm.label,
+    type: alarm.type,
+    hour: alarm.hour,
+    minute: alarm.minute,
+    days: alarm.days,
+    enabled: alarm.enabled ? 1 : 0,
+    ringtone_id: alarm.ringtoneId,
+    custom_sound_uri: alarm.customSoundUri ?? null,
+    volume: alarm.volume,
+    vibrate: alarm.vibrate ? 1 : 0,
+    snooze_minutes: alarm.snoozeMinutes,
+    max_snoozes: alarm.maxSnoozes,
+    gradual_volume: alarm.gradualVolume ? 1 : 0,
+    challenge: alarm.challenge,
+    is_system: alarm.isSystem ? 1 : 0,
+    created_at: alarm.createdAt,
+    updated_at: alarm.updatedAt,
+  };
+}
+
+const insertParams = (alarm: Alarm): SqlValue[] => {
+  const values = columnValues(alarm);
+  return COLUMNS.map((c) => values[c]);
+};
+
+const updateParams = (alarm: Alarm): SqlValue[] => {
+  const values = columnValues(alarm);
+  return [...MUTABLE.map((c) => values[c]), alarm.id];
+};
+
+async function readById(db: SqlDatabase, id: string): Promise<Alarm | undefined> {
+  const row = await db.getFirstAsync<Row>('SELECT * FROM alarms WHERE id = ?', [id]);
+  return row ? toAlarm(row) : undefined;
+}
+
+async function getById(id: string): Promise<Alarm | undefined> {
+  return readById(await getDatabase(), id);
+}
+
+export const alarmsRepo = {
+  /** Enabled alarms first, then by time of day and label. */
+  async list(): Promise<Alarm[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<Row>(
+      'SELECT * FROM alarms ORDER BY (enabled = 1) DESC, hour ASC, minute ASC, label ASC',
+    );
+    return rows.map(toAlarm);
+  },
+
+  async listEnabled(): Promise<Alarm[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<Row>(
+      'SELECT * FROM alarms WHERE enabled = 1 ORDER BY hour ASC, minute ASC',
+    );
+    return rows.map(toAlarm);
+  },
+
+  getById,
+
+  async create(input: NewAlarm): Promise<Alarm> {
+    const db = await getDatabase();
+    const now = Date.now();
+    const alarm: Alarm = {
+      ...input,
+      id: typeof input.id === 'string' && input.id !== '' ? input.id : createId('alm'),
+      isSystem: input.isSystem ?? false,
+      createdAt: now,
+      updatedAt: now,
+    };
+    await db.runAsync(INSERT, insertParams(alarm));
+    return alarm;
+  },
+
+  /** The stored alarm overlaid with the changes, or absent when no row has the id. */
+  async update(id: string, changes: AlarmChanges): Promise<Alarm | undefined> {
+    const db = await getDatabase();
+    const stored = await readById(db, id);
+    if (!stored) return undefined;
+    const merged: Alarm = {
+      ...stored,
+      ...changes,
+      id,
+      isSystem: changes.isSystem ?? stored.isSystem,
+      createdAt: stored.createdAt,
+      updatedAt: Date.now(),
+    };
+    await db.runAsync(UPDATE, updateParams(merged));
+    return merged;
+  },
+
+  /** Insert or overwrite by id; an existing row keeps its first `created_at`. */
+  async save(alarm: Alarm): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync(UPSERT, insertParams(alarm));
+  },
+
+  async setEnabled(id: string, enabled: boolean): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync('UPDATE alarms SET enabled = ?, updated_at = ? WHERE id = ?', [
+      enabled ? 1 : 0,
+      Date.now(),
+      id,
+    ]);
+  },
+
+  /** Deletes a user alarm; the system sleep alarm is never deleted. */
+  async remove(id: string): Promise<void> {
+    const db = await getDatabase();
+    if (id === SYSTEM_SLEEP_ALARM_ID) return;
+    await db.runAsync('DELETE FROM alarms WHERE id = ? AND is_system = 0', [id]);
+  },
+
+  getSystemSleepAlarm(): Promise<Alarm | undefined> {
+    return getById(SYSTEM_SLEEP_ALARM_ID);
+  },
+};
