@@ -36,7 +36,8 @@ import {
   toggleDay,
 } from './index';
 
-const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+// TZ as given: ICU reports some zones under older names (Asia/Katmandu).
+const ZONE = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 /** A local instant from 1-based calendar fields. */
 function at(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): number {
