@@ -1,5 +1,6 @@
 import type { ScoreInput } from '../habits/score';
 import type { Alarm, Habit, SleepNight } from '../storage/records';
+import type { HabitInput } from '../validation';
 
 // Test builders with defaults: override only the fields a case is about.
 
@@ -64,6 +65,17 @@ export function makeAlarm(overrides: Partial<Alarm> = {}): Alarm {
     isSystem: false,
     createdAt: 0,
     updatedAt: 0,
+    ...overrides,
+  };
+}
+
+/** What the habit editor hands over for a daily habit without a reminder. */
+export function makeHabitInput(overrides: Partial<HabitInput> = {}): HabitInput {
+  return {
+    name: 'Read',
+    emoji: '📖',
+    days: 127,
+    reminderEnabled: false,
     ...overrides,
   };
 }

@@ -1,0 +1,213 @@
+import { todayKey, type DateKey } from '../calendar';
+import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../storage/database';
+import { toHabit, toHabitLog, type Habit, type HabitLog, type Row } from '../storage/records';
+import type { HabitInput } from '../validation';
+import type { LogMap, LogSet } from './streaks';
+
+/** Fields that `update` may change. */
+export type HabitChanges = Partial<Omit<HabitInput, 'id'>>;
+
+/** The editable columns, in the order both writes bind them. */
+function editableParams(habit: Habit): SqlValue[] {
+  return [
+    habit.name,
+    habit.emoji,
+    habit.days,
+    habit.reminderEnabled ? 1 : 0,
+    habit.reminderHour ?? null,
+    habit.reminderMinute ?? null,
+    habit.updatedAt,
+  ];
+}
+
+async function readById(db: SqlDatabase, id: string): Promise<Habit | undefined> {
+  const row = await db.getFirstAsync<Row>('SELECT * FROM habits WHERE id = ?', [id]);
+  return row ? toHabit(row) : undefined;
+}
+
+async function logsBetween(first: DateKey, last: DateKey): Promise<HabitLog[]> {
+  const db = await getDatabase();
+  const rows = await db.getAllAsync<Row>(
+    'SELECT * FROM habit_logs WHERE date >= ? AND date <= ? ORDER BY date ASC',
+    [first, last],
+  );
+  return rows.map(toHabitLog);
+}
+
+/** The days on which the logs were made. */
+export function habitLogSet(logs: readonly HabitLog[]): LogSet {
+  return new Set(logs.map((log) => log.date));
+}
+
+export function isCompletedToday(
+  logs: readonly HabitLog[],
+  dateKey: DateKey = todayKey(),
+): boolean {
+  return logs.some((log) => log.date === dateKey);
+}
+
+export const habitsRepo = {
+  /** Active habits in creation order. */
+  async listActive(): Promise<Habit[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<Row>(
+      'SELECT * FROM habits WHERE archived_at IS NULL ORDER BY sort_order ASC, created_at ASC',
+    );
+    return rows.map(toHabit);
+  },
+
+  /** Archived habits, the most recently archived first. */
+  async listArchived(): Promise<Habit[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<Row>(
+      'SELECT * FROM habits WHERE archived_at IS NOT NULL ORDER BY archived_at DESC',
+    );
+    return rows.map(toHabit);
+  },
+
+  async getById(id: string): Promise<Habit | undefined> {
+    return readById(await getDatabase(), id);
+  },
+
+  /** Appends a habit after every existing one, archived ones included. */
+  async create(input: HabitInput): Promise<Habit> {
+    const db = await getDatabase();
+    const top = await db.getFirstAsync<{ top: number | null }>(
+      'SELECT MAX(sort_order) AS top FROM habits',
+    );
+    const now = Date.now();
+    const habit: Habit = {
+      name: input.name,
+      emoji: input.emoji,
+      days: input.days,
+      reminderEnabled: input.reminderEnabled,
+      reminderHour: input.reminderHour,
+      reminderMinute: input.reminderMinute,
+      id: createId('hab'),
+      createdAt: now,
+      updatedAt: now,
+      archivedAt: undefined,
+      sortOrder: top?.top == null ? 0 : top.top + 1,
+    };
+    await db.runAsync(
+      `INSERT INTO habits (name, emoji, days, reminder_enabled, reminder_hour, reminder_minute,
+         updated_at, id, created_at, archived_at, sort_order)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
+      [...editableParams(habit), habit.id, habit.createdAt, habit.sortOrder],
+    );
+    return habit;
+  },
+
+  /** Changes the editable fields only; creation, archiving and order stay. */
+  async update(id: string, changes: HabitChanges): Promise<Habit | undefined> {
+    const db = await getDatabase();
+    const stored = await readById(db, id);
+    if (!stored) return undefined;
+    const merged: Habit = { ...stored, ...changes, id, updatedAt: Date.now() };
+    await db.runAsync(
+      `UPDATE habits SET name = ?, emoji = ?, days = ?, reminder_enabled = ?, reminder_hour = ?,
+         reminder_minute = ?, updated_at = ? WHERE id = ?`,
+      [...editableParams(merged), id],
+    );
+    return merged;
+  },
+
+  async archive(id: string): Promise<void> {
+    const db = await getDatabase();
+    const now = Date.now();
+    await db.runAsync('UPDATE habits SET archived_at = ?, updated_at = ? WHERE id = ?', [
+      now,
+      now,
+      id,
+    ]);
+  },
+
+  async restore(id: string): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync('UPDATE habits SET archived_at = NULL, updated_at = ? WHERE id = ?', [
+      Date.now(),
+      id,
+    ]);
+  },
+
+  /** Deletes the habit; its check-offs go with it through the cascade. */
+  async deletePermanently(id: string): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync('DELETE FROM habits WHERE id = ?', [id]);
+  },
+
+  logsBetween,
+
+  async allLogsForHabit(habitId: string): Promise<HabitLog[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<Row>(
+      'SELECT * FROM habit_logs WHERE habit_id = ? ORDER BY date ASC',
+      [habitId],
+    );
+    return rows.map(toHabitLog);
+  },
+
+  async logsForDate(dateKey: DateKey): Promise<HabitLog[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<Row>('SELECT * FROM habit_logs WHERE date = ?', [dateKey]);
+    return rows.map(toHabitLog);
+  },
+
+  /** Flips the day's check-off; true when the day is now marked done. */
+  async toggleLog(habitId: string, dateKey: DateKey): Promise<boolean> {
+    const db = await getDatabase();
+    const found = await db.getFirstAsync<Row>(
+      'SELECT 1 AS found FROM habit_logs WHERE habit_id = ? AND date = ?',
+      [habitId, dateKey],
+    );
+    if (found) {
+      await db.runAsync('DELETE FROM habit_logs WHERE habit_id = ? AND date = ?', [
+        habitId,
+        dateKey,
+      ]);
+      return false;
+    }
+    await insertLog(db, habitId, dateKey);
+    return true;
+  },
+
+  async setLog(habitId: string, dateKey: DateKey, done: boolean): Promise<void> {
+    const db = await getDatabase();
+    if (done) {
+      await insertLog(db, habitId, dateKey);
+    } else {
+      await db.runAsync('DELETE FROM habit_logs WHERE habit_id = ? AND date = ?', [
+        habitId,
+        dateKey,
+      ]);
+    }
+  },
+
+  /** Check-off days per habit; habits without one in the range have no entry. */
+  async logsByHabit(first: DateKey, last: DateKey): Promise<LogMap> {
+    const map = new Map<string, Set<DateKey>>();
+    for (const log of await logsBetween(first, last)) {
+      const days = map.get(log.habitId) ?? new Set<DateKey>();
+      days.add(log.date);
+      map.set(log.habitId, days);
+    }
+    return map;
+  },
+
+  /** How many check-offs, of all habits together, each day of the range has. */
+  async completionCounts(first: DateKey, last: DateKey): Promise<Map<DateKey, number>> {
+    const counts = new Map<DateKey, number>();
+    for (const log of await logsBetween(first, last)) {
+      counts.set(log.date, (counts.get(log.date) ?? 0) + 1);
+    }
+    return counts;
+  },
+};
+
+// A check-off made meanwhile by another caller is kept, never doubled.
+function insertLog(db: SqlDatabase, habitId: string, dateKey: DateKey) {
+  return db.runAsync(
+    'INSERT INTO habit_logs (habit_id, date, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    [habitId, dateKey, Date.now()],
+  );
+}
