@@ -1,0 +1,63 @@
+import { promises as fs } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import type { FilesService } from './files';
+
+export type { FilesService, PickedDocument } from './files';
+
+let documentRoot = path.join(os.tmpdir(), `tamberlow-documents-${process.pid}`);
+
+/** Where Node keeps the "document directory" (tests point it at a temporary folder). */
+export function setNodeDocumentDirectory(dir: string): void {
+  documentRoot = dir;
+}
+
+export function assertPlainName(name: string): void {
+  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) {
+    throw new Error(`Not a plain file name: ${JSON.stringify(name)}`);
+  }
+}
+
+// Real files on disk; Node has no picker, so picking is always a cancel.
+const nodeFiles: FilesService = {
+  pickAudioFile: async () => null,
+  async exists(uri) {
+    try {
+      await fs.access(uri);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  documentDirectory(name) {
+    assertPlainName(name);
+    return path.join(documentRoot, name);
+  },
+  async ensureDocumentDirectory(name) {
+    assertPlainName(name);
+    const dir = path.join(documentRoot, name);
+    await fs.mkdir(dir, { recursive: true });
+    return dir;
+  },
+  fileIn(directoryUri, fileName) {
+    assertPlainName(fileName);
+    return path.join(directoryUri, fileName);
+  },
+  copyFile: (fromUri, toUri) => fs.copyFile(fromUri, toUri),
+  deleteFile: (uri) => fs.rm(uri, { force: true }),
+  async deleteDocumentDirectory(name) {
+    assertPlainName(name);
+    await fs.rm(path.join(documentRoot, name), { recursive: true, force: true });
+  },
+};
+
+let service: FilesService = nodeFiles;
+
+export function getFilesService(): FilesService {
+  return service;
+}
+
+export function setFilesService(next: FilesService | null): void {
+  service = next ?? nodeFiles;
+}
