@@ -1,0 +1,89 @@
+import { StyleSheet, View } from 'react-native';
+
+import {
+  EVERY_DAY,
+  WEEKDAY_SHORT,
+  WEEKDAYS_MON_FIRST,
+  WEEKDAYS_ONLY,
+  WEEKENDS_ONLY,
+  hasDay,
+  toggleDay,
+  type DayMask,
+} from '../../calendar';
+import { Text } from '../elements/text';
+import { spacing } from '../theme';
+import { Chip } from './chip';
+
+export interface DayPickerProps {
+  value: DayMask;
+  allowOneOff?: boolean;
+  label?: string;
+  onChange: (mask: DayMask) => void;
+}
+
+const PRESETS: readonly { label: string; mask: DayMask }[] = [
+  { label: 'Once', mask: 0 },
+  { label: 'Every day', mask: EVERY_DAY },
+  { label: 'Weekdays', mask: WEEKDAYS_ONLY },
+  { label: 'Weekends', mask: WEEKENDS_ONLY },
+];
+
+/**
+ * The mask after pressing a day, or undefined when nothing may be reported: without one-off
+ * the last selected day cannot be cleared.
+ */
+export function nextDayMask(value: DayMask, weekday: number, allowOneOff: boolean) {
+  const next = toggleDay(value, weekday);
+  return next === 0 && !allowOneOff ? undefined : next;
+}
+
+/** Weekday chips, Monday first, with the repeat presets when one-off alarms are allowed. */
+export function DayPicker({
+  value,
+  allowOneOff = false,
+  label = 'Repeat',
+  onChange,
+}: DayPickerProps) {
+  const pressDay = (weekday: number) => {
+    const next = nextDayMask(value, weekday, allowOneOff);
+    if (next !== undefined) onChange(next);
+  };
+  return (
+    <View role="group" accessibilityLabel={label} style={styles.group}>
+      {allowOneOff ? (
+        <View style={styles.line}>
+          {PRESETS.map((preset) => (
+            <Chip
+              key={preset.label}
+              size="sm"
+              label={preset.label}
+              selected={value === preset.mask}
+              onPress={() => onChange(preset.mask)}
+            />
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.line}>
+        {WEEKDAYS_MON_FIRST.map((weekday) => (
+          <Chip
+            key={weekday}
+            size="sm"
+            label={WEEKDAY_SHORT[weekday] ?? ''}
+            selected={value !== 0 && hasDay(value, weekday)}
+            onPress={() => pressDay(weekday)}
+          />
+        ))}
+      </View>
+      <Text variant="caption" color="textMuted">
+        {value !== 0
+          ? 'Repeats on the days you selected.'
+          : 'Fires once, at the next matching time.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: spacing.sm },
+  line: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+});

@@ -1,0 +1,45 @@
+import { Switch, View } from 'react-native';
+
+import type { IconName } from '../elements/icon';
+import { colors } from '../theme';
+import { ListRowBody, listRowStyles } from './listRow';
+
+export interface ToggleRowProps {
+  label: string;
+  description?: string;
+  value: boolean;
+  icon?: IconName;
+  disabled?: boolean;
+  onValueChange: (value: boolean) => void;
+}
+
+/** A settings row with a switch at the right. */
+export function ToggleRow({
+  label,
+  description,
+  value,
+  icon,
+  disabled = false,
+  onValueChange,
+}: ToggleRowProps) {
+  return (
+    <View style={[listRowStyles.row, disabled ? listRowStyles.dimmed : null]}>
+      <ListRowBody
+        label={label}
+        description={description}
+        icon={icon}
+        trailing={
+          <Switch
+            accessibilityLabel={label}
+            value={value}
+            disabled={disabled}
+            onValueChange={onValueChange}
+            trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
+            thumbColor={colors.white}
+            ios_backgroundColor={colors.surfaceHigh}
+          />
+        }
+      />
+    </View>
+  );
+}

@@ -1,0 +1,161 @@
+import { useEffect, useRef } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { selectionHaptic } from '../../sound/haptics';
+import { PressableScale } from '../elements/pressableScale';
+import { Text } from '../elements/text';
+import { colors, radius } from '../theme';
+
+/** Height of one row. */
+export const WHEEL_ROW = 44;
+/** Five rows are visible; the middle one is the selection. */
+const WINDOW = WHEEL_ROW * 5;
+/** Blank space above the first and below the last row, so either can reach the middle. */
+const PAD = WHEEL_ROW * 2;
+/** Quiet time after a drag or fling before the resting row counts as chosen. */
+export const WHEEL_SETTLE_MS = 140;
+/** Delay before the first jump to the selected row, once the list has been laid out. */
+const FIRST_JUMP_MS = 60;
+
+const IS_WEB = Platform.OS === 'web';
+
+// The web has no snapToInterval and no drag or momentum end events: CSS scroll snapping keeps
+// rows in place, and every scroll event restarts the settle timer instead.
+const webSnapList = (IS_WEB ? { scrollSnapType: 'y mandatory' } : {}) as ViewStyle;
+const webSnapRow = (IS_WEB ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
+
+export interface WheelColumnProps {
+  values: readonly number[];
+  selected: number;
+  format: (value: number) => string;
+  label: string;
+  onSelect: (value: number) => void;
+}
+
+/** The row index for a scroll offset, held within the list. */
+export function wheelIndexAt(offset: number, count: number): number {
+  return Math.min(Math.max(Math.round(offset / WHEEL_ROW), 0), count - 1);
+}
+
+/** One scrolling wheel of values; a choice is reported only once the wheel comes to rest. */
+export function WheelColumn({ values, selected, format, label, onSelect }: WheelColumnProps) {
+  const listRef = useRef<ScrollView>(null);
+  const offsetRef = useRef(0);
+  const settleRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The settle timer fires after renders; it must see the latest props.
+  const latest = useRef({ values, selected, onSelect });
+  useEffect(() => {
+    latest.current = { values, selected, onSelect };
+  });
+
+  const cancelSettle = () => {
+    if (settleRef.current !== undefined) clearTimeout(settleRef.current);
+    settleRef.current = undefined;
+  };
+
+  const settle = () => {
+    settleRef.current = undefined;
+    const { values: list, selected: current, onSelect: report } = latest.current;
+    const index = wheelIndexAt(offsetRef.current, list.length);
+    const value = list[index];
+    if (value === undefined || value === current) return;
+    selectionHaptic();
+    report(value);
+  };
+
+  const scheduleSettle = () => {
+    cancelSettle();
+    settleRef.current = setTimeout(settle, WHEEL_SETTLE_MS);
+  };
+
+  useEffect(() => {
+    const index = Math.max(0, latest.current.values.indexOf(latest.current.selected));
+    const jump = setTimeout(() => {
+      offsetRef.current = index * WHEEL_ROW;
+      listRef.current?.scrollTo({ y: index * WHEEL_ROW, animated: false });
+    }, FIRST_JUMP_MS);
+    return () => {
+      clearTimeout(jump);
+      if (settleRef.current !== undefined) clearTimeout(settleRef.current);
+    };
+  }, []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsetRef.current = event.nativeEvent.contentOffset.y;
+    if (IS_WEB) scheduleSettle();
+  };
+
+  const pressRow = (index: number, value: number) => {
+    cancelSettle();
+    offsetRef.current = index * WHEEL_ROW;
+    listRef.current?.scrollTo({ y: index * WHEEL_ROW, animated: true });
+    selectionHaptic();
+    onSelect(value);
+  };
+
+  return (
+    <View accessibilityLabel={label} role="group" style={styles.window}>
+      <View pointerEvents="none" style={styles.band} />
+      <ScrollView
+        ref={listRef}
+        testID={`wheel-${label}`}
+        style={webSnapList}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={WHEEL_ROW}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollEndDrag={scheduleSettle}
+        onMomentumScrollEnd={scheduleSettle}
+        contentContainerStyle={styles.content}
+      >
+        {values.map((value, index) => {
+          const isSelected = value === selected;
+          return (
+            <PressableScale
+              key={value}
+              accessibilityRole="button"
+              accessibilityLabel={`${label} ${format(value)}`}
+              aria-selected={isSelected}
+              scaleTo={1}
+              onPress={() => pressRow(index, value)}
+              style={[styles.row, webSnapRow]}
+            >
+              <Text
+                variant={isSelected ? 'h2' : 'body'}
+                color={isSelected ? 'text' : 'textMuted'}
+                style={styles.digits}
+              >
+                {format(value)}
+              </Text>
+            </PressableScale>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { height: WINDOW, width: 88 },
+  band: {
+    position: 'absolute',
+    top: PAD,
+    left: 0,
+    right: 0,
+    height: WHEEL_ROW,
+    borderRadius: radius.md,
+    backgroundColor: colors.secondaryContainer,
+  },
+  content: { paddingVertical: PAD },
+  row: { height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center' },
+  digits: { fontVariant: ['tabular-nums'] },
+});

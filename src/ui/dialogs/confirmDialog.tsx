@@ -1,0 +1,90 @@
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { Button } from '../elements/button';
+import { Text } from '../elements/text';
+import { colors, layout, radius, spacing } from '../theme';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  message?: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  destructive?: boolean;
+  loading?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/**
+ * A centred question with cancel and confirm. A tap beside it does nothing, so a stray touch
+ * cannot answer it; the back action cancels. The owner hides it.
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel = 'Confirm',
+  cancelLabel = 'Cancel',
+  destructive = false,
+  loading = false,
+  onConfirm,
+  onCancel,
+}: ConfirmDialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
+      <View style={styles.backdrop} testID="dialog-backdrop">
+        <View style={styles.card} accessibilityViewIsModal role="alertdialog" aria-label={title}>
+          <Text variant="h3" accessibilityRole="header">
+            {title}
+          </Text>
+          {message ? (
+            <Text variant="bodySm" color="textSecondary">
+              {message}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            <View style={styles.action}>
+              <Button label={cancelLabel} variant="ghost" fullWidth onPress={onCancel} />
+            </View>
+            <View style={styles.action}>
+              <Button
+                label={confirmLabel}
+                variant={destructive ? 'danger' : 'primary'}
+                loading={loading}
+                fullWidth
+                onPress={onConfirm}
+              />
+            </View>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: layout.screenPadding,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.surfaceContainerHigh,
+    borderRadius: radius.xxl,
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  action: { flex: 1 },
+});

@@ -1,0 +1,56 @@
+export {
+  theme,
+  colors,
+  palette,
+  spacing,
+  radius,
+  typography,
+  stateLayer,
+  layout,
+  motion,
+} from './theme';
+export type { ColorRole, SpacingStep, TextVariant, Theme } from './theme';
+export { withAlpha } from './theme';
+export { resolveColor, type ColorInput } from './color';
+
+export { Icon, type IconName, type IconProps } from './elements/icon';
+export { Text, Display, Title, type TextProps } from './elements/text';
+export { PressableScale, type PressableScaleProps } from './elements/pressableScale';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './elements/button';
+export { Card, type CardProps } from './elements/card';
+export { SectionHeader, type SectionHeaderProps } from './elements/sectionHeader';
+export { Divider } from './elements/divider';
+export { Row, type RowProps } from './elements/row';
+export { Badge, type BadgeProps } from './elements/badge';
+export type { Tone } from './elements/tone';
+export { StatTile, type StatTileProps } from './elements/statTile';
+export { EmptyState, type EmptyStateProps } from './elements/emptyState';
+export { LoadingState, type LoadingStateProps } from './elements/loadingState';
+export { ErrorState, type ErrorStateProps } from './elements/errorState';
+export { InlineNotice, type InlineNoticeProps, type NoticeTone } from './elements/inlineNotice';
+export { Screen, type ScreenProps } from './elements/screen';
+export { ScreenHeader, type ScreenHeaderProps } from './elements/screenHeader';
+export { ProgressBar, type ProgressBarProps } from './elements/progressBar';
+export { ProgressRing, type ProgressRingProps } from './elements/progressRing';
+export { clampProgress } from './elements/progress';
+
+export { useReduceMotion, useSystemReduceMotion, resolveReduceMotion } from './hooks/reduceMotion';
+export { useAsyncData, type AsyncDataState } from './hooks/asyncData';
+export { useLiveClock } from './hooks/liveClock';
+
+export { Chip, type ChipProps, type ChipSize } from './controls/chip';
+export { DayPicker, type DayPickerProps } from './controls/dayPicker';
+export { Stepper, type StepperProps } from './controls/stepper';
+export {
+  SegmentedControl,
+  type SegmentOption,
+  type SegmentedControlProps,
+} from './controls/segmentedControl';
+export { ToggleRow, type ToggleRowProps } from './controls/toggleRow';
+export { SettingRow, type SettingRowProps } from './controls/settingRow';
+export { WheelColumn, type WheelColumnProps } from './controls/wheelColumn';
+export { TimeWheel, type TimeWheelProps } from './controls/timeWheel';
+export { TimeField, type TimeFieldProps } from './controls/timeField';
+
+export { Sheet, type SheetProps } from './dialogs/sheet';
+export { ConfirmDialog, type ConfirmDialogProps } from './dialogs/confirmDialog';
