@@ -79,7 +79,6 @@ export function WheelColumn({ values, selected, format, label, onSelect }: Wheel
   useEffect(() => {
     const index = Math.max(0, latest.current.values.indexOf(latest.current.selected));
     const jump = setTimeout(() => {
-      offsetRef.current = index * WHEEL_ROW;
       listRef.current?.scrollTo({ y: index * WHEEL_ROW, animated: false });
     }, FIRST_JUMP_MS);
     return () => {

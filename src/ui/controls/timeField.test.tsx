@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
+import { TimeField } from './timeField';
+import { TimeWheel } from './timeWheel';
+
+jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
+jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setTestSettings({ reduceMotion: 'reduced' });
+});
+afterEach(() => jest.useRealTimers());
+
+function openField() {
+  fireEvent.press(screen.getByRole('button', { name: 'Wake up, 07:30' }));
+  act(() => jest.advanceTimersByTime(60));
+}
+
+function closeButton() {
+  // The backdrop is labelled "Close" as well; the cross is the last one.
+  return screen.getAllByRole('button', { name: 'Close' }).at(-1)!;
+}
+
+describe('TimeField and its wheel', () => {
+  it('hands the picked time over only through "Set time"', () => {
+    const onChange = jest.fn();
+    renderWithTheme(
+      <TimeField label="Wake up" hour={7} minute={30} timeFormat="24h" onChange={onChange} />,
+    );
+    openField();
+    fireEvent.press(screen.getByRole('button', { name: 'Hour 05' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Minute 45' }));
+    expect(screen.getByText('05:45')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Set time' }));
+    expect(onChange.mock.calls).toEqual([[5, 45]]);
+    expect(screen.queryByRole('button', { name: 'Set time' })).toBeNull();
+  });
+
+  it.each([
+    ['the cross', () => fireEvent.press(closeButton())],
+    ['the backdrop', () => fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!)],
+  ])('closing with %s discards the pending time, and reopening starts afresh', (_, close) => {
+    const onChange = jest.fn();
+    renderWithTheme(
+      <TimeField label="Wake up" hour={7} minute={30} timeFormat="24h" onChange={onChange} />,
+    );
+    openField();
+    fireEvent.press(screen.getByRole('button', { name: 'Hour 05' }));
+    expect(screen.getByText('05:30')).toBeOnTheScreen();
+    close();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Wake up, 07:30' })).toBeOnTheScreen();
+    openField();
+    expect(screen.getByRole('button', { name: 'Hour 07' })).toBeSelected();
+    expect(screen.getAllByText('07:30').length).toBeGreaterThan(1);
+  });
+
+  it('writes 12-hour time at the top but two-digit hours on the wheel', () => {
+    renderWithTheme(
+      <TimeField label="Wake up" hour={0} minute={15} timeFormat="12h" onChange={jest.fn()} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Wake up, 12:15 AM' }));
+    expect(screen.getByRole('button', { name: 'Hour 00' })).toBeSelected();
+  });
+
+  it('does not open while disabled', () => {
+    renderWithTheme(
+      <TimeField
+        label="Wake up"
+        hour={7}
+        minute={30}
+        timeFormat="24h"
+        disabled
+        onChange={jest.fn()}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Wake up, 07:30' }));
+    expect(screen.queryByRole('button', { name: 'Set time' })).toBeNull();
+  });
+
+  it('resets the pending time when the initial time changes while open', () => {
+    const props = { visible: true, timeFormat: '24h' as const, onConfirm: jest.fn() };
+    const view = renderWithTheme(
+      <TimeWheel {...props} initialHour={7} initialMinute={30} onClose={jest.fn()} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Hour 05' }));
+    expect(screen.getByText('05:30')).toBeOnTheScreen();
+    view.rerender(<TimeWheel {...props} initialHour={9} initialMinute={0} onClose={jest.fn()} />);
+    expect(screen.getByText('09:00')).toBeOnTheScreen();
+  });
+});
