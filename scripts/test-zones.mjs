@@ -15,7 +15,7 @@ const extra = process.argv.slice(2);
 let failed = [];
 for (const zone of ZONES) {
   console.log(`\n── unit tests in ${zone} ──`);
-  const run = spawnSync('npx', ['jest', '--selectProjects', 'unit', ...extra], {
+  const run = spawnSync('npx', ['jest', ...extra, '--selectProjects', 'unit'], {
     stdio: 'inherit',
     env: { ...process.env, TZ: zone },
   });

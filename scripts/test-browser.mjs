@@ -1,0 +1,12 @@
+// Builds the web app and runs the Chromium tests against it.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { buildWeb } from './build-web.mjs';
+
+buildWeb();
+const files = readdirSync('tests/browser')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `tests/browser/${name}`);
+const run = spawnSync('node', ['--test', '--test-concurrency=1', ...files], { stdio: 'inherit' });
+process.exit(run.status ?? 1);

@@ -1,0 +1,26 @@
+// npm test: every check, in order of speed; any failure fails the whole run.
+import { spawnSync } from 'node:child_process';
+
+import { ensureInstalled } from './ensure-installed.mjs';
+
+ensureInstalled();
+
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['unit tests in every time zone', 'node', ['scripts/test-zones.mjs']],
+  ['component tests', 'npx', ['jest', '--selectProjects', 'components']],
+  ['browser tests', 'node', ['scripts/test-browser.mjs']],
+];
+
+const failed = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n━━ ${name} ━━`);
+  const run = spawnSync(command, args, { stdio: 'inherit' });
+  if (run.status !== 0) failed.push(name);
+}
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed.');

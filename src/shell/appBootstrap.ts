@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+
+import { errorMessage } from '../storage/errorMessage';
+import { runBootSteps } from './bootRun';
+
+export type BootStatus = 'loading' | 'ready' | 'error';
+
+export interface BootState {
+  status: BootStatus;
+  error?: string;
+  retry: () => void;
+}
+
+export const BOOT_FALLBACK_ERROR = 'Tamberlow could not start.';
+
+/** The boot gate: runs the boot steps once per attempt and reports where they stand. */
+export function AppBootstrap(run: () => Promise<void> = runBootSteps): BootState {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<{ status: BootStatus; error?: string }>({
+    status: 'loading',
+  });
+
+  useEffect(() => {
+    // A run that outlives its attempt finishes quietly without touching the state.
+    let current = true;
+    setState({ status: 'loading', error: undefined });
+    run().then(
+      () => {
+        if (current) setState({ status: 'ready', error: undefined });
+      },
+      (failure: unknown) => {
+        if (current)
+          setState({ status: 'error', error: errorMessage(failure, BOOT_FALLBACK_ERROR) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt, run]);
+
+  return { ...state, retry: () => setAttempt((n) => n + 1) };
+}

@@ -1,0 +1,74 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Button } from '../ui/elements/button';
+import { Icon } from '../ui/elements/icon';
+import { Text } from '../ui/elements/text';
+import { colors, radius, spacing } from '../ui/theme';
+
+export interface BootScreenProps {
+  error?: string;
+  onRetry?: () => void;
+}
+
+/** What shows while the data opens, or why it could not. */
+export function BootScreen({ error, onRetry }: BootScreenProps) {
+  return (
+    <View style={styles.root} testID="boot-screen">
+      <View style={styles.mark}>
+        <Icon name="alarm" size={40} color="accentBright" />
+      </View>
+      <Text variant="h1" style={styles.name} accessibilityRole="header">
+        Tamberlow
+      </Text>
+      <Text variant="bodySm" color="textSecondary" align="center">
+        Wake up on time, sleep on time, finish what you started.
+      </Text>
+      <View style={styles.status}>
+        {error !== undefined ? (
+          <>
+            <Text variant="bodySm" color="danger" align="center" accessibilityRole="alert">
+              {error}
+            </Text>
+            {onRetry ? (
+              <View style={styles.retry}>
+                <Button label="Try again" variant="secondary" onPress={onRetry} />
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <>
+            <ActivityIndicator color={colors.accent} accessibilityLabel="Opening your data…" />
+            <Text variant="caption" color="textMuted" style={styles.caption}>
+              Opening your data…
+            </Text>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bgDeep,
+    padding: spacing.xl,
+  },
+  mark: {
+    width: 88,
+    height: 88,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+    borderWidth: 1,
+    borderColor: colors.accentBorder,
+    marginBottom: spacing.lg,
+  },
+  name: { marginBottom: spacing.sm },
+  status: { marginTop: spacing.xl, alignItems: 'center', gap: spacing.md, minHeight: 72 },
+  retry: { marginTop: spacing.sm },
+  caption: { marginTop: spacing.xs },
+});

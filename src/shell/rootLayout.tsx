@@ -1,0 +1,55 @@
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { subscribeAppState } from '../platform/appState';
+import { hideSplash, keepSplashVisible } from '../platform/splash';
+import { colors } from '../ui/theme';
+import { AppBootstrap } from './appBootstrap';
+import { BootScreen } from './bootScreen';
+import { startForegroundSteps } from './bootRun';
+import { createForegroundRefresh } from './foregroundRefresh';
+
+// Before anything draws: the splash stays up until the boot run ends.
+keepSplashVisible();
+
+// One throttle for the life of the process, untouched by boot.
+const onAppState = createForegroundRefresh(startForegroundSteps);
+
+export function RootLayout() {
+  const boot = AppBootstrap();
+
+  useEffect(() => subscribeAppState(onAppState), []);
+
+  useEffect(() => {
+    if (boot.status !== 'loading') hideSplash();
+  }, [boot.status]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar barStyle="light-content" backgroundColor={colors.bg} />
+        {boot.status === 'ready' ? (
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.bg },
+              animation: 'slide_from_right',
+            }}
+          />
+        ) : (
+          <BootScreen
+            error={boot.status === 'error' ? boot.error : undefined}
+            onRetry={boot.status === 'error' ? boot.retry : undefined}
+          />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+});

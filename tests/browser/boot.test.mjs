@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { openApp, screenshot, withApp, waitUntil } from './harness.mjs';
+
+const app = withApp();
+
+describe('boot', () => {
+  it('opens the database, shows the start route and keeps a change across a reload', async () => {
+    const { context, page, errors } = await app.newPage();
+    try {
+      await page.goto(app.url);
+      await page
+        .getByText('Opening your data…')
+        .waitFor({ timeout: 15000 })
+        .catch(() => undefined);
+      await openApp(page, app.url);
+      await page.getByTestId('start-screen').waitFor();
+      const toggle = page.getByRole('switch', { name: '12-hour clock' });
+      assert.equal(await toggle.isChecked(), false);
+      await toggle.click();
+      await waitUntil(() => toggle.isChecked());
+      await screenshot(page, 'boot-start-route');
+
+      await page.reload();
+      await openApp(page, app.url);
+      await page.getByTestId('start-screen').waitFor();
+      assert.equal(await page.getByRole('switch', { name: '12-hour clock' }).isChecked(), true);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows why the database could not open and opens it on "Try again"', async () => {
+    const { context, page } = await app.newPage();
+    try {
+      let blocked = 0;
+      let reachable = false;
+      // The database engine is fetched by its worker; while it cannot be had, opening fails.
+      await context.route('**/*.wasm', (route) => {
+        if (reachable) return route.continue();
+        blocked += 1;
+        return route.abort('failed');
+      });
+      await page.goto(app.url);
+      const retry = page.getByRole('button', { name: 'Try again' });
+      await retry.waitFor({ timeout: 30000 });
+      assert.ok(blocked > 0);
+      const shown = await page.getByTestId('boot-screen').innerText();
+      assert.doesNotMatch(shown, /Opening your data…/);
+      await screenshot(page, 'boot-error');
+
+      reachable = true;
+      await retry.click();
+      await page.getByTestId('start-screen').waitFor({ timeout: 30000 });
+    } finally {
+      await context.close();
+    }
+  });
+});

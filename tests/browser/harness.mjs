@@ -1,0 +1,90 @@
+// Shared set-up for the browser tests: one server over the built app, one Chromium, and a
+// fresh browser context (so fresh storage) per test.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { serve } from '../../scripts/serve.mjs';
+
+export const ARTIFACTS = join(process.cwd(), 'test-results', 'browser');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH (install Debian’s chromium or set CHROMIUM_PATH).');
+}
+
+let server;
+let browser;
+
+/** Registers the suite's server and browser; call once at the top of a test file. */
+export function withApp() {
+  before(async () => {
+    server = await serve({ root: 'dist', port: 0 });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    });
+    mkdirSync(ARTIFACTS, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get url() {
+      return server.url;
+    },
+    /** A new context and page; the context's storage starts empty. */
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        ...options,
+      });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(new Error(message.text()));
+      });
+      return { context, page, errors };
+    },
+  };
+}
+
+/** Opens the app and waits until the boot screen has given way. */
+export async function openApp(page, baseUrl, path = '/') {
+  await page.goto(new URL(path, baseUrl).toString());
+  await page.getByTestId('boot-screen').waitFor({ state: 'detached', timeout: 30000 });
+}
+
+export async function screenshot(page, name) {
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true });
+}
+
+/** Polls until the check holds, failing after the timeout. */
+export async function waitUntil(check, { timeout = 10000, interval = 100 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error('Timed out waiting for the condition.');
+    await new Promise((done) => setTimeout(done, interval));
+  }
+}
