@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppBootstrap } from './appBootstrap';
+import { BootScreen } from './bootScreen';
+
+function Gate({ run }: { run: () => Promise<void> }) {
+  const boot = AppBootstrap(run);
+  if (boot.status === 'ready') return <Text>started</Text>;
+  return (
+    <BootScreen
+      error={boot.status === 'error' ? boot.error : undefined}
+      onRetry={boot.status === 'error' ? boot.retry : undefined}
+    />
+  );
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('AppBootstrap with BootScreen', () => {
+  it('shows the failure with "Try again", and a retry that opens shows the app', async () => {
+    const attempts = [deferred(), deferred()];
+    let call = 0;
+    const run = jest.fn(() => attempts[call++]!.promise);
+    render(<Gate run={run} />);
+    expect(screen.getByText('Opening your data…')).toBeTruthy();
+
+    await act(async () => attempts[0]!.reject(new Error('disk I/O error')));
+    expect(screen.getByText('disk I/O error')).toBeTruthy();
+    expect(screen.queryByText('Opening your data…')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Opening your data…')).toBeTruthy();
+    expect(screen.queryByText('disk I/O error')).toBeNull();
+
+    await act(async () => attempts[1]!.resolve());
+    expect(screen.getByText('started')).toBeTruthy();
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an error without a message', new Error('')],
+    ['a thrown non-error', { code: 5 }],
+  ])('shows the fallback text for %s', async (_name, failure) => {
+    render(<Gate run={() => Promise.reject(failure)} />);
+    expect(await screen.findByText('Tamberlow could not start.')).toBeTruthy();
+  });
+});
