@@ -1,0 +1,236 @@
+import { isDateKey, toDateKey, type DateKey } from '../calendar';
+import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../storage/database';
+import { toSleepNight, type Row, type SleepNight, type SleepSource } from '../storage/records';
+import { isOnTime, minutesOfDayTimestamp, resolveBedAt, resolveWakeAt } from './sleepRules';
+
+export {
+  actualSleepMinutes,
+  bedtimeDeviation,
+  deriveNightDate,
+  isOnTime,
+  resolveBedAt,
+  resolveWakeAt,
+  signedMinutesLate,
+  validateSleepEntry,
+} from './sleepRules';
+export type { SleepEntry, SleepEntryResult } from './sleepRules';
+
+const SAVE_FAILED = 'Could not save this night.';
+const BAD_MORNING = 'Pick a valid morning for this night.';
+
+/** A night as the Sleep screen or the log sheet writes it. */
+export interface NightToWrite {
+  dateKey: DateKey;
+  bedAt: number;
+  wokeAt?: number;
+  targetBedtimeMinutes: number;
+  targetWakeMinutes: number;
+  source: SleepSource;
+  /** Given: stored as is (null means not rated). Left out: rated from the bed time. */
+  onTime?: boolean | null;
+}
+
+/** A hand-entered night from the log sheet. */
+export interface NightEntry {
+  dateKey: DateKey;
+  bedMinutes: number;
+  wakeMinutes: number;
+  targetBedtimeMinutes?: number;
+  /** Absent or null: not rated. */
+  onTime?: boolean | null;
+}
+
+export interface ConsistencyRate {
+  onTime: number;
+  total: number;
+}
+
+type NightRow = Omit<SleepNight, 'onTime'> & { onTime: boolean | null };
+
+const INSERT = `INSERT INTO sleep_nights (id, date, target_bedtime_minutes, target_wake_minutes,
+  went_to_bed_at, woke_at, on_time, source, created_at, updated_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+function insertParams(night: NightRow): SqlValue[] {
+  return [
+    night.id,
+    night.date,
+    night.targetBedtimeMinutes,
+    night.targetWakeMinutes,
+    night.wentToBedAt ?? null,
+    night.wokeAt ?? null,
+    night.onTime === null ? null : night.onTime ? 1 : 0,
+    night.source,
+    night.createdAt,
+    night.updatedAt,
+  ];
+}
+
+async function readByDate(db: SqlDatabase, dateKey: DateKey): Promise<SleepNight | undefined> {
+  const row = await db.getFirstAsync<Row>('SELECT * FROM sleep_nights WHERE date = ?', [dateKey]);
+  return row ? toSleepNight(row) : undefined;
+}
+
+async function listRecent(limit = 30): Promise<SleepNight[]> {
+  const db = await getDatabase();
+  const rows = await db.getAllAsync<Row>('SELECT * FROM sleep_nights ORDER BY date DESC LIMIT ?', [
+    limit,
+  ]);
+  return rows.map(toSleepNight);
+}
+
+/** Writes the night for its morning, replacing the times, rating and source of one there. */
+async function writeNight(night: NightToWrite): Promise<SleepNight> {
+  const db = await getDatabase();
+  const wokeAt = night.wokeAt ?? null;
+  // A time that is no instant would be stored as garbage and break every later reading.
+  if (!Number.isFinite(night.bedAt) || (wokeAt !== null && !Number.isFinite(wokeAt))) {
+    throw new Error(SAVE_FAILED);
+  }
+  const onTime =
+    night.onTime !== undefined
+      ? night.onTime
+      : isOnTime(minutesOfDayTimestamp(night.bedAt), night.targetBedtimeMinutes);
+  const now = Date.now();
+  await db.runAsync(
+    `${INSERT} ON CONFLICT(date) DO UPDATE SET
+       target_bedtime_minutes = excluded.target_bedtime_minutes,
+       target_wake_minutes = excluded.target_wake_minutes,
+       went_to_bed_at = excluded.went_to_bed_at, woke_at = excluded.woke_at,
+       on_time = excluded.on_time, source = excluded.source, updated_at = excluded.updated_at`,
+    insertParams({
+      id: createId('sle'),
+      date: night.dateKey,
+      targetBedtimeMinutes: night.targetBedtimeMinutes,
+      targetWakeMinutes: night.targetWakeMinutes,
+      wentToBedAt: night.bedAt,
+      wokeAt: wokeAt ?? undefined,
+      onTime,
+      source: night.source,
+      createdAt: now,
+      updatedAt: now,
+    }),
+  );
+  const stored = await readByDate(db, night.dateKey);
+  if (!stored) throw new Error(SAVE_FAILED);
+  return stored;
+}
+
+export const sleepRepo = {
+  async getByDate(dateKey: DateKey): Promise<SleepNight | undefined> {
+    return readByDate(await getDatabase(), dateKey);
+  },
+
+  /** Newest morning first. */
+  listRecent,
+
+  /** Mornings from first to last inclusive, oldest first. */
+  async listBetween(first: DateKey, last: DateKey): Promise<SleepNight[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<Row>(
+      'SELECT * FROM sleep_nights WHERE date >= ? AND date <= ? ORDER BY date ASC',
+      [first, last],
+    );
+    return rows.map(toSleepNight);
+  },
+
+  /** Records a morning's targets; a night already under way keeps its times and rating. */
+  async upsertPlan(dateKey: DateKey, bedMinutes: number, wakeMinutes: number): Promise<void> {
+    const db = await getDatabase();
+    const now = Date.now();
+    await db.runAsync(
+      `${INSERT} ON CONFLICT(date) DO UPDATE SET
+         target_bedtime_minutes = excluded.target_bedtime_minutes,
+         target_wake_minutes = excluded.target_wake_minutes, updated_at = excluded.updated_at`,
+      insertParams({
+        id: createId('sle'),
+        date: dateKey,
+        targetBedtimeMinutes: bedMinutes,
+        targetWakeMinutes: wakeMinutes,
+        onTime: null,
+        source: 'system',
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+  },
+
+  /** "Good night": opens the morning's night at the bed time, rated against the target. */
+  startNight(
+    dateKey: DateKey,
+    targetBedtimeMinutes: number,
+    targetWakeMinutes: number,
+    bedAt: number = Date.now(),
+  ): Promise<SleepNight> {
+    return writeNight({
+      dateKey,
+      bedAt,
+      targetBedtimeMinutes,
+      targetWakeMinutes,
+      source: 'auto',
+    });
+  },
+
+  /** "I'm awake": closes the night unless it already has a wake time. */
+  async markWoke(dateKey: DateKey, at: number = Date.now()): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync(
+      'UPDATE sleep_nights SET woke_at = ?, updated_at = ? WHERE date = ? AND woke_at IS NULL',
+      [at, at, dateKey],
+    );
+  },
+
+  /** A hand-entered night: the bed time lies on the evening before unless it is after midnight. */
+  async logNight(entry: NightEntry): Promise<SleepNight> {
+    await getDatabase();
+    // Beyond the shape, the key must name a real day: a night on the 31st of February
+    // would be filed under a key no calendar reader ever asks for.
+    if (!isDateKey(entry.dateKey)) throw new Error(BAD_MORNING);
+    return writeNight({
+      dateKey: entry.dateKey,
+      bedAt: resolveBedAt(entry.dateKey, entry.bedMinutes, entry.wakeMinutes),
+      wokeAt: resolveWakeAt(entry.dateKey, entry.wakeMinutes),
+      targetBedtimeMinutes: entry.targetBedtimeMinutes ?? entry.bedMinutes,
+      targetWakeMinutes: entry.wakeMinutes,
+      source: 'manual',
+      onTime: entry.onTime ?? null,
+    });
+  },
+
+  async deleteByDate(dateKey: DateKey): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync('DELETE FROM sleep_nights WHERE date = ?', [dateKey]);
+  },
+
+  writeNight,
+
+  /**
+   * Closes, at `now`, every open night whose planned wake has passed; nights of a later
+   * morning stay open. Returns how many were closed.
+   */
+  async finalizeOpenNights(now: number = Date.now()): Promise<number> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<Row>(
+      `SELECT * FROM sleep_nights
+       WHERE went_to_bed_at IS NOT NULL AND woke_at IS NULL AND date <= ?`,
+      [toDateKey(now)],
+    );
+    let closed = 0;
+    for (const night of rows.map(toSleepNight)) {
+      if (resolveWakeAt(night.date, night.targetWakeMinutes) > now) continue;
+      // A wake recorded meanwhile by "I'm awake" is not overwritten.
+      const result = await db.runAsync(
+        'UPDATE sleep_nights SET woke_at = ?, updated_at = ? WHERE id = ? AND woke_at IS NULL',
+        [now, now, night.id],
+      );
+      closed += result.changes;
+    }
+    return closed;
+  },
+
+  /** Of the latest nights that were rated, how many were on time. */
+  async consistencyRate(limit = 14): Promise<ConsistencyRate> {
+    const rated = (await listRecent(limit)).filter((night) => night.onTime !== undefined);
+    return { onTime: rated.filter((night) => night.onTime === true).length, total: rated.length };
+  },
+};
