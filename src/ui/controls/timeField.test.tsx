@@ -18,11 +18,6 @@ function openField() {
   act(() => jest.advanceTimersByTime(60));
 }
 
-function closeButton() {
-  // The backdrop is labelled "Close" as well; the cross is the last one.
-  return screen.getAllByRole('button', { name: 'Close' }).at(-1)!;
-}
-
 describe('TimeField and its wheel', () => {
   it('hands the picked time over only through "Set time"', () => {
     const onChange = jest.fn();
@@ -39,8 +34,12 @@ describe('TimeField and its wheel', () => {
   });
 
   it.each([
-    ['the cross', () => fireEvent.press(closeButton())],
-    ['the backdrop', () => fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!)],
+    ['the cross', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    // Screen readers stay inside the panel, so the backdrop counts as hidden from them.
+    [
+      'the backdrop',
+      () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
+    ],
   ])('closing with %s discards the pending time, and reopening starts afresh', (_, close) => {
     const onChange = jest.fn();
     renderWithTheme(

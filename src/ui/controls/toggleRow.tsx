@@ -31,6 +31,7 @@ export function ToggleRow({
         trailing={
           <Switch
             accessibilityLabel={label}
+            aria-disabled={disabled}
             value={value}
             disabled={disabled}
             onValueChange={onValueChange}

@@ -65,6 +65,7 @@ export function Sheet({ visible, title, scroll = true, onClose, children }: Shee
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
+          testID="sheet-backdrop"
           onPress={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
         />
