@@ -1,5 +1,5 @@
 import type { ScoreInput } from '../habits/score';
-import type { Alarm, Habit, SleepNight } from '../storage/records';
+import type { Alarm, FocusSession, Habit, SleepNight } from '../storage/records';
 import type { HabitInput } from '../validation';
 
 // Test builders with defaults: override only the fields a case is about.
@@ -76,6 +76,22 @@ export function makeHabitInput(overrides: Partial<HabitInput> = {}): HabitInput 
     emoji: '📖',
     days: 127,
     reminderEnabled: false,
+    ...overrides,
+  };
+}
+
+/** A completed 25-minute focus period started at the given instant. */
+export function makeFocusSession(
+  overrides: Partial<Omit<FocusSession, 'id' | 'createdAt'>> = {},
+): Omit<FocusSession, 'id' | 'createdAt'> {
+  const startedAt = overrides.startedAt ?? 0;
+  return {
+    label: 'Deep work',
+    mode: 'focus',
+    startedAt,
+    endedAt: startedAt + 1500000,
+    durationSeconds: 1500,
+    completed: true,
     ...overrides,
   };
 }

@@ -1,0 +1,89 @@
+import { getDatabase } from '../storage/database';
+import type { FocusMode } from '../storage/records';
+
+export type PersistedTimerStatus = 'running' | 'paused';
+
+/** The running or paused timer, kept so that it survives the app being closed. */
+export interface PersistedFocusTimer {
+  id: string;
+  mode: FocusMode;
+  label: string;
+  durationSeconds: number;
+  startedAt: number;
+  /** Null while paused. */
+  endsAt: number | null;
+  remainingSeconds: number;
+  status: PersistedTimerStatus;
+}
+
+export const ACTIVE_FOCUS_TIMER_KEY = 'activeFocusTimer';
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The stored value when it is a whole timer. Every member is checked, not only the identity:
+ * a timer with, say, a text for its end would count down to nothing instead of starting idle.
+ */
+function readTimer(value: unknown): PersistedFocusTimer | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  if (typeof v.id !== 'string') return undefined;
+  if (v.mode !== 'focus' && v.mode !== 'break') return undefined;
+  if (!isNumber(v.durationSeconds)) return undefined;
+  if (typeof v.label !== 'string' || !isNumber(v.startedAt)) return undefined;
+  if (v.endsAt !== null && !isNumber(v.endsAt)) return undefined;
+  if (!isNumber(v.remainingSeconds)) return undefined;
+  if (v.status !== 'running' && v.status !== 'paused') return undefined;
+  return {
+    id: v.id,
+    mode: v.mode,
+    label: v.label,
+    durationSeconds: v.durationSeconds,
+    startedAt: v.startedAt,
+    endsAt: v.endsAt,
+    remainingSeconds: v.remainingSeconds,
+    status: v.status,
+  };
+}
+
+export const focusTimerRepo = {
+  /** The persisted timer; a missing or damaged one reads as none. */
+  async get(): Promise<PersistedFocusTimer | undefined> {
+    const db = await getDatabase();
+    const row = await db.getFirstAsync<{ value: string }>(
+      'SELECT value FROM settings WHERE key = ?',
+      [ACTIVE_FOCUS_TIMER_KEY],
+    );
+    if (!row) return undefined;
+    try {
+      return readTimer(JSON.parse(row.value));
+    } catch {
+      return undefined;
+    }
+  },
+
+  async save(timer: PersistedFocusTimer): Promise<void> {
+    const db = await getDatabase();
+    // Members written in a fixed order, whatever order the caller built them in.
+    const value = JSON.stringify({
+      id: timer.id,
+      mode: timer.mode,
+      label: timer.label,
+      durationSeconds: timer.durationSeconds,
+      startedAt: timer.startedAt,
+      endsAt: timer.endsAt,
+      remainingSeconds: timer.remainingSeconds,
+      status: timer.status,
+    });
+    await db.runAsync(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      [ACTIVE_FOCUS_TIMER_KEY, value],
+    );
+  },
+
+  async clear(): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync('DELETE FROM settings WHERE key = ?', [ACTIVE_FOCUS_TIMER_KEY]);
+  },
+};
