@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*', 'coverage/*', '.probe/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -16,8 +16,14 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['expo-*', '!expo-router'], message: 'Platform modules are reached through src/platform.' },
-            { group: ['better-sqlite3'], message: 'Reach the database through src/platform/database.' },
+            {
+              group: ['expo-*', '!expo-router'],
+              message: 'Platform modules are reached through src/platform.',
+            },
+            {
+              group: ['better-sqlite3'],
+              message: 'Reach the database through src/platform/database.',
+            },
           ],
         },
       ],
