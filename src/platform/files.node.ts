@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import type { FilesService } from './files';
+import { assertPlainName } from './filesNames';
 
 export type { FilesService, PickedDocument } from './files';
 
@@ -11,12 +12,6 @@ let documentRoot = path.join(os.tmpdir(), `tamberlow-documents-${process.pid}`);
 /** Where Node keeps the "document directory" (tests point it at a temporary folder). */
 export function setNodeDocumentDirectory(dir: string): void {
   documentRoot = dir;
-}
-
-export function assertPlainName(name: string): void {
-  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) {
-    throw new Error(`Not a plain file name: ${JSON.stringify(name)}`);
-  }
 }
 
 // Real files on disk; Node has no picker, so picking is always a cancel.

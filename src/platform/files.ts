@@ -1,6 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { assertPlainName } from './filesNames';
+
 /** A file the user picked, as copied into the application's cache. */
 export interface PickedDocument {
   uri: string;
@@ -24,13 +26,6 @@ export interface FilesService {
   deleteFile(uri: string): Promise<void>;
   /** Deletes a directory under the document directory with everything in it, if it exists. */
   deleteDocumentDirectory(name: string): Promise<void>;
-}
-
-/** Throws unless `name` is one plain path segment. */
-export function assertPlainName(name: string): void {
-  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) {
-    throw new Error(`Not a plain file name: ${JSON.stringify(name)}`);
-  }
 }
 
 const phoneFiles: FilesService = {
