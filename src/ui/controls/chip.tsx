@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { selectedState } from '../a11y';
 import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
 import { colors, layout, radius, spacing } from '../theme';
@@ -29,7 +30,7 @@ export function Chip({
     <PressableScale
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...selectedState(selected)}
       disabled={disabled}
       onPress={onPress}
       style={[

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { selectionHaptic } from '../../sound/haptics';
+import { selectedState } from '../a11y';
 import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
 import { colors, radius } from '../theme';
@@ -123,7 +124,7 @@ export function WheelColumn({ values, selected, format, label, onSelect }: Wheel
               key={value}
               accessibilityRole="button"
               accessibilityLabel={`${label} ${format(value)}`}
-              aria-selected={isSelected}
+              {...selectedState(isSelected)}
               scaleTo={1}
               onPress={() => pressRow(index, value)}
               style={[styles.row, webSnapRow]}
