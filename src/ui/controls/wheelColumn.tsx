@@ -29,7 +29,8 @@ const FIRST_JUMP_MS = 60;
 const IS_WEB = Platform.OS === 'web';
 
 // The web has no snapToInterval and no drag or momentum end events: CSS scroll snapping keeps
-// rows in place, and every scroll event restarts the settle timer instead.
+// rows in place, and every scroll event restarts the settle timer instead (the last one is the
+// scroll view's own echo about 100 ms after movement stops).
 const webSnapList = (IS_WEB ? { scrollSnapType: 'y mandatory' } : {}) as ViewStyle;
 const webSnapRow = (IS_WEB ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
 
