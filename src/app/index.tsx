@@ -1,1 +1,1 @@
-export { StartScreen as default } from '../shell/startScreen';
+export { Index as default } from '../shell/index';

@@ -11,6 +11,7 @@ import { AppBootstrap } from './appBootstrap';
 import { BootScreen } from './bootScreen';
 import { startForegroundSteps } from './bootRun';
 import { createForegroundRefresh } from './foregroundRefresh';
+import { STACK_ROUTES } from './routes';
 
 // Before anything draws: the splash stays up until the boot run ends.
 keepSplashVisible();
@@ -38,7 +39,11 @@ export function RootLayout() {
               contentStyle: { backgroundColor: colors.bg },
               animation: 'slide_from_right',
             }}
-          />
+          >
+            {STACK_ROUTES.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} options={route.options} />
+            ))}
+          </Stack>
         ) : (
           <BootScreen
             error={boot.status === 'error' ? boot.error : undefined}

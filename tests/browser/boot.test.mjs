@@ -1,31 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, screenshot, withApp, waitUntil } from './harness.mjs';
+import { openApp, screenshot, withApp } from './harness.mjs';
 
 const app = withApp();
 
 describe('boot', () => {
-  it('opens the database, shows the start route and keeps a change across a reload', async () => {
+  it('opens the database and sends a first start to onboarding', async () => {
     const { context, page, errors } = await app.newPage();
     try {
-      await page.goto(app.url);
-      await page
-        .getByText('Opening your data…')
-        .waitFor({ timeout: 15000 })
-        .catch(() => undefined);
       await openApp(page, app.url);
-      await page.getByTestId('start-screen').waitFor();
-      const toggle = page.getByRole('switch', { name: '12-hour clock' });
-      assert.equal(await toggle.isChecked(), false);
-      await toggle.click();
-      await waitUntil(() => toggle.isChecked());
-      await screenshot(page, 'boot-start-route');
-
-      await page.reload();
-      await openApp(page, app.url);
-      await page.getByTestId('start-screen').waitFor();
-      assert.equal(await page.getByRole('switch', { name: '12-hour clock' }).isChecked(), true);
+      await page.getByTestId('coming-soon-Welcome').waitFor();
+      assert.match(page.url(), /\/onboarding$/);
+      await screenshot(page, 'boot-first-start');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -53,7 +40,7 @@ describe('boot', () => {
 
       reachable = true;
       await retry.click();
-      await page.getByTestId('start-screen').waitFor({ timeout: 30000 });
+      await page.getByTestId('coming-soon-Welcome').waitFor({ timeout: 30000 });
     } finally {
       await context.close();
     }
