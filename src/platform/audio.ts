@@ -1,5 +1,3 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
-
 /** The tones shipped inside the application. */
 export type PackagedSound = 'sunrise' | 'pulse' | 'chime' | 'zen' | 'night' | 'focus';
 
@@ -43,9 +41,20 @@ const PACKAGED_SOUNDS: Record<PackagedSound, number> = {
   focus: require('../../assets/sounds/focus.wav'),
 };
 
+type ExpoAudio = typeof import('expo-audio');
+
+// Loaded on first use: its native half is only needed once something plays, and test
+// environments for the phone build have none.
+let expoAudio: ExpoAudio | null = null;
+function loadExpoAudio(): ExpoAudio {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expoAudio ??= require('expo-audio') as ExpoAudio;
+  return expoAudio;
+}
+
 const phoneAudio: AudioService = {
   setAudioMode(mode) {
-    return setAudioModeAsync({
+    return loadExpoAudio().setAudioModeAsync({
       playsInSilentMode: mode.playsInSilentMode,
       interruptionMode: mode.interruptOthers ? 'doNotMix' : 'mixWithOthers',
       shouldPlayInBackground: mode.playsInBackground,
@@ -54,7 +63,7 @@ const phoneAudio: AudioService = {
     });
   },
   async createPlayer(source, statusIntervalMs) {
-    const player = createAudioPlayer(
+    const player = loadExpoAudio().createAudioPlayer(
       'packaged' in source ? PACKAGED_SOUNDS[source.packaged] : { uri: source.uri },
       { updateInterval: statusIntervalMs },
     );

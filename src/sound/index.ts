@@ -1,0 +1,32 @@
+export {
+  CUSTOM_RINGTONE_ID,
+  DEFAULT_RINGTONE_ID,
+  FOCUS_RINGTONE_ID,
+  getRingtone,
+  RINGTONES,
+  ringtoneName,
+  SLEEP_RINGTONE_ID,
+  type Ringtone,
+} from './ringtones';
+export {
+  configureAlarmAudio,
+  PREVIEW_VOLUME,
+  previewSound,
+  startSound,
+  type SoundHandle,
+  type SoundOptions,
+} from './player';
+export { ALARM_VIBRATION_PATTERN, startAlarmVibration, type VibrationHandle } from './vibration';
+export { selectionHaptic, successHaptic, tapHaptic, warningHaptic } from './haptics';
+export {
+  COULD_NOT_OPEN_MESSAGE,
+  deleteAllCustomSounds,
+  deleteCustomSound,
+  fileNameFromUri,
+  NO_FILE_TEXT,
+  pickCustomSound,
+  RINGTONES_DIRECTORY,
+  safeFileName,
+  UNREADABLE_FILE_MESSAGE,
+  type PickedSound,
+} from './customSounds';
