@@ -1,0 +1,267 @@
+import * as Notifications from 'expo-notifications';
+import { Linking, Platform } from 'react-native';
+
+import {
+  DEFAULT_ACTION,
+  type ChannelImportance,
+  type NotificationContent,
+  type NotificationData,
+  type NotificationPriority,
+  type NotificationResponse,
+  type NotificationService,
+  type PermissionAnswer,
+  type PresentedNotification,
+} from './notificationTypes';
+import { createSwappableService } from './notificationsDelegate';
+
+export * from './notificationTypes';
+
+const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
+  default: Notifications.AndroidImportance.DEFAULT,
+  high: Notifications.AndroidImportance.HIGH,
+  max: Notifications.AndroidImportance.MAX,
+};
+
+const PRIORITY: Record<NotificationPriority, Notifications.AndroidNotificationPriority> = {
+  default: Notifications.AndroidNotificationPriority.DEFAULT,
+  high: Notifications.AndroidNotificationPriority.HIGH,
+  max: Notifications.AndroidNotificationPriority.MAX,
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readPriority(value: unknown): NotificationPriority | undefined {
+  return value === 'default' || value === 'high' || value === 'max' ? value : undefined;
+}
+
+function readNumbers(value: unknown): number[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((n): n is number => typeof n === 'number');
+}
+
+/** Expo's content back in our shape; Android adds fields its types do not list. */
+export function fromExpoContent(content: Notifications.NotificationContent): NotificationContent {
+  const raw: Record<string, unknown> = { ...content };
+  const data: NotificationData = isRecord(content.data) ? content.data : {};
+  const mapped: NotificationContent = {
+    title: content.title ?? '',
+    body: content.body ?? '',
+    data,
+  };
+  const priority = readPriority(raw.priority);
+  if (priority) mapped.priority = priority;
+  const vibration = readNumbers(raw.vibrationPattern);
+  if (vibration) mapped.vibrationPattern = vibration;
+  if (typeof content.categoryIdentifier === 'string') {
+    mapped.categoryIdentifier = content.categoryIdentifier;
+  }
+  if (typeof raw.sticky === 'boolean') mapped.sticky = raw.sticky;
+  if (typeof raw.autoDismiss === 'boolean') mapped.autoDismiss = raw.autoDismiss;
+  if (typeof raw.threadIdentifier === 'string') mapped.threadIdentifier = raw.threadIdentifier;
+  const level = raw.interruptionLevel;
+  if (level === 'passive' || level === 'active' || level === 'timeSensitive') {
+    mapped.interruptionLevel = level;
+  }
+  return mapped;
+}
+
+function toExpoContent(content: NotificationContent): Notifications.NotificationContentInput {
+  const input: Notifications.NotificationContentInput = {
+    title: content.title,
+    body: content.body,
+    data: content.data,
+  };
+  if (content.sound !== undefined) input.sound = content.sound;
+  if (content.priority !== undefined) input.priority = PRIORITY[content.priority];
+  if (content.interruptionLevel !== undefined) input.interruptionLevel = content.interruptionLevel;
+  if (content.categoryIdentifier !== undefined) {
+    input.categoryIdentifier = content.categoryIdentifier;
+  }
+  if (content.vibrationPattern !== undefined) input.vibrate = content.vibrationPattern;
+  if (content.sticky !== undefined) input.sticky = content.sticky;
+  if (content.autoDismiss !== undefined) input.autoDismiss = content.autoDismiss;
+  return input;
+}
+
+/**
+ * The fire time of a pending trigger: Android reports a dated trigger as `{ type: 'date', value }`,
+ * the input form carries `date`.
+ */
+export function triggerFireTime(trigger: unknown): number | null {
+  if (!isRecord(trigger)) return null;
+  for (const key of ['value', 'date']) {
+    const value = trigger[key];
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    if (value instanceof Date && Number.isFinite(value.getTime())) return value.getTime();
+  }
+  return null;
+}
+
+function toPresented(notification: Notifications.Notification): PresentedNotification {
+  return {
+    identifier: notification.request.identifier,
+    content: fromExpoContent(notification.request.content),
+    date: notification.date,
+  };
+}
+
+/** Expo names the plain tap with an identifier of its own; the app knows it as `DEFAULT_ACTION`. */
+export function fromExpoResponse(
+  response: Notifications.NotificationResponse,
+): NotificationResponse {
+  return {
+    identifier: response.notification.request.identifier,
+    content: fromExpoContent(response.notification.request.content),
+    actionIdentifier:
+      response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER
+        ? DEFAULT_ACTION
+        : response.actionIdentifier,
+  };
+}
+
+function toPermissionAnswer(status: Notifications.NotificationPermissionsStatus): PermissionAnswer {
+  const provisional = status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+  return { status: status.status, granted: status.granted || provisional, provisional };
+}
+
+function exactAlarmUnavailable(): Promise<PermissionAnswer> {
+  // expo-notifications neither reads nor asks for this permission; it schedules exactly whenever
+  // the system lets it.
+  return Promise.reject(new Error('The exact-alarm permission cannot be read on this platform.'));
+}
+
+const phoneNotifications: NotificationService = {
+  async schedule(request) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: request.identifier,
+      content: toExpoContent(request.content),
+      // Dated triggers are set with setExactAndAllowWhileIdle whenever exact alarms are allowed;
+      // there is no separate alarm-clock mode to ask for.
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: request.trigger.date,
+        channelId: request.trigger.channelId,
+      },
+    });
+  },
+  async listPending() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests.map((request) => ({
+      identifier: request.identifier,
+      content: fromExpoContent(request.content),
+      fireAt: triggerFireTime(request.trigger),
+    }));
+  },
+  cancel(identifier) {
+    return Notifications.cancelScheduledNotificationAsync(identifier);
+  },
+  async listPresented() {
+    const shown = await Notifications.getPresentedNotificationsAsync();
+    return shown.map(toPresented);
+  },
+  dismiss(identifier) {
+    return Notifications.dismissNotificationAsync(identifier);
+  },
+  async setChannel(channel) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+      ...(channel.sound !== undefined ? { sound: channel.sound } : {}),
+      enableVibrate: channel.enableVibrate,
+      vibrationPattern: channel.vibrationPattern,
+      bypassDnd: channel.bypassDnd,
+      lockscreenVisibility:
+        channel.lockscreenVisibility === 'public'
+          ? Notifications.AndroidNotificationVisibility.PUBLIC
+          : Notifications.AndroidNotificationVisibility.PRIVATE,
+      showBadge: channel.showBadge,
+      enableLights: channel.enableLights,
+      audioAttributes: {
+        usage:
+          channel.audioUsage === 'alarm'
+            ? Notifications.AndroidAudioUsage.ALARM
+            : Notifications.AndroidAudioUsage.NOTIFICATION,
+        contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+        flags: {
+          enforceAudibility: channel.audibilityEnforced,
+          requestHardwareAudioVideoSynchronization: channel.hardwareAvSync,
+        },
+      },
+    });
+  },
+  async setCategory(identifier, actions) {
+    // Actions open the app (the default): the bridge that carries them out runs only there.
+    await Notifications.setNotificationCategoryAsync(
+      identifier,
+      actions.map((action) => ({
+        identifier: action.identifier,
+        buttonTitle: action.title,
+        options: { isDestructive: action.destructive },
+      })),
+    );
+  },
+  setPresentationRule(rule) {
+    Notifications.setNotificationHandler({
+      handleNotification: async (notification) => {
+        const presentation = rule(fromExpoContent(notification.request.content));
+        return {
+          shouldShowBanner: presentation.shouldShowBanner,
+          shouldShowList: presentation.shouldShowList,
+          shouldPlaySound: presentation.shouldPlaySound,
+          shouldSetBadge: presentation.shouldSetBadge,
+          priority: PRIORITY[presentation.priority],
+        };
+      },
+    });
+  },
+  async getLastResponse() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? fromExpoResponse(response) : null;
+  },
+  addResponseListener(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(fromExpoResponse(response)),
+    );
+    return () => subscription.remove();
+  },
+  addReceivedListener(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(toPresented(notification)),
+    );
+    return () => subscription.remove();
+  },
+  async getNotificationPermission() {
+    return toPermissionAnswer(await Notifications.getPermissionsAsync());
+  },
+  async requestNotificationPermission() {
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: false, allowProvisional: false },
+    });
+    return toPermissionAnswer(answer);
+  },
+  getExactAlarmPermission: exactAlarmUnavailable,
+  requestExactAlarmPermission: exactAlarmUnavailable,
+  apiLevel() {
+    return Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
+  },
+  openAppSettings() {
+    return Linking.openSettings();
+  },
+};
+
+const swappable = createSwappableService(() => phoneNotifications);
+
+/** The platform's notification service; calls go to whichever service is in place. */
+export const notificationService: NotificationService = swappable.service;
+
+export function getNotificationService(): NotificationService {
+  return swappable.get();
+}
+
+/** Swaps the service (tests); `null` restores the platform's own. */
+export function setNotificationService(next: NotificationService | null): void {
+  swappable.set(next);
+}
