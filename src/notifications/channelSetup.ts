@@ -1,0 +1,28 @@
+import { notificationService } from '../platform/notifications';
+import {
+  ALARM_ACTIONS,
+  ALARM_CATEGORY_ID,
+  NOTIFICATION_CHANNELS,
+  presentNotification,
+} from './channels';
+
+/** Declares every channel, one after another; the first failure ends it. */
+export async function ensureNotificationChannels(): Promise<void> {
+  for (const channel of NOTIFICATION_CHANNELS) {
+    await notificationService.setChannel(channel);
+  }
+}
+
+/** The "Dismiss" and "Snooze" buttons of alarm notifications. */
+export async function registerNotificationCategories(): Promise<void> {
+  await notificationService.setCategory(ALARM_CATEGORY_ID, [...ALARM_ACTIONS]);
+}
+
+/** Installs the foreground presentation rule; runs while the root module loads, so never throws. */
+export function configureNotificationHandler(): void {
+  try {
+    notificationService.setPresentationRule(presentNotification);
+  } catch {
+    // Without a rule the service falls back to its own presentation; the app still starts.
+  }
+}

@@ -1,0 +1,128 @@
+import type {
+  NotificationAction,
+  NotificationChannel,
+  NotificationContent,
+  Presentation,
+} from '../platform/notificationTypes';
+import { RINGTONES } from '../sound/ringtones';
+import {
+  NOTIFICATION_KIND_ALARM,
+  NOTIFICATION_KIND_FOCUS,
+  NOTIFICATION_KIND_SNOOZE,
+} from './constants';
+
+/** Alarms with a custom sound, or a ringtone the catalogue does not know. */
+export const ALARM_CHANNEL_ID = 'alarms-v2';
+export const REMINDER_CHANNEL_ID = 'reminders';
+const FOCUS_CHANNEL_ID = NOTIFICATION_KIND_FOCUS;
+
+/** The action category on every alarm and snooze notification. */
+export const ALARM_CATEGORY_ID = 'alarm';
+export const DISMISS_ACTION = 'dismiss';
+export const SNOOZE_ACTION = 'snooze';
+
+export const ALARM_ACTIONS: readonly NotificationAction[] = [
+  { identifier: DISMISS_ACTION, title: 'Dismiss', destructive: true },
+  { identifier: SNOOZE_ACTION, title: 'Snooze', destructive: false },
+];
+
+const ALARM_DESCRIPTION = 'Wake-up alarms and alarms you create.';
+
+// From API level 26 the channel alone decides sound and vibration, so every ringtone gets its own.
+const alarmChannel = (id: string, name: string, sound?: string): NotificationChannel => ({
+  id,
+  name,
+  description: ALARM_DESCRIPTION,
+  importance: 'max',
+  ...(sound ? { sound } : {}),
+  enableVibrate: true,
+  vibrationPattern: [0, 600, 350, 600, 350, 900],
+  bypassDnd: false,
+  lockscreenVisibility: 'public',
+  showBadge: false,
+  enableLights: false,
+  audioUsage: 'alarm',
+  audioContentType: 'sonification',
+  audibilityEnforced: true,
+  hardwareAvSync: false,
+});
+
+/** "alarm-{id}" for a catalogue ringtone with a sound file, else the shared alarm channel. */
+export function alarmChannelId(ringtoneId: string): string {
+  const tone = RINGTONES.find((entry) => entry.id === ringtoneId && entry.fileName);
+  return tone ? `alarm-${tone.id}` : ALARM_CHANNEL_ID;
+}
+
+export function focusChannelId(): string {
+  return FOCUS_CHANNEL_ID;
+}
+
+/** Every channel, in the order they are declared. */
+export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
+  ...RINGTONES.flatMap((tone) =>
+    tone.fileName ? [alarmChannel(`alarm-${tone.id}`, `Alarm · ${tone.name}`, tone.fileName)] : [],
+  ),
+  alarmChannel(ALARM_CHANNEL_ID, 'Alarm · custom'),
+  {
+    id: REMINDER_CHANNEL_ID,
+    name: 'Reminders',
+    description: 'Habit nudges, wind-down reminders, and focus timer alerts.',
+    importance: 'default',
+    enableVibrate: true,
+    vibrationPattern: [0, 220, 180, 220],
+    bypassDnd: false,
+    lockscreenVisibility: 'private',
+    showBadge: true,
+    enableLights: false,
+    audioUsage: 'notification',
+    audioContentType: 'sonification',
+    audibilityEnforced: false,
+    hardwareAvSync: false,
+  },
+  {
+    id: FOCUS_CHANNEL_ID,
+    name: 'Focus timer',
+    description: 'Plays when a focus session ends.',
+    importance: 'high',
+    sound: 'focus.wav',
+    enableVibrate: true,
+    vibrationPattern: [0, 300, 200, 300],
+    bypassDnd: false,
+    lockscreenVisibility: 'public',
+    showBadge: false,
+    enableLights: false,
+    audioUsage: 'notification',
+    audioContentType: 'sonification',
+    audibilityEnforced: true,
+    hardwareAvSync: false,
+  },
+];
+
+/**
+ * How a notification arriving in the foreground is shown. A due alarm stays quiet here: the
+ * ringing screen plays it instead.
+ */
+export function presentNotification(content: NotificationContent): Presentation {
+  const kind = content.data?.kind;
+  if (kind === NOTIFICATION_KIND_ALARM || kind === NOTIFICATION_KIND_SNOOZE) {
+    return quiet('max', false);
+  }
+  if (kind === NOTIFICATION_KIND_FOCUS) return quiet('high', true);
+  return {
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+    priority: 'high',
+  };
+}
+
+function quiet(priority: Presentation['priority'], banner: boolean): Presentation {
+  return {
+    shouldShowBanner: banner,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+    priority,
+  };
+}

@@ -1,0 +1,144 @@
+import { formatClock, type ClockFormat } from '../calendar';
+import type { NotificationRequest } from '../platform/notificationTypes';
+import { getRingtone } from '../sound/ringtones';
+import type { Alarm, AlarmType, Habit } from '../storage/records';
+import { alarmChannelId, ALARM_CATEGORY_ID, focusChannelId, REMINDER_CHANNEL_ID } from './channels';
+import {
+  alarmIdentifier,
+  APP_TAG,
+  CHANNEL_SOUND_API_LEVEL,
+  focusIdentifier,
+  habitIdentifier,
+  NOTIFICATION_KIND_ALARM,
+  NOTIFICATION_KIND_FOCUS,
+  NOTIFICATION_KIND_HABIT,
+  NOTIFICATION_KIND_SLEEP,
+  NOTIFICATION_KIND_SNOOZE,
+  snoozeIdentifier,
+  windDownIdentifier,
+  type AlarmNotificationData,
+  type HabitNotificationData,
+  type PlainNotificationData,
+} from './constants';
+
+const ALARM_BODY: Record<Exclude<AlarmType, 'custom'>, string> = {
+  wake: 'Rise gently. Your morning starts here.',
+  habit: 'A small promise worth keeping.',
+  sleep: 'Put the day down. Sleep is next.',
+};
+
+const ALARM_VIBRATION = [0, 700, 400, 700, 400, 900];
+
+export const WIND_DOWN_TITLE = 'Time to wind down';
+export const FOCUS_END_TITLE = 'Focus session complete';
+export const FOCUS_END_FALLBACK_BODY = 'Take a breath, then decide what is next.';
+
+/** A sound on the notification itself only where the platform has no channels for it. */
+function soundFor(apiLevel: number, fileName: string | undefined): { sound?: string } {
+  return fileName && apiLevel < CHANNEL_SOUND_API_LEVEL ? { sound: fileName } : {};
+}
+
+export function alarmBody(alarm: Alarm, timeFormat: ClockFormat): string {
+  if (alarm.type === 'custom') {
+    return `${formatClock(alarm.hour, alarm.minute, timeFormat)} · ${alarm.label}`;
+  }
+  return ALARM_BODY[alarm.type];
+}
+
+/** One ring of an alarm; a count above 0 makes it a snooze. */
+export function alarmRequest(
+  alarm: Alarm,
+  fireAt: number,
+  timeFormat: ClockFormat,
+  snoozeCount: number,
+  apiLevel: number,
+): NotificationRequest {
+  const snoozed = snoozeCount > 0;
+  const data: AlarmNotificationData = {
+    app: APP_TAG,
+    kind: snoozed ? NOTIFICATION_KIND_SNOOZE : NOTIFICATION_KIND_ALARM,
+    alarmId: alarm.id,
+    alarmType: alarm.type,
+    snoozeCount,
+  };
+  return {
+    identifier: snoozed ? snoozeIdentifier(alarm.id, fireAt) : alarmIdentifier(alarm.id, fireAt),
+    content: {
+      title: snoozed ? `Snooze · ${alarm.label}` : alarm.label,
+      body: alarmBody(alarm, timeFormat),
+      data: { ...data },
+      ...soundFor(apiLevel, getRingtone(alarm.ringtoneId).fileName),
+      priority: 'max',
+      interruptionLevel: 'timeSensitive',
+      categoryIdentifier: ALARM_CATEGORY_ID,
+      ...(alarm.vibrate ? { vibrationPattern: [...ALARM_VIBRATION] } : {}),
+      sticky: true,
+      autoDismiss: false,
+      threadIdentifier: 'alarms',
+    },
+    trigger: { date: fireAt, channelId: alarmChannelId(alarm.ringtoneId), delivery: 'alarmClock' },
+  };
+}
+
+export function habitReminderRequest(habit: Habit, fireAt: number): NotificationRequest {
+  const data: HabitNotificationData = {
+    app: APP_TAG,
+    kind: NOTIFICATION_KIND_HABIT,
+    habitId: habit.id,
+  };
+  return {
+    identifier: habitIdentifier(habit.id, fireAt),
+    content: {
+      title: habit.name,
+      body: `${habit.emoji} A small check-in for today.`,
+      data: { ...data },
+      priority: 'default',
+      interruptionLevel: 'active',
+      sticky: false,
+    },
+    trigger: { date: fireAt, channelId: REMINDER_CHANNEL_ID, delivery: 'ordinary' },
+  };
+}
+
+export function windDownRequest(
+  windDownMinutes: number,
+  fireAt: number,
+  apiLevel: number,
+): NotificationRequest {
+  const data: PlainNotificationData = { app: APP_TAG, kind: NOTIFICATION_KIND_SLEEP };
+  return {
+    identifier: windDownIdentifier(fireAt),
+    content: {
+      title: WIND_DOWN_TITLE,
+      body: `Bedtime in ${windDownMinutes} minutes. Dim the lights and put the phone down.`,
+      data: { ...data },
+      ...soundFor(apiLevel, 'chime.wav'),
+      priority: 'default',
+      interruptionLevel: 'passive',
+      sticky: false,
+    },
+    trigger: { date: fireAt, channelId: REMINDER_CHANNEL_ID, delivery: 'ordinary' },
+  };
+}
+
+export function focusEndRequest(
+  endAt: number,
+  body: string,
+  apiLevel: number,
+): NotificationRequest {
+  const data: PlainNotificationData = { app: APP_TAG, kind: NOTIFICATION_KIND_FOCUS };
+  return {
+    identifier: focusIdentifier(endAt),
+    content: {
+      title: FOCUS_END_TITLE,
+      // A blank text would show an empty notification.
+      body: body.trim() !== '' ? body : FOCUS_END_FALLBACK_BODY,
+      data: { ...data },
+      ...soundFor(apiLevel, 'focus.wav'),
+      priority: 'high',
+      interruptionLevel: 'active',
+      sticky: false,
+    },
+    trigger: { date: endAt, channelId: focusChannelId(), delivery: 'ordinary' },
+  };
+}

@@ -1,0 +1,213 @@
+import type {
+  NotificationAction,
+  NotificationChannel,
+  NotificationRequest,
+  NotificationResponse,
+  NotificationService,
+  PendingNotification,
+  PermissionAnswer,
+  PresentationRule,
+  PresentedNotification,
+} from '../platform/notificationTypes';
+
+type Operation = Exclude<keyof NotificationService, 'apiLevel' | 'setPresentationRule'>;
+
+/** A failure for every call of an operation, or a function choosing the calls that fail. */
+export type FailRule<K extends Operation> =
+  Error | ((...args: Parameters<NotificationService[K]>) => Error | undefined);
+
+export interface FakeNotifications extends NotificationService {
+  /** Pending requests by identifier, in scheduling order. */
+  pending: Map<string, NotificationRequest>;
+  presented: PresentedNotification[];
+  /** Every accepted `schedule` call, in order. */
+  scheduled: NotificationRequest[];
+  /** Every accepted `setChannel` call, in order. */
+  channelCalls: NotificationChannel[];
+  /** The channels as they stand, by id. */
+  channels: Map<string, NotificationChannel>;
+  categories: Map<string, NotificationAction[]>;
+  rule: PresentationRule | undefined;
+  level: number;
+  lastResponse: NotificationResponse | null;
+  notificationAnswer: PermissionAnswer;
+  /** What asking for notifications gives; by default the current answer turns granted. */
+  notificationRequestAnswer: PermissionAnswer | undefined;
+  /** An Error stands for a system without the permission. */
+  exactAlarmAnswer: PermissionAnswer | Error;
+  exactAlarmRequestAnswer: PermissionAnswer | Error;
+  notificationRequests: number;
+  settingsOpened: number;
+  fail: { [K in Operation]?: FailRule<K> };
+  /** Pending identifiers in scheduling order. */
+  pendingIds(): string[];
+  /** How many response and received listeners are attached. */
+  listenerCounts(): { responses: number; received: number };
+  /** Moves a pending notification to the shown ones and tells the received listeners. */
+  deliver(identifier: string, at?: number): PresentedNotification;
+  emitReceived(notification: PresentedNotification): void;
+  /** Becomes the last response and reaches the response listeners. */
+  emitResponse(response: NotificationResponse): void;
+  /** Back to an empty service with every answer at its default. */
+  reset(): void;
+}
+
+const GRANTED: PermissionAnswer = { status: 'granted', granted: true };
+const UNDETERMINED: PermissionAnswer = { status: 'undetermined', granted: false };
+
+export function createFakeNotifications(): FakeNotifications {
+  const responseListeners = new Set<(response: NotificationResponse) => void>();
+  const receivedListeners = new Set<(notification: PresentedNotification) => void>();
+
+  function check<K extends Operation>(op: K, ...args: Parameters<NotificationService[K]>): void {
+    const rule = fake.fail[op] as FailRule<K> | undefined;
+    if (!rule) return;
+    const error = rule instanceof Error ? rule : rule(...args);
+    if (error) throw error;
+  }
+
+  function answerOf(answer: PermissionAnswer | Error): PermissionAnswer {
+    if (answer instanceof Error) throw answer;
+    return { ...answer };
+  }
+
+  const fake: FakeNotifications = {
+    pending: new Map(),
+    presented: [],
+    scheduled: [],
+    channelCalls: [],
+    channels: new Map(),
+    categories: new Map(),
+    rule: undefined,
+    level: 34,
+    lastResponse: null,
+    notificationAnswer: { ...UNDETERMINED },
+    notificationRequestAnswer: undefined,
+    exactAlarmAnswer: { ...GRANTED },
+    exactAlarmRequestAnswer: { ...GRANTED },
+    notificationRequests: 0,
+    settingsOpened: 0,
+    fail: {},
+
+    async schedule(request) {
+      check('schedule', request);
+      fake.pending.set(request.identifier, request);
+      fake.scheduled.push(request);
+    },
+    async listPending(): Promise<PendingNotification[]> {
+      check('listPending');
+      return [...fake.pending.values()].map((request) => ({
+        identifier: request.identifier,
+        content: request.content,
+        fireAt: request.trigger.date,
+      }));
+    },
+    async cancel(identifier) {
+      check('cancel', identifier);
+      fake.pending.delete(identifier);
+    },
+    async listPresented() {
+      check('listPresented');
+      return [...fake.presented];
+    },
+    async dismiss(identifier) {
+      check('dismiss', identifier);
+      fake.presented = fake.presented.filter((shown) => shown.identifier !== identifier);
+    },
+    async setChannel(channel) {
+      check('setChannel', channel);
+      fake.channelCalls.push(channel);
+      fake.channels.set(channel.id, channel);
+    },
+    async setCategory(identifier, actions) {
+      check('setCategory', identifier, actions);
+      fake.categories.set(identifier, actions);
+    },
+    setPresentationRule(rule) {
+      fake.rule = rule;
+    },
+    async getLastResponse() {
+      check('getLastResponse');
+      return fake.lastResponse;
+    },
+    addResponseListener(listener) {
+      check('addResponseListener', listener);
+      responseListeners.add(listener);
+      return () => {
+        responseListeners.delete(listener);
+      };
+    },
+    addReceivedListener(listener) {
+      check('addReceivedListener', listener);
+      receivedListeners.add(listener);
+      return () => {
+        receivedListeners.delete(listener);
+      };
+    },
+    async getNotificationPermission() {
+      check('getNotificationPermission');
+      return { ...fake.notificationAnswer };
+    },
+    async requestNotificationPermission() {
+      check('requestNotificationPermission');
+      fake.notificationRequests += 1;
+      fake.notificationAnswer = fake.notificationRequestAnswer
+        ? { ...fake.notificationRequestAnswer }
+        : { ...GRANTED };
+      return { ...fake.notificationAnswer };
+    },
+    async getExactAlarmPermission() {
+      check('getExactAlarmPermission');
+      return answerOf(fake.exactAlarmAnswer);
+    },
+    async requestExactAlarmPermission() {
+      check('requestExactAlarmPermission');
+      return answerOf(fake.exactAlarmRequestAnswer);
+    },
+    apiLevel: () => fake.level,
+    async openAppSettings() {
+      check('openAppSettings');
+      fake.settingsOpened += 1;
+    },
+
+    pendingIds: () => [...fake.pending.keys()],
+    listenerCounts: () => ({ responses: responseListeners.size, received: receivedListeners.size }),
+    deliver(identifier, at = Date.now()) {
+      const request = fake.pending.get(identifier);
+      if (!request) throw new Error(`nothing pending as ${identifier}`);
+      fake.pending.delete(identifier);
+      const shown = { identifier, content: request.content, date: at };
+      fake.presented.push(shown);
+      fake.emitReceived(shown);
+      return shown;
+    },
+    emitReceived(notification) {
+      for (const listener of [...receivedListeners]) listener(notification);
+    },
+    emitResponse(response) {
+      fake.lastResponse = response;
+      for (const listener of [...responseListeners]) listener(response);
+    },
+    reset() {
+      fake.pending = new Map();
+      fake.presented = [];
+      fake.scheduled = [];
+      fake.channelCalls = [];
+      fake.channels = new Map();
+      fake.categories = new Map();
+      fake.rule = undefined;
+      fake.level = 34;
+      fake.lastResponse = null;
+      fake.notificationAnswer = { ...UNDETERMINED };
+      fake.notificationRequestAnswer = undefined;
+      fake.exactAlarmAnswer = { ...GRANTED };
+      fake.exactAlarmRequestAnswer = { ...GRANTED };
+      fake.notificationRequests = 0;
+      fake.settingsOpened = 0;
+      fake.fail = {};
+      responseListeners.clear();
+      receivedListeners.clear();
+    },
+  };
+  return fake;
+}
