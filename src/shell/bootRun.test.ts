@@ -1,6 +1,8 @@
 import * as path from 'node:path';
 
 import { setNodeDatabaseDirectory } from '../platform/database.node';
+import { sleepRepo } from '../sleep/sleepRepo';
+import { getDatabase } from '../storage/database';
 import { settingsRepo } from '../storage/settingsRepo';
 import { SettingsStore } from '../storage/settingsStore';
 import { withTestDatabase } from '../test/database';
@@ -24,5 +26,15 @@ describe('boot run', () => {
     SettingsStore.setState({ hydrated: false });
     await expect(runBootSteps()).rejects.toThrow(/directory does not exist/);
     expect(SettingsStore.getState().hydrated).toBe(false);
+  });
+
+  it('closes nights whose wake time has passed, and fails the boot when that fails', async () => {
+    const spy = jest.spyOn(sleepRepo, 'finalizeOpenNights');
+    await runBootSteps();
+    expect(spy).toHaveBeenCalledWith(expect.any(Number));
+    const conn = await getDatabase();
+    await conn.execAsync('DROP TABLE sleep_nights');
+    await expect(runBootSteps()).rejects.toThrow(/no such table: sleep_nights/);
+    spy.mockRestore();
   });
 });

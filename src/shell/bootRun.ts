@@ -1,3 +1,4 @@
+import { sleepRepo } from '../sleep/sleepRepo';
 import { getDatabase } from '../storage/database';
 import { SettingsStore } from '../storage/settingsStore';
 
@@ -8,11 +9,13 @@ import { SettingsStore } from '../storage/settingsStore';
 export async function runBootSteps(): Promise<void> {
   await getDatabase();
   await SettingsStore.load();
-  // Next, in this order: the alarm and habit stores side by side, closing open nights,
-  // restoring the focus timer, and the full re-plan of notifications.
+  // The alarm and habit stores load here, side by side.
+  await sleepRepo.finalizeOpenNights(Date.now());
+  // Then restoring the focus timer and the full re-plan of notifications.
 }
 
 /** The three time-dependent steps repeated on a return to the foreground, none awaited. */
 export function startForegroundSteps(): void {
-  // Closing open nights, the re-plan and restoring the focus timer start here.
+  sleepRepo.finalizeOpenNights(Date.now()).catch(() => undefined);
+  // The re-plan and restoring the focus timer start here too.
 }

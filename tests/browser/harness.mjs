@@ -72,7 +72,14 @@ export function withApp() {
 /** Opens the app and waits until the boot screen has given way. */
 export async function openApp(page, baseUrl, path = '/') {
   await page.goto(new URL(path, baseUrl).toString());
-  await page.getByTestId('boot-screen').waitFor({ state: 'detached', timeout: 30000 });
+  // The boot screen may not have drawn yet; wait until something has and it is gone.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('#root')?.childElementCount &&
+      !document.querySelector('[data-testid="boot-screen"]'),
+    null,
+    { timeout: 30000 },
+  );
 }
 
 export async function screenshot(page, name) {
