@@ -1,0 +1,96 @@
+import { todayKey, type DateKey } from '../calendar';
+import { rescheduleAll } from '../notifications/scheduler';
+import { errorMessage } from '../storage/errorMessage';
+import type { Habit } from '../storage/records';
+import { createStore, useStore } from '../storage/store';
+import type { HabitInput } from '../validation';
+import { habitsRepo } from './habitsRepo';
+import type { LogMap } from './streaks';
+
+export interface HabitState {
+  /** The active habits in creation order. */
+  habits: Habit[];
+  /** Check-off days of every habit, archived ones included. */
+  logsByHabit: LogMap;
+  loading: boolean;
+  loaded: boolean;
+  error?: string;
+}
+
+/** Check-offs from long before anyone used the app. */
+const FIRST_DAY: DateKey = '1900-01-01';
+
+const store = createStore<HabitState>({
+  habits: [],
+  logsByHabit: new Map(),
+  loading: false,
+  loaded: false,
+  error: undefined,
+});
+
+async function load(): Promise<void> {
+  store.setState({ loading: true, error: undefined });
+  try {
+    const habits = await habitsRepo.listActive();
+    const logsByHabit = await habitsRepo.logsByHabit(FIRST_DAY, todayKey());
+    store.setState({ habits, logsByHabit, loading: false, loaded: true });
+  } catch (error) {
+    store.setState({
+      loading: false,
+      loaded: true,
+      error: errorMessage(error, 'Could not load habits'),
+    });
+  }
+}
+
+// Reminders are planned from the active habits; the outcome never affects the change itself.
+function startReplan(): void {
+  void rescheduleAll().catch(() => undefined);
+}
+
+export const HabitStore = {
+  ...store,
+
+  load,
+
+  /** Flips the day's check-off and follows the stored result without a reload. */
+  async toggleToday(habitId: string, dateKey: DateKey = todayKey()): Promise<void> {
+    const done = await habitsRepo.toggleLog(habitId, dateKey);
+    store.setState((state) => {
+      const days = new Set(state.logsByHabit.get(habitId) ?? []);
+      if (done) days.add(dateKey);
+      else days.delete(dateKey);
+      const logsByHabit = new Map(state.logsByHabit);
+      logsByHabit.set(habitId, days);
+      return { logsByHabit };
+    });
+  },
+
+  /** Updates the habit with that id, or creates one when no id is given. */
+  async save(input: HabitInput, id?: string): Promise<Habit> {
+    const saved = id ? await habitsRepo.update(id, input) : await habitsRepo.create(input);
+    if (!saved) throw new Error('Habit not found');
+    await load();
+    startReplan();
+    return saved;
+  },
+
+  async archive(id: string): Promise<void> {
+    await habitsRepo.archive(id);
+    await load();
+    startReplan();
+  },
+};
+
+/** The active habits, redrawn on every change. */
+export function useHabits(): Habit[] {
+  return useStore(store, (state) => state.habits);
+}
+
+export function useHabitLogs(): LogMap {
+  return useStore(store, (state) => state.logsByHabit);
+}
+
+export function useHabitState(): HabitState {
+  return useStore(store, (state) => state);
+}
