@@ -1,3 +1,5 @@
+import type { FocusTimerState } from '../focus/focusTimer';
+import type { PersistedFocusTimer } from '../focus/focusTimerRepo';
 import type { ScoreInput } from '../habits/score';
 import type { Alarm, FocusSession, Habit, SleepNight } from '../storage/records';
 import type { HabitInput } from '../validation';
@@ -92,6 +94,40 @@ export function makeFocusSession(
     endedAt: startedAt + 1500000,
     durationSeconds: 1500,
     completed: true,
+    ...overrides,
+  };
+}
+
+/** A 25-minute focus run "foc_run" started at the given instant and still running. */
+export function makeFocusTimerState(overrides: Partial<FocusTimerState> = {}): FocusTimerState {
+  const startedAt = overrides.startedAt ?? 0;
+  return {
+    status: 'running',
+    mode: 'focus',
+    label: 'Essay',
+    durationSeconds: 1500,
+    remainingSeconds: 1500,
+    endsAt: startedAt + 1500000,
+    startedAt,
+    sessionId: 'foc_run',
+    ...overrides,
+  };
+}
+
+/** The stored form of a 25-minute focus run "foc_run" started at the given instant. */
+export function makePersistedFocusTimer(
+  overrides: Partial<PersistedFocusTimer> = {},
+): PersistedFocusTimer {
+  const startedAt = overrides.startedAt ?? 0;
+  return {
+    id: 'foc_run',
+    mode: 'focus',
+    label: 'Essay',
+    durationSeconds: 1500,
+    startedAt,
+    endsAt: startedAt + 1500000,
+    remainingSeconds: 1500,
+    status: 'running',
     ...overrides,
   };
 }
