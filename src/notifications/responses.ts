@@ -1,0 +1,158 @@
+import { alarmsRepo } from '../alarms/alarmsRepo';
+import type {
+  NotificationResponse,
+  NotificationService,
+  PresentedNotification,
+} from '../platform/notificationTypes';
+import { notificationService } from '../platform/notifications';
+import { settingsRepo } from '../storage/settingsRepo';
+import { DISMISS_ACTION, SNOOZE_ACTION } from './channels';
+import {
+  dataText,
+  NOTIFICATION_KIND_ALARM,
+  NOTIFICATION_KIND_FOCUS,
+  NOTIFICATION_KIND_HABIT,
+  NOTIFICATION_KIND_SLEEP,
+  NOTIFICATION_KIND_SNOOZE,
+} from './constants';
+import { cancelAlarmNotifications, scheduleSnooze } from './scheduler';
+
+export type BridgeHref = string | { pathname: string; params: Record<string, string> };
+
+/** The one thing the bridge needs of the screen router. */
+export interface BridgeRouter {
+  push(href: BridgeHref): void;
+}
+
+/** An alarm received while open does not reopen the ringing screen within this time. */
+export const RECEIPT_GUARD_MS = 4000;
+
+/** Opens the ringing screen for the alarm, or the Alarms tab when it no longer exists. */
+export async function openRinging(
+  router: BridgeRouter,
+  alarmId: string,
+  snoozeCount: number,
+): Promise<void> {
+  try {
+    const alarm = await alarmsRepo.getById(alarmId);
+    if (alarm) {
+      router.push({
+        pathname: '/alarm/ringing',
+        params: { alarmId, snoozeCount: String(snoozeCount) },
+      });
+    } else {
+      router.push('/(tabs)/alarms');
+    }
+  } catch {
+    // Not reported: the screen simply does not open.
+  }
+}
+
+function readSnoozeCount(value: string | undefined): number {
+  const count = Number(value ?? 0);
+  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+}
+
+/** Carries out a tap or a button press on a notification. Never fails. */
+export async function handleResponse(
+  response: NotificationResponse,
+  router: BridgeRouter,
+): Promise<void> {
+  const data = response.content?.data ?? {};
+  const kind = dataText(data, 'kind');
+  const alarmId = dataText(data, 'alarmId');
+  const snoozeCount = readSnoozeCount(dataText(data, 'snoozeCount'));
+  try {
+    if (kind === NOTIFICATION_KIND_ALARM || kind === NOTIFICATION_KIND_SNOOZE) {
+      if (alarmId === undefined) return;
+      if (response.actionIdentifier === SNOOZE_ACTION) {
+        const alarm = await alarmsRepo.getById(alarmId);
+        if (!alarm) return;
+        // The button stands for itself: the alarm's snooze budget is the ringing screen's.
+        await scheduleSnooze(alarm, await settingsRepo.get(), snoozeCount + 1);
+      } else if (response.actionIdentifier === DISMISS_ACTION) {
+        // Every ring of the alarm goes, later days too, until the next re-plan.
+        await cancelAlarmNotifications(alarmId);
+        await notificationService.dismiss(response.identifier);
+      } else {
+        await openRinging(router, alarmId, snoozeCount);
+      }
+    } else if (kind === NOTIFICATION_KIND_HABIT) {
+      router.push('/(tabs)');
+    } else if (kind === NOTIFICATION_KIND_SLEEP) {
+      router.push('/sleep');
+    } else if (kind === NOTIFICATION_KIND_FOCUS) {
+      router.push('/(tabs)/focus');
+    }
+  } catch {
+    // Not reported: the action or navigation simply does not happen.
+  }
+}
+
+export interface ResponseTracker {
+  /** Handles a response unless the same notification and action was handled already. */
+  onResponse(response: NotificationResponse): void;
+  /** Opens the ringing screen for an alarm that came due while the app is open. */
+  onReceived(notification: PresentedNotification): void;
+}
+
+/** The bridge's memory: the last handled response and the last alarm opened on receipt. */
+export function createResponseTracker(
+  router: BridgeRouter,
+  now: () => number = Date.now,
+): ResponseTracker {
+  let lastKey: string | undefined;
+  let lastOpened: { alarmId: string; at: number } | undefined;
+  return {
+    onResponse(response) {
+      const key = `${response.identifier}:${response.actionIdentifier}`;
+      if (key === lastKey) return;
+      lastKey = key;
+      void handleResponse(response, router);
+    },
+    onReceived(notification) {
+      const data = notification.content?.data ?? {};
+      const alarmId = dataText(data, 'alarmId');
+      // A snooze that comes due stays in the list; only a planned ring opens the screen.
+      if (dataText(data, 'kind') !== NOTIFICATION_KIND_ALARM || alarmId === undefined) return;
+      const at = now();
+      if (lastOpened && lastOpened.alarmId === alarmId && at - lastOpened.at < RECEIPT_GUARD_MS) {
+        return;
+      }
+      lastOpened = { alarmId, at };
+      void openRinging(router, alarmId, 0);
+    },
+  };
+}
+
+/**
+ * Feeds the service's last response, later responses and receipts to the tracker. Returns the
+ * function that stops listening.
+ */
+export function connectBridge(
+  tracker: ResponseTracker,
+  service: NotificationService = notificationService,
+): () => void {
+  let connected = true;
+  const stops: (() => void)[] = [];
+  const listen = (attach: () => () => void) => {
+    try {
+      stops.push(attach());
+    } catch {
+      // A service that cannot report responses leaves the app without them, nothing worse.
+    }
+  };
+  listen(() => service.addResponseListener((response) => tracker.onResponse(response)));
+  listen(() => service.addReceivedListener((shown) => tracker.onReceived(shown)));
+  // The tap that launched the app arrived before any listener existed.
+  service
+    .getLastResponse()
+    .then((response) => {
+      if (connected && response) tracker.onResponse(response);
+    })
+    .catch(() => undefined);
+  return () => {
+    connected = false;
+    for (const stop of stops) stop();
+  };
+}
