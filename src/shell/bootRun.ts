@@ -1,3 +1,7 @@
+import { AlarmStore } from '../alarms/alarmStore';
+import { FocusTimerStore } from '../focus/focusTimerStore';
+import { HabitStore } from '../habits/habitStore';
+import { rescheduleAll } from '../notifications/scheduler';
 import { sleepRepo } from '../sleep/sleepRepo';
 import { getDatabase } from '../storage/database';
 import { SettingsStore } from '../storage/settingsStore';
@@ -9,13 +13,15 @@ import { SettingsStore } from '../storage/settingsStore';
 export async function runBootSteps(): Promise<void> {
   await getDatabase();
   await SettingsStore.load();
-  // The alarm and habit stores load here, side by side.
+  await Promise.all([AlarmStore.load(), HabitStore.load()]);
   await sleepRepo.finalizeOpenNights(Date.now());
-  // Then restoring the focus timer and the full re-plan of notifications.
+  await FocusTimerStore.hydrate();
+  await rescheduleAll();
 }
 
 /** The three time-dependent steps repeated on a return to the foreground, none awaited. */
 export function startForegroundSteps(): void {
   sleepRepo.finalizeOpenNights(Date.now()).catch(() => undefined);
-  // The re-plan and restoring the focus timer start here too.
+  rescheduleAll().catch(() => undefined);
+  FocusTimerStore.hydrate().catch(() => undefined);
 }
