@@ -4,6 +4,8 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { configureNotificationHandler } from '../notifications/channelSetup';
+import { NotificationBridge } from '../notifications/notificationBridge';
 import { subscribeAppState } from '../platform/appState';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { colors } from '../ui/theme';
@@ -15,6 +17,8 @@ import { STACK_ROUTES } from './routes';
 
 // Before anything draws: the splash stays up until the boot run ends.
 keepSplashVisible();
+// Alarms due while the app is open must not sound twice: the ringing screen plays them.
+configureNotificationHandler();
 
 // One throttle for the life of the process, untouched by boot.
 const onAppState = createForegroundRefresh(startForegroundSteps);
@@ -33,17 +37,20 @@ export function RootLayout() {
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" backgroundColor={colors.bg} />
         {boot.status === 'ready' ? (
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: colors.bg },
-              animation: 'slide_from_right',
-            }}
-          >
-            {STACK_ROUTES.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} options={route.options} />
-            ))}
-          </Stack>
+          <>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.bg },
+                animation: 'slide_from_right',
+              }}
+            >
+              {STACK_ROUTES.map((route) => (
+                <Stack.Screen key={route.name} name={route.name} options={route.options} />
+              ))}
+            </Stack>
+            <NotificationBridge enabled />
+          </>
         ) : (
           <BootScreen
             error={boot.status === 'error' ? boot.error : undefined}
