@@ -1,0 +1,129 @@
+import type { PackagedSound } from './audio';
+import { getAudioService } from './audio.web';
+import type { NotificationService } from './notificationTypes';
+import { createSwappableService } from './notificationsDelegate';
+import {
+  createLocalNotificationService,
+  type KeyValueStorage,
+  type LocalNotificationDeps,
+  type LocalNotificationService,
+  type NotificationSurfaceSource,
+  type SurfaceSnapshot,
+  type SystemNotifications,
+} from './notificationsLocal';
+
+export * from './notificationTypes';
+export type {
+  NotificationSurfaceSource,
+  SurfaceEntry,
+  SurfaceSnapshot,
+} from './notificationsLocal';
+
+const PACKAGED: readonly PackagedSound[] = ['sunrise', 'pulse', 'chime', 'zen', 'night', 'focus'];
+const SOUND_RELEASE_MS = 10_000;
+
+function pageStorage(): KeyValueStorage | null {
+  try {
+    const store = window.localStorage;
+    return {
+      getItem: (key) => store.getItem(key),
+      setItem: (key, value) => store.setItem(key, value),
+      subscribe(listener) {
+        const onStorage = (event: StorageEvent): void => {
+          if (event.storageArea === store) listener();
+        };
+        window.addEventListener('storage', onStorage);
+        return () => window.removeEventListener('storage', onStorage);
+      },
+    };
+  } catch {
+    // storage switched off for this site: the service keeps its state in memory
+    return null;
+  }
+}
+
+function pageNotifications(): SystemNotifications | null {
+  if (typeof Notification !== 'function') return null;
+  return {
+    permission: () => Notification.permission,
+    requestPermission: () => Notification.requestPermission(),
+    show(shown, onClick) {
+      const notice = new Notification(shown.content.title, {
+        body: shown.content.body,
+        tag: shown.identifier,
+        requireInteraction: shown.content.sticky === true,
+      });
+      notice.onclick = () => {
+        window.focus();
+        notice.close();
+        onClick();
+      };
+      return notice;
+    },
+  };
+}
+
+function playPackagedSound(fileName: string): void {
+  const name = PACKAGED.find((sound) => `${sound}.wav` === fileName);
+  if (!name) return;
+  getAudioService()
+    .createPlayer({ packaged: name }, 500)
+    .then((player) => {
+      player.play();
+      setTimeout(() => player.release(), SOUND_RELEASE_MS);
+    })
+    .catch(() => undefined);
+}
+
+function pageDeps(): LocalNotificationDeps {
+  return {
+    storage: pageStorage(),
+    clock: {
+      now: () => Date.now(),
+      setTimer(run, ms) {
+        const handle = setTimeout(run, ms);
+        return () => clearTimeout(handle);
+      },
+    },
+    visibility: {
+      isVisible: () => document.visibilityState === 'visible',
+      onChange(listener) {
+        document.addEventListener('visibilitychange', listener);
+        return () => document.removeEventListener('visibilitychange', listener);
+      },
+    },
+    system: pageNotifications(),
+    playSound: playPackagedSound,
+  };
+}
+
+// Started on first use, so the page's storage and clock are read only once the app runs.
+let pageService: LocalNotificationService | null = null;
+
+function page(): LocalNotificationService {
+  pageService ??= createLocalNotificationService(pageDeps());
+  return pageService;
+}
+
+const swappable = createSwappableService(page);
+
+/** The browser's notification service: our own, firing while the page is open. */
+export const notificationService: NotificationService = swappable.service;
+
+export function getNotificationService(): NotificationService {
+  return swappable.get();
+}
+
+/** Swaps the service (tests); `null` restores the page's own. */
+export function setNotificationService(next: NotificationService | null): void {
+  swappable.set(next);
+}
+
+/** What the in-app notification surface draws and answers. */
+export const notificationSurface: NotificationSurfaceSource = {
+  subscribe: (listener) => page().surface.subscribe(listener),
+  getSnapshot: (): SurfaceSnapshot => page().surface.getSnapshot(),
+  respond: (identifier, action) => page().surface.respond(identifier, action),
+  dismiss: (identifier) => page().surface.dismiss(identifier),
+  hideBanner: (identifier) => page().surface.hideBanner(identifier),
+};

@@ -1,0 +1,552 @@
+import {
+  DEFAULT_ACTION,
+  type NotificationContent,
+  type NotificationRequest,
+  type Presentation,
+  type PresentedNotification,
+  type NotificationResponse,
+} from './notificationTypes';
+import {
+  BANNER_MS,
+  MAX_TIMER_MS,
+  STORAGE_KEY,
+  createLocalNotificationService,
+  parseState,
+  type KeyValueStorage,
+  type LocalNotificationService,
+  type SystemPermission,
+} from './notificationsLocal';
+
+const START = Date.UTC(2025, 0, 6, 21, 0);
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/** A clock whose timers run only when the test moves time on. */
+function createFakeClock(start: number) {
+  let now = start;
+  let seq = 0;
+  let timers: { at: number; seq: number; run: () => void }[] = [];
+  return {
+    now: () => now,
+    setTimer(run: () => void, ms: number) {
+      const timer = { at: now + ms, seq: seq++, run };
+      timers.push(timer);
+      return () => {
+        timers = timers.filter((entry) => entry !== timer);
+      };
+    },
+    /** Moves time on, running each timer at its own instant. */
+    advance(ms: number) {
+      const end = now + ms;
+      for (;;) {
+        const next = timers
+          .filter((timer) => timer.at <= end)
+          .sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+        if (!next) break;
+        timers = timers.filter((timer) => timer !== next);
+        now = Math.max(now, next.at);
+        next.run();
+      }
+      now = end;
+    },
+    /** The wall clock moves while no timer runs, as in a sleeping tab. */
+    jump(ms: number) {
+      now += ms;
+    },
+    longestWait: () => Math.max(0, ...timers.map((timer) => timer.at - now)),
+  };
+}
+
+function createHost() {
+  const items = new Map<string, string>();
+  const storage: KeyValueStorage & { failWrites: boolean } = {
+    failWrites: false,
+    getItem: (key) => items.get(key) ?? null,
+    setItem(key, value) {
+      if (storage.failWrites) throw new Error('QuotaExceededError');
+      items.set(key, value);
+    },
+  };
+  const clock = createFakeClock(START);
+  const visibilityListeners = new Set<() => void>();
+  let visible = true;
+  const shown: { notification: PresentedNotification; click: () => void; closed: boolean }[] = [];
+  const system = {
+    answer: 'default' as SystemPermission,
+    requests: 0,
+    permission: () => system.answer,
+    async requestPermission() {
+      system.requests += 1;
+      system.answer = 'granted';
+      return system.answer;
+    },
+    show(notification: PresentedNotification, click: () => void) {
+      const entry = { notification, click, closed: false };
+      shown.push(entry);
+      return {
+        close() {
+          entry.closed = true;
+        },
+      };
+    },
+  };
+  const sounds: string[] = [];
+  const services: LocalNotificationService[] = [];
+  return {
+    items,
+    storage,
+    clock,
+    system,
+    shown,
+    sounds,
+    setVisible(next: boolean) {
+      visible = next;
+      for (const listener of [...visibilityListeners]) listener();
+    },
+    /** A new start of the page over the same storage and clock. */
+    open(options: { withSystem?: boolean } = {}) {
+      const service = createLocalNotificationService({
+        storage,
+        clock,
+        visibility: {
+          isVisible: () => visible,
+          onChange(listener) {
+            visibilityListeners.add(listener);
+            return () => visibilityListeners.delete(listener);
+          },
+        },
+        system: options.withSystem === false ? null : system,
+        playSound: (name) => sounds.push(name),
+      });
+      services.push(service);
+      return service;
+    },
+    closeAll() {
+      for (const service of services) service.close();
+    },
+  };
+}
+
+type Host = ReturnType<typeof createHost>;
+
+function content(kind: string, overrides: Partial<NotificationContent> = {}): NotificationContent {
+  return { title: kind, body: `${kind} body`, data: { app: 'tamberlow', kind }, ...overrides };
+}
+
+function request(identifier: string, date: number, kind = 'sleep-reminder'): NotificationRequest {
+  return {
+    identifier,
+    content: content(kind),
+    trigger: { date, channelId: 'reminders', delivery: 'ordinary' },
+  };
+}
+
+function alarmRequest(identifier: string, date: number): NotificationRequest {
+  return {
+    identifier,
+    content: content('alarm', { categoryIdentifier: 'alarm', sticky: true, autoDismiss: false }),
+    trigger: { date, channelId: 'alarm-sunrise', delivery: 'alarmClock' },
+  };
+}
+
+function presentation(overrides: Partial<Presentation>): Presentation {
+  return {
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+    priority: 'high',
+    ...overrides,
+  };
+}
+
+// The app's own rule, in short: alarms quiet and listed, everything else a banner with sound.
+const rule = (shown: NotificationContent): Presentation =>
+  shown.data.kind === 'alarm'
+    ? presentation({ shouldShowBanner: false, shouldPlaySound: false, priority: 'max' })
+    : presentation({});
+
+function record(service: LocalNotificationService) {
+  const received: PresentedNotification[] = [];
+  const responses: NotificationResponse[] = [];
+  service.addReceivedListener((shown) => received.push(shown));
+  service.addResponseListener((response) => responses.push(response));
+  return { received, responses };
+}
+
+const ids = (list: { identifier: string }[]) => list.map((entry) => entry.identifier);
+
+let host: Host;
+beforeEach(() => {
+  host = createHost();
+});
+afterEach(() => host.closeAll());
+
+describe('firing', () => {
+  it('fires a request at its time and not a moment before', async () => {
+    const service = host.open();
+    const { received } = record(service);
+    await service.schedule(request('winddown-1', START + 5 * MINUTE));
+
+    host.clock.advance(5 * MINUTE - 1);
+    expect(received).toEqual([]);
+    expect(ids(await service.listPending())).toEqual(['winddown-1']);
+
+    host.clock.advance(1);
+    expect(received).toEqual([
+      expect.objectContaining({ identifier: 'winddown-1', date: START + 5 * MINUTE }),
+    ]);
+    expect(await service.listPending()).toEqual([]);
+    expect(ids(await service.listPresented())).toEqual(['winddown-1']);
+  });
+
+  it('re-arms on every change: an earlier one goes first, cancelled and replaced ones keep quiet', async () => {
+    const service = host.open();
+    const { received } = record(service);
+    await service.schedule(request('late', START + 10 * MINUTE));
+    await service.schedule(request('early', START + 2 * MINUTE));
+    await service.schedule(request('moved', START + 3 * MINUTE));
+    await service.schedule(request('moved', START + 20 * MINUTE));
+
+    host.clock.advance(2 * MINUTE);
+    expect(ids(received)).toEqual(['early']);
+
+    await service.cancel('late');
+    host.clock.advance(15 * MINUTE);
+    expect(ids(received)).toEqual(['early']);
+
+    host.clock.advance(3 * MINUTE);
+    expect(ids(received)).toEqual(['early', 'moved']);
+  });
+
+  it('reaches requests far beyond what one timer can wait', async () => {
+    const service = host.open();
+    const { received } = record(service);
+    const at = START + 40 * DAY;
+    await service.schedule(request('far', at));
+    expect(host.clock.longestWait()).toBeLessThanOrEqual(MAX_TIMER_MS);
+
+    host.clock.advance(40 * DAY - 1);
+    expect(received).toEqual([]);
+    host.clock.advance(1);
+    expect(received).toEqual([expect.objectContaining({ identifier: 'far', date: at })]);
+  });
+
+  it('catches up when a sleeping page becomes visible again', async () => {
+    const service = host.open();
+    const { received } = record(service);
+    await service.schedule(request('a', START + MINUTE));
+    await service.schedule(request('b', START + 2 * MINUTE));
+    await service.schedule(request('c', START + 3 * DAY));
+
+    host.setVisible(false);
+    host.clock.jump(10 * MINUTE);
+    host.setVisible(true);
+
+    expect(ids(received)).toEqual(['a', 'b']);
+    expect(ids(await service.listPending())).toEqual(['c']);
+  });
+
+  it('fires a request scheduled in the past at once', async () => {
+    const service = host.open();
+    const { received } = record(service);
+    await service.schedule(request('late', START - MINUTE));
+    host.clock.advance(0);
+    expect(ids(received)).toEqual(['late']);
+  });
+
+  it('refuses requests without an identifier or a valid time, and keeps the others', async () => {
+    const service = host.open();
+    await service.schedule(request('kept', START + MINUTE));
+    await expect(service.schedule(request('', START + MINUTE))).rejects.toThrow();
+    await expect(service.schedule(request('nan', Number.NaN))).rejects.toThrow();
+    expect(ids(await service.listPending())).toEqual(['kept']);
+  });
+});
+
+describe('a new start of the page', () => {
+  it('keeps pending ones pending and shows, without announcing, those that came due meanwhile', async () => {
+    const first = host.open();
+    await first.schedule(request('winddown-a', START + 60 * MINUTE));
+    await first.schedule(alarmRequest('alarm-x', START + 90 * MINUTE));
+    await first.schedule(request('winddown-b', START + 2 * DAY));
+    first.close();
+
+    host.clock.jump(120 * MINUTE);
+    const second = host.open();
+    second.setPresentationRule(rule);
+    const { received } = record(second);
+
+    const pending = await second.listPending();
+    expect(pending).toEqual([
+      expect.objectContaining({ identifier: 'winddown-b', fireAt: START + 2 * DAY }),
+    ]);
+    expect(ids(await second.listPresented()).sort()).toEqual(['alarm-x', 'winddown-a']);
+    expect(received).toEqual([]);
+    expect(second.surface.getSnapshot().entries.some((entry) => entry.banner)).toBe(false);
+    expect(host.sounds).toEqual([]);
+
+    host.clock.advance(2 * DAY);
+    expect(ids(received)).toEqual(['winddown-b']);
+  });
+
+  it('reads damaged storage as empty and carries on', async () => {
+    host.items.set(STORAGE_KEY, '{"version":1,"pending":[{"identifier":');
+    const service = host.open();
+    expect(await service.listPending()).toEqual([]);
+    expect(await service.listPresented()).toEqual([]);
+    expect(await service.getLastResponse()).toBeNull();
+    await service.schedule(request('fresh', START + MINUTE));
+    expect(ids(parseState(host.items.get(STORAGE_KEY) ?? null).pending)).toEqual(['fresh']);
+  });
+
+  it('keeps a store that refuses writes from stopping the service', async () => {
+    host.storage.failWrites = true;
+    const service = host.open();
+    const { received } = record(service);
+    await service.schedule(request('memory', START + MINUTE));
+    host.clock.advance(MINUTE);
+    expect(ids(received)).toEqual(['memory']);
+  });
+});
+
+describe('parseState', () => {
+  const good = request('good', START);
+  it.each([
+    ['missing', null],
+    ['not JSON', 'tamberlow'],
+    ['JSON null', 'null'],
+    ['a list', '[]'],
+    ['another version', JSON.stringify({ version: 2, pending: [good] })],
+  ])('reads %s as empty', (_name, text) => {
+    expect(parseState(text)).toEqual({ pending: [], presented: [], lastResponse: null });
+  });
+
+  it('leaves out damaged entries and keeps the sound ones', () => {
+    const text = JSON.stringify({
+      version: 1,
+      pending: [
+        good,
+        { ...good, identifier: 7 },
+        { ...good, trigger: { ...good.trigger, date: 'soon' } },
+        { ...good, content: { body: 'no title' } },
+        null,
+      ],
+      presented: [{ identifier: 'shown', content: good.content, date: START }, { date: START }],
+      lastResponse: { response: { identifier: 'shown' }, seen: false },
+    });
+    const state = parseState(text);
+    expect(state.pending).toEqual([good]);
+    expect(ids(state.presented)).toEqual(['shown']);
+    expect(state.lastResponse).toBeNull();
+  });
+});
+
+describe('cancel and dismiss', () => {
+  it('cancel removes a pending request, dismiss a shown one and its system notification', async () => {
+    const service = host.open();
+    host.system.answer = 'granted';
+    await service.schedule(request('keep', START + MINUTE));
+    await service.schedule(request('drop', START + MINUTE));
+    await service.cancel('drop');
+    await service.cancel('never-there');
+    host.setVisible(false);
+    host.clock.advance(MINUTE);
+    expect(ids(await service.listPresented())).toEqual(['keep']);
+    expect(host.shown.map((entry) => entry.closed)).toEqual([false]);
+
+    await service.dismiss('keep');
+    expect(await service.listPresented()).toEqual([]);
+    expect(host.shown.map((entry) => entry.closed)).toEqual([true]);
+  });
+});
+
+describe('responses', () => {
+  async function presentAlarm(service: LocalNotificationService) {
+    await service.setCategory('alarm', [
+      { identifier: 'dismiss', title: 'Dismiss', destructive: true },
+      { identifier: 'snooze', title: 'Snooze', destructive: false },
+    ]);
+    await service.schedule(alarmRequest('alarm-alm-1-1', START + MINUTE));
+    host.clock.advance(MINUTE);
+  }
+
+  it('a button answers with its action, becomes the last response and clears the notification', async () => {
+    const service = host.open();
+    const { responses } = record(service);
+    await presentAlarm(service);
+    const [entry] = service.surface.getSnapshot().entries;
+    expect(entry?.actions.map((action) => action.title)).toEqual(['Dismiss', 'Snooze']);
+
+    await service.surface.respond('alarm-alm-1-1', 'snooze');
+    const expected = {
+      identifier: 'alarm-alm-1-1',
+      actionIdentifier: 'snooze',
+      content: expect.objectContaining({ data: { app: 'tamberlow', kind: 'alarm' } }),
+    };
+    expect(responses).toEqual([expected]);
+    expect(await service.getLastResponse()).toEqual(expected);
+    expect(await service.listPresented()).toEqual([]);
+  });
+
+  it('a tap leaves a notification that asks to stay, and clears one that does not', async () => {
+    const service = host.open();
+    const { responses } = record(service);
+    await presentAlarm(service);
+    await service.schedule(request('winddown-1', START + 2 * MINUTE));
+    host.clock.advance(MINUTE);
+
+    await service.surface.respond('alarm-alm-1-1', DEFAULT_ACTION);
+    await service.surface.respond('winddown-1', DEFAULT_ACTION);
+    await service.surface.respond('unknown', DEFAULT_ACTION);
+    expect(responses.map((response) => response.actionIdentifier)).toEqual([
+      DEFAULT_ACTION,
+      DEFAULT_ACTION,
+    ]);
+    expect(ids(await service.listPresented())).toEqual(['alarm-alm-1-1']);
+  });
+
+  it('a response nobody has taken yet waits for the next start; one handed out does not return', async () => {
+    const first = host.open();
+    await presentAlarm(first);
+    await first.surface.respond('alarm-alm-1-1', 'dismiss');
+    first.close();
+
+    const second = host.open();
+    expect(await second.getLastResponse()).toEqual(
+      expect.objectContaining({ identifier: 'alarm-alm-1-1', actionIdentifier: 'dismiss' }),
+    );
+    // The same start may ask again (a rebuilt bridge does).
+    expect(await second.getLastResponse()).not.toBeNull();
+    second.close();
+
+    expect(await host.open().getLastResponse()).toBeNull();
+  });
+
+  it('a click on the system notification answers with the plain tap', async () => {
+    const service = host.open();
+    const { responses } = record(service);
+    host.system.answer = 'granted';
+    host.setVisible(false);
+    await service.schedule(request('focus-1', START + MINUTE, 'focus-end'));
+    host.clock.advance(MINUTE);
+    expect(host.shown.map((entry) => entry.notification.identifier)).toEqual(['focus-1']);
+
+    host.shown[0]?.click();
+    await Promise.resolve();
+    expect(responses).toEqual([
+      expect.objectContaining({ identifier: 'focus-1', actionIdentifier: DEFAULT_ACTION }),
+    ]);
+  });
+});
+
+describe('presentation', () => {
+  it('follows the rule: a reminder gets a banner and its sound, an alarm neither', async () => {
+    const service = host.open();
+    service.setPresentationRule(rule);
+    await service.schedule({
+      ...request('winddown-1', START + MINUTE),
+      content: content('sleep-reminder', { sound: 'chime.wav' }),
+    });
+    await service.schedule(alarmRequest('alarm-1', START + MINUTE));
+    host.clock.advance(MINUTE);
+
+    const banners = service.surface
+      .getSnapshot()
+      .entries.filter((entry) => entry.banner)
+      .map((entry) => entry.notification.identifier);
+    expect(banners).toEqual(['winddown-1']);
+    expect(host.sounds).toEqual(['chime.wav']);
+
+    host.clock.advance(BANNER_MS);
+    expect(service.surface.getSnapshot().entries.map((entry) => entry.banner)).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it('takes the channel sound when the notification names none', async () => {
+    const service = host.open();
+    service.setPresentationRule(rule);
+    await service.setChannel({
+      id: 'focus-end',
+      name: 'Focus timer',
+      description: '',
+      importance: 'high',
+      sound: 'focus.wav',
+      enableVibrate: true,
+      vibrationPattern: [0, 300],
+      bypassDnd: false,
+      lockscreenVisibility: 'public',
+      showBadge: false,
+      enableLights: false,
+      audioUsage: 'notification',
+      audioContentType: 'sonification',
+      audibilityEnforced: true,
+      hardwareAvSync: false,
+    });
+    await service.schedule({
+      ...request('focus-1', START + MINUTE, 'focus-end'),
+      trigger: { date: START + MINUTE, channelId: 'focus-end', delivery: 'ordinary' },
+    });
+    host.clock.advance(MINUTE);
+    expect(host.sounds).toEqual(['focus.wav']);
+  });
+
+  it('uses the system notification only while the page is hidden and allowed to', async () => {
+    const service = host.open();
+    await service.schedule(request('visible', START + MINUTE));
+    await service.schedule(request('denied', START + 2 * MINUTE));
+    await service.schedule(request('hidden', START + 3 * MINUTE));
+    host.system.answer = 'granted';
+    host.clock.advance(MINUTE);
+    host.system.answer = 'denied';
+    host.setVisible(false);
+    host.clock.advance(MINUTE);
+    host.system.answer = 'granted';
+    host.clock.advance(MINUTE);
+    expect(host.shown.map((entry) => entry.notification.identifier)).toEqual(['hidden']);
+  });
+});
+
+describe('permissions and the rest', () => {
+  it.each([
+    ['granted', { status: 'granted', granted: true }],
+    ['denied', { status: 'denied', granted: false }],
+    ['default', { status: 'undetermined', granted: false }],
+  ] as const)('reads the browser answer %s', async (answer, expected) => {
+    const service = host.open();
+    host.system.answer = answer;
+    expect(await service.getNotificationPermission()).toEqual(expected);
+  });
+
+  it('asks only when not allowed yet', async () => {
+    const service = host.open();
+    expect(await service.requestNotificationPermission()).toEqual({
+      status: 'granted',
+      granted: true,
+    });
+    await service.requestNotificationPermission();
+    expect(host.system.requests).toBe(1);
+  });
+
+  it('has no notification permission without a host that shows notifications', async () => {
+    const service = host.open({ withSystem: false });
+    expect(await service.getNotificationPermission()).toEqual({
+      status: 'unavailable',
+      granted: false,
+    });
+    expect(await service.requestNotificationPermission()).toEqual({
+      status: 'unavailable',
+      granted: false,
+    });
+  });
+
+  it('has no exact-alarm permission, no API level and no settings page', async () => {
+    const service = host.open();
+    await expect(service.getExactAlarmPermission()).rejects.toThrow();
+    await expect(service.requestExactAlarmPermission()).rejects.toThrow();
+    expect(service.apiLevel()).toBe(0);
+    await expect(service.openAppSettings()).resolves.toBeUndefined();
+  });
+});

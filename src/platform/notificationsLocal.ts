@@ -1,0 +1,548 @@
+import {
+  DEFAULT_ACTION,
+  type NotificationAction,
+  type NotificationChannel,
+  type NotificationContent,
+  type NotificationRequest,
+  type NotificationResponse,
+  type NotificationService,
+  type PendingNotification,
+  type PermissionAnswer,
+  type Presentation,
+  type PresentationRule,
+  type PresentedNotification,
+} from './notificationTypes';
+
+/**
+ * A notification service of our own, for where no system one exists (the browser): pending and
+ * shown notifications live in a key-value store, and a timer fires each at its time while the
+ * page is open.
+ */
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  /** Calls the listener when another page changed the store. */
+  subscribe?(listener: () => void): () => void;
+}
+
+export interface Clock {
+  now(): number;
+  /** Runs `run` after `ms`; returns the cancel. */
+  setTimer(run: () => void, ms: number): () => void;
+}
+
+export interface Visibility {
+  isVisible(): boolean;
+  onChange(listener: () => void): () => void;
+}
+
+export type SystemPermission = 'granted' | 'denied' | 'default';
+
+/** The host's own notifications (the browser's Notification API). */
+export interface SystemNotifications {
+  permission(): SystemPermission;
+  requestPermission(): Promise<SystemPermission>;
+  /** Shows one; `onClick` runs when the user clicks it. */
+  show(notification: PresentedNotification, onClick: () => void): { close(): void };
+}
+
+export interface LocalNotificationDeps {
+  storage: KeyValueStorage | null;
+  clock: Clock;
+  visibility: Visibility;
+  /** Absent where the host has no notifications of its own. */
+  system: SystemNotifications | null;
+  /** Plays a packaged sound by its file name. */
+  playSound?(fileName: string): void;
+}
+
+/** One shown notification as the in-app notification surface draws it. */
+export interface SurfaceEntry {
+  notification: PresentedNotification;
+  /** The buttons of its category, in order; empty when it has none. */
+  actions: readonly NotificationAction[];
+  /** Shown as a banner right now. */
+  banner: boolean;
+  /** Listed among the shown notifications. */
+  listed: boolean;
+}
+
+export interface SurfaceSnapshot {
+  /** Newest first. */
+  entries: readonly SurfaceEntry[];
+}
+
+export interface NotificationSurfaceSource {
+  subscribe(listener: () => void): () => void;
+  /** The same object until something changes. */
+  getSnapshot(): SurfaceSnapshot;
+  /** A tap (`DEFAULT_ACTION`) or a button of a shown notification. */
+  respond(identifier: string, actionIdentifier: string): Promise<void>;
+  /** Clears a shown notification without answering it. */
+  dismiss(identifier: string): Promise<void>;
+  hideBanner(identifier: string): void;
+}
+
+export interface LocalNotificationService extends NotificationService {
+  surface: NotificationSurfaceSource;
+  /** Stops the timer and every subscription (tests). */
+  close(): void;
+}
+
+export const STORAGE_KEY = 'tamberlow.notifications';
+const STORAGE_VERSION = 1;
+
+/**
+ * The longest single wait. Timers count time the machine spends asleep differently from the wall
+ * clock (and setTimeout breaks past 2^31 ms), so long waits are taken in short steps that each
+ * look at the clock again.
+ */
+export const MAX_TIMER_MS = 60_000;
+
+/** How long a banner stays up. */
+export const BANNER_MS = 6000;
+
+const FALLBACK_PRESENTATION: Presentation = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+  priority: 'default',
+};
+
+interface StoredResponse {
+  response: NotificationResponse;
+  /** Handed to the app already; a later start does not see it again. */
+  seen: boolean;
+}
+
+interface State {
+  pending: NotificationRequest[];
+  presented: PresentedNotification[];
+  lastResponse: StoredResponse | null;
+}
+
+const emptyState = (): State => ({ pending: [], presented: [], lastResponse: null });
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isInstant = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function readContent(value: unknown): NotificationContent | null {
+  if (!isRecord(value) || !isText(value.title) || !isText(value.body)) return null;
+  const content: NotificationContent = {
+    title: value.title,
+    body: value.body,
+    data: isRecord(value.data) ? value.data : {},
+  };
+  if (isText(value.sound)) content.sound = value.sound;
+  if (value.priority === 'default' || value.priority === 'high' || value.priority === 'max') {
+    content.priority = value.priority;
+  }
+  const level = value.interruptionLevel;
+  if (level === 'passive' || level === 'active' || level === 'timeSensitive') {
+    content.interruptionLevel = level;
+  }
+  if (isText(value.categoryIdentifier)) content.categoryIdentifier = value.categoryIdentifier;
+  if (Array.isArray(value.vibrationPattern)) {
+    content.vibrationPattern = value.vibrationPattern.filter(isInstant);
+  }
+  if (typeof value.sticky === 'boolean') content.sticky = value.sticky;
+  if (typeof value.autoDismiss === 'boolean') content.autoDismiss = value.autoDismiss;
+  if (isText(value.threadIdentifier)) content.threadIdentifier = value.threadIdentifier;
+  return content;
+}
+
+function readRequest(value: unknown): NotificationRequest | null {
+  if (!isRecord(value) || !isText(value.identifier) || !isRecord(value.trigger)) return null;
+  const content = readContent(value.content);
+  const { date, channelId, delivery } = value.trigger;
+  if (!content || !isInstant(date) || !isText(channelId)) return null;
+  return {
+    identifier: value.identifier,
+    content,
+    trigger: { date, channelId, delivery: delivery === 'alarmClock' ? 'alarmClock' : 'ordinary' },
+  };
+}
+
+function readPresented(value: unknown): PresentedNotification | null {
+  if (!isRecord(value) || !isText(value.identifier) || !isInstant(value.date)) return null;
+  const content = readContent(value.content);
+  return content ? { identifier: value.identifier, content, date: value.date } : null;
+}
+
+function readStoredResponse(value: unknown): StoredResponse | null {
+  if (!isRecord(value) || !isRecord(value.response)) return null;
+  const { identifier, actionIdentifier } = value.response;
+  const content = readContent(value.response.content);
+  if (!isText(identifier) || !isText(actionIdentifier) || !content) return null;
+  return { response: { identifier, content, actionIdentifier }, seen: value.seen === true };
+}
+
+function readList<T>(value: unknown, read: (item: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(read).filter((item): item is T => item !== null);
+}
+
+/** The stored state; damaged or foreign text reads as empty, damaged entries are left out. */
+export function parseState(text: string | null): State {
+  if (text === null) return emptyState();
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return emptyState();
+  }
+  if (!isRecord(raw) || raw.version !== STORAGE_VERSION) return emptyState();
+  return {
+    pending: readList(raw.pending, readRequest),
+    presented: readList(raw.presented, readPresented),
+    lastResponse: readStoredResponse(raw.lastResponse),
+  };
+}
+
+function checkRequest(request: NotificationRequest): void {
+  if (!isText(request.identifier) || request.identifier === '') {
+    throw new Error('A notification needs an identifier.');
+  }
+  if (!isInstant(request.trigger.date)) {
+    throw new Error('A notification needs a valid fire time.');
+  }
+  if (readContent(request.content) === null) {
+    throw new Error('A notification needs a title and a body.');
+  }
+}
+
+function permissionAnswer(permission: SystemPermission | null): PermissionAnswer {
+  switch (permission) {
+    case 'granted':
+      return { status: 'granted', granted: true };
+    case 'denied':
+      return { status: 'denied', granted: false };
+    case 'default':
+      return { status: 'undetermined', granted: false };
+    default:
+      return { status: 'unavailable', granted: false };
+  }
+}
+
+/** Copies through JSON, so nothing the caller keeps can change what is stored. */
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+export function createLocalNotificationService(
+  deps: LocalNotificationDeps,
+): LocalNotificationService {
+  const { storage, clock, visibility, system } = deps;
+  let memory = emptyState();
+  let rule: PresentationRule | null = null;
+  const channels = new Map<string, NotificationChannel>();
+  const categories = new Map<string, NotificationAction[]>();
+  const responseListeners = new Set<(response: NotificationResponse) => void>();
+  const receivedListeners = new Set<(notification: PresentedNotification) => void>();
+  const surfaceListeners = new Set<() => void>();
+  const banners = new Map<string, () => void>();
+  const systemShown = new Map<string, { close(): void }>();
+  let cancelTimer: (() => void) | null = null;
+  let snapshot: SurfaceSnapshot | null = null;
+  let closed = false;
+  let storageBehind = false;
+
+  // The store is the truth when there is one, so pages open side by side see one another's
+  // changes; a store that fails leaves the in-memory copy to carry on.
+  function read(): State {
+    if (storage && !storageBehind) {
+      try {
+        memory = parseState(storage.getItem(STORAGE_KEY));
+      } catch {
+        // unreadable store: keep the last known state
+      }
+    }
+    return memory;
+  }
+
+  function write(state: State): void {
+    memory = state;
+    if (!storage) return;
+    try {
+      storage.setItem(STORAGE_KEY, JSON.stringify({ version: STORAGE_VERSION, ...state }));
+      storageBehind = false;
+    } catch {
+      // Full or refused store: until a write succeeds, memory is newer than what is stored.
+      storageBehind = true;
+    }
+  }
+
+  function presentationOf(content: NotificationContent): Presentation {
+    if (!rule) return FALLBACK_PRESENTATION;
+    try {
+      return rule(content);
+    } catch {
+      return FALLBACK_PRESENTATION;
+    }
+  }
+
+  function changed(): void {
+    snapshot = null;
+    for (const listener of [...surfaceListeners]) listener();
+  }
+
+  function forget(identifier: string): void {
+    banners.get(identifier)?.();
+    banners.delete(identifier);
+    systemShown.get(identifier)?.close();
+    systemShown.delete(identifier);
+  }
+
+  function arm(): void {
+    cancelTimer?.();
+    cancelTimer = null;
+    if (closed) return;
+    const { pending } = read();
+    if (pending.length === 0) return;
+    const earliest = Math.min(...pending.map((request) => request.trigger.date));
+    const wait = Math.min(MAX_TIMER_MS, Math.max(0, earliest - clock.now()));
+    cancelTimer = clock.setTimer(() => {
+      cancelTimer = null;
+      fireDue(true);
+    }, wait);
+  }
+
+  function announce(shown: PresentedNotification, channelId: string): void {
+    const presentation = presentationOf(shown.content);
+    if (presentation.shouldShowBanner) {
+      banners.get(shown.identifier)?.();
+      banners.set(
+        shown.identifier,
+        clock.setTimer(() => {
+          banners.delete(shown.identifier);
+          changed();
+        }, BANNER_MS),
+      );
+    }
+    const sound = shown.content.sound ?? channels.get(channelId)?.sound;
+    if (presentation.shouldPlaySound && sound && deps.playSound) {
+      try {
+        deps.playSound(sound);
+      } catch {
+        // a sound that cannot play does not hold up the notification
+      }
+    }
+    // A hidden page cannot draw its surface; the host's own notification stands in for it.
+    if (system && !visibility.isVisible() && system.permission() === 'granted') {
+      try {
+        systemShown.set(
+          shown.identifier,
+          system.show(shown, () => void respond(shown.identifier, DEFAULT_ACTION)),
+        );
+      } catch {
+        // the host refused to show it; it is still in the list
+      }
+    }
+  }
+
+  /** Moves every request that has come due to the shown ones; `received` tells the listeners. */
+  function fireDue(received: boolean): void {
+    if (closed) return;
+    const state = read();
+    const now = clock.now();
+    const due = state.pending
+      .filter((request) => request.trigger.date <= now)
+      .sort((a, b) => a.trigger.date - b.trigger.date);
+    if (due.length > 0) {
+      const ids = new Set(due.map((request) => request.identifier));
+      const shown = due.map((request): PresentedNotification => ({
+        identifier: request.identifier,
+        content: request.content,
+        date: now,
+      }));
+      write({
+        ...state,
+        pending: state.pending.filter((request) => !ids.has(request.identifier)),
+        presented: [...state.presented.filter((entry) => !ids.has(entry.identifier)), ...shown],
+      });
+      if (received) {
+        due.forEach((request, index) => {
+          const notification = shown[index];
+          if (!notification) return;
+          announce(notification, request.trigger.channelId);
+          for (const listener of [...receivedListeners]) listener(copy(notification));
+        });
+      }
+      changed();
+    }
+    arm();
+  }
+
+  async function respond(identifier: string, actionIdentifier: string): Promise<void> {
+    const state = read();
+    const shown = state.presented.find((entry) => entry.identifier === identifier);
+    if (!shown) return;
+    const response: NotificationResponse = { identifier, content: shown.content, actionIdentifier };
+    // A button answers the notification; a tap leaves it only when it asks to stay.
+    const stays = actionIdentifier === DEFAULT_ACTION && shown.content.autoDismiss === false;
+    write({
+      ...state,
+      presented: stays
+        ? state.presented
+        : state.presented.filter((entry) => entry.identifier !== identifier),
+      lastResponse: { response, seen: responseListeners.size > 0 },
+    });
+    if (!stays) forget(identifier);
+    changed();
+    for (const listener of [...responseListeners]) listener(copy(response));
+  }
+
+  async function dismiss(identifier: string): Promise<void> {
+    const state = read();
+    forget(identifier);
+    write({
+      ...state,
+      presented: state.presented.filter((entry) => entry.identifier !== identifier),
+    });
+    changed();
+  }
+
+  function buildSnapshot(): SurfaceSnapshot {
+    const { presented } = read();
+    const entries = [...presented]
+      .sort((a, b) => b.date - a.date)
+      .map((notification): SurfaceEntry => {
+        const category = notification.content.categoryIdentifier;
+        return {
+          notification,
+          actions: (category !== undefined && categories.get(category)) || [],
+          banner: banners.has(notification.identifier),
+          listed: presentationOf(notification.content).shouldShowList,
+        };
+      });
+    return { entries };
+  }
+
+  // This start: a response handed out by an earlier one is spent, and what came due while no
+  // page was open is shown quietly, as the phone's tray would hold it.
+  const start = read();
+  if (start.lastResponse?.seen) write({ ...start, lastResponse: null });
+  fireDue(false);
+  const unsubscribes = [
+    visibility.onChange(() => {
+      if (visibility.isVisible()) fireDue(true);
+    }),
+    storage?.subscribe?.(() => {
+      changed();
+      arm();
+    }),
+  ];
+
+  const surface: NotificationSurfaceSource = {
+    subscribe(listener) {
+      surfaceListeners.add(listener);
+      return () => surfaceListeners.delete(listener);
+    },
+    getSnapshot() {
+      snapshot ??= buildSnapshot();
+      return snapshot;
+    },
+    respond,
+    dismiss,
+    hideBanner(identifier) {
+      if (!banners.has(identifier)) return;
+      forget(identifier);
+      changed();
+    },
+  };
+
+  return {
+    surface,
+    close() {
+      closed = true;
+      cancelTimer?.();
+      cancelTimer = null;
+      for (const cancel of banners.values()) cancel();
+      banners.clear();
+      for (const unsubscribe of unsubscribes) unsubscribe?.();
+    },
+    async schedule(request) {
+      checkRequest(request);
+      const state = read();
+      write({
+        ...state,
+        pending: [
+          ...state.pending.filter((entry) => entry.identifier !== request.identifier),
+          copy(request),
+        ],
+      });
+      arm();
+    },
+    async listPending() {
+      return read()
+        .pending.map((request): PendingNotification => ({
+          identifier: request.identifier,
+          content: copy(request.content),
+          fireAt: request.trigger.date,
+        }))
+        .sort((a, b) => (a.fireAt ?? 0) - (b.fireAt ?? 0));
+    },
+    async cancel(identifier) {
+      const state = read();
+      write({
+        ...state,
+        pending: state.pending.filter((request) => request.identifier !== identifier),
+      });
+      arm();
+    },
+    async listPresented() {
+      return copy(read().presented);
+    },
+    dismiss,
+    async setChannel(channel) {
+      channels.set(channel.id, copy(channel));
+    },
+    async setCategory(identifier, actions) {
+      categories.set(identifier, copy(actions));
+      changed();
+    },
+    setPresentationRule(next) {
+      rule = next;
+      changed();
+    },
+    async getLastResponse() {
+      const state = read();
+      if (!state.lastResponse) return null;
+      if (!state.lastResponse.seen) {
+        write({ ...state, lastResponse: { ...state.lastResponse, seen: true } });
+      }
+      return copy(state.lastResponse.response);
+    },
+    addResponseListener(listener) {
+      responseListeners.add(listener);
+      return () => responseListeners.delete(listener);
+    },
+    addReceivedListener(listener) {
+      receivedListeners.add(listener);
+      return () => receivedListeners.delete(listener);
+    },
+    async getNotificationPermission() {
+      return permissionAnswer(system ? system.permission() : null);
+    },
+    async requestNotificationPermission() {
+      if (!system) return permissionAnswer(null);
+      if (system.permission() === 'granted') return permissionAnswer('granted');
+      return permissionAnswer(await system.requestPermission());
+    },
+    async getExactAlarmPermission() {
+      throw new Error('There is no exact-alarm permission here.');
+    },
+    async requestExactAlarmPermission() {
+      throw new Error('There is no exact-alarm permission here.');
+    },
+    apiLevel: () => 0,
+    async openAppSettings() {
+      // no settings page of the app to open here
+    },
+  };
+}
