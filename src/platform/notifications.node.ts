@@ -1,35 +1,34 @@
-import type { NotificationService } from './notificationTypes';
 import { createSwappableService } from './notificationsDelegate';
-import {
-  createLocalNotificationService,
-  type LocalNotificationService,
-} from './notificationsLocal';
+import type { NotificationService } from './notificationTypes';
 
 export * from './notificationTypes';
 
-// Node has no notification service: an in-memory one with real timers stands in, unless a test
-// swaps in a fake.
-let memoryService: LocalNotificationService | null = null;
+// Node has no notification service; code run there gets one injected by its tests.
+const missing = (): never => {
+  throw new Error('No notification service in Node.');
+};
 
-function memory(): LocalNotificationService {
-  memoryService ??= createLocalNotificationService({
-    storage: null,
-    clock: {
-      now: () => Date.now(),
-      setTimer(run, ms) {
-        const handle = setTimeout(run, ms);
-        // A pending notification must not keep a test run alive.
-        handle.unref?.();
-        return () => clearTimeout(handle);
-      },
-    },
-    visibility: { isVisible: () => true, onChange: () => () => {} },
-    system: null,
-  });
-  return memoryService;
-}
+const nodeNotifications: NotificationService = {
+  schedule: async () => missing(),
+  listPending: async () => missing(),
+  cancel: async () => missing(),
+  listPresented: async () => missing(),
+  dismiss: async () => missing(),
+  setChannel: async () => missing(),
+  setCategory: async () => missing(),
+  setPresentationRule: () => undefined,
+  getLastResponse: async () => null,
+  addResponseListener: () => () => undefined,
+  addReceivedListener: () => () => undefined,
+  getNotificationPermission: async () => missing(),
+  requestNotificationPermission: async () => missing(),
+  getExactAlarmPermission: async () => missing(),
+  requestExactAlarmPermission: async () => missing(),
+  apiLevel: () => 0,
+  openAppSettings: async () => undefined,
+};
 
-const swappable = createSwappableService(memory);
+const swappable = createSwappableService(() => nodeNotifications);
 
 export const notificationService: NotificationService = swappable.service;
 
@@ -37,6 +36,7 @@ export function getNotificationService(): NotificationService {
   return swappable.get();
 }
 
+/** Swaps the service (tests); `null` restores the one above. */
 export function setNotificationService(next: NotificationService | null): void {
   swappable.set(next);
 }
