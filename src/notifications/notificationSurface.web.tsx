@@ -1,0 +1,265 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  DEFAULT_ACTION,
+  notificationSurface,
+  type NotificationSurfaceSource,
+  type SurfaceEntry,
+} from '../platform/notifications.web';
+import { Button } from '../ui/elements/button';
+import { Icon, type IconName } from '../ui/elements/icon';
+import { Text } from '../ui/elements/text';
+import { colors, layout, radius, spacing } from '../ui/theme';
+
+export interface NotificationSurfaceProps {
+  /** Where the shown notifications come from; the page's own service unless a test gives one. */
+  source?: NotificationSurfaceSource;
+}
+
+/**
+ * The browser's stand-in for the phone's notification shade, drawn above every screen: banners,
+ * alarm notifications with their buttons, and a small list of the others.
+ */
+export function NotificationSurface({ source = notificationSurface }: NotificationSurfaceProps) {
+  const { entries } = useSyncExternalStore(
+    source.subscribe,
+    source.getSnapshot,
+    source.getSnapshot,
+  );
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+
+  const withButtons = entries.filter((entry) => entry.listed && entry.actions.length > 0);
+  const banners = entries.filter((entry) => entry.banner && entry.actions.length === 0);
+  const listed = entries.filter((entry) => entry.listed && entry.actions.length === 0);
+  if (withButtons.length === 0 && banners.length === 0 && listed.length === 0) return null;
+
+  const answer = (entry: SurfaceEntry, action: string) => {
+    void source.respond(entry.notification.identifier, action);
+  };
+  const clear = (entry: SurfaceEntry) => {
+    void source.dismiss(entry.notification.identifier);
+  };
+
+  return (
+    <View
+      style={[styles.layer, { top: insets.top + spacing.sm }]}
+      testID="notification-surface"
+      accessibilityLiveRegion="polite"
+    >
+      {withButtons.map((entry) => (
+        <ActionNotice key={entry.notification.identifier} entry={entry} onAnswer={answer} />
+      ))}
+      {banners.map((entry) => (
+        <NoticeRow
+          key={entry.notification.identifier}
+          entry={entry}
+          testID={`notification-banner-${entry.notification.identifier}`}
+          onOpen={() => answer(entry, DEFAULT_ACTION)}
+          closeLabel={`Hide ${entry.notification.content.title}`}
+          onClose={() => source.hideBanner(entry.notification.identifier)}
+          raised
+        />
+      ))}
+      {listed.length > 0 ? (
+        <View style={styles.tray}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Notifications, ${listed.length}`}
+            accessibilityState={{ expanded: open }}
+            hitSlop={layout.hitSlop}
+            onPress={() => setOpen((was) => !was)}
+            style={styles.toggle}
+            testID="notification-tray-toggle"
+          >
+            <Icon name="bell-outline" size={18} color="accentBright" />
+            <Text variant="label" color="onSurface">
+              {listed.length}
+            </Text>
+            <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color="textMuted" />
+          </Pressable>
+          {open ? (
+            <View style={styles.list} testID="notification-tray">
+              {listed.map((entry) => (
+                <NoticeRow
+                  key={entry.notification.identifier}
+                  entry={entry}
+                  testID={`notification-item-${entry.notification.identifier}`}
+                  onOpen={() => answer(entry, DEFAULT_ACTION)}
+                  closeLabel={`Clear ${entry.notification.content.title}`}
+                  onClose={() => clear(entry)}
+                />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function NoticeBody({ entry, icon }: { entry: SurfaceEntry; icon: IconName }) {
+  const { title, body } = entry.notification.content;
+  return (
+    <View style={styles.body}>
+      <View style={styles.well}>
+        <Icon name={icon} size={18} color="accentBright" />
+      </View>
+      <View style={styles.texts}>
+        <Text variant="bodySmStrong" numberOfLines={1}>
+          {title}
+        </Text>
+        {body ? (
+          <Text variant="bodySm" color="textSecondary" numberOfLines={2}>
+            {body}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+interface NoticeRowProps {
+  entry: SurfaceEntry;
+  testID: string;
+  onOpen: () => void;
+  closeLabel: string;
+  onClose: () => void;
+  raised?: boolean;
+}
+
+/** A notification the user can open with a tap or put away with the cross. */
+function NoticeRow({ entry, testID, onOpen, closeLabel, onClose, raised = false }: NoticeRowProps) {
+  const { title, body } = entry.notification.content;
+  return (
+    <View style={[styles.row, raised ? styles.raised : null]} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={body ? `${title}. ${body}` : title}
+        onPress={onOpen}
+        style={styles.open}
+      >
+        <NoticeBody entry={entry} icon="bell-ring-outline" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        hitSlop={layout.hitSlop}
+        onPress={onClose}
+        style={styles.close}
+      >
+        <Icon name="close" size={18} color="textMuted" />
+      </Pressable>
+    </View>
+  );
+}
+
+interface ActionNoticeProps {
+  entry: SurfaceEntry;
+  onAnswer: (entry: SurfaceEntry, action: string) => void;
+}
+
+/** An alarm notification: it stays until answered, with its category's buttons. */
+function ActionNotice({ entry, onAnswer }: ActionNoticeProps) {
+  const { identifier, content } = entry.notification;
+  return (
+    <View style={[styles.card, styles.raised]} testID={`notification-alarm-${identifier}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={content.body ? `${content.title}. ${content.body}` : content.title}
+        onPress={() => onAnswer(entry, DEFAULT_ACTION)}
+      >
+        <NoticeBody entry={entry} icon="alarm" />
+      </Pressable>
+      <View style={styles.actions}>
+        {entry.actions.map((action) => (
+          <Button
+            key={action.identifier}
+            label={action.title}
+            accessibilityLabel={`${action.title}, ${content.title}`}
+            variant={action.destructive ? 'danger' : 'tonal'}
+            onPress={() => onAnswer(entry, action.identifier)}
+            testID={`notification-action-${action.identifier}-${identifier}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: spacing.md,
+    right: spacing.md,
+    zIndex: 1000,
+    alignSelf: 'center',
+    maxWidth: layout.maxContentWidth,
+    gap: spacing.sm,
+    // Only the notices take touches; the screen below stays usable around them.
+    pointerEvents: 'box-none',
+  },
+  raised: {
+    backgroundColor: colors.surfaceContainerHigh,
+    borderWidth: 1,
+    borderColor: colors.outlineVariant,
+    shadowColor: colors.surfaceContainerLowest,
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  card: {
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.md,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.lg,
+    backgroundColor: colors.surfaceContainer,
+    paddingLeft: spacing.md,
+  },
+  open: { flex: 1, paddingVertical: spacing.sm, minHeight: layout.minTapTarget },
+  body: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  well: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: spacing.xxs },
+  close: {
+    width: layout.minTapTarget,
+    height: layout.minTapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  tray: { alignItems: 'flex-end', gap: spacing.sm, pointerEvents: 'box-none' },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 36,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surfaceContainerHighest,
+    borderWidth: 1,
+    borderColor: colors.outlineVariant,
+  },
+  list: {
+    alignSelf: 'stretch',
+    gap: spacing.xs,
+    padding: spacing.xs,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surfaceContainerHigh,
+    borderWidth: 1,
+    borderColor: colors.outlineVariant,
+  },
+});
