@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureNotificationHandler } from '../notifications/channelSetup';
 import { NotificationBridge } from '../notifications/notificationBridge';
+import { NotificationSurface } from '../notifications/notificationSurface';
 import { subscribeAppState } from '../platform/appState';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { colors } from '../ui/theme';
@@ -57,6 +58,7 @@ export function RootLayout() {
             onRetry={boot.status === 'error' ? boot.retry : undefined}
           />
         )}
+        <NotificationSurface />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
