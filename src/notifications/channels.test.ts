@@ -1,0 +1,132 @@
+import type { NotificationContent } from '../platform/notificationTypes';
+import { notificationService } from '../platform/notifications';
+import type { FakeNotifications } from '../test/fakeNotifications';
+import { alarmChannelId, focusChannelId, presentNotification } from './channels';
+import {
+  configureNotificationHandler,
+  ensureNotificationChannels,
+  registerNotificationCategories,
+} from './channelSetup';
+
+jest.mock('../platform/notifications', () => ({
+  notificationService: jest
+    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
+    .createFakeNotifications(),
+}));
+
+const fake = notificationService as FakeNotifications;
+
+beforeEach(() => fake.reset());
+
+describe('channel ids', () => {
+  it.each([
+    ['sunrise', 'alarm-sunrise'],
+    ['night', 'alarm-night'],
+    // The focus tone on an alarm still rings as an alarm.
+    ['focus', 'alarm-focus'],
+    ['custom', 'alarms-v2'],
+    ['nope', 'alarms-v2'],
+    ['', 'alarms-v2'],
+  ])('%j rings on %s', (ringtoneId, channel) => {
+    expect(alarmChannelId(ringtoneId)).toBe(channel);
+  });
+
+  it('the focus end has its own channel', () => {
+    expect(focusChannelId()).toBe('focus-end');
+  });
+});
+
+describe('ensureNotificationChannels', () => {
+  it('declares the nine channels in order, and the same nine again on a second run', async () => {
+    await ensureNotificationChannels();
+    await ensureNotificationChannels();
+    const names = fake.channelCalls.map((c) => `${c.id}|${c.name}|${c.sound ?? ''}`);
+    const once = [
+      'alarm-sunrise|Alarm · Sunrise|sunrise.wav',
+      'alarm-pulse|Alarm · Pulse|pulse.wav',
+      'alarm-chime|Alarm · Chime|chime.wav',
+      'alarm-zen|Alarm · Zen|zen.wav',
+      'alarm-night|Alarm · Night|night.wav',
+      'alarm-focus|Alarm · Focus end|focus.wav',
+      'alarms-v2|Alarm · custom|',
+      'reminders|Reminders|',
+      'focus-end|Focus timer|focus.wav',
+    ];
+    expect(names).toEqual([...once, ...once]);
+    expect(fake.channels.size).toBe(9);
+  });
+
+  it('gives alarms a loud public channel and reminders a quieter private one', async () => {
+    await ensureNotificationChannels();
+    expect(fake.channels.get('alarms-v2')).toMatchObject({
+      importance: 'max',
+      audioUsage: 'alarm',
+      bypassDnd: false,
+      lockscreenVisibility: 'public',
+      vibrationPattern: [0, 600, 350, 600, 350, 900],
+      audibilityEnforced: true,
+    });
+    expect(fake.channels.get('reminders')).toMatchObject({
+      importance: 'default',
+      audioUsage: 'notification',
+      lockscreenVisibility: 'private',
+      showBadge: true,
+      vibrationPattern: [0, 220, 180, 220],
+    });
+    expect(fake.channels.get('focus-end')).toMatchObject({
+      importance: 'high',
+      vibrationPattern: [0, 300, 200, 300],
+    });
+  });
+
+  it('stops at the first channel the service refuses', async () => {
+    fake.fail.setChannel = (channel) =>
+      channel.id === 'alarm-chime' ? new Error('channel refused') : undefined;
+    await expect(ensureNotificationChannels()).rejects.toThrow('channel refused');
+    expect(fake.channelCalls.map((c) => c.id)).toEqual(['alarm-sunrise', 'alarm-pulse']);
+  });
+});
+
+it('registers the alarm category with Dismiss, then Snooze', async () => {
+  await registerNotificationCategories();
+  expect(fake.categories.get('alarm')).toEqual([
+    { identifier: 'dismiss', title: 'Dismiss', destructive: true },
+    { identifier: 'snooze', title: 'Snooze', destructive: false },
+  ]);
+});
+
+describe('foreground presentation', () => {
+  const content = (data: NotificationContent['data']): NotificationContent => ({
+    title: 't',
+    body: 'b',
+    data,
+  });
+
+  it.each([
+    // A due alarm is played by the ringing screen, not by a banner.
+    [{ app: 'tamberlow', kind: 'alarm' }, false, false, 'max'],
+    [{ kind: 'alarm-snooze' }, false, false, 'max'],
+    [{ app: 'tamberlow', kind: 'focus-end' }, true, false, 'high'],
+    [{ app: 'tamberlow', kind: 'habit-reminder' }, true, true, 'high'],
+    [{ app: 'other', kind: 'news' }, true, true, 'high'],
+    [{}, true, true, 'high'],
+  ])('%j: banner %s, sound %s, priority %s', (data, banner, sound, priority) => {
+    expect(presentNotification(content(data))).toEqual({
+      shouldShowBanner: banner,
+      shouldShowList: true,
+      shouldPlaySound: sound,
+      shouldSetBadge: false,
+      priority,
+    });
+  });
+
+  it('is installed with the service, and a service that refuses it does not break start-up', () => {
+    configureNotificationHandler();
+    expect(fake.rule).toBe(presentNotification);
+    const refusing = jest.spyOn(fake, 'setPresentationRule').mockImplementation(() => {
+      throw new Error('no handler');
+    });
+    expect(() => configureNotificationHandler()).not.toThrow();
+    refusing.mockRestore();
+  });
+});
