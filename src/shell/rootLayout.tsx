@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configureNotificationHandler } from '../notifications/channelSetup';
 import { NotificationBridge } from '../notifications/notificationBridge';
 import { NotificationSurface } from '../notifications/notificationSurface';
+import { FocusTimerStore } from '../focus/focusTimerStore';
 import { subscribeAppState } from '../platform/appState';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { colors } from '../ui/theme';
@@ -27,7 +28,14 @@ const onAppState = createForegroundRefresh(startForegroundSteps);
 export function RootLayout() {
   const boot = AppBootstrap();
 
-  useEffect(() => subscribeAppState(onAppState), []);
+  useEffect(
+    () =>
+      subscribeAppState((state) => {
+        FocusTimerStore.setForeground(state === 'active');
+        onAppState(state);
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (boot.status !== 'loading') hideSplash();

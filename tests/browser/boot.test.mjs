@@ -6,13 +6,25 @@ import { openApp, screenshot, withApp } from './harness.mjs';
 const app = withApp();
 
 describe('boot', () => {
-  it('opens the database and sends a first start to onboarding', async () => {
+  it('opens the database, sends a first start through onboarding and remembers it after a reload', async () => {
     const { context, page, errors } = await app.newPage();
     try {
       await openApp(page, app.url);
-      await page.getByTestId('coming-soon-Welcome').waitFor();
+      await page.getByTestId('onboarding').waitFor();
       assert.match(page.url(), /\/onboarding$/);
-      await screenshot(page, 'boot-first-start');
+      await screenshot(page, 'onboarding-welcome');
+      await page.getByRole('button', { name: 'Get started' }).click();
+      await page.getByRole('button', { name: 'Not now' }).click();
+      await page.getByRole('button', { name: 'Not now' }).click();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await screenshot(page, 'onboarding-alarm');
+      await page.getByRole('button', { name: 'Create alarm and finish' }).click();
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+
+      await page.reload();
+      await openApp(page, app.url);
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      assert.doesNotMatch(page.url(), /onboarding/);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -40,7 +52,7 @@ describe('boot', () => {
 
       reachable = true;
       await retry.click();
-      await page.getByTestId('coming-soon-Welcome').waitFor({ timeout: 30000 });
+      await page.getByTestId('onboarding').waitFor({ timeout: 30000 });
     } finally {
       await context.close();
     }

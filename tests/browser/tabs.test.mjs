@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { seriousViolations } from './axe.mjs';
-import { openApp, screenshot, withApp } from './harness.mjs';
+import { openApp, screenshot, waitUntil, withApp } from './harness.mjs';
 
 const app = withApp();
 
@@ -22,8 +22,9 @@ describe('tabs', () => {
       for (const title of TABS) {
         const tab = page.getByRole('tab', { name: title });
         await tab.click();
-        await page.getByTestId(`coming-soon-${title}`).waitFor();
-        assert.equal(await tab.getAttribute('aria-selected'), 'true');
+        await waitUntil(async () => (await tab.getAttribute('aria-selected')) === 'true');
+        // Let the tab's screen draw before it is judged.
+        await page.waitForTimeout(300);
         await screenshot(page, `tab-${title.toLowerCase()}`);
         assert.deepEqual(await seriousViolations(page), [], `${title} has accessibility faults`);
       }

@@ -1,0 +1,68 @@
+import { AlarmStore } from '../../alarms/alarmStore';
+import { alarmsRepo } from '../../alarms/alarmsRepo';
+import { DEFAULT_SETTINGS } from '../../storage/settings';
+import { settingsRepo } from '../../storage/settingsRepo';
+import { withTestDatabase } from '../../test/database';
+import { finishOnboarding } from './finishOnboarding';
+
+const mockRescheduleAll = jest.fn();
+jest.mock('../../notifications/scheduler', () => ({
+  rescheduleAll: () => mockRescheduleAll(),
+  cancelAlarmNotifications: () => Promise.resolve(),
+}));
+
+withTestDatabase();
+
+beforeEach(() => mockRescheduleAll.mockReset().mockResolvedValue(undefined));
+
+describe('finishing onboarding', () => {
+  it('creates the daily "Wake up" alarm from the settings, marks onboarding done and re-plans', async () => {
+    const settings = {
+      ...DEFAULT_SETTINGS,
+      defaultRingtoneId: 'zen',
+      defaultVolume: 0.7,
+      maxSnoozes: 2,
+    };
+    await finishOnboarding({ createAlarm: true, hour: 7, minute: 0 }, settings);
+
+    const alarms = await alarmsRepo.list();
+    expect(alarms).toHaveLength(1);
+    expect(alarms[0]).toMatchObject({
+      label: 'Wake up',
+      type: 'wake',
+      hour: 7,
+      minute: 0,
+      days: 127,
+      enabled: true,
+      ringtoneId: 'zen',
+      customSoundUri: undefined,
+      volume: 0.7,
+      vibrate: true,
+      snoozeMinutes: 5,
+      maxSnoozes: 2,
+      gradualVolume: true,
+      challenge: 'none',
+      isSystem: false,
+    });
+    expect((await settingsRepo.get()).onboardingComplete).toBe(true);
+    expect(AlarmStore.getState().alarms.map((a) => a.label)).toEqual(['Wake up']);
+    expect(mockRescheduleAll).toHaveBeenCalled();
+  });
+
+  it('stores no alarm when the choice is off but still finishes', async () => {
+    await finishOnboarding({ createAlarm: false, hour: 6, minute: 15 }, DEFAULT_SETTINGS);
+    expect(await alarmsRepo.list()).toEqual([]);
+    expect((await settingsRepo.get()).onboardingComplete).toBe(true);
+    expect(mockRescheduleAll).toHaveBeenCalled();
+  });
+
+  it('stops at a failing step, leaving onboarding unfinished', async () => {
+    const spy = jest.spyOn(alarmsRepo, 'create').mockRejectedValueOnce(new Error('disk full'));
+    await expect(
+      finishOnboarding({ createAlarm: true, hour: 7, minute: 0 }, DEFAULT_SETTINGS),
+    ).rejects.toThrow('disk full');
+    expect((await settingsRepo.get()).onboardingComplete).toBe(false);
+    expect(mockRescheduleAll).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});

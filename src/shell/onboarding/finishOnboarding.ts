@@ -1,0 +1,44 @@
+import { AlarmStore } from '../../alarms/alarmStore';
+import { alarmsRepo } from '../../alarms/alarmsRepo';
+import { EVERY_DAY } from '../../calendar';
+import { rescheduleAll } from '../../notifications/scheduler';
+import type { Settings } from '../../storage/settings';
+import { SettingsStore } from '../../storage/settingsStore';
+
+export interface OnboardingChoice {
+  createAlarm: boolean;
+  hour: number;
+  minute: number;
+}
+
+/**
+ * Ends the walk-through: the first alarm when chosen, onboarding marked done, the alarm list
+ * reloaded and the plan redone. A failing step stops the rest and reaches the caller.
+ */
+export async function finishOnboarding(
+  choice: OnboardingChoice,
+  settings: Settings,
+): Promise<void> {
+  if (choice.createAlarm) {
+    await alarmsRepo.create({
+      id: '',
+      label: 'Wake up',
+      type: 'wake',
+      hour: choice.hour,
+      minute: choice.minute,
+      days: EVERY_DAY,
+      enabled: true,
+      ringtoneId: settings.defaultRingtoneId,
+      customSoundUri: undefined,
+      volume: settings.defaultVolume,
+      vibrate: settings.vibrate,
+      snoozeMinutes: settings.snoozeMinutes,
+      maxSnoozes: settings.maxSnoozes,
+      gradualVolume: settings.gradualVolume,
+      challenge: 'none',
+    });
+  }
+  await SettingsStore.update({ onboardingComplete: true });
+  await AlarmStore.load();
+  await rescheduleAll();
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { PermissionMonitor } from '../../notifications/permissionMonitor';
+import type { PermissionState } from '../../notifications/permissions';
+import { renderWithTheme } from '../../test/renderWithTheme';
+import { OnboardingScreen } from './onboardingScreen';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
+
+const mockFinish = jest.fn();
+jest.mock('./finishOnboarding', () => ({
+  finishOnboarding: (...args: unknown[]) => mockFinish(...args),
+}));
+
+jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
+
+let mockMonitor: PermissionMonitor;
+jest.mock('../../notifications/permissionMonitor', () => ({
+  usePermissionMonitor: () => mockMonitor,
+}));
+
+function monitorWith(notifications: PermissionState, exactAlarm: PermissionState) {
+  mockMonitor = {
+    permissions: { notifications, exactAlarm },
+    loading: false,
+    refresh: jest.fn(),
+    askNotifications: jest.fn(),
+    askExactAlarm: jest.fn(),
+  };
+}
+
+function goToStep(count: number) {
+  const labels = ['Get started', /Continue|Not now/, /Continue|Not now/, 'Continue'];
+  for (const label of labels.slice(0, count)) {
+    fireEvent.press(screen.getAllByRole('button', { name: label })[0]!);
+  }
+}
+
+beforeEach(() => {
+  mockReplace.mockReset();
+  mockFinish.mockReset().mockResolvedValue(undefined);
+  monitorWith('undetermined', 'unavailable');
+});
+
+describe('OnboardingScreen', () => {
+  it('walks forward and back, with the back row only on the middle steps', () => {
+    renderWithTheme(<OnboardingScreen />);
+    expect(screen.queryByText('Step 1 of 5')).toBeNull();
+    expect(screen.getByLabelText('Step 1 of 5')).toBeTruthy();
+    goToStep(1);
+    expect(screen.getByText('First, notifications')).toBeTruthy();
+    expect(screen.getByText('Step 2 of 5')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('No account. No network. Nothing to sign up for.')).toBeTruthy();
+  });
+
+  it('offers only "Continue" with success notices when both permissions are granted', () => {
+    monitorWith('granted', 'granted');
+    renderWithTheme(<OnboardingScreen />);
+    goToStep(1);
+    expect(screen.getByText('Status: Allowed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Allow notifications' })).toBeNull();
+    goToStep(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText('Exact alarms: Allowed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Not now' })).toBeNull();
+  });
+
+  it('asks through the monitor and stays on the step; an unavailable exact-alarm permission still offers to ask', () => {
+    renderWithTheme(<OnboardingScreen />);
+    goToStep(1);
+    expect(screen.getByText('Status: Not asked yet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Allow notifications' }));
+    expect(mockMonitor.askNotifications).toHaveBeenCalled();
+    expect(screen.getByText('First, notifications')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    expect(screen.getByText('Exact alarms: Unavailable on this platform')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Allow exact alarms' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Not now' })).toBeTruthy();
+  });
+
+  it.each([
+    ['with the alarm', true, 'Create alarm and finish'],
+    ['without the alarm', false, 'Finish without an alarm'],
+  ])('finishes %s and replaces itself with the tabs', async (_name, create, label) => {
+    renderWithTheme(<OnboardingScreen />);
+    goToStep(4);
+    if (!create)
+      fireEvent(screen.getByRole('switch', { name: 'Create this alarm' }), 'valueChange', false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+    expect(mockFinish).toHaveBeenCalledWith(
+      { createAlarm: create, hour: 7, minute: 0 },
+      expect.objectContaining({ onboardingComplete: false }),
+    );
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
+  });
+
+  it('stays on the last step, usable again, when finishing fails', async () => {
+    mockFinish.mockRejectedValueOnce(new Error('nope'));
+    renderWithTheme(<OnboardingScreen />);
+    goToStep(4);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Create alarm and finish' })),
+    );
+    expect(mockReplace).not.toHaveBeenCalled();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Create alarm and finish' })),
+    );
+    expect(mockFinish).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,105 @@
+import { StyleSheet, View } from 'react-native';
+
+import { permissionLabel, type PermissionState } from '../../notifications/permissions';
+import { Button, Card, Icon, InlineNotice, Text, type IconName } from '../../ui';
+import { colors, radius, spacing } from '../../ui/theme';
+
+export const STEP_COUNT = 5;
+
+/** Five dots; the current one is wider and in the accent colour. */
+export function StepDots({ step }: { step: number }) {
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: STEP_COUNT }, (_, index) => (
+        <View
+          key={index}
+          accessible
+          accessibilityLabel={`Step ${index + 1} of ${STEP_COUNT}`}
+          style={[styles.dot, index === step && styles.dotCurrent]}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function BackRow({ step, onBack }: { step: number; onBack: () => void }) {
+  return (
+    <View style={styles.backRow}>
+      <Button label="Back" variant="ghost" onPress={onBack} />
+      <Text variant="caption" color="textMuted">
+        {`Step ${step + 1} of ${STEP_COUNT}`}
+      </Text>
+    </View>
+  );
+}
+
+export interface Highlight {
+  icon: IconName;
+  title: string;
+  text: string;
+}
+
+export function Highlights({ items }: { items: readonly Highlight[] }) {
+  return (
+    <Card>
+      <View style={styles.highlights}>
+        {items.map((item) => (
+          <View key={item.title} style={styles.highlight}>
+            <View style={styles.highlightIcon}>
+              <Icon name={item.icon} size={20} color="accentBright" />
+            </View>
+            <View style={styles.highlightText}>
+              <Text variant="bodyStrong">{item.title}</Text>
+              <Text variant="bodySm" color="textSecondary">
+                {item.text}
+              </Text>
+            </View>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+/** "{prefix}: {words}", in the success tone when granted, else as a warning. */
+export function PermissionNotice({ prefix, state }: { prefix: string; state: PermissionState }) {
+  const granted = state === 'granted';
+  return (
+    <InlineNotice
+      tone={granted ? 'success' : 'warning'}
+      icon={granted ? 'check-circle' : 'alert'}
+      message={`${prefix}: ${permissionLabel(state)}`}
+    />
+  );
+}
+
+export function StepTitle({ children }: { children: string }) {
+  return (
+    <Text variant="h1" accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', gap: spacing.xs, alignSelf: 'center', marginBottom: spacing.lg },
+  dot: { width: 8, height: 8, borderRadius: radius.pill, backgroundColor: colors.outlineVariant },
+  dotCurrent: { width: 24, backgroundColor: colors.accent },
+  backRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.md,
+  },
+  highlights: { gap: spacing.lg },
+  highlight: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
+  highlightIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+  },
+  highlightText: { flex: 1, gap: spacing.xxs },
+});

@@ -1,0 +1,228 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PermissionMonitor } from '../../notifications/permissionMonitor';
+import { openAppSettings } from '../../notifications/permissions';
+import type { TimeFormat } from '../../storage/settings';
+import { Button, Card, Icon, Text, TimeField, ToggleRow } from '../../ui';
+import { colors, radius, spacing } from '../../ui/theme';
+import { Highlights, PermissionNotice, StepTitle } from './parts';
+
+const WELCOME_ITEMS = [
+  {
+    icon: 'alarm',
+    title: 'Alarms that insist',
+    text: 'A loud looping ringtone, a vibration pattern and an optional wake-up challenge.',
+  },
+  {
+    icon: 'weather-night',
+    title: 'A sleep rhythm',
+    text: 'A target bedtime, a calm bedtime tone and a wind-down reminder.',
+  },
+  {
+    icon: 'check-circle-outline',
+    title: 'Habits and focus',
+    text: 'One-tap check-offs with streaks, and a focus timer that keeps counting.',
+  },
+] as const;
+
+export function WelcomeStep({ onNext }: { onNext: () => void }) {
+  return (
+    <View style={styles.step}>
+      <View style={styles.panel}>
+        <View style={styles.mark}>
+          <Icon name="alarm" size={36} color="accentBright" />
+        </View>
+        <StepTitle>Tamberlow</StepTitle>
+        <Text color="textSecondary" align="center">
+          Wake up and go to sleep on time, keep your habits and stay focused, with everything stored
+          on your phone.
+        </Text>
+      </View>
+      <Highlights items={WELCOME_ITEMS} />
+      <Button label="Get started" size="lg" fullWidth onPress={onNext} />
+      <Text variant="caption" color="textMuted" align="center">
+        No account. No network. Nothing to sign up for.
+      </Text>
+    </View>
+  );
+}
+
+interface PermissionStepProps {
+  monitor: PermissionMonitor;
+  onNext: () => void;
+}
+
+export function NotificationsStep({ monitor, onNext }: PermissionStepProps) {
+  const state = monitor.permissions.notifications;
+  return (
+    <View style={styles.step}>
+      <StepTitle>First, notifications</StepTitle>
+      <Text color="textSecondary">
+        Tamberlow cannot ring an alarm without permission to send notifications. It uses them only
+        for the alarms, habit nudges and timer alerts you create.
+      </Text>
+      <Highlights
+        items={[
+          {
+            icon: 'bell-ring-outline',
+            title: 'What we ask for',
+            text: 'Notifications, so that an alarm can sound and open the ringing screen.',
+          },
+          {
+            icon: 'shield-lock-outline',
+            title: 'What we never ask for',
+            text: 'No location, contacts, microphone or analytics.',
+          },
+        ]}
+      />
+      <PermissionNotice prefix="Status" state={state} />
+      {state === 'granted' ? (
+        <Button label="Continue" size="lg" fullWidth onPress={onNext} />
+      ) : (
+        <>
+          <Button
+            label="Allow notifications"
+            size="lg"
+            fullWidth
+            onPress={() => void monitor.askNotifications()}
+          />
+          <Button label="Not now" variant="ghost" fullWidth onPress={onNext} />
+        </>
+      )}
+    </View>
+  );
+}
+
+export function ExactAlarmsStep({ monitor, onNext }: PermissionStepProps) {
+  const state = monitor.permissions.exactAlarm;
+  return (
+    <View style={styles.step}>
+      <StepTitle>Alarms that stay exact</StepTitle>
+      <Text color="textSecondary">
+        Android can delay alarms to save battery. Allowing the system’s alarms and reminders
+        permission lets Tamberlow ring to the minute.
+      </Text>
+      <Highlights
+        items={[
+          {
+            icon: 'timer-check-outline',
+            title: 'Exact alarms',
+            text: 'Needed for minute-accurate wake-ups on Android 12 and later.',
+          },
+          {
+            icon: 'battery-heart-variant',
+            title: 'Battery optimisation',
+            text: 'Exclude Tamberlow from aggressive battery savers.',
+          },
+        ]}
+      />
+      <PermissionNotice prefix="Exact alarms" state={state} />
+      {state === 'granted' ? (
+        <Button label="Continue" size="lg" fullWidth onPress={onNext} />
+      ) : (
+        <>
+          <Button
+            label="Allow exact alarms"
+            size="lg"
+            fullWidth
+            onPress={() => void monitor.askExactAlarm()}
+          />
+          <Button label="Not now" variant="ghost" fullWidth onPress={onNext} />
+        </>
+      )}
+    </View>
+  );
+}
+
+export function ReliabilityStep({ onNext }: { onNext: () => void }) {
+  return (
+    <View style={styles.step}>
+      <StepTitle>Keep alarms reliable</StepTitle>
+      <Text color="textSecondary">
+        If an alarm ever arrives late, set Tamberlow’s battery usage to unrestricted.
+      </Text>
+      <Highlights
+        items={[
+          {
+            icon: 'battery-charging-high',
+            title: 'Battery: Unrestricted',
+            text: 'Settings → Apps → Tamberlow → Battery',
+          },
+          {
+            icon: 'cellphone-lock',
+            title: 'Lock-screen notifications',
+            text: 'Allow Tamberlow’s notifications on the lock screen.',
+          },
+        ]}
+      />
+      <Button
+        label="Open system settings"
+        variant="secondary"
+        fullWidth
+        onPress={() => void openAppSettings()}
+      />
+      <Button label="Continue" size="lg" fullWidth onPress={onNext} />
+    </View>
+  );
+}
+
+interface AlarmStepProps {
+  hour: number;
+  minute: number;
+  timeFormat: TimeFormat;
+  createAlarm: boolean;
+  busy: boolean;
+  onTime: (hour: number, minute: number) => void;
+  onCreateAlarm: (value: boolean) => void;
+  onFinish: () => void;
+  onBack: () => void;
+}
+
+export function AlarmStep(props: AlarmStepProps) {
+  return (
+    <View style={styles.step}>
+      <StepTitle>Set your wake-up alarm</StepTitle>
+      <Text color="textSecondary">
+        Start with one alarm you can trust. You can change everything later.
+      </Text>
+      <Card>
+        <TimeField
+          label="Wake up at"
+          hour={props.hour}
+          minute={props.minute}
+          timeFormat={props.timeFormat}
+          onChange={props.onTime}
+        />
+        <ToggleRow
+          label="Create this alarm"
+          description="Every day, with your default ringtone"
+          value={props.createAlarm}
+          onValueChange={props.onCreateAlarm}
+        />
+      </Card>
+      <Button
+        label={props.createAlarm ? 'Create alarm and finish' : 'Finish without an alarm'}
+        size="lg"
+        fullWidth
+        loading={props.busy}
+        onPress={props.onFinish}
+      />
+      <Button label="Back" variant="ghost" fullWidth onPress={props.onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { gap: spacing.lg },
+  panel: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.lg },
+  mark: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+    borderWidth: 1,
+    borderColor: colors.accentBorder,
+  },
+});
