@@ -134,6 +134,7 @@ export function connectBridge(
   service: NotificationService = notificationService,
 ): () => void {
   let connected = true;
+  let heard = false;
   const stops: (() => void)[] = [];
   const listen = (attach: () => () => void) => {
     try {
@@ -142,13 +143,19 @@ export function connectBridge(
       // A service that cannot report responses leaves the app without them, nothing worse.
     }
   };
-  listen(() => service.addResponseListener((response) => tracker.onResponse(response)));
+  listen(() =>
+    service.addResponseListener((response) => {
+      heard = true;
+      tracker.onResponse(response);
+    }),
+  );
   listen(() => service.addReceivedListener((shown) => tracker.onReceived(shown)));
-  // The tap that launched the app arrived before any listener existed.
+  // The tap that launched the app arrived before any listener existed. Once a listener has
+  // heard one, the reported last response is no newer and would only undo the memory.
   service
     .getLastResponse()
     .then((response) => {
-      if (connected && response) tracker.onResponse(response);
+      if (connected && !heard && response) tracker.onResponse(response);
     })
     .catch(() => undefined);
   return () => {

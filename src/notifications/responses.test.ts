@@ -1,0 +1,239 @@
+import { alarmsRepo } from '../alarms/alarmsRepo';
+import {
+  DEFAULT_ACTION,
+  type NotificationData,
+  type NotificationResponse,
+  type PresentedNotification,
+} from '../platform/notificationTypes';
+import { notificationService } from '../platform/notifications';
+import { withTestDatabase } from '../test/database';
+import type { FakeNotifications } from '../test/fakeNotifications';
+import { makeAlarm } from '../test/fixtures';
+import {
+  connectBridge,
+  createResponseTracker,
+  handleResponse,
+  openRinging,
+  RECEIPT_GUARD_MS,
+  type BridgeHref,
+} from './responses';
+import { rescheduleAll } from './scheduler';
+
+jest.mock('../platform/notifications', () => ({
+  notificationService: jest
+    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
+    .createFakeNotifications(),
+}));
+
+const fake = notificationService as FakeNotifications;
+
+withTestDatabase();
+
+let pushed: BridgeHref[];
+const router = { push: (href: BridgeHref) => void pushed.push(href) };
+
+beforeEach(() => {
+  fake.reset();
+  pushed = [];
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Lets the handling started without waiting run to its end. */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+const createAlarm = (overrides: Parameters<typeof makeAlarm>[0] = {}) =>
+  alarmsRepo.create({ ...makeAlarm(overrides), id: '' });
+
+function response(
+  data: NotificationData | undefined,
+  actionIdentifier: string = DEFAULT_ACTION,
+  identifier = 'n-1',
+): NotificationResponse {
+  return {
+    identifier,
+    actionIdentifier,
+    // A record from the service may come without data at all.
+    content: { title: '', body: '', data: data as NotificationData },
+  };
+}
+
+const alarmData = (alarmId: string, snoozeCount = 0, kind = 'alarm') => ({
+  app: 'tamberlow',
+  kind,
+  alarmId,
+  alarmType: 'wake',
+  snoozeCount,
+});
+
+const ringing = (alarmId: string, snoozeCount: string) => ({
+  pathname: '/alarm/ringing',
+  params: { alarmId, snoozeCount },
+});
+
+describe('handleResponse', () => {
+  it('opens the ringing screen on a tap, or the Alarms tab when the alarm is gone', async () => {
+    const alarm = await createAlarm();
+    await handleResponse(response(alarmData(alarm.id, 2, 'alarm-snooze')), router);
+    await handleResponse(response(alarmData('alm-deleted')), router);
+    expect(pushed).toEqual([ringing(alarm.id, '2'), '/(tabs)/alarms']);
+  });
+
+  it.each([
+    [{ app: 'tamberlow', kind: 'habit-reminder', habitId: 'hab-1' }, ['/(tabs)']],
+    [{ app: 'tamberlow', kind: 'sleep-reminder' }, ['/sleep']],
+    [{ app: 'tamberlow', kind: 'focus-end' }, ['/(tabs)/focus']],
+    [{ app: 'tamberlow', kind: 'alarm' }, []],
+    [{ app: 'elsewhere', kind: 'newsletter' }, []],
+    [undefined, []],
+  ])('a tap on %j pushes %j', async (data, expected) => {
+    await handleResponse(response(data), router);
+    expect(pushed).toEqual(expected);
+  });
+
+  it('reads a numeric alarm id and an unreadable count as text and 0', async () => {
+    await alarmsRepo.create({ ...makeAlarm(), id: '42' });
+    await handleResponse(response({ kind: 'alarm', alarmId: 42, snoozeCount: 'x' }), router);
+    expect(pushed).toEqual([ringing('42', '0')]);
+  });
+
+  it('"Snooze" on a second snooze schedules the third, whatever the budget', async () => {
+    const alarm = await createAlarm({ maxSnoozes: 1, snoozeMinutes: 5 });
+    const before = Date.now();
+    await handleResponse(response(alarmData(alarm.id, 2, 'alarm-snooze'), 'snooze'), router);
+    const [snooze] = [...fake.pending.values()];
+    expect(snooze?.content.data).toMatchObject({ kind: 'alarm-snooze', snoozeCount: 3 });
+    expect(snooze?.trigger.date).toBeGreaterThanOrEqual(before + 5 * 60000);
+    expect(pushed).toEqual([]);
+  });
+
+  it('"Snooze" for a deleted alarm does nothing', async () => {
+    await handleResponse(response(alarmData('alm-gone'), 'snooze'), router);
+    expect(fake.scheduled).toEqual([]);
+  });
+
+  it('"Dismiss" cancels the later rings of a daily alarm and this notification, and keeps the alarm', async () => {
+    const alarm = await createAlarm({ days: 127 });
+    const other = await createAlarm({ label: 'Other', hour: 9 });
+    await rescheduleAll();
+    const [first] = [...fake.pending.values()].filter((r) => r.content.data.alarmId === alarm.id);
+    if (!first) throw new Error('no ring planned');
+    fake.deliver(first.identifier);
+
+    await handleResponse(response(first.content.data, 'dismiss', first.identifier), router);
+
+    const left = [...fake.pending.values()].map((r) => r.content.data.alarmId);
+    expect(left).not.toContain(alarm.id);
+    expect(left).toContain(other.id);
+    expect(fake.presented).toEqual([]);
+    expect((await alarmsRepo.getById(alarm.id))?.enabled).toBe(true);
+    expect(pushed).toEqual([]);
+  });
+
+  it('swallows failures of storage, the service and the router', async () => {
+    const alarm = await createAlarm();
+    jest.spyOn(alarmsRepo, 'getById').mockRejectedValue(new Error('db locked'));
+    await expect(handleResponse(response(alarmData(alarm.id)), router)).resolves.toBeUndefined();
+    await expect(
+      handleResponse(response(alarmData(alarm.id), 'snooze'), router),
+    ).resolves.toBeUndefined();
+    fake.fail.listPending = new Error('service gone');
+    await expect(
+      handleResponse(response(alarmData(alarm.id), 'dismiss'), router),
+    ).resolves.toBeUndefined();
+    const throwing = {
+      push: () => {
+        throw new Error('not mounted');
+      },
+    };
+    await expect(
+      handleResponse(response({ app: 'tamberlow', kind: 'sleep-reminder' }), throwing),
+    ).resolves.toBeUndefined();
+    await expect(openRinging(throwing, alarm.id, 0)).resolves.toBeUndefined();
+    expect(pushed).toEqual([]);
+  });
+});
+
+describe('response tracker', () => {
+  it('handles the same notification and action once, and a new action on it again', async () => {
+    const alarm = await createAlarm();
+    const tracker = createResponseTracker(router);
+    tracker.onResponse(response(alarmData(alarm.id), 'snooze', 'n-7'));
+    tracker.onResponse(response(alarmData(alarm.id), 'snooze', 'n-7'));
+    await settle();
+    expect(fake.scheduled).toHaveLength(1);
+
+    tracker.onResponse(response(alarmData(alarm.id), DEFAULT_ACTION, 'n-7'));
+    await settle();
+    expect(pushed).toEqual([ringing(alarm.id, '0')]);
+  });
+
+  it('opens a planned ring received while open once within 4000 ms', async () => {
+    const alarm = await createAlarm();
+    const other = await createAlarm({ label: 'Other' });
+    let now = 1_000_000;
+    const tracker = createResponseTracker(router, () => now);
+    const received = (data: NotificationData | undefined): PresentedNotification => ({
+      identifier: 'r',
+      content: { title: '', body: '', data: data as NotificationData },
+      date: now,
+    });
+
+    tracker.onReceived(received(alarmData(alarm.id)));
+    now += RECEIPT_GUARD_MS - 1;
+    tracker.onReceived(received(alarmData(alarm.id)));
+    tracker.onReceived(received(alarmData(other.id)));
+    now += RECEIPT_GUARD_MS;
+    tracker.onReceived(received(alarmData(other.id)));
+    now += 1;
+    tracker.onReceived(received(alarmData(other.id)));
+    // Snoozes, foreign kinds and bare notifications never open the screen on receipt.
+    tracker.onReceived(received(alarmData(alarm.id, 1, 'alarm-snooze')));
+    tracker.onReceived(received({ kind: 'habit-reminder' }));
+    tracker.onReceived(received(undefined));
+    await settle();
+
+    expect(pushed).toEqual([
+      ringing(alarm.id, '0'),
+      ringing(other.id, '0'),
+      ringing(other.id, '0'),
+    ]);
+  });
+});
+
+describe('connectBridge', () => {
+  it('handles the launching response once, later ones as they come, and nothing after stopping', async () => {
+    fake.lastResponse = response({ app: 'tamberlow', kind: 'sleep-reminder' }, DEFAULT_ACTION, 'a');
+    const tracker = createResponseTracker(router);
+    const stop = connectBridge(tracker, fake);
+    // The listener hears the same tap the service reports as its last one.
+    fake.emitResponse(response({ app: 'tamberlow', kind: 'sleep-reminder' }, DEFAULT_ACTION, 'a'));
+    fake.emitResponse(response({ app: 'tamberlow', kind: 'focus-end' }, DEFAULT_ACTION, 'b'));
+    await settle();
+    expect(pushed).toEqual(['/sleep', '/(tabs)/focus']);
+
+    stop();
+    expect(fake.listenerCounts()).toEqual({ responses: 0, received: 0 });
+    fake.emitResponse(response({ app: 'tamberlow', kind: 'habit-reminder' }, DEFAULT_ACTION, 'c'));
+    await settle();
+    expect(pushed).toHaveLength(2);
+
+    // Reconnected, the tap made meanwhile is picked up once.
+    connectBridge(tracker, fake);
+    await settle();
+    fake.emitResponse(response({ app: 'tamberlow', kind: 'habit-reminder' }, DEFAULT_ACTION, 'c'));
+    await settle();
+    expect(pushed).toEqual(['/sleep', '/(tabs)/focus', '/(tabs)']);
+  });
+
+  it('survives a service that cannot report responses', async () => {
+    fake.fail.getLastResponse = new Error('no responses');
+    fake.fail.addResponseListener = new Error('no listeners');
+    const stop = connectBridge(createResponseTracker(router), fake);
+    await settle();
+    expect(() => stop()).not.toThrow();
+    expect(fake.listenerCounts()).toEqual({ responses: 0, received: 0 });
+  });
+});
