@@ -1,0 +1,116 @@
+import { notificationService } from '../platform/notifications';
+import { settingsRepo } from '../storage/settingsRepo';
+import { withTestDatabase } from '../test/database';
+import type { FakeNotifications } from '../test/fakeNotifications';
+import { makeAlarm } from '../test/fixtures';
+import { AlarmStore } from './alarmStore';
+import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
+
+jest.mock('../platform/notifications', () => ({
+  notificationService: jest
+    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
+    .createFakeNotifications(),
+}));
+
+const fake = notificationService as FakeNotifications;
+
+withTestDatabase();
+
+beforeEach(async () => {
+  fake.reset();
+  AlarmStore.setState({ alarms: [], loading: false, loaded: false, error: undefined });
+  // Without the bedtime alarm's rings the pending set shows only the user's alarms.
+  await settingsRepo.patch({ sleepEnabled: false });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const input = (overrides: Parameters<typeof makeAlarm>[0] = {}) => ({
+  ...makeAlarm(overrides),
+  id: overrides.id ?? '',
+});
+
+const ringsOf = (alarmId: string) =>
+  [...fake.pending.values()].filter((request) => request.content.data.alarmId === alarmId);
+
+describe('AlarmStore', () => {
+  it('save creates, re-plans and reloads before it returns; a second save updates', async () => {
+    const created = await AlarmStore.save(input({ label: 'Run' }));
+    expect(created.id).toMatch(/^alm_/);
+    expect(AlarmStore.getState()).toMatchObject({ loaded: true, loading: false });
+    expect(AlarmStore.getState().alarms.map((a) => a.label)).toEqual(['Run', 'Go to sleep']);
+    expect(ringsOf(created.id)).toHaveLength(8);
+
+    const moved = await AlarmStore.save({ ...input({ label: 'Run' }), id: created.id, hour: 9 });
+    expect(moved).toMatchObject({ id: created.id, hour: 9, createdAt: created.createdAt });
+    expect(ringsOf(created.id).every((r) => new Date(r.trigger.date).getHours() === 9)).toBe(true);
+    expect((await alarmsRepo.list()).filter((a) => !a.isSystem)).toHaveLength(1);
+  });
+
+  it('save of an alarm deleted after the list was loaded fails and writes nothing', async () => {
+    const alarm = await AlarmStore.save(input());
+    await alarmsRepo.remove(alarm.id);
+    const lastRun = (await settingsRepo.get()).lastScheduledAt;
+
+    await expect(AlarmStore.save({ ...input(), id: alarm.id, label: 'Back' })).rejects.toThrow(
+      'Alarm not found',
+    );
+    expect(await alarmsRepo.getById(alarm.id)).toBeUndefined();
+    expect((await settingsRepo.get()).lastScheduledAt).toBe(lastRun);
+  });
+
+  it('setEnabled and remove take the rings away and re-plan', async () => {
+    const alarm = await AlarmStore.save(input());
+    await AlarmStore.setEnabled(alarm.id, false);
+    expect(ringsOf(alarm.id)).toEqual([]);
+    expect(AlarmStore.getState().alarms.find((a) => a.id === alarm.id)?.enabled).toBe(false);
+
+    await AlarmStore.setEnabled(alarm.id, true);
+    expect(ringsOf(alarm.id)).toHaveLength(8);
+
+    await AlarmStore.remove(alarm.id);
+    expect(ringsOf(alarm.id)).toEqual([]);
+    expect(AlarmStore.getState().alarms.map((a) => a.id)).toEqual([SYSTEM_SLEEP_ALARM_ID]);
+  });
+
+  it('leaves the system sleep alarm alone: no change, no cancel, no re-plan', async () => {
+    await AlarmStore.save(input());
+    const before = await alarmsRepo.getSystemSleepAlarm();
+    const listed = jest.spyOn(fake, 'listPending');
+
+    await AlarmStore.setEnabled(SYSTEM_SLEEP_ALARM_ID, true);
+    await AlarmStore.remove(SYSTEM_SLEEP_ALARM_ID);
+
+    expect(await alarmsRepo.getSystemSleepAlarm()).toEqual(before);
+    expect(listed).not.toHaveBeenCalled();
+  });
+
+  it('lets a failing service reach the caller of a change', async () => {
+    const alarm = await AlarmStore.save(input());
+    fake.fail.listPending = new Error('service gone');
+    await expect(AlarmStore.remove(alarm.id)).rejects.toThrow('service gone');
+    // Cancelling comes first, so the alarm is still there.
+    expect(await alarmsRepo.getById(alarm.id)).toBeDefined();
+  });
+
+  it('a failed load keeps the last list and reports the failure', async () => {
+    await AlarmStore.save(input({ label: 'Kept' }));
+    const list = jest.spyOn(alarmsRepo, 'list');
+
+    list.mockRejectedValueOnce(new Error('database is locked'));
+    await AlarmStore.load();
+    expect(AlarmStore.getState()).toMatchObject({
+      loading: false,
+      loaded: true,
+      error: 'database is locked',
+    });
+    expect(AlarmStore.getState().alarms.map((a) => a.label)).toContain('Kept');
+
+    list.mockRejectedValueOnce(new Error(''));
+    await AlarmStore.load();
+    expect(AlarmStore.getState().error).toBe('Could not load alarms');
+
+    await AlarmStore.load();
+    expect(AlarmStore.getState().error).toBeUndefined();
+  });
+});
