@@ -1,0 +1,28 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+/** Keeps the display on while at least one tag holds it. */
+export interface KeepAwakeService {
+  /** Failures are swallowed: a screen that dims is no reason to break the one asking. */
+  activate(tag: string): void;
+  deactivate(tag: string): void;
+}
+
+const phoneKeepAwake: KeepAwakeService = {
+  activate(tag) {
+    activateKeepAwakeAsync(tag).catch(() => undefined);
+  },
+  deactivate(tag) {
+    deactivateKeepAwake(tag).catch(() => undefined);
+  },
+};
+
+let service: KeepAwakeService = phoneKeepAwake;
+
+export function getKeepAwakeService(): KeepAwakeService {
+  return service;
+}
+
+/** Swaps the service (tests); `null` restores the platform's own. */
+export function setKeepAwakeService(next: KeepAwakeService | null): void {
+  service = next ?? phoneKeepAwake;
+}
