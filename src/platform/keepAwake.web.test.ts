@@ -42,9 +42,8 @@ function install(withWakeLock = true): KeepAwakeService {
   // A fresh module per case: its lock state is module-wide.
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    service = (
-      require('./keepAwake.web') as typeof import('./keepAwake.web')
-    ).getKeepAwakeService();
+    const web = require('./keepAwake.web') as typeof import('./keepAwake.web');
+    service = web.getKeepAwakeService();
   });
   return service as KeepAwakeService;
 }
