@@ -1,7 +1,1 @@
-import { ComingSoon } from '../../shell/comingSoon';
-
-export default function Route() {
-  return (
-    <ComingSoon title="Alarms" message="Your alarms and the sleep rhythm will be listed here." />
-  );
-}
+export { AlarmsScreen as default } from '../../alarms/alarmsScreen';

@@ -1,0 +1,102 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { formatClock, formatTimeUntil, maskToLabel, type ClockFormat } from '../calendar';
+import type { Alarm, AlarmType } from '../storage/records';
+import { Badge, colors, Icon, PressableScale, radius, spacing, Text, type Tone } from '../ui';
+import { ALARM_TYPE_LABEL } from './alarmKinds';
+import { nextOccurrence } from './recurrence';
+
+export interface AlarmCardProps {
+  alarm: Alarm;
+  timeFormat: ClockFormat;
+  onPress: (alarm: Alarm) => void;
+  onToggle: (alarm: Alarm, enabled: boolean) => void;
+}
+
+const TYPE_TONE: Record<AlarmType, Tone> = {
+  wake: 'accent',
+  habit: 'success',
+  sleep: 'warning',
+  custom: 'muted',
+};
+
+/** "Off", how long from now until the next ring, or "No upcoming time" when it cannot ring. */
+function ringStatus(alarm: Alarm): string {
+  if (!alarm.enabled) return 'Off';
+  const now = Date.now();
+  const next = nextOccurrence(alarm, now);
+  return next === undefined ? 'No upcoming time' : formatTimeUntil(next, now);
+}
+
+function AlarmCardView({ alarm, timeFormat, onPress, onToggle }: AlarmCardProps) {
+  const time = formatClock(alarm.hour, alarm.minute, timeFormat);
+  const repeat = maskToLabel(alarm.days);
+  // Taken when the card gets its alarm; the list reload refreshes it, it does not tick.
+  const status = useMemo(() => ringStatus(alarm), [alarm]);
+  const off = !alarm.enabled;
+
+  return (
+    <View style={[styles.card, off ? styles.dimmed : null]}>
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel={`${alarm.label}, ${time}, ${repeat}`}
+        onPress={() => onPress(alarm)}
+        style={styles.body}
+      >
+        <View style={styles.timeLine}>
+          <Text variant="h1" color={off ? 'textMuted' : 'text'}>
+            {time}
+          </Text>
+          {alarm.isSystem ? <Icon name="lock" size={16} color="textMuted" /> : null}
+        </View>
+        <View style={styles.nameLine}>
+          <Text
+            variant="bodyStrong"
+            color={off ? 'textSecondary' : 'text'}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.name}
+          >
+            {alarm.label}
+          </Text>
+          <Badge label={ALARM_TYPE_LABEL[alarm.type] ?? alarm.type} tone={TYPE_TONE[alarm.type]} />
+        </View>
+        <Text variant="caption" color="textMuted">
+          {`${repeat} · ${status}`}
+        </Text>
+      </PressableScale>
+      <Switch
+        accessibilityLabel={`${alarm.label} enabled`}
+        aria-disabled={alarm.isSystem}
+        value={alarm.enabled}
+        disabled={alarm.isSystem}
+        onValueChange={(value) => onToggle(alarm, value)}
+        trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
+        thumbColor={colors.white}
+        ios_backgroundColor={colors.surfaceHigh}
+      />
+    </View>
+  );
+}
+
+/** One alarm in the Alarms list: time, name and kind, repeat days and the next ring, a switch. */
+export const AlarmCard = memo(AlarmCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surfaceContainer,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
+  // Dimmed by a lower surface rather than opacity, which would sink the text below contrast.
+  dimmed: { backgroundColor: colors.surfaceContainerLow },
+  body: { flex: 1, gap: spacing.xxs },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flexShrink: 1 },
+});

@@ -1,0 +1,112 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { usePermissionMonitor } from '../notifications/permissionMonitor';
+import { openAppSettings } from '../notifications/permissions';
+import type { Alarm } from '../storage/records';
+import { useSettings } from '../storage/settingsStore';
+import { Button, EmptyState, LoadingState, Screen, ScreenHeader, spacing } from '../ui';
+import { AlarmCard } from './alarmCard';
+import { AlarmStore, useAlarmState } from './alarmStore';
+import { DeleteAllAlarms } from './alarmsTab/deleteAllAlarms';
+import { ReliabilitySection, SleepRhythmSection } from './alarmsTab/infoSections';
+import { PermissionNotices } from './alarmsTab/permissionNotices';
+
+function reload() {
+  void AlarmStore.load();
+}
+
+/** The Alarms tab: the user's alarms with their switches, the bedtime alarm, and the warnings. */
+export function AlarmsScreen() {
+  const router = useRouter();
+  const { alarms, loading, loaded } = useAlarmState();
+  const { timeFormat } = useSettings();
+  const { permissions } = usePermissionMonitor();
+
+  useFocusEffect(
+    useCallback(() => {
+      reload();
+    }, []),
+  );
+
+  // Both halves keep the store's order.
+  const { own, system } = useMemo(
+    () => ({
+      own: alarms.filter((alarm) => !alarm.isSystem),
+      system: alarms.filter((alarm) => alarm.isSystem),
+    }),
+    [alarms],
+  );
+  const active = own.filter((alarm) => alarm.enabled).length;
+
+  const openNew = useCallback(() => router.push('/alarm/new'), [router]);
+  const openAlarm = useCallback(
+    (alarm: Alarm) => router.push({ pathname: '/alarm/[id]', params: { id: alarm.id } }),
+    [router],
+  );
+  const openSleep = useCallback(() => router.push('/sleep'), [router]);
+  const openSettingsTab = useCallback(() => router.push('/(tabs)/settings'), [router]);
+  const toggle = useCallback((alarm: Alarm, enabled: boolean) => {
+    // A refused write leaves the switch on the stored value; reread in case it got half done.
+    AlarmStore.setEnabled(alarm.id, enabled).catch(reload);
+  }, []);
+
+  if (!loaded && loading) {
+    return (
+      <Screen scroll={false}>
+        <ScreenHeader title="Alarms" subtitle="Loud, reliable, and yours to shape" />
+        <LoadingState label="Loading your alarms…" />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen refreshing={loading} onRefresh={reload}>
+      <ScreenHeader
+        eyebrow={`${active} active`}
+        title="Alarms"
+        subtitle="Full-volume alerts, even when your phone is quiet"
+        right={<Button label="New" variant="secondary" icon="plus" onPress={openNew} />}
+      />
+      <View style={styles.stack}>
+        <PermissionNotices
+          permissions={permissions}
+          onOpenSystemSettings={() => void openAppSettings()}
+          onOpenAppSettings={openSettingsTab}
+        />
+        {own.length === 0 ? (
+          <EmptyState
+            icon="alarm"
+            title="No alarms yet"
+            message="Create a wake-up alarm, a habit nudge, or a reminder to close the day."
+            actionLabel="Create an alarm"
+            onAction={openNew}
+          />
+        ) : (
+          own.map((alarm) => (
+            <AlarmCard
+              key={alarm.id}
+              alarm={alarm}
+              timeFormat={timeFormat}
+              onPress={openAlarm}
+              onToggle={toggle}
+            />
+          ))
+        )}
+      </View>
+      <SleepRhythmSection alarms={system} timeFormat={timeFormat} onOpenSleep={openSleep} />
+      <ReliabilitySection />
+      {own.length > 0 ? (
+        <View style={styles.footer}>
+          <DeleteAllAlarms />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: spacing.md },
+  footer: { alignItems: 'center', marginTop: spacing.xl },
+});
