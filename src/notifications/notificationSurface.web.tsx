@@ -100,6 +100,7 @@ export function NotificationSurface({ source = notificationSurface }: Notificati
   );
 }
 
+/** Title and body; the button around it takes its name from these texts. */
 function NoticeBody({ entry, icon }: { entry: SurfaceEntry; icon: IconName }) {
   const { title, body } = entry.notification.content;
   return (
@@ -132,15 +133,9 @@ interface NoticeRowProps {
 
 /** A notification the user can open with a tap or put away with the cross. */
 function NoticeRow({ entry, testID, onOpen, closeLabel, onClose, raised = false }: NoticeRowProps) {
-  const { title, body } = entry.notification.content;
   return (
     <View style={[styles.row, raised ? styles.raised : null]} testID={testID}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={body ? `${title}. ${body}` : title}
-        onPress={onOpen}
-        style={styles.open}
-      >
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.open}>
         <NoticeBody entry={entry} icon="bell-ring-outline" />
       </Pressable>
       <Pressable
@@ -166,11 +161,7 @@ function ActionNotice({ entry, onAnswer }: ActionNoticeProps) {
   const { identifier, content } = entry.notification;
   return (
     <View style={[styles.card, styles.raised]} testID={`notification-alarm-${identifier}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={content.body ? `${content.title}. ${content.body}` : content.title}
-        onPress={() => onAnswer(entry, DEFAULT_ACTION)}
-      >
+      <Pressable accessibilityRole="button" onPress={() => onAnswer(entry, DEFAULT_ACTION)}>
         <NoticeBody entry={entry} icon="alarm" />
       </Pressable>
       <View style={styles.actions}>

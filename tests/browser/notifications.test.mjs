@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { seriousViolations } from './axe.mjs';
+import { openApp, screenshot, waitUntil, withApp } from './harness.mjs';
+
+const app = withApp();
+
+// The boot re-plan schedules, from the default sleep settings, the wind-down reminder at 22:00
+// and the system sleep alarm "Go to sleep" at 22:30 every day; the page runs in UTC.
+const STORAGE_KEY = 'tamberlow.notifications';
+const at = (time) => new Date(`2025-01-06T${time}Z`);
+const WIND_DOWN_ID = `winddown-${at('22:00:00').getTime()}`;
+const ALARM_ID = `alarm-system-sleep-bedtime-${at('22:30:00').getTime()}`;
+const SNOOZE_ID = `snooze-system-sleep-bedtime-${at('22:40:00').getTime()}`;
+
+async function newPageAt(time) {
+  const opened = await app.newPage({ timezoneId: 'UTC' });
+  await opened.page.clock.install({ time: at(time) });
+  return opened;
+}
+
+async function stored(page) {
+  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
+  const state = text ? JSON.parse(text) : { pending: [], presented: [], lastResponse: null };
+  return {
+    pending: state.pending.map((request) => request.identifier),
+    presented: state.presented.map((shown) => shown.identifier),
+    lastResponse: state.lastResponse?.response ?? null,
+  };
+}
+
+async function waitForPending(page, identifier) {
+  await waitUntil(async () => (await stored(page)).pending.includes(identifier), {
+    timeout: 20000,
+  });
+}
+
+/** Closes the page, lets the clock move on while nothing runs, and opens the app again. */
+async function reopenAt(page, time) {
+  await page.goto('about:blank');
+  await page.clock.setSystemTime(at(time));
+  await openApp(page, app.url);
+}
+
+describe('notifications in the browser', () => {
+  it('fires a planned notification at its time, tells the app and shows it', async () => {
+    const { context, page, errors } = await newPageAt('21:50:00');
+    try {
+      await openApp(page, app.url);
+      await waitForPending(page, WIND_DOWN_ID);
+      await page.clock.pauseAt(at('21:59:00'));
+
+      await page.clock.fastForward('00:59');
+      assert.equal(await page.getByTestId(`notification-banner-${WIND_DOWN_ID}`).count(), 0);
+      assert.ok((await stored(page)).pending.includes(WIND_DOWN_ID));
+
+      await page.clock.fastForward(1000);
+      const banner = page.getByTestId(`notification-banner-${WIND_DOWN_ID}`);
+      await banner.waitFor();
+      assert.match(await banner.innerText(), /Time to wind down/);
+      const afterWindDown = await stored(page);
+      assert.ok(afterWindDown.presented.includes(WIND_DOWN_ID));
+      assert.ok(!afterWindDown.pending.includes(WIND_DOWN_ID));
+
+      // An alarm that comes due while the app is open reaches the app, which opens its ringing
+      // screen; the notification itself waits with its buttons.
+      await page.clock.fastForward('30:00');
+      const alarm = page.getByTestId(`notification-alarm-${ALARM_ID}`);
+      await alarm.waitFor();
+      assert.match(await alarm.innerText(), /Go to sleep/);
+      await waitUntil(() => page.url().includes('/alarm/ringing?alarmId=system-sleep-bedtime'));
+      await screenshot(page, 'notifications-fired');
+
+      await page.clock.resume();
+      assert.deepEqual(await seriousViolations(page), []);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps pending ones over a reload and quietly shows one that came due meanwhile', async () => {
+    const { context, page, errors } = await newPageAt('21:50:00');
+    try {
+      await openApp(page, app.url);
+      await waitForPending(page, WIND_DOWN_ID);
+      await page.clock.pauseAt(at('21:51:00'));
+
+      await reopenAt(page, '22:10:00');
+      await waitUntil(async () => (await stored(page)).presented.includes(WIND_DOWN_ID));
+      assert.ok((await stored(page)).pending.includes(ALARM_ID));
+      // Shown in the list, not announced: no banner for what came due while closed.
+      assert.equal(await page.getByTestId(`notification-banner-${WIND_DOWN_ID}`).count(), 0);
+
+      const toggle = page.getByTestId('notification-tray-toggle');
+      await toggle.click();
+      const item = page.getByTestId(`notification-item-${WIND_DOWN_ID}`);
+      assert.match(await item.innerText(), /Time to wind down/);
+      await screenshot(page, 'notifications-tray');
+
+      // A tap opens what the reminder is about and clears it.
+      await item.getByRole('button', { name: /^Time to wind down/ }).click();
+      await waitUntil(() => new URL(page.url()).pathname === '/sleep');
+      assert.ok(!(await stored(page)).presented.includes(WIND_DOWN_ID));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('answers "Snooze" on a shown alarm with a snooze that outlives reloads', async () => {
+    const { context, page, errors } = await newPageAt('22:25:00');
+    try {
+      await openApp(page, app.url);
+      await waitForPending(page, ALARM_ID);
+      await page.clock.pauseAt(at('22:29:00'));
+      await page.clock.fastForward('01:00');
+
+      const snooze = page.getByTestId(`notification-action-snooze-${ALARM_ID}`);
+      await snooze.waitFor();
+      assert.equal(await snooze.innerText(), 'Snooze');
+      await snooze.click();
+
+      await waitForPending(page, SNOOZE_ID);
+      const answered = await stored(page);
+      assert.equal(answered.lastResponse?.identifier, ALARM_ID);
+      assert.equal(answered.lastResponse?.actionIdentifier, 'snooze');
+      assert.ok(!answered.presented.includes(ALARM_ID));
+      assert.equal(await page.getByTestId(`notification-alarm-${ALARM_ID}`).count(), 0);
+
+      // The answer was carried out once: a new start neither loses the snooze nor snoozes again.
+      await reopenAt(page, '22:35:00');
+      await page.waitForTimeout(1000);
+      const reopened = await stored(page);
+      assert.deepEqual(
+        reopened.pending.filter((id) => id.startsWith('snooze-')),
+        [SNOOZE_ID],
+      );
+
+      await reopenAt(page, '22:45:00');
+      await waitUntil(async () => (await stored(page)).presented.includes(SNOOZE_ID));
+      await page.getByTestId(`notification-action-snooze-${SNOOZE_ID}`).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
