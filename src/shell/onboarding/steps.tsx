@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PermissionMonitor } from '../../notifications/permissionMonitor';
+import type { PermissionState } from '../../notifications/permissions';
 import { openAppSettings } from '../../notifications/permissions';
 import type { TimeFormat } from '../../storage/settings';
 import { Button, Card, Icon, Text, TimeField, ToggleRow } from '../../ui';
 import { colors, radius, spacing } from '../../ui/theme';
-import { Highlights, PermissionNotice, StepTitle } from './parts';
+import { Highlights, PermissionNotice, StepTitle, type Highlight } from './parts';
 
 const WELCOME_ITEMS = [
   {
@@ -52,85 +53,86 @@ interface PermissionStepProps {
   onNext: () => void;
 }
 
-export function NotificationsStep({ monitor, onNext }: PermissionStepProps) {
-  const state = monitor.permissions.notifications;
+interface PermissionPageProps {
+  title: string;
+  intro: string;
+  items: readonly Highlight[];
+  noticePrefix: string;
+  state: PermissionState;
+  askLabel: string;
+  onAsk: () => void;
+  onNext: () => void;
+}
+
+/** A step that explains one permission, shows its state and asks for it until granted. */
+function PermissionPage(props: PermissionPageProps) {
   return (
     <View style={styles.step}>
-      <StepTitle>First, notifications</StepTitle>
-      <Text color="textSecondary">
-        Tamberlow cannot ring an alarm without permission to send notifications. It uses them only
-        for the alarms, habit nudges and timer alerts you create.
-      </Text>
-      <Highlights
-        items={[
-          {
-            icon: 'bell-ring-outline',
-            title: 'What we ask for',
-            text: 'Notifications, so that an alarm can sound and open the ringing screen.',
-          },
-          {
-            icon: 'shield-lock-outline',
-            title: 'What we never ask for',
-            text: 'No location, contacts, microphone or analytics.',
-          },
-        ]}
-      />
-      <PermissionNotice prefix="Status" state={state} />
-      {state === 'granted' ? (
-        <Button label="Continue" size="lg" fullWidth onPress={onNext} />
+      <StepTitle>{props.title}</StepTitle>
+      <Text color="textSecondary">{props.intro}</Text>
+      <Highlights items={props.items} />
+      <PermissionNotice prefix={props.noticePrefix} state={props.state} />
+      {props.state === 'granted' ? (
+        <Button label="Continue" size="lg" fullWidth onPress={props.onNext} />
       ) : (
         <>
-          <Button
-            label="Allow notifications"
-            size="lg"
-            fullWidth
-            onPress={() => void monitor.askNotifications()}
-          />
-          <Button label="Not now" variant="ghost" fullWidth onPress={onNext} />
+          <Button label={props.askLabel} size="lg" fullWidth onPress={props.onAsk} />
+          <Button label="Not now" variant="ghost" fullWidth onPress={props.onNext} />
         </>
       )}
     </View>
   );
 }
 
-export function ExactAlarmsStep({ monitor, onNext }: PermissionStepProps) {
-  const state = monitor.permissions.exactAlarm;
+export function NotificationsStep({ monitor, onNext }: PermissionStepProps) {
   return (
-    <View style={styles.step}>
-      <StepTitle>Alarms that stay exact</StepTitle>
-      <Text color="textSecondary">
-        Android can delay alarms to save battery. Allowing the system’s alarms and reminders
-        permission lets Tamberlow ring to the minute.
-      </Text>
-      <Highlights
-        items={[
-          {
-            icon: 'timer-check-outline',
-            title: 'Exact alarms',
-            text: 'Needed for minute-accurate wake-ups on Android 12 and later.',
-          },
-          {
-            icon: 'battery-heart-variant',
-            title: 'Battery optimisation',
-            text: 'Exclude Tamberlow from aggressive battery savers.',
-          },
-        ]}
-      />
-      <PermissionNotice prefix="Exact alarms" state={state} />
-      {state === 'granted' ? (
-        <Button label="Continue" size="lg" fullWidth onPress={onNext} />
-      ) : (
-        <>
-          <Button
-            label="Allow exact alarms"
-            size="lg"
-            fullWidth
-            onPress={() => void monitor.askExactAlarm()}
-          />
-          <Button label="Not now" variant="ghost" fullWidth onPress={onNext} />
-        </>
-      )}
-    </View>
+    <PermissionPage
+      title="First, notifications"
+      intro="Tamberlow cannot ring an alarm without permission to send notifications. It uses them only for the alarms, habit nudges and timer alerts you create."
+      items={[
+        {
+          icon: 'bell-ring-outline',
+          title: 'What we ask for',
+          text: 'Notifications, so that an alarm can sound and open the ringing screen.',
+        },
+        {
+          icon: 'shield-lock-outline',
+          title: 'What we never ask for',
+          text: 'No location, contacts, microphone or analytics.',
+        },
+      ]}
+      noticePrefix="Status"
+      state={monitor.permissions.notifications}
+      askLabel="Allow notifications"
+      onAsk={() => void monitor.askNotifications()}
+      onNext={onNext}
+    />
+  );
+}
+
+export function ExactAlarmsStep({ monitor, onNext }: PermissionStepProps) {
+  return (
+    <PermissionPage
+      title="Alarms that stay exact"
+      intro="Android can delay alarms to save battery. Allowing the system’s alarms and reminders permission lets Tamberlow ring to the minute."
+      items={[
+        {
+          icon: 'timer-check-outline',
+          title: 'Exact alarms',
+          text: 'Needed for minute-accurate wake-ups on Android 12 and later.',
+        },
+        {
+          icon: 'battery-heart-variant',
+          title: 'Battery optimisation',
+          text: 'Exclude Tamberlow from aggressive battery savers.',
+        },
+      ]}
+      noticePrefix="Exact alarms"
+      state={monitor.permissions.exactAlarm}
+      askLabel="Allow exact alarms"
+      onAsk={() => void monitor.askExactAlarm()}
+      onNext={onNext}
+    />
   );
 }
 
