@@ -1,0 +1,298 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { PermissionMonitor } from '../notifications/permissionMonitor';
+import { openAppSettings, type PermissionState } from '../notifications/permissions';
+import type { Alarm } from '../storage/records';
+import { makeAlarm } from '../test/fixtures';
+import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
+import { AlarmStore } from './alarmStore';
+import { SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
+import { AlarmsScreen } from './alarmsScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
+    // Focus counts as the first mount here.
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+jest.mock('@/notifications/scheduler', () => ({
+  rescheduleAll: jest.fn(),
+  cancelAlarmNotifications: jest.fn(),
+}));
+jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
+jest.mock('@/notifications/permissions', () => ({
+  ...jest.requireActual('@/notifications/permissions'),
+  openAppSettings: jest.fn(),
+}));
+
+let mockMonitor: PermissionMonitor;
+jest.mock('@/notifications/permissionMonitor', () => ({
+  usePermissionMonitor: () => mockMonitor,
+}));
+
+function monitorWith(notifications: PermissionState, exactAlarm: PermissionState) {
+  mockMonitor = {
+    permissions: { notifications, exactAlarm },
+    loading: false,
+    refresh: jest.fn(),
+    askNotifications: jest.fn(),
+    askExactAlarm: jest.fn(),
+  };
+}
+
+// Monday 6 January 2025, 06:00 local time.
+const NOW = new Date(2025, 0, 6, 6, 0).getTime();
+
+const sleepAlarm = makeAlarm({
+  id: SYSTEM_SLEEP_ALARM_ID,
+  label: 'Go to sleep',
+  type: 'sleep',
+  hour: 22,
+  minute: 30,
+  isSystem: true,
+});
+
+/** In the store's order: enabled by time, then the disabled one; the system alarm among them. */
+const LISTED: Alarm[] = [
+  makeAlarm({ id: 'alm-run', label: 'Run', hour: 6, minute: 30, days: 0 }),
+  makeAlarm({ id: 'alm-gym', label: 'Gym', type: 'habit', hour: 7 }),
+  sleepAlarm,
+  makeAlarm({ id: 'alm-bad', label: 'Broken', type: 'custom', hour: 24 }),
+  makeAlarm({ id: 'alm-read', label: 'Read', hour: 8, days: 62, enabled: false }),
+];
+
+function setAlarms(alarms: Alarm[], extra: { loading?: boolean; loaded?: boolean } = {}) {
+  act(() => {
+    AlarmStore.setState({ alarms, loading: false, loaded: true, error: undefined, ...extra });
+  });
+}
+
+/** The cards' spoken names, top to bottom. */
+function cardNames(): string[] {
+  return screen
+    .queryAllByRole('button')
+    .map((el) => String(el.props.accessibilityLabel ?? ''))
+    .filter((name) => /, \d/.test(name));
+}
+
+let load: jest.SpyInstance;
+let setEnabled: jest.SpyInstance;
+let remove: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  mockPush.mockReset();
+  jest.mocked(openAppSettings).mockReset();
+  monitorWith('granted', 'granted');
+  setTestSettings();
+  setAlarms([]);
+  load = jest.spyOn(AlarmStore, 'load').mockResolvedValue();
+  setEnabled = jest.spyOn(AlarmStore, 'setEnabled').mockResolvedValue();
+  remove = jest.spyOn(AlarmStore, 'remove');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('AlarmsScreen lists', () => {
+  it('splits the user alarms from the sleep rhythm, in store order, and counts only user alarms', () => {
+    setAlarms(LISTED);
+    renderWithTheme(<AlarmsScreen />);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('3 active')).toBeOnTheScreen();
+    expect(cardNames()).toEqual([
+      'Run, 06:30, One time',
+      'Gym, 07:00, Every day',
+      'Broken, 24:00, Every day',
+      'Read, 08:00, Weekdays',
+      'Go to sleep, 22:30, Every day',
+    ]);
+    expect(screen.getByText('One time · in 30 min')).toBeOnTheScreen();
+    expect(screen.getByText('Every day · in 1h')).toBeOnTheScreen();
+    expect(screen.getByText('Every day · No upcoming time')).toBeOnTheScreen();
+    expect(screen.getByText('Weekdays · Off')).toBeOnTheScreen();
+    expect(screen.getByText('Every day · in 16h 30m')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delete all alarms' })).toBeOnTheScreen();
+    expect(screen.queryByText('No alarms yet')).toBeNull();
+  });
+
+  it('draws times in the chosen clock format', () => {
+    setTestSettings({ timeFormat: '12h' });
+    setAlarms(LISTED);
+    renderWithTheme(<AlarmsScreen />);
+    expect(cardNames()[0]).toBe('Run, 6:30 AM, One time');
+    expect(screen.getByText('10:30 PM')).toBeOnTheScreen();
+  });
+
+  it('opens the editor for a user alarm and the Sleep screen for the system alarm', () => {
+    setAlarms(LISTED);
+    renderWithTheme(<AlarmsScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Gym, 07:00, Every day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Go to sleep, 22:30, Every day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'New' }));
+    expect(mockPush.mock.calls).toEqual([
+      [{ pathname: '/alarm/[id]', params: { id: 'alm-gym' } }],
+      ['/sleep'],
+      ['/alarm/new'],
+    ]);
+  });
+
+  it('shows the empty state with the system alarm still under "Sleep rhythm"', () => {
+    setAlarms([sleepAlarm]);
+    renderWithTheme(<AlarmsScreen />);
+    expect(screen.getByText('0 active')).toBeOnTheScreen();
+    expect(screen.getByText('No alarms yet')).toBeOnTheScreen();
+    expect(cardNames()).toEqual(['Go to sleep, 22:30, Every day']);
+    expect(screen.queryByRole('button', { name: 'Delete all alarms' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Create an alarm' }));
+    expect(mockPush).toHaveBeenCalledWith('/alarm/new');
+  });
+
+  it('points to Sleep mode when there is no system alarm', () => {
+    renderWithTheme(<AlarmsScreen />);
+    expect(
+      screen.getByText(
+        'Set a bedtime in Sleep mode and Tamberlow keeps a calm bedtime alarm in sync for you.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows only the header and a loading state until the first load ends, then refreshes on pull', () => {
+    setAlarms(LISTED, { loading: true, loaded: false });
+    renderWithTheme(<AlarmsScreen />);
+    expect(screen.getByLabelText('Loading your alarms…')).toBeOnTheScreen();
+    expect(screen.getByText('Loud, reliable, and yours to shape')).toBeOnTheScreen();
+    expect(cardNames()).toEqual([]);
+
+    setAlarms(LISTED, { loading: true, loaded: true });
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    expect(refresh.props.refreshing).toBe(true);
+    expect(cardNames()).toHaveLength(5);
+    act(() => refresh.props.onRefresh());
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AlarmsScreen switches', () => {
+  it('changes a user alarm through the store and leaves the system alarm alone', () => {
+    setAlarms(LISTED);
+    renderWithTheme(<AlarmsScreen />);
+    fireEvent(screen.getByRole('switch', { name: 'Gym enabled' }), 'valueChange', false);
+    fireEvent(screen.getByRole('switch', { name: 'Read enabled' }), 'valueChange', true);
+    const system = screen.getByRole('switch', { name: 'Go to sleep enabled' });
+    expect(system).toBeDisabled();
+    fireEvent(system, 'valueChange', false);
+    expect(setEnabled.mock.calls).toEqual([
+      ['alm-gym', false],
+      ['alm-read', true],
+    ]);
+  });
+
+  it('rereads the list when a change is refused, so the switch shows what is stored', async () => {
+    setEnabled.mockRejectedValue(new Error('database is locked'));
+    setAlarms(LISTED);
+    renderWithTheme(<AlarmsScreen />);
+    await act(async () => {
+      fireEvent(screen.getByRole('switch', { name: 'Gym enabled' }), 'valueChange', false);
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('switch', { name: 'Gym enabled' })).toHaveProp('value', true);
+  });
+});
+
+describe('AlarmsScreen permission notices', () => {
+  const DENIED_NOTIFICATIONS =
+    'Notifications are off, so alarms cannot ring. Turn them on in system settings.';
+  const DENIED_EXACT =
+    'Android exact alarms are not allowed for this app yet, so alarms may ring a few minutes late.';
+
+  it.each<[PermissionState, PermissionState, string[]]>([
+    ['denied', 'denied', [DENIED_NOTIFICATIONS, DENIED_EXACT]],
+    ['denied', 'granted', [DENIED_NOTIFICATIONS]],
+    ['granted', 'denied', [DENIED_EXACT]],
+    ['undetermined', 'unavailable', []],
+    ['unavailable', 'undetermined', []],
+  ])('notifications %s, exact alarms %s', (notifications, exactAlarm, shown) => {
+    monitorWith(notifications, exactAlarm);
+    renderWithTheme(<AlarmsScreen />);
+    for (const text of [DENIED_NOTIFICATIONS, DENIED_EXACT]) {
+      if (shown.includes(text)) expect(screen.getByText(text)).toBeOnTheScreen();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+
+  it('sends the user to the system settings and to the Settings tab', () => {
+    monitorWith('denied', 'denied');
+    renderWithTheme(<AlarmsScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Fix in settings' }));
+    expect(mockPush).toHaveBeenCalledWith('/(tabs)/settings');
+  });
+});
+
+describe('AlarmsScreen delete all', () => {
+  /** Removes from the store as the real one does, failing for the given ids. */
+  function removeFailingFor(failures: Record<string, Error>) {
+    remove.mockImplementation(async (id: string) => {
+      const failure = failures[id];
+      if (failure) throw failure;
+      AlarmStore.setState((state) => ({ alarms: state.alarms.filter((a) => a.id !== id) }));
+    });
+  }
+
+  async function confirmDeleteAll() {
+    fireEvent.press(screen.getByRole('button', { name: 'Delete all alarms' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Delete all' }));
+    });
+  }
+
+  it('removes every user alarm in order, closes, and keeps the system alarm', async () => {
+    removeFailingFor({});
+    setAlarms(LISTED);
+    renderWithTheme(<AlarmsScreen />);
+    await confirmDeleteAll();
+    expect(remove.mock.calls.map(([id]) => id)).toEqual([
+      'alm-run',
+      'alm-gym',
+      'alm-bad',
+      'alm-read',
+    ]);
+    expect(screen.queryByText('Delete every alarm?')).toBeNull();
+    expect(screen.getByText('No alarms yet')).toBeOnTheScreen();
+    expect(cardNames()).toEqual(['Go to sleep, 22:30, Every day']);
+  });
+
+  it('stops at a failed removal and shows its message in the open dialog', async () => {
+    removeFailingFor({ 'alm-gym': new Error('database is locked') });
+    setAlarms(LISTED);
+    renderWithTheme(<AlarmsScreen />);
+    await confirmDeleteAll();
+    expect(remove.mock.calls.map(([id]) => id)).toEqual(['alm-run', 'alm-gym']);
+    expect(screen.getByText('Delete every alarm?')).toBeOnTheScreen();
+    expect(screen.getByText(/database is locked/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delete all' })).not.toBeBusy();
+    expect(cardNames()).toEqual([
+      'Gym, 07:00, Every day',
+      'Broken, 24:00, Every day',
+      'Read, 08:00, Weekdays',
+      'Go to sleep, 22:30, Every day',
+    ]);
+
+    // Trying again picks up where it stopped; cancelling clears the failure.
+    removeFailingFor({ 'alm-bad': new Error('') });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Delete all' }));
+    });
+    expect(screen.getByText(/Could not delete this alarm\./)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Delete every alarm?')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete all alarms' }));
+    expect(screen.queryByText(/Could not delete this alarm\./)).toBeNull();
+  });
+});
