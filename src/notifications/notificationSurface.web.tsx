@@ -135,7 +135,12 @@ interface NoticeRowProps {
 function NoticeRow({ entry, testID, onOpen, closeLabel, onClose, raised = false }: NoticeRowProps) {
   return (
     <View style={[styles.row, raised ? styles.raised : null]} testID={testID}>
-      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.open}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={styles.open}
+        testID={`${testID}-open`}
+      >
         <NoticeBody entry={entry} icon="bell-ring-outline" />
       </Pressable>
       <Pressable

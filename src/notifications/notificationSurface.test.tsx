@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  createLocalNotificationService,
+  type LocalNotificationService,
+} from '../platform/notificationsLocal';
+import {
+  DEFAULT_ACTION,
+  type NotificationRequest,
+  type NotificationResponse,
+} from '../platform/notificationTypes';
+import { renderWithTheme } from '../test/renderWithTheme';
+import { NotificationSurface } from './notificationSurface.web';
+
+jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn() }));
+
+const NOW = Date.UTC(2025, 0, 6, 22, 30);
+
+function request(identifier: string, kind: string, title: string): NotificationRequest {
+  return {
+    identifier,
+    content: {
+      title,
+      body: `${title} body`,
+      data: { app: 'tamberlow', kind },
+      ...(kind === 'alarm' ? { categoryIdentifier: 'alarm', autoDismiss: false } : {}),
+    },
+    trigger: { date: NOW, channelId: 'reminders', delivery: 'ordinary' },
+  };
+}
+
+/** A service with an alarm and a reminder already shown, and the responses it gave. */
+async function serviceWithShown() {
+  let timers: (() => void)[] = [];
+  const service = createLocalNotificationService({
+    storage: null,
+    clock: {
+      now: () => NOW,
+      setTimer(run) {
+        timers.push(run);
+        return () => {
+          timers = timers.filter((timer) => timer !== run);
+        };
+      },
+    },
+    visibility: { isVisible: () => true, onChange: () => () => {} },
+    system: null,
+  });
+  await service.setCategory('alarm', [
+    { identifier: 'dismiss', title: 'Dismiss', destructive: true },
+    { identifier: 'snooze', title: 'Snooze', destructive: false },
+  ]);
+  service.setPresentationRule((content) => ({
+    shouldShowBanner: content.data.kind !== 'alarm',
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+    priority: 'high',
+  }));
+  const responses: NotificationResponse[] = [];
+  service.addResponseListener((response) => responses.push(response));
+  await service.schedule(request('alarm-1', 'alarm', 'Go to sleep'));
+  await service.schedule(request('habit-1', 'habit-reminder', 'Read'));
+  // Only the firing timer is due; banner timers stay put.
+  timers.shift()?.();
+  return { service, responses };
+}
+
+let opened: LocalNotificationService | null = null;
+afterEach(() => opened?.close());
+
+describe('NotificationSurface', () => {
+  it('draws nothing while nothing is shown', async () => {
+    const service = createLocalNotificationService({
+      storage: null,
+      clock: { now: () => NOW, setTimer: () => () => {} },
+      visibility: { isVisible: () => true, onChange: () => () => {} },
+      system: null,
+    });
+    opened = service;
+    renderWithTheme(<NotificationSurface source={service.surface} />);
+    expect(screen.queryByTestId('notification-surface')).toBeNull();
+  });
+
+  it('answers the buttons of an alarm with their actions, titled by the category', async () => {
+    const { service, responses } = await serviceWithShown();
+    opened = service;
+    renderWithTheme(<NotificationSurface source={service.surface} />);
+
+    expect(screen.getByRole('button', { name: 'Dismiss, Go to sleep' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Snooze, Go to sleep' }));
+    });
+    expect(responses.map((r) => [r.identifier, r.actionIdentifier])).toEqual([
+      ['alarm-1', 'snooze'],
+    ]);
+    expect(screen.queryByTestId('notification-alarm-alarm-1')).toBeNull();
+  });
+
+  it('opens a banner with a tap and hides it with the cross, leaving it in the list', async () => {
+    const { service, responses } = await serviceWithShown();
+    opened = service;
+    renderWithTheme(<NotificationSurface source={service.surface} />);
+
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Hide Read' }));
+    });
+    expect(screen.queryByTestId('notification-banner-habit-1')).toBeNull();
+    expect(await service.listPresented()).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 1' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Clear Read' }));
+    });
+    expect((await service.listPresented()).map((shown) => shown.identifier)).toEqual(['alarm-1']);
+    expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
+    expect(responses).toEqual([]);
+  });
+
+  it('a tap on a listed notification answers with the plain tap', async () => {
+    const { service, responses } = await serviceWithShown();
+    opened = service;
+    renderWithTheme(<NotificationSurface source={service.surface} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 1' }));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('notification-item-habit-1-open'));
+    });
+    expect(responses.map((r) => r.actionIdentifier)).toEqual([DEFAULT_ACTION]);
+    expect(screen.queryByTestId('notification-item-habit-1')).toBeNull();
+  });
+});
