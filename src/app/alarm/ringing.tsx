@@ -1,5 +1,1 @@
-import { ComingSoon } from '../../shell/comingSoon';
-
-export default function Route() {
-  return <ComingSoon title="Alarm" message="The ringing screen with its challenge." />;
-}
+export { AlarmRingingScreen as default } from '../../alarms/ringing/alarmRingingScreen';

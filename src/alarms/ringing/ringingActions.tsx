@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Text, spacing } from '../../ui';
+import type { FinishAction } from './finishRinging';
+import { ringingCaption, snoozeButtonLabel } from './ringingTexts';
+
+export interface RingingActionsProps {
+  preview: boolean;
+  snoozeMinutes: number;
+  snoozeAllowed: boolean;
+  snoozesLeft: number;
+  /** The action under way, if any. */
+  busy: FinishAction | null;
+  onFinish: (action: FinishAction) => void;
+}
+
+export function RingingActions({
+  preview,
+  snoozeMinutes,
+  snoozeAllowed,
+  snoozesLeft,
+  busy,
+  onFinish,
+}: RingingActionsProps) {
+  return (
+    <View style={styles.actions}>
+      <Button
+        label={snoozeButtonLabel(preview, snoozeAllowed, snoozeMinutes)}
+        variant="secondary"
+        size="lg"
+        icon="alarm-snooze"
+        fullWidth
+        // A preview's snooze only closes it.
+        disabled={!preview && !snoozeAllowed}
+        loading={busy === 'snooze'}
+        onPress={() => onFinish('snooze')}
+      />
+      <Button
+        label={preview ? 'Stop' : 'Dismiss'}
+        size="lg"
+        icon="check"
+        fullWidth
+        loading={busy === 'dismiss'}
+        onPress={() => onFinish('dismiss')}
+      />
+      <Text variant="bodySm" color="textMuted" align="center">
+        {ringingCaption(preview, snoozesLeft)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { gap: spacing.md },
+});

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { Text, colors, spacing } from '../../ui';
+
+const PULSE_MS = 900;
+const PULSE_LOW = 0.35;
+
+export interface RingingHeaderProps {
+  preview: boolean;
+  kindLabel: string;
+  reduceMotion: boolean;
+}
+
+/** The pulsing dot, what is ringing, and the alarm's kind. */
+export function RingingHeader({ preview, kindLabel, reduceMotion }: RingingHeaderProps) {
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (reduceMotion) {
+      opacity.setValue(1);
+      return;
+    }
+    const step = (toValue: number) =>
+      Animated.timing(opacity, {
+        toValue,
+        duration: PULSE_MS,
+        easing: Easing.inOut(Easing.ease),
+        // The web has no native animation driver.
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const pulse = Animated.loop(Animated.sequence([step(PULSE_LOW), step(1)]));
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity, reduceMotion]);
+
+  return (
+    <View style={styles.row}>
+      <Animated.View style={[styles.dot, { opacity }]} testID="ringing-dot" />
+      <Text variant="overline" color="textSecondary" style={styles.title}>
+        {preview ? 'Preview' : 'Alarm ringing'}
+      </Text>
+      <Text variant="overline" color="accentBright">
+        {kindLabel}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.danger },
+  title: { flex: 1 },
+});

@@ -1,0 +1,40 @@
+import type { Alarm } from '../../storage/records';
+
+/** What the route hands over, read leniently: the screen must open whatever a link carries. */
+export interface RingingParams {
+  /** Empty when missing or not a single text; then no alarm is loaded. */
+  alarmId: string;
+  snoozeCount: number;
+  preview: boolean;
+}
+
+type RouteParam = string | string[] | undefined;
+
+export function readRingingParams(params: {
+  alarmId?: RouteParam;
+  snoozeCount?: RouteParam;
+  preview?: RouteParam;
+}): RingingParams {
+  const alarmId = typeof params.alarmId === 'string' ? params.alarmId : '';
+  const count = typeof params.snoozeCount === 'string' ? Number(params.snoozeCount) : 0;
+  return {
+    alarmId,
+    // A count that is not a whole number of snoozes so far counts as none.
+    snoozeCount: Number.isFinite(count) && count > 0 ? Math.floor(count) : 0,
+    preview: params.preview === '1',
+  };
+}
+
+/** The snoozes this ring may still use; none while no alarm is loaded. */
+export function snoozesLeft(alarm: Pick<Alarm, 'maxSnoozes'> | undefined, count: number): number {
+  if (!alarm) return 0;
+  return Math.max(0, alarm.maxSnoozes - count);
+}
+
+export function snoozeAllowed(
+  alarm: Pick<Alarm, 'maxSnoozes'> | undefined,
+  count: number,
+  preview: boolean,
+): boolean {
+  return !preview && snoozesLeft(alarm, count) > 0;
+}

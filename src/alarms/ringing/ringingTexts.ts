@@ -1,0 +1,15 @@
+// The sentences of the ringing screen, built from the snooze budget.
+
+export function snoozeButtonLabel(preview: boolean, allowed: boolean, minutes: number): string {
+  if (preview) return 'Close preview';
+  return allowed ? `Snooze ${minutes} min` : 'Snooze used up';
+}
+
+export function ringingCaption(preview: boolean, left: number): string {
+  if (preview) return 'Previews stop automatically after 20 seconds.';
+  return `Dismiss to stop the sound. ${left} snooze${left === 1 ? '' : 's'} left.`;
+}
+
+export function snoozedLine(count: number): string {
+  return `Snoozed ${count} ${count === 1 ? 'time' : 'times'}`;
+}
