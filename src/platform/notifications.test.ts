@@ -1,0 +1,229 @@
+import type * as PhoneModule from './notifications';
+import { DEFAULT_ACTION, type NotificationChannel } from './notificationTypes';
+
+const mockExpo = {
+  AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
+  AndroidNotificationPriority: { DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
+  AndroidNotificationVisibility: { PUBLIC: 1, PRIVATE: 2 },
+  AndroidAudioUsage: { ALARM: 4, NOTIFICATION: 5 },
+  AndroidAudioContentType: { SONIFICATION: 4 },
+  IosAuthorizationStatus: { PROVISIONAL: 3 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  getAllScheduledNotificationsAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationCategoryAsync: jest.fn(async () => ({})),
+  setNotificationHandler: jest.fn(),
+  getLastNotificationResponseAsync: jest.fn(),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+};
+
+jest.mock('expo-notifications', () => mockExpo);
+jest.mock('react-native', () => ({
+  Platform: { OS: 'android', Version: 34 },
+  Linking: { openSettings: jest.fn(async () => undefined) },
+}));
+
+// The unit project picks the Node stand-in for './notifications'; this is the phone's own file.
+const { notificationService } = jest.requireActual<typeof PhoneModule>('./notifications.ts');
+
+const content = {
+  title: 'Wake up',
+  body: 'Rise gently. Your morning starts here.',
+  data: { app: 'tamberlow', kind: 'alarm', alarmId: 'alm-1' },
+};
+
+/** A notification as expo hands it back from Android. */
+const androidNotification = (identifier: string) => ({
+  date: 1000,
+  request: {
+    identifier,
+    content: { ...content, categoryIdentifier: 'alarm', sticky: true, priority: 'max' },
+    trigger: { type: 'date', value: 1736150400000, channelId: 'alarm-sunrise', repeats: false },
+  },
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('phone notification service', () => {
+  it('schedules a dated trigger on its channel with every content field under expo’s name', async () => {
+    await notificationService.schedule({
+      identifier: 'alarm-alm-1-1736150400000',
+      content: {
+        ...content,
+        sound: 'sunrise.wav',
+        priority: 'max',
+        interruptionLevel: 'timeSensitive',
+        categoryIdentifier: 'alarm',
+        vibrationPattern: [0, 700, 400, 700],
+        sticky: true,
+        autoDismiss: false,
+      },
+      trigger: { date: 1736150400000, channelId: 'alarm-sunrise', delivery: 'alarmClock' },
+    });
+    expect(mockExpo.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'alarm-alm-1-1736150400000',
+      content: {
+        ...content,
+        sound: 'sunrise.wav',
+        priority: 'max',
+        interruptionLevel: 'timeSensitive',
+        categoryIdentifier: 'alarm',
+        vibrate: [0, 700, 400, 700],
+        sticky: true,
+        autoDismiss: false,
+      },
+      trigger: { type: 'date', date: 1736150400000, channelId: 'alarm-sunrise' },
+    });
+  });
+
+  it('reads the fire time of a pending request from its trigger', async () => {
+    mockExpo.getAllScheduledNotificationsAsync.mockResolvedValue([
+      androidNotification('a').request,
+      { ...androidNotification('b').request, trigger: { type: 'unknown' } },
+    ]);
+    const pending = await notificationService.listPending();
+    expect(pending.map((entry) => [entry.identifier, entry.fireAt])).toEqual([
+      ['a', 1736150400000],
+      ['b', null],
+    ]);
+    expect(pending[0]?.content).toEqual(
+      expect.objectContaining({ data: content.data, categoryIdentifier: 'alarm', sticky: true }),
+    );
+  });
+
+  it('declares a channel with every setting', async () => {
+    const channel: NotificationChannel = {
+      id: 'reminders',
+      name: 'Reminders',
+      description: 'Habit nudges, wind-down reminders, and focus timer alerts.',
+      importance: 'default',
+      enableVibrate: true,
+      vibrationPattern: [0, 220, 180, 220],
+      bypassDnd: false,
+      lockscreenVisibility: 'private',
+      showBadge: true,
+      enableLights: false,
+      audioUsage: 'notification',
+      audioContentType: 'sonification',
+      audibilityEnforced: false,
+      hardwareAvSync: false,
+    };
+    await notificationService.setChannel(channel);
+    await notificationService.setChannel({
+      ...channel,
+      id: 'alarm-sunrise',
+      importance: 'max',
+      sound: 'sunrise.wav',
+      lockscreenVisibility: 'public',
+      audioUsage: 'alarm',
+      audibilityEnforced: true,
+    });
+    const [[, reminders], [, alarm]] = mockExpo.setNotificationChannelAsync.mock
+      .calls as unknown as [[string, Record<string, unknown>], [string, Record<string, unknown>]];
+    expect(reminders).toEqual({
+      name: 'Reminders',
+      description: channel.description,
+      importance: 5,
+      enableVibrate: true,
+      vibrationPattern: [0, 220, 180, 220],
+      bypassDnd: false,
+      lockscreenVisibility: 2,
+      showBadge: true,
+      enableLights: false,
+      audioAttributes: {
+        usage: 5,
+        contentType: 4,
+        flags: { enforceAudibility: false, requestHardwareAudioVideoSynchronization: false },
+      },
+    });
+    expect(alarm).toEqual(
+      expect.objectContaining({
+        importance: 7,
+        sound: 'sunrise.wav',
+        lockscreenVisibility: 1,
+        audioAttributes: expect.objectContaining({
+          usage: 4,
+          flags: { enforceAudibility: true, requestHardwareAudioVideoSynchronization: false },
+        }),
+      }),
+    );
+  });
+
+  it('gives the buttons of a category their titles and destructive flag', async () => {
+    await notificationService.setCategory('alarm', [
+      { identifier: 'dismiss', title: 'Dismiss', destructive: true },
+      { identifier: 'snooze', title: 'Snooze', destructive: false },
+    ]);
+    expect(mockExpo.setNotificationCategoryAsync).toHaveBeenCalledWith('alarm', [
+      { identifier: 'dismiss', buttonTitle: 'Dismiss', options: { isDestructive: true } },
+      { identifier: 'snooze', buttonTitle: 'Snooze', options: { isDestructive: false } },
+    ]);
+  });
+
+  it('hands the presentation rule our content and expo its behaviour', async () => {
+    notificationService.setPresentationRule((shown) => ({
+      shouldShowBanner: shown.data.kind !== 'alarm',
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+      priority: 'max',
+    }));
+    const [[handler]] = mockExpo.setNotificationHandler.mock.calls as unknown as [
+      [{ handleNotification: (notification: unknown) => Promise<unknown> }],
+    ];
+    await expect(handler.handleNotification(androidNotification('a'))).resolves.toEqual({
+      shouldShowBanner: false,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+      priority: 'max',
+    });
+  });
+
+  it.each([
+    [mockExpo.DEFAULT_ACTION_IDENTIFIER, DEFAULT_ACTION],
+    ['snooze', 'snooze'],
+    ['dismiss', 'dismiss'],
+  ])('reads the action %s as %s', async (action, expected) => {
+    mockExpo.getLastNotificationResponseAsync.mockResolvedValue({
+      actionIdentifier: action,
+      notification: androidNotification('alarm-alm-1-1'),
+    });
+    expect(await notificationService.getLastResponse()).toEqual({
+      identifier: 'alarm-alm-1-1',
+      actionIdentifier: expected,
+      content: expect.objectContaining({ data: content.data }),
+    });
+  });
+
+  it('counts a provisional grant as granted and asks for alerts and sounds only', async () => {
+    mockExpo.getPermissionsAsync.mockResolvedValue({
+      status: 'undetermined',
+      granted: false,
+      ios: { status: 3 },
+    });
+    expect(await notificationService.getNotificationPermission()).toEqual({
+      status: 'undetermined',
+      granted: true,
+      provisional: true,
+    });
+    mockExpo.requestPermissionsAsync.mockResolvedValue({ status: 'denied', granted: false });
+    expect(await notificationService.requestNotificationPermission()).toEqual({
+      status: 'denied',
+      granted: false,
+      provisional: false,
+    });
+    expect(mockExpo.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: { allowAlert: true, allowSound: true, allowBadge: false, allowProvisional: false },
+    });
+  });
+
+  it('has no exact-alarm permission to read or ask for, and reports the Android API level', async () => {
+    await expect(notificationService.getExactAlarmPermission()).rejects.toThrow();
+    await expect(notificationService.requestExactAlarmPermission()).rejects.toThrow();
+    expect(notificationService.apiLevel()).toBe(34);
+  });
+});
