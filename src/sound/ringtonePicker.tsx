@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text, spacing } from '../ui';
+import { COULD_NOT_OPEN_MESSAGE, pickCustomSound } from './customSounds';
+import { previewSound, type SoundHandle } from './player';
+import { CustomToneRow, ToneRow } from './ringtonePickerRows';
+import { CUSTOM_RINGTONE_ID, RINGTONES } from './ringtones';
+
+export const PREVIEW_LENGTH_MS = 6000;
+export const UNPLAYABLE_TONE_MESSAGE = 'That tone could not be played on this device.';
+
+export interface RingtonePickerProps {
+  /** The selected ringtone id. */
+  value: string;
+  /** The current custom file, if any. */
+  customUri?: string;
+  /** A built-in choice brings no location; "custom" brings the file's. */
+  onChange: (ringtoneId: string, customUri?: string) => void;
+}
+
+const BUILT_IN = RINGTONES.filter((tone) => tone.id !== CUSTOM_RINGTONE_ID);
+
+/**
+ * One short preview at a time. Every start or stop bumps a generation counter, so a sound that
+ * finishes loading after the user moved on is stopped at once instead of playing over the next.
+ */
+function useTonePreview(onError: (message: string | undefined) => void) {
+  const [previewing, setPreviewing] = useState<string | undefined>(undefined);
+  const handle = useRef<SoundHandle | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  const stop = useCallback(() => {
+    generation.current += 1;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    handle.current?.stop();
+    handle.current = null;
+    if (mounted.current) setPreviewing(undefined);
+  }, []);
+
+  const start = useCallback(
+    async (toneId: string, customUri?: string) => {
+      if (!mounted.current) return;
+      stop();
+      const mine = generation.current;
+      onError(undefined);
+      try {
+        const sound = await previewSound(toneId, customUri);
+        if (mine !== generation.current || !mounted.current) {
+          sound.stop();
+          return;
+        }
+        handle.current = sound;
+        setPreviewing(toneId);
+        timer.current = setTimeout(stop, PREVIEW_LENGTH_MS);
+      } catch {
+        // A failure of a preview the user already left behind is not worth a message.
+        if (mine === generation.current && mounted.current) onError(UNPLAYABLE_TONE_MESSAGE);
+      }
+    },
+    [onError, stop],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [stop]);
+
+  return { previewing, start, stop };
+}
+
+/** The tone list: built-in tones with previews, the user's own file, and importing one. */
+export function RingtonePicker({ value, customUri, onChange }: RingtonePickerProps) {
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const preview = useTonePreview(setError);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const toggle = (toneId: string, uri?: string) => {
+    if (preview.previewing === toneId) preview.stop();
+    else void preview.start(toneId, uri);
+  };
+
+  const chooseFile = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      // Called before any wait, so a browser still counts the press as the user's.
+      const picked = await pickCustomSound();
+      if (picked && mounted.current) {
+        onChange(CUSTOM_RINGTONE_ID, picked.uri);
+        void preview.start(CUSTOM_RINGTONE_ID, picked.uri);
+      }
+    } catch (failure) {
+      if (mounted.current) {
+        setError(
+          failure instanceof Error && failure.message ? failure.message : COULD_NOT_OPEN_MESSAGE,
+        );
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const pressCustom = () => {
+    if (customUri) {
+      onChange(CUSTOM_RINGTONE_ID, customUri);
+      toggle(CUSTOM_RINGTONE_ID, customUri);
+    } else {
+      void chooseFile();
+    }
+  };
+
+  return (
+    <View style={styles.list}>
+      {BUILT_IN.map((tone) => (
+        <ToneRow
+          key={tone.id}
+          tone={tone}
+          selected={value === tone.id}
+          previewing={preview.previewing === tone.id}
+          onSelect={() => onChange(tone.id)}
+          onTogglePreview={() => toggle(tone.id)}
+        />
+      ))}
+      <CustomToneRow
+        selected={value === CUSTOM_RINGTONE_ID}
+        customUri={customUri}
+        previewing={preview.previewing === CUSTOM_RINGTONE_ID}
+        busy={busy}
+        onSelect={pressCustom}
+        onTogglePreview={() => toggle(CUSTOM_RINGTONE_ID, customUri)}
+        onChoose={() => void chooseFile()}
+      />
+      {error ? (
+        <Text variant="bodySm" color="danger" accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <Text variant="caption" color="textMuted">
+        Custom files play in the app. Background notifications use your system alarm sound.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.xs },
+});

@@ -1,0 +1,186 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Badge, Icon, PressableScale, Text, colors, layout, radius, spacing } from '../ui';
+import { fileNameFromUri } from './customSounds';
+import type { Ringtone } from './ringtones';
+
+interface RadioMarkProps {
+  selected: boolean;
+}
+
+function RadioMark({ selected }: RadioMarkProps) {
+  return (
+    <View style={[styles.radio, selected ? styles.radioOn : null]}>
+      {selected ? <View style={styles.radioDot} /> : null}
+    </View>
+  );
+}
+
+interface PlayButtonProps {
+  previewing: boolean;
+  /** Spoken after "Preview" or "Stop". */
+  name: string;
+  onPress: () => void;
+}
+
+function PlayButton({ previewing, name, onPress }: PlayButtonProps) {
+  return (
+    <PressableScale
+      accessibilityRole="button"
+      accessibilityLabel={`${previewing ? 'Stop' : 'Preview'} ${name}`}
+      scaleTo={0.92}
+      onPress={onPress}
+      style={styles.play}
+    >
+      <Icon name={previewing ? 'stop' : 'play'} size={22} color="accentBright" />
+    </PressableScale>
+  );
+}
+
+export interface ToneRowProps {
+  tone: Ringtone;
+  selected: boolean;
+  previewing: boolean;
+  onSelect: () => void;
+  onTogglePreview: () => void;
+}
+
+/** A packaged tone: the radio choice and, beside it, its preview button. */
+export function ToneRow({ tone, selected, previewing, onSelect, onTogglePreview }: ToneRowProps) {
+  return (
+    <View style={[styles.row, selected ? styles.rowSelected : null]}>
+      <PressableScale
+        accessibilityRole="radio"
+        accessibilityLabel={`${tone.name}, ${tone.description}`}
+        aria-checked={selected}
+        scaleTo={0.99}
+        onPress={onSelect}
+        style={styles.choice}
+      >
+        <RadioMark selected={selected} />
+        <View style={styles.texts}>
+          <View style={styles.nameLine}>
+            <Text variant="bodyStrong">{tone.name}</Text>
+            {tone.calm ? <Badge label="calm" tone="muted" /> : null}
+          </View>
+          <Text variant="bodySm" color="textSecondary">
+            {tone.description}
+          </Text>
+        </View>
+      </PressableScale>
+      <PlayButton previewing={previewing} name={tone.name} onPress={onTogglePreview} />
+    </View>
+  );
+}
+
+export interface CustomToneRowProps {
+  selected: boolean;
+  customUri?: string;
+  previewing: boolean;
+  busy: boolean;
+  onSelect: () => void;
+  onTogglePreview: () => void;
+  onChoose: () => void;
+}
+
+/** The user's own file: choosing it, previewing it, and picking another. */
+export function CustomToneRow({
+  selected,
+  customUri,
+  previewing,
+  busy,
+  onSelect,
+  onTogglePreview,
+  onChoose,
+}: CustomToneRowProps) {
+  const chooseLabel = busy ? 'Opening…' : customUri ? 'Change' : 'Choose';
+  return (
+    <View style={[styles.row, selected ? styles.rowSelected : null]}>
+      <PressableScale
+        accessibilityRole="radio"
+        accessibilityLabel="Use a custom audio file"
+        aria-checked={selected}
+        scaleTo={0.99}
+        onPress={onSelect}
+        style={styles.choice}
+      >
+        <RadioMark selected={selected} />
+        <View style={styles.texts}>
+          <Text variant="bodyStrong">Your file</Text>
+          <Text variant="bodySm" color="textSecondary" numberOfLines={1}>
+            {fileNameFromUri(customUri)}
+          </Text>
+        </View>
+      </PressableScale>
+      {customUri ? (
+        <PlayButton previewing={previewing} name="your file" onPress={onTogglePreview} />
+      ) : null}
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel="Choose an audio file"
+        aria-busy={busy}
+        disabled={busy}
+        onPress={onChoose}
+        style={styles.textButton}
+      >
+        <Text variant="label" color="accentBright">
+          {chooseLabel}
+        </Text>
+      </PressableScale>
+    </View>
+  );
+}
+
+const RADIO = 22;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radius.md,
+    paddingRight: spacing.xs,
+  },
+  rowSelected: { backgroundColor: colors.accentSofter },
+  choice: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: layout.minTapTarget + 8,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+  },
+  texts: { flex: 1, gap: spacing.xxs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  radio: {
+    width: RADIO,
+    height: RADIO,
+    borderRadius: RADIO / 2,
+    borderWidth: 2,
+    borderColor: colors.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.accentBright },
+  radioDot: {
+    width: RADIO / 2,
+    height: RADIO / 2,
+    borderRadius: RADIO / 4,
+    backgroundColor: colors.accentBright,
+  },
+  play: {
+    width: layout.minTapTarget,
+    height: layout.minTapTarget,
+    borderRadius: layout.minTapTarget / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButton: {
+    minHeight: layout.minTapTarget,
+    minWidth: layout.minTapTarget,
+    paddingHorizontal: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
