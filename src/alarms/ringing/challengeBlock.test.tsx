@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setHapticsService } from '../../platform/haptics';
+import { createFakeHaptics, type FakeHaptics } from '../../test/fakeHaptics';
+import { renderWithTheme } from '../../test/renderWithTheme';
+import { ChallengeBlock } from './challengeBlock';
+
+jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
+
+let haptics: FakeHaptics;
+
+beforeEach(() => {
+  haptics = createFakeHaptics();
+  setHapticsService(haptics);
+});
+
+afterEach(() => setHapticsService(null));
+
+// r1 = 0, r2 = 0.99, r3 = 0.3 poses 10 − 6.
+function pinned(): () => number {
+  const values = [0, 0.99, 0.3];
+  let i = 0;
+  return () => values[i++ % values.length] ?? 0;
+}
+
+describe('math challenge', () => {
+  function showMath() {
+    const onSolved = jest.fn();
+    renderWithTheme(<ChallengeBlock challenge="math" onSolved={onSolved} random={pinned()} />);
+    const field = screen.getByLabelText('Answer the math challenge');
+    const unlock = () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    return { onSolved, field, unlock };
+  }
+
+  it('poses the sum and keeps only digits as they are typed', () => {
+    const { field } = showMath();
+    expect(screen.getByText('Solve to stop the alarm')).toBeTruthy();
+    expect(screen.getByText('10 \u2212 6 = ?')).toBeTruthy();
+    expect(field.props.placeholder).toBe('Answer');
+    expect(field.props.maxLength).toBe(4);
+    fireEvent.changeText(field, '-4 a.');
+    expect(screen.getByDisplayValue('4')).toBeTruthy();
+  });
+
+  it('refuses a wrong or empty answer with a warning and keeps the same sum', () => {
+    const { onSolved, field, unlock } = showMath();
+    unlock();
+    expect(screen.getByText('Not quite — try again.')).toBeTruthy();
+    fireEvent.changeText(field, '5');
+    expect(screen.queryByText('Not quite — try again.')).toBeNull();
+    unlock();
+    expect(screen.getByText('Not quite — try again.')).toBeTruthy();
+    expect(screen.getByText('10 \u2212 6 = ?')).toBeTruthy();
+    expect(haptics.cues).toEqual(['warning', 'warning']);
+    expect(onSolved).not.toHaveBeenCalled();
+  });
+
+  it('accepts the answer typed with a leading zero', () => {
+    const { onSolved, field, unlock } = showMath();
+    fireEvent.changeText(field, '04');
+    unlock();
+    expect(onSolved).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Not quite — try again.')).toBeNull();
+  });
+});
+
+describe('hold challenge', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function showHold() {
+    const onSolved = jest.fn();
+    renderWithTheme(<ChallengeBlock challenge="hold" onSolved={onSolved} />);
+    const target = screen.getByRole('button', { name: 'Hold for 5 seconds to dismiss' });
+    const arc = () => screen.queryByTestId('progress-arc', { includeHiddenElements: true });
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    return { onSolved, target, arc, wait };
+  }
+
+  it('empties the ring when released at 4.9 s, and starts from zero on the next hold', () => {
+    const { onSolved, target, arc, wait } = showHold();
+    expect(screen.getByText('Press and hold for 5 seconds to dismiss')).toBeTruthy();
+    fireEvent(target, 'pressIn');
+    wait(4900);
+    expect(arc()).not.toBeNull();
+    fireEvent(target, 'pressOut');
+    expect(arc()).toBeNull();
+
+    fireEvent(target, 'pressIn');
+    wait(4900);
+    expect(onSolved).not.toHaveBeenCalled();
+    fireEvent(target, 'pressOut');
+    wait(1000);
+    expect(onSolved).not.toHaveBeenCalled();
+  });
+
+  it('solves at the first tick at 5 s, once', () => {
+    const { onSolved, target, wait } = showHold();
+    fireEvent(target, 'pressIn');
+    wait(4999);
+    expect(onSolved).not.toHaveBeenCalled();
+    wait(1);
+    expect(onSolved).toHaveBeenCalledTimes(1);
+    wait(2000);
+    expect(onSolved).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops its timer when it goes away mid-hold', () => {
+    const onSolved = jest.fn();
+    const view = renderWithTheme(<ChallengeBlock challenge="hold" onSolved={onSolved} />);
+    fireEvent(screen.getByRole('button', { name: 'Hold for 5 seconds to dismiss' }), 'pressIn');
+    view.unmount();
+    act(() => jest.advanceTimersByTime(6000));
+    expect(onSolved).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
