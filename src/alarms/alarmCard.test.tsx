@@ -11,6 +11,9 @@ jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jes
 const NOW = new Date(2025, 0, 6, 6, 0).getTime();
 const MINUTE = 60000;
 
+/** Drawn on the card; screen readers hear the card's name instead. */
+const drawn = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+
 beforeEach(() => setTestSettings());
 afterEach(() => jest.restoreAllMocks());
 
@@ -20,14 +23,14 @@ describe('AlarmCard', () => {
     const alarm = makeAlarm({ label: 'Gym', hour: 7 });
     const props = { timeFormat: '24h' as const, onPress: jest.fn(), onToggle: jest.fn() };
     renderWithTheme(<AlarmCard alarm={alarm} {...props} />);
-    expect(screen.getByText('Every day · in 1h')).toBeOnTheScreen();
+    expect(drawn('Every day · in 1h')).toBeOnTheScreen();
 
     now.mockReturnValue(NOW + 30 * MINUTE);
     screen.rerender(<AlarmCard alarm={alarm} {...props} />);
-    expect(screen.getByText('Every day · in 1h')).toBeOnTheScreen();
+    expect(drawn('Every day · in 1h')).toBeOnTheScreen();
 
     screen.rerender(<AlarmCard alarm={{ ...alarm }} {...props} />);
-    expect(screen.getByText('Every day · in 30 min')).toBeOnTheScreen();
+    expect(drawn('Every day · in 30 min')).toBeOnTheScreen();
   });
 
   it('hands its alarm to the press and toggle handlers, and shows the kind badge', () => {
@@ -37,8 +40,8 @@ describe('AlarmCard', () => {
     renderWithTheme(
       <AlarmCard alarm={alarm} timeFormat="24h" onPress={onPress} onToggle={onToggle} />,
     );
-    expect(screen.getByText('Habit')).toBeOnTheScreen();
-    expect(screen.getByText('Every day · Off')).toBeOnTheScreen();
+    expect(drawn('Habit')).toBeOnTheScreen();
+    expect(drawn('Every day · Off')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Water, 07:00, Every day' }));
     fireEvent(screen.getByRole('switch', { name: 'Water enabled' }), 'valueChange', true);
     expect(onPress).toHaveBeenCalledWith(alarm);

@@ -1,9 +1,19 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { formatClock, formatTimeUntil, maskToLabel, type ClockFormat } from '../calendar';
 import type { Alarm, AlarmType } from '../storage/records';
-import { Badge, colors, Icon, PressableScale, radius, spacing, Text, type Tone } from '../ui';
+import {
+  Badge,
+  colors,
+  Icon,
+  radius,
+  spacing,
+  stateLayer,
+  Text,
+  withAlpha,
+  type Tone,
+} from '../ui';
 import { ALARM_TYPE_LABEL } from './alarmKinds';
 import { nextOccurrence } from './recurrence';
 
@@ -38,34 +48,50 @@ function AlarmCardView({ alarm, timeFormat, onPress, onToggle }: AlarmCardProps)
 
   return (
     <View style={[styles.card, off ? styles.dimmed : null]}>
-      <PressableScale
-        accessibilityRole="button"
-        accessibilityLabel={`${alarm.label}, ${time}, ${repeat}`}
-        onPress={() => onPress(alarm)}
-        style={styles.body}
-      >
-        <View style={styles.timeLine}>
-          <Text variant="h1" color={off ? 'textMuted' : 'text'}>
-            {time}
+      <View style={styles.main}>
+        {/* Heard through the press area's own name, so hidden from screen readers. */}
+        <View
+          style={styles.body}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <View style={styles.timeLine}>
+            <Text variant="h1" color={off ? 'textMuted' : 'text'}>
+              {time}
+            </Text>
+            {alarm.isSystem ? <Icon name="lock" size={16} color="textMuted" /> : null}
+          </View>
+          <View style={styles.nameLine}>
+            <Text
+              variant="bodyStrong"
+              color={off ? 'textSecondary' : 'text'}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.name}
+            >
+              {alarm.label}
+            </Text>
+            <Badge
+              label={ALARM_TYPE_LABEL[alarm.type] ?? alarm.type}
+              tone={TYPE_TONE[alarm.type]}
+            />
+          </View>
+          <Text variant="caption" color="textMuted">
+            {`${repeat} · ${status}`}
           </Text>
-          {alarm.isSystem ? <Icon name="lock" size={16} color="textMuted" /> : null}
         </View>
-        <View style={styles.nameLine}>
-          <Text
-            variant="bodyStrong"
-            color={off ? 'textSecondary' : 'text'}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styles.name}
-          >
-            {alarm.label}
-          </Text>
-          <Badge label={ALARM_TYPE_LABEL[alarm.type] ?? alarm.type} tone={TYPE_TONE[alarm.type]} />
-        </View>
-        <Text variant="caption" color="textMuted">
-          {`${repeat} · ${status}`}
-        </Text>
-      </PressableScale>
+        {/*
+          The press area lies over the texts instead of holding them: its spoken name differs from
+          what is drawn, and a button whose name leaves out its visible text confuses voice control.
+        */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${alarm.label}, ${time}, ${repeat}`}
+          onPress={() => onPress(alarm)}
+          style={({ pressed }) => [styles.pressArea, pressed ? styles.pressed : null]}
+        />
+      </View>
       <Switch
         accessibilityLabel={`${alarm.label} enabled`}
         aria-disabled={alarm.isSystem}
@@ -95,7 +121,19 @@ const styles = StyleSheet.create({
   },
   // Dimmed by a lower surface rather than opacity, which would sink the text below contrast.
   dimmed: { backgroundColor: colors.surfaceContainerLow },
-  body: { flex: 1, gap: spacing.xxs },
+  main: { flex: 1 },
+  body: { gap: spacing.xxs },
+  // Reaches past the card's padding so the whole card left of the switch takes the press.
+  pressArea: {
+    position: 'absolute',
+    right: 0,
+    top: -spacing.md,
+    bottom: -spacing.md,
+    left: -spacing.lg,
+    borderTopLeftRadius: radius.lg,
+    borderBottomLeftRadius: radius.lg,
+  },
+  pressed: { backgroundColor: withAlpha(colors.white, stateLayer.pressed) },
   timeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flexShrink: 1 },

@@ -25,10 +25,7 @@ jest.mock('@/notifications/scheduler', () => ({
   cancelAlarmNotifications: jest.fn(),
 }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
-jest.mock('@/notifications/permissions', () => ({
-  ...jest.requireActual('@/notifications/permissions'),
-  openAppSettings: jest.fn(),
-}));
+jest.mock('@/notifications/permissions', () => ({ openAppSettings: jest.fn() }));
 
 let mockMonitor: PermissionMonitor;
 jest.mock('@/notifications/permissionMonitor', () => ({
@@ -72,6 +69,9 @@ function setAlarms(alarms: Alarm[], extra: { loading?: boolean; loaded?: boolean
   });
 }
 
+/** Drawn on a card; screen readers hear the card's name instead. */
+const drawn = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+
 /** The cards' spoken names, top to bottom. */
 function cardNames(): string[] {
   return screen
@@ -111,11 +111,11 @@ describe('AlarmsScreen lists', () => {
       'Read, 08:00, Weekdays',
       'Go to sleep, 22:30, Every day',
     ]);
-    expect(screen.getByText('One time · in 30 min')).toBeOnTheScreen();
-    expect(screen.getByText('Every day · in 1h')).toBeOnTheScreen();
-    expect(screen.getByText('Every day · No upcoming time')).toBeOnTheScreen();
-    expect(screen.getByText('Weekdays · Off')).toBeOnTheScreen();
-    expect(screen.getByText('Every day · in 16h 30m')).toBeOnTheScreen();
+    expect(drawn('One time · in 30 min')).toBeOnTheScreen();
+    expect(drawn('Every day · in 1h')).toBeOnTheScreen();
+    expect(drawn('Every day · No upcoming time')).toBeOnTheScreen();
+    expect(drawn('Weekdays · Off')).toBeOnTheScreen();
+    expect(drawn('Every day · in 16h 30m')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Delete all alarms' })).toBeOnTheScreen();
     expect(screen.queryByText('No alarms yet')).toBeNull();
   });
@@ -125,7 +125,7 @@ describe('AlarmsScreen lists', () => {
     setAlarms(LISTED);
     renderWithTheme(<AlarmsScreen />);
     expect(cardNames()[0]).toBe('Run, 6:30 AM, One time');
-    expect(screen.getByText('10:30 PM')).toBeOnTheScreen();
+    expect(drawn('10:30 PM')).toBeOnTheScreen();
   });
 
   it('opens the editor for a user alarm and the Sleep screen for the system alarm', () => {
