@@ -46,7 +46,9 @@ function pageNotifications(): SystemNotifications | null {
   if (typeof Notification !== 'function') return null;
   return {
     permission: () => Notification.permission,
-    requestPermission: () => Notification.requestPermission(),
+    // Older browsers answer through a callback and return nothing; the permission tells either way.
+    requestPermission: () =>
+      Promise.resolve(Notification.requestPermission()).then(() => Notification.permission),
     show(shown, onClick) {
       const notice = new Notification(shown.content.title, {
         body: shown.content.body,
