@@ -27,6 +27,10 @@ describe('alarms tab', () => {
 
       await screenshot(page, 'alarms-tab');
       assert.deepEqual(await seriousViolations(page), []);
+
+      // The bedtime alarm is changed in Sleep mode, not in the editor.
+      await card.click();
+      await page.waitForURL(/\/sleep$/);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
