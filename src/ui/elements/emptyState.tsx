@@ -35,7 +35,9 @@ export function EmptyState({
         </Text>
       ) : null}
       {actionLabel && onAction ? (
-        <Button label={actionLabel} onPress={onAction} variant="secondary" icon="plus" />
+        <View style={styles.action}>
+          <Button label={actionLabel} onPress={onAction} variant="secondary" icon="plus" />
+        </View>
       ) : null}
     </View>
   );
@@ -53,4 +55,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   message: { maxWidth: 320 },
+  // Buttons hug their start edge; centre this one under the text.
+  action: { alignSelf: 'center', marginTop: spacing.xs },
 });
