@@ -1,0 +1,55 @@
+import { deleteCustomSound } from '../../sound/customSounds';
+import type { Alarm } from '../../storage/records';
+import type { AlarmInput } from '../../validation';
+import { alarmsRepo } from '../alarmsRepo';
+import { AlarmStore } from '../alarmStore';
+
+function inStore(id: string): boolean {
+  return AlarmStore.getState().alarms.some((alarm) => alarm.id === id);
+}
+
+/**
+ * Saves through the store. An edited alarm that the store's list does not know yet (written
+ * by another screen since the last load) is looked up first, so the store updates it instead of
+ * inserting it again; one that is gone stays gone. After a failure the list is reread, so a
+ * retry updates whatever the failed attempt already wrote instead of adding a second alarm.
+ */
+export async function saveFromEditor(input: AlarmInput, isNew: boolean): Promise<Alarm> {
+  if (!isNew && !inStore(input.id)) {
+    await AlarmStore.load();
+    if (!inStore(input.id)) throw new Error(AlarmStore.getState().error ?? 'Alarm not found');
+  }
+  try {
+    return await AlarmStore.save(input);
+  } catch (error) {
+    await AlarmStore.load();
+    throw error;
+  }
+}
+
+/** Removes through the store; after a failure the list is reread to show what happened. */
+export async function removeFromEditor(id: string): Promise<void> {
+  try {
+    await AlarmStore.remove(id);
+  } catch (error) {
+    await AlarmStore.load();
+    throw error;
+  }
+}
+
+/**
+ * Deletes imported sounds that no stored alarm plays. When the alarms cannot be read, nothing
+ * is deleted: a file wrongly kept only takes space, a file wrongly deleted silences an alarm.
+ */
+export async function deleteUnusedSounds(candidates: readonly (string | undefined)[]) {
+  const wanted = [...new Set(candidates)].filter((uri): uri is string => !!uri);
+  if (wanted.length === 0) return;
+  let alarms: Alarm[];
+  try {
+    alarms = await alarmsRepo.list();
+  } catch {
+    return;
+  }
+  const used = new Set(alarms.map((alarm) => alarm.customSoundUri));
+  await Promise.all(wanted.filter((uri) => !used.has(uri)).map((uri) => deleteCustomSound(uri)));
+}

@@ -1,0 +1,237 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import type { ClockFormat } from '../../calendar';
+import { RingtonePicker } from '../../sound/ringtonePicker';
+import {
+  Card,
+  Chip,
+  DayPicker,
+  SectionHeader,
+  SettingRow,
+  Stepper,
+  Text,
+  TimeField,
+  ToggleRow,
+  colors,
+  layout,
+  radius,
+  spacing,
+  typography,
+} from '../../ui';
+import { ALARM_TYPES, CHALLENGE_OPTIONS, alarmTypeMeta } from '../alarmKinds';
+import type { AlarmForm } from './alarmForm';
+import { kindPreset } from './alarmForm';
+import type { EditorErrors } from './useAlarmEditor';
+
+export interface SectionProps {
+  form: AlarmForm;
+  errors: EditorErrors;
+  onChange: (fields: Partial<AlarmForm>) => void;
+}
+
+/** A field's message, read out as soon as it appears. */
+export function FieldError({ message }: { message?: string }) {
+  if (!message) return null;
+  return (
+    <Text variant="bodySm" color="danger" accessibilityRole="alert" style={styles.error}>
+      {message}
+    </Text>
+  );
+}
+
+export function TimeSection({
+  form,
+  errors,
+  onChange,
+  timeFormat,
+}: SectionProps & { timeFormat: ClockFormat }) {
+  return (
+    <Card>
+      <TimeField
+        label="Time"
+        hour={form.hour}
+        minute={form.minute}
+        timeFormat={timeFormat}
+        onChange={(hour, minute) => onChange({ hour, minute })}
+      />
+      <FieldError message={errors.time} />
+    </Card>
+  );
+}
+
+export function NameSection({ form, errors, onChange }: SectionProps) {
+  return (
+    <View>
+      <SectionHeader title="Name" />
+      <TextInput
+        value={form.label}
+        onChangeText={(label) => onChange({ label })}
+        placeholder={alarmTypeMeta(form.type).defaultLabel}
+        placeholderTextColor={colors.textMuted}
+        maxLength={40}
+        accessibilityLabel="Alarm name"
+        returnKeyType="done"
+        style={styles.input}
+      />
+      <FieldError message={errors.label} />
+    </View>
+  );
+}
+
+export function TypeSection({ form, onChange }: SectionProps) {
+  return (
+    <View>
+      <SectionHeader title="Type" />
+      <View style={styles.chips}>
+        {ALARM_TYPES.map((meta) => (
+          <Chip
+            key={meta.type}
+            label={meta.label}
+            selected={form.type === meta.type}
+            onPress={() => onChange(kindPreset(form, meta.type))}
+          />
+        ))}
+      </View>
+      <Text variant="bodySm" color="textSecondary" style={styles.hint}>
+        {alarmTypeMeta(form.type).description}
+      </Text>
+    </View>
+  );
+}
+
+export function RepeatSection({ form, errors, onChange }: SectionProps) {
+  return (
+    <View>
+      <SectionHeader title="Repeat" />
+      <DayPicker value={form.days} allowOneOff onChange={(days) => onChange({ days })} />
+      <FieldError message={errors.days} />
+    </View>
+  );
+}
+
+export function SoundSection({ form, errors, onChange }: SectionProps) {
+  return (
+    <View>
+      <SectionHeader title="Sound" />
+      <RingtonePicker
+        value={form.ringtoneId}
+        customUri={form.customSoundUri}
+        onChange={(ringtoneId, customSoundUri) =>
+          onChange(customSoundUri ? { ringtoneId, customSoundUri } : { ringtoneId })
+        }
+      />
+      <View style={styles.gap} />
+      <Card>
+        <SettingRow
+          label="Volume"
+          description="How loud this alarm starts"
+          right={
+            <Stepper
+              value={Math.round(form.volume * 100)}
+              min={5}
+              max={100}
+              step={5}
+              format={(n) => `${n}%`}
+              label="Volume"
+              onChange={(n) => onChange({ volume: n / 100 })}
+            />
+          }
+        />
+        <FieldError message={errors.volume} />
+        <ToggleRow
+          label="Gradual volume"
+          description="Start quiet and grow louder over a few seconds"
+          value={form.gradualVolume}
+          onValueChange={(gradualVolume) => onChange({ gradualVolume })}
+        />
+      </Card>
+    </View>
+  );
+}
+
+export function BehaviourSection({ form, errors, onChange }: SectionProps) {
+  return (
+    <View>
+      <SectionHeader title="Behaviour" />
+      <Card>
+        <ToggleRow
+          label="Vibration"
+          description="Buzz in a pattern while ringing"
+          value={form.vibrate}
+          onValueChange={(vibrate) => onChange({ vibrate })}
+        />
+        <SettingRow
+          label="Snooze length"
+          description="Minutes added when you snooze"
+          right={
+            <Stepper
+              value={form.snoozeMinutes}
+              min={1}
+              max={30}
+              format={(n) => `${n}m`}
+              label="Snooze length"
+              onChange={(snoozeMinutes) => onChange({ snoozeMinutes })}
+            />
+          }
+        />
+        <FieldError message={errors.snoozeMinutes} />
+        <SettingRow
+          label="Max snoozes"
+          description="0 turns snoozing off completely"
+          right={
+            <Stepper
+              value={form.maxSnoozes}
+              min={0}
+              max={10}
+              label="Max snoozes"
+              onChange={(maxSnoozes) => onChange({ maxSnoozes })}
+            />
+          }
+        />
+        <FieldError message={errors.maxSnoozes} />
+      </Card>
+    </View>
+  );
+}
+
+export function ChallengeSection({ form, onChange }: SectionProps) {
+  const current = CHALLENGE_OPTIONS.find((option) => option.id === form.challenge);
+  return (
+    <View>
+      <SectionHeader title="Wake-up challenge" />
+      <View style={styles.chips}>
+        {CHALLENGE_OPTIONS.map((option) => (
+          <Chip
+            key={option.id}
+            label={option.label}
+            selected={form.challenge === option.id}
+            onPress={() => onChange({ challenge: option.id })}
+          />
+        ))}
+      </View>
+      {current ? (
+        <Text variant="bodySm" color="textSecondary" style={styles.hint}>
+          {current.description}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { marginTop: spacing.xs },
+  input: {
+    ...typography.body,
+    color: colors.text,
+    backgroundColor: colors.surfaceContainer,
+    borderColor: colors.outlineVariant,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    minHeight: layout.minTapTarget,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  hint: { marginTop: spacing.sm },
+  gap: { height: spacing.md },
+});

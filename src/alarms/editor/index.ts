@@ -1,0 +1,1 @@
+export { AlarmEditorScreen } from './alarmEditorScreen';
