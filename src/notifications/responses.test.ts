@@ -170,7 +170,7 @@ describe('response tracker', () => {
     expect(pushed).toEqual([ringing(alarm.id, '0')]);
   });
 
-  it('opens a planned ring received while open once within 4000 ms', async () => {
+  it('opens a ring or snooze received while open once within 4000 ms', async () => {
     const alarm = await createAlarm();
     const other = await createAlarm({ label: 'Other' });
     let now = 1_000_000;
@@ -189,7 +189,7 @@ describe('response tracker', () => {
     tracker.onReceived(received(alarmData(other.id)));
     now += 1;
     tracker.onReceived(received(alarmData(other.id)));
-    // Snoozes, foreign kinds and bare notifications never open the screen on receipt.
+    // A snooze coming due rings with its count; other kinds and bare notifications never open it.
     tracker.onReceived(received(alarmData(alarm.id, 1, 'alarm-snooze')));
     tracker.onReceived(received({ kind: 'habit-reminder' }));
     tracker.onReceived(received(undefined));
@@ -199,6 +199,7 @@ describe('response tracker', () => {
       ringing(alarm.id, '0'),
       ringing(other.id, '0'),
       ringing(other.id, '0'),
+      ringing(alarm.id, '1'),
     ]);
   });
 });

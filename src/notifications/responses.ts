@@ -92,7 +92,7 @@ export async function handleResponse(
 export interface ResponseTracker {
   /** Handles a response unless the same notification and action was handled already. */
   onResponse(response: NotificationResponse): void;
-  /** Opens the ringing screen for an alarm that came due while the app is open. */
+  /** Opens the ringing screen for an alarm or snooze that came due while the app is open. */
   onReceived(notification: PresentedNotification): void;
 }
 
@@ -113,14 +113,17 @@ export function createResponseTracker(
     onReceived(notification) {
       const data = notification.content?.data ?? {};
       const alarmId = dataText(data, 'alarmId');
-      // A snooze that comes due stays in the list; only a planned ring opens the screen.
-      if (dataText(data, 'kind') !== NOTIFICATION_KIND_ALARM || alarmId === undefined) return;
+      const kind = dataText(data, 'kind');
+      // A snooze coming due rings like the alarm itself: alarms get no banner or sound of their
+      // own while the app is open, so anything else would let it pass unheard.
+      const ringing = kind === NOTIFICATION_KIND_ALARM || kind === NOTIFICATION_KIND_SNOOZE;
+      if (!ringing || alarmId === undefined) return;
       const at = now();
       if (lastOpened && lastOpened.alarmId === alarmId && at - lastOpened.at < RECEIPT_GUARD_MS) {
         return;
       }
       lastOpened = { alarmId, at };
-      void openRinging(router, alarmId, 0);
+      void openRinging(router, alarmId, readSnoozeCount(dataText(data, 'snoozeCount')));
     },
   };
 }
