@@ -1,3 +1,4 @@
+import { usePathname } from 'expo-router';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,7 +32,11 @@ export function NotificationSurface({ source = notificationSurface }: Notificati
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
 
-  const withButtons = entries.filter((entry) => entry.listed && entry.actions.length > 0);
+  // The ringing screen answers the alarm itself; its card would only cover the screen.
+  const ringing = usePathname() === '/alarm/ringing';
+  const withButtons = ringing
+    ? []
+    : entries.filter((entry) => entry.listed && entry.actions.length > 0);
   const banners = entries.filter((entry) => entry.banner && entry.actions.length === 0);
   const listed = entries.filter((entry) => entry.listed && entry.actions.length === 0);
   if (withButtons.length === 0 && banners.length === 0 && listed.length === 0) return null;
