@@ -1,0 +1,368 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setAudioService } from '../../platform/audio';
+import { setFilesService } from '../../platform/files';
+import type { Alarm } from '../../storage/records';
+import { createFakeAudio } from '../../test/fakeAudio';
+import {
+  createFakeFiles,
+  FAKE_DOCUMENTS,
+  queuePickedFile,
+  type FakeFiles,
+} from '../../test/fakeFiles';
+import { makeAlarm } from '../../test/fixtures';
+import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
+import { alarmsRepo } from '../alarmsRepo';
+import { AlarmStore } from '../alarmStore';
+import { AlarmEditorScreen } from './alarmEditorScreen';
+
+// The table, kept in memory: rows by id.
+const mockRows = new Map<string, Alarm>();
+jest.mock('../alarmsRepo', () => ({
+  SYSTEM_SLEEP_ALARM_ID: 'system-sleep-bedtime',
+  alarmsRepo: {
+    list: jest.fn(async () => [...mockRows.values()]),
+    getById: jest.fn(async (id: string) => mockRows.get(id)),
+    create: jest.fn(async (input: Alarm) => {
+      if (mockRows.has(input.id)) throw new Error('UNIQUE constraint failed: alarms.id');
+      const row = { ...input, createdAt: 1, updatedAt: 1 };
+      mockRows.set(row.id, row);
+      return row;
+    }),
+    update: jest.fn(async (id: string, changes: Partial<Alarm>) => {
+      const stored = mockRows.get(id);
+      if (!stored) return undefined;
+      const row = { ...stored, ...changes, id, updatedAt: 2 };
+      mockRows.set(id, row);
+      return row;
+    }),
+    remove: jest.fn(async (id: string) => {
+      mockRows.delete(id);
+    }),
+  },
+}));
+
+const mockCancel = jest.fn();
+jest.mock('@/notifications/scheduler', () => ({
+  rescheduleAll: jest.fn(async () => ({})),
+  cancelAlarmNotifications: (id: string) => mockCancel(id),
+}));
+jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
+
+let mockId: string | string[] | undefined;
+const mockRouter = {
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  push: jest.fn(),
+  replace: jest.fn(),
+};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => (mockId === undefined ? {} : { id: mockId }),
+}));
+
+let files: FakeFiles;
+
+beforeEach(async () => {
+  mockRows.clear();
+  mockCancel.mockReset().mockResolvedValue(undefined);
+  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  mockId = 'new';
+  files = createFakeFiles();
+  setFilesService(files);
+  setAudioService(createFakeAudio());
+  setTestSettings({ reduceMotion: 'full' });
+  await AlarmStore.load();
+});
+
+afterEach(() => {
+  setFilesService(null);
+  setAudioService(null);
+  jest.useRealTimers();
+});
+
+async function openEditor(id?: string) {
+  mockId = id;
+  renderWithTheme(<AlarmEditorScreen />);
+  await act(async () => undefined);
+}
+
+async function store(...alarms: Alarm[]) {
+  for (const alarm of alarms) mockRows.set(alarm.id, alarm);
+  await AlarmStore.load();
+}
+
+async function press(name: string | RegExp, role: 'button' | 'radio' = 'button') {
+  await act(async () => {
+    fireEvent.press(screen.getByRole(role, { name }));
+  });
+}
+
+const saveButton = () => press('Save alarm');
+
+function onlyRow(): Alarm {
+  expect(mockRows.size).toBe(1);
+  return [...mockRows.values()][0] as Alarm;
+}
+
+describe('a new alarm', () => {
+  it('opened at 23:40 starts at 00:00 every day with the settings defaults, and saves them', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 0, 6, 23, 40) });
+    setTestSettings({
+      reduceMotion: 'full',
+      defaultRingtoneId: 'zen',
+      defaultVolume: 0.6,
+      vibrate: false,
+      snoozeMinutes: 9,
+      maxSnoozes: 2,
+      gradualVolume: false,
+    });
+    await openEditor(undefined);
+
+    expect(screen.getByRole('header', { name: 'New alarm' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Time, 00:00' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Every day' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /^Zen,/ })).toBeChecked();
+    expect(screen.getByText('60%')).toBeOnTheScreen();
+    expect(screen.getByText('9m')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Vibration' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Gradual volume' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'Nothing' })).toBeSelected();
+    expect(screen.getByText('Save first to preview')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try this alarm' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete alarm' })).toBeNull();
+    expect(screen.queryByText('Unsaved changes')).toBeNull();
+
+    await press('Create alarm');
+    expect(onlyRow()).toMatchObject({
+      id: expect.stringMatching(/^alm_/),
+      label: 'Wake up',
+      type: 'wake',
+      hour: 0,
+      minute: 0,
+      days: 127,
+      enabled: true,
+      ringtoneId: 'zen',
+      customSoundUri: undefined,
+      volume: 0.6,
+      vibrate: false,
+      snoozeMinutes: 9,
+      maxSnoozes: 2,
+      gradualVolume: false,
+      challenge: 'none',
+      isSystem: false,
+    });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty name for a habit', 'Habit', '', 'Habit reminder'],
+    ['a name with extra spaces', 'Wake up', '  Gym   day ', 'Gym day'],
+  ])('stores %s', async (_case, kind, typed, stored) => {
+    await openEditor('new');
+    await press(kind);
+    fireEvent.changeText(screen.getByLabelText('Alarm name'), typed);
+    await saveButton();
+    expect(onlyRow().label).toBe(stored);
+  });
+
+  it('refuses a name of only spaces under the field and stores nothing', async () => {
+    await openEditor('new');
+    fireEvent.changeText(screen.getByLabelText('Alarm name'), '   ');
+    expect(screen.getByText('Unsaved changes')).toBeOnTheScreen();
+    await saveButton();
+    expect(screen.getByText('Give this alarm a name.')).toBeOnTheScreen();
+    expect(mockRows.size).toBe(0);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('saves once after a half-done attempt instead of adding a second alarm', async () => {
+    mockCancel.mockRejectedValueOnce(new Error('Notifications are unavailable'));
+    await openEditor('new');
+    await saveButton();
+    expect(screen.getByText('Notifications are unavailable')).toBeOnTheScreen();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    await saveButton();
+    expect(onlyRow().label).toBe('Wake up');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes to the Alarms tab after saving when there is nothing to go back to', async () => {
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    await openEditor('new');
+    await saveButton();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/alarms');
+  });
+});
+
+describe('the kind preset', () => {
+  it('changes the tone to the kind’s own, and leaves the challenge alone', async () => {
+    await openEditor('new');
+    await press('Solve math');
+    await press('Go to sleep');
+    expect(screen.getByRole('radio', { name: /^Night,/ })).toBeChecked();
+    expect(screen.getByText('A calm cue to close the day')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Time to sleep')).toBeOnTheScreen();
+    await saveButton();
+    expect(onlyRow()).toMatchObject({ type: 'sleep', ringtoneId: 'night', challenge: 'math' });
+  });
+
+  it('keeps the user’s own file, and a built-in tone chosen later stores no file', async () => {
+    const uri = `${FAKE_DOCUMENTS}/ringtones/5-birds.mp3`;
+    await store(makeAlarm({ id: 'alm-own', ringtoneId: 'custom', customSoundUri: uri }));
+    await openEditor('alm-own');
+    await press('Go to sleep');
+    expect(screen.getByRole('radio', { name: 'Use a custom audio file' })).toBeChecked();
+    await saveButton();
+    expect(onlyRow()).toMatchObject({ type: 'sleep', ringtoneId: 'custom', customSoundUri: uri });
+
+    await press(/^Pulse,/, 'radio');
+    await saveButton();
+    expect(onlyRow()).toMatchObject({ ringtoneId: 'pulse', customSoundUri: undefined });
+  });
+});
+
+describe('a stored alarm', () => {
+  it('keeps a disabled alarm disabled and offers its preview and deletion', async () => {
+    await store(makeAlarm({ id: 'alm-off', label: 'Run', enabled: false, hour: 6, minute: 15 }));
+    await openEditor('alm-off');
+    expect(screen.getByRole('header', { name: 'Edit alarm' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Alarm name')).toHaveDisplayValue('Run');
+    expect(screen.getByRole('button', { name: 'Time, 06:15' })).toBeOnTheScreen();
+
+    await press('Try this alarm');
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/alarm/ringing',
+      params: { alarmId: 'alm-off', preview: '1' },
+    });
+
+    fireEvent.changeText(screen.getByLabelText('Alarm name'), 'Long run');
+    await press('Save changes');
+    expect(onlyRow()).toMatchObject({ label: 'Long run', enabled: false, createdAt: 0 });
+  });
+
+  it('updates an alarm written by another screen since the list was loaded', async () => {
+    mockRows.set('alm-new', makeAlarm({ id: 'alm-new' }));
+    await openEditor('alm-new');
+    await press('Save changes');
+    expect(onlyRow()).toMatchObject({ id: 'alm-new', updatedAt: 2 });
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('keeps the edits and shows "Alarm not found" when the alarm was deleted meanwhile', async () => {
+    await store(makeAlarm({ id: 'alm-gone' }));
+    await openEditor('alm-gone');
+    fireEvent.changeText(screen.getByLabelText('Alarm name'), 'Still here');
+    mockRows.delete('alm-gone');
+    await saveButton();
+    expect(screen.getByText('Alarm not found')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Alarm name')).toHaveDisplayValue('Still here');
+    expect(screen.getByText('Unsaved changes')).toBeOnTheScreen();
+    expect(mockRows.size).toBe(0);
+  });
+
+  it('shows a refusal the form has no field for at the top', async () => {
+    await store(makeAlarm({ id: 'alm-lost', ringtoneId: 'custom', customSoundUri: undefined }));
+    await openEditor('alm-lost');
+    await saveButton();
+    expect(screen.getByText('Pick an audio file, or choose a built-in tone.')).toBeOnTheScreen();
+    expect(onlyRow().updatedAt).toBe(0);
+  });
+
+  it('deletes after confirmation, and cancelling keeps it', async () => {
+    await store(makeAlarm({ id: 'alm-del' }));
+    await openEditor('alm-del');
+    await press('Delete alarm');
+    expect(screen.getByText('Delete this alarm?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Its scheduled notifications are removed right away. This cannot be undone.',
+      ),
+    ).toBeOnTheScreen();
+    await press('Cancel');
+    expect(screen.queryByText('Delete this alarm?')).toBeNull();
+    expect(mockRows.size).toBe(1);
+
+    await press('Delete alarm');
+    await press('Delete');
+    expect(mockRows.size).toBe(0);
+    expect(mockCancel).toHaveBeenCalledWith('alm-del');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays with the failure shown when deleting fails', async () => {
+    await store(makeAlarm({ id: 'alm-stuck' }));
+    mockCancel.mockRejectedValueOnce(new Error(''));
+    await openEditor('alm-stuck');
+    await press('Delete alarm');
+    await press('Delete');
+    expect(screen.queryByText('Delete this alarm?')).toBeNull();
+    expect(screen.getByText('Could not delete this alarm.')).toBeOnTheScreen();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('states without a form', () => {
+  it('shows the Sleep mode notice for the system alarm and no form', async () => {
+    await store(makeAlarm({ id: 'system-sleep-bedtime', isSystem: true, type: 'sleep' }));
+    await openEditor('system-sleep-bedtime');
+    expect(
+      screen.getByText('This alarm follows your sleep plan. Change it in Sleep mode.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save alarm' })).toBeNull();
+    expect(screen.queryByLabelText('Alarm name')).toBeNull();
+    await press('Open Sleep mode');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/sleep');
+  });
+
+  it('says an unknown alarm no longer exists and tries again on request', async () => {
+    await openEditor('alm-nope');
+    expect(screen.getByText('This alarm no longer exists.')).toBeOnTheScreen();
+    mockRows.set('alm-nope', makeAlarm({ id: 'alm-nope', label: 'Back again' }));
+    await press('Try again');
+    expect(screen.getByLabelText('Alarm name')).toHaveDisplayValue('Back again');
+  });
+
+  it('shows "Opening alarm…" while the alarm loads', async () => {
+    let answer: (alarm: Alarm) => void = () => undefined;
+    jest
+      .mocked(alarmsRepo.getById)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    mockId = 'alm-slow';
+    renderWithTheme(<AlarmEditorScreen />);
+    expect(screen.getByLabelText('Opening alarm…')).toBeOnTheScreen();
+    await act(async () => answer(makeAlarm({ id: 'alm-slow', label: 'Slow' })));
+    expect(screen.getByLabelText('Alarm name')).toHaveDisplayValue('Slow');
+  });
+});
+
+describe('imported sounds', () => {
+  it('removes the file the alarm no longer plays once the new one is saved', async () => {
+    const old = `${FAKE_DOCUMENTS}/ringtones/5-old.mp3`;
+    files.files.set(old, 'RIFF');
+    await store(makeAlarm({ id: 'alm-snd', ringtoneId: 'custom', customSoundUri: old }));
+    queuePickedFile(files, 'new.wav');
+    await openEditor('alm-snd');
+    await press('Choose an audio file');
+    await saveButton();
+    const saved = onlyRow().customSoundUri as string;
+    expect(saved).toMatch(/-new\.wav$/);
+    await act(async () => undefined);
+    expect(files.files.has(saved)).toBe(true);
+    expect(files.files.has(old)).toBe(false);
+  });
+
+  it('removes a file imported and then left unsaved', async () => {
+    queuePickedFile(files, 'tmp.wav');
+    await openEditor('new');
+    await press('Choose an audio file');
+    const imported = [...files.files.keys()].find((uri) => uri.includes('/ringtones/'));
+    expect(imported).toBeDefined();
+    await press('Close');
+    expect(mockRouter.back).toHaveBeenCalled();
+    screen.unmount();
+    await act(async () => undefined);
+    expect(files.files.has(imported as string)).toBe(false);
+    expect(mockRows.size).toBe(0);
+  });
+});
