@@ -45,6 +45,10 @@ export function serve({ root, port = 8080, host = '127.0.0.1' }) {
       // A single-page app: unknown paths get the page, which routes itself.
       file = existsSync(indexed) ? indexed : join(base, 'index.html');
     }
+    if (!existsSync(file)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not built yet: run npm start.');
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cross-Origin-Opener-Policy': 'same-origin',
@@ -52,7 +56,9 @@ export function serve({ root, port = 8080, host = '127.0.0.1' }) {
       'Cross-Origin-Resource-Policy': 'same-origin',
       'Cache-Control': 'no-cache',
     });
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
