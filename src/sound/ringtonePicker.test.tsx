@@ -15,6 +15,9 @@ import { RingtonePicker } from './ringtonePicker';
 jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
+// The row texts are drawn but left to the radio's own name for screen readers.
+const DRAWN = { includeHiddenElements: true };
+
 let audio: FakeAudio;
 let files: FakeFiles;
 
@@ -130,7 +133,7 @@ describe('RingtonePicker choices', () => {
     const { onChange } = renderPicker({ value: 'zen' });
     expect(screen.getByRole('radio', { name: 'Zen, Warm, slow-moving pad' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Use a custom audio file' })).not.toBeChecked();
-    expect(screen.getAllByText('calm')).toHaveLength(4);
+    expect(screen.getAllByText('calm', DRAWN)).toHaveLength(4);
     await press('Pulse, Steady, insistent beeps', 'radio');
     expect(onChange).toHaveBeenCalledWith('pulse');
   });
@@ -138,7 +141,7 @@ describe('RingtonePicker choices', () => {
   it('imports a file from the custom row, selects it and previews it', async () => {
     queuePickedFile(files, 'My Song (1).mp3');
     const { onChange, rerender } = renderPicker();
-    expect(screen.getByText('No file chosen')).toBeOnTheScreen();
+    expect(screen.getByText('No file chosen', DRAWN)).toBeOnTheScreen();
     await press('Use a custom audio file', 'radio');
     const [id, uri] = onChange.mock.calls[0] as [string, string];
     expect(id).toBe('custom');
@@ -146,8 +149,8 @@ describe('RingtonePicker choices', () => {
     expect(playing()).toEqual([uri]);
 
     rerender(<RingtonePicker value="custom" customUri={uri} onChange={onChange} />);
-    expect(screen.getByText('My-Song--1-.mp3')).toBeOnTheScreen();
-    expect(screen.getByText('Change')).toBeOnTheScreen();
+    expect(screen.getByText('My-Song--1-.mp3', DRAWN)).toBeOnTheScreen();
+    expect(screen.getByText('Change', DRAWN)).toBeOnTheScreen();
     await press('Stop your file');
     expect(playing()).toEqual([]);
   });
@@ -179,7 +182,7 @@ describe('RingtonePicker choices', () => {
     expect(playing()).toEqual([]);
     if (message) expect(screen.getByText(message)).toBeOnTheScreen();
     else expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByText('Choose')).toBeOnTheScreen();
+    expect(screen.getByText('Choose', DRAWN)).toBeOnTheScreen();
   });
 
   it('reads "Opening…" and ignores presses while a file is being chosen', async () => {
@@ -187,11 +190,11 @@ describe('RingtonePicker choices', () => {
     files.pickAudioFile = jest.fn(() => new Promise<null>((resolve) => (answer = resolve)));
     renderPicker();
     await press('Choose an audio file');
-    expect(screen.getByText('Opening…')).toBeOnTheScreen();
+    expect(screen.getByText('Opening…', DRAWN)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Choose an audio file' })).toBeDisabled();
     await press('Use a custom audio file', 'radio');
     expect(files.pickAudioFile).toHaveBeenCalledTimes(1);
     await act(async () => answer(null));
-    expect(screen.getByText('Choose')).toBeOnTheScreen();
+    expect(screen.getByText('Choose', DRAWN)).toBeOnTheScreen();
   });
 });

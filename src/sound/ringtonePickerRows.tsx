@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Badge, Icon, PressableScale, Text, colors, layout, radius, spacing } from '../ui';
 import { fileNameFromUri } from './customSounds';
@@ -12,6 +13,40 @@ function RadioMark({ selected }: RadioMarkProps) {
   return (
     <View style={[styles.radio, selected ? styles.radioOn : null]}>
       {selected ? <View style={styles.radioDot} /> : null}
+    </View>
+  );
+}
+
+interface ChoiceProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The radio lies over the texts instead of holding them: its spoken name differs from what is
+ * drawn, and a control whose name leaves out its visible text confuses voice control.
+ */
+function Choice({ label, selected, onPress, children }: ChoiceProps) {
+  return (
+    <View style={styles.choice}>
+      <View
+        style={styles.choiceBody}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <RadioMark selected={selected} />
+        <View style={styles.texts}>{children}</View>
+      </View>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        aria-checked={selected}
+        onPress={onPress}
+        style={({ pressed }) => [styles.pressArea, pressed ? styles.pressed : null]}
+      />
     </View>
   );
 }
@@ -49,25 +84,15 @@ export interface ToneRowProps {
 export function ToneRow({ tone, selected, previewing, onSelect, onTogglePreview }: ToneRowProps) {
   return (
     <View style={[styles.row, selected ? styles.rowSelected : null]}>
-      <PressableScale
-        accessibilityRole="radio"
-        accessibilityLabel={`${tone.name}, ${tone.description}`}
-        aria-checked={selected}
-        scaleTo={0.99}
-        onPress={onSelect}
-        style={styles.choice}
-      >
-        <RadioMark selected={selected} />
-        <View style={styles.texts}>
-          <View style={styles.nameLine}>
-            <Text variant="bodyStrong">{tone.name}</Text>
-            {tone.calm ? <Badge label="calm" tone="muted" /> : null}
-          </View>
-          <Text variant="bodySm" color="textSecondary">
-            {tone.description}
-          </Text>
+      <Choice label={`${tone.name}, ${tone.description}`} selected={selected} onPress={onSelect}>
+        <View style={styles.nameLine}>
+          <Text variant="bodyStrong">{tone.name}</Text>
+          {tone.calm ? <Badge label="calm" tone="muted" /> : null}
         </View>
-      </PressableScale>
+        <Text variant="bodySm" color="textSecondary">
+          {tone.description}
+        </Text>
+      </Choice>
       <PlayButton previewing={previewing} name={tone.name} onPress={onTogglePreview} />
     </View>
   );
@@ -96,37 +121,36 @@ export function CustomToneRow({
   const chooseLabel = busy ? 'Opening…' : customUri ? 'Change' : 'Choose';
   return (
     <View style={[styles.row, selected ? styles.rowSelected : null]}>
-      <PressableScale
-        accessibilityRole="radio"
-        accessibilityLabel="Use a custom audio file"
-        aria-checked={selected}
-        scaleTo={0.99}
-        onPress={onSelect}
-        style={styles.choice}
-      >
-        <RadioMark selected={selected} />
-        <View style={styles.texts}>
-          <Text variant="bodyStrong">Your file</Text>
-          <Text variant="bodySm" color="textSecondary" numberOfLines={1}>
-            {fileNameFromUri(customUri)}
-          </Text>
-        </View>
-      </PressableScale>
+      <Choice label="Use a custom audio file" selected={selected} onPress={onSelect}>
+        <Text variant="bodyStrong">Your file</Text>
+        <Text variant="bodySm" color="textSecondary" numberOfLines={1}>
+          {fileNameFromUri(customUri)}
+        </Text>
+      </Choice>
       {customUri ? (
         <PlayButton previewing={previewing} name="your file" onPress={onTogglePreview} />
       ) : null}
-      <PressableScale
-        accessibilityRole="button"
-        accessibilityLabel="Choose an audio file"
-        aria-busy={busy}
-        disabled={busy}
-        onPress={onChoose}
-        style={styles.textButton}
-      >
-        <Text variant="label" color="accentBright">
+      {/* Laid over its text like the radios: the name stays the same whatever the text says. */}
+      <View style={styles.textButton}>
+        <Text
+          variant="label"
+          color="accentBright"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           {chooseLabel}
         </Text>
-      </PressableScale>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose an audio file"
+          aria-busy={busy}
+          aria-disabled={busy}
+          disabled={busy}
+          onPress={onChoose}
+          style={({ pressed }) => [styles.pressArea, pressed ? styles.pressed : null]}
+        />
+      </View>
     </View>
   );
 }
@@ -142,8 +166,8 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
   },
   rowSelected: { backgroundColor: colors.accentSofter },
-  choice: {
-    flex: 1,
+  choice: { flex: 1 },
+  choiceBody: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
@@ -151,6 +175,15 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.sm,
   },
+  pressArea: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: radius.md,
+  },
+  pressed: { backgroundColor: colors.accentSofter },
   texts: { flex: 1, gap: spacing.xxs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   radio: {

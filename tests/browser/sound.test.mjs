@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { describe, it } from 'node:test';
+
+import { seriousViolations } from './axe.mjs';
+import { openApp, screenshot, waitUntil, withApp } from './harness.mjs';
+
+const app = withApp();
+
+/** A mono 16-bit PCM WAV of a soft 440 Hz tone, long enough to still play when checked. */
+function toneWav(seconds = 4, rate = 8000) {
+  const samples = seconds * rate;
+  const buffer = Buffer.alloc(44 + samples * 2);
+  buffer.write('RIFF', 0);
+  buffer.writeUInt32LE(36 + samples * 2, 4);
+  buffer.write('WAVE', 8);
+  buffer.write('fmt ', 12);
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20);
+  buffer.writeUInt16LE(1, 22);
+  buffer.writeUInt32LE(rate, 24);
+  buffer.writeUInt32LE(rate * 2, 28);
+  buffer.writeUInt16LE(2, 32);
+  buffer.writeUInt16LE(16, 34);
+  buffer.write('data', 36);
+  buffer.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i += 1) {
+    buffer.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 6000), 44 + i * 2);
+  }
+  return buffer;
+}
+
+/** Whether an audio element with that marker is in the page and playing. */
+function playing(page, marker) {
+  return page.evaluate(
+    (name) =>
+      [...document.querySelectorAll(`audio[data-tamberlow-sound="${name}"]`)].some(
+        (media) => media.paused === false,
+      ),
+    marker,
+  );
+}
+
+describe('sound in the alarm editor', () => {
+  it('previews a packaged tone, imports a file, and plays it again after a reload', async () => {
+    const { context, page, errors } = await app.newPage();
+    try {
+      await openApp(page, app.url, '/alarm/new');
+      await page.getByTestId('alarm-editor').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'alarm-editor-new');
+      assert.deepEqual(await seriousViolations(page), [], 'the editor has accessibility faults');
+
+      await page.getByRole('button', { name: 'Preview Sunrise' }).click();
+      await waitUntil(() => playing(page, 'sunrise'));
+      await page.getByRole('button', { name: 'Preview Chime' }).click();
+      await waitUntil(() => playing(page, 'chime'));
+      assert.equal(await playing(page, 'sunrise'), false, 'one preview at a time');
+      await page.getByRole('button', { name: 'Stop Chime' }).click();
+      await waitUntil(async () => !(await playing(page, 'chime')));
+
+      await page.getByLabel('Alarm name').fill('Birdsong');
+      // Listening for the chooser keeps the browser from closing it before the file is set.
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose an audio file' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'birdsong.wav', mimeType: 'audio/wav', buffer: toneWav() });
+      await page.getByText('birdsong.wav').waitFor();
+      await waitUntil(() => playing(page, 'file'));
+      assert.equal(
+        await page
+          .getByRole('radio', { name: 'Use a custom audio file' })
+          .getAttribute('aria-checked'),
+        'true',
+      );
+      await screenshot(page, 'alarm-editor-custom-file');
+      await page.getByRole('button', { name: 'Create alarm' }).click();
+      await page.getByRole('button', { name: /^Birdsong,/ }).waitFor();
+
+      await page.reload();
+      await openApp(page, app.url, '/(tabs)/alarms');
+      await page.getByRole('button', { name: /^Birdsong,/ }).click();
+      await page.getByTestId('alarm-editor').waitFor();
+      await page.getByText('birdsong.wav').waitFor();
+      assert.equal(
+        await page
+          .getByRole('radio', { name: 'Use a custom audio file' })
+          .getAttribute('aria-checked'),
+        'true',
+      );
+      await page.getByRole('button', { name: 'Preview your file' }).click();
+      await waitUntil(() => playing(page, 'file'));
+      assert.equal(
+        await playing(page, 'sunrise'),
+        false,
+        'the file itself plays, not the fallback',
+      );
+      await screenshot(page, 'alarm-editor-edit');
+      assert.deepEqual(await seriousViolations(page), [], 'the editor has accessibility faults');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
