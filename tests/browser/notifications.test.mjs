@@ -12,7 +12,7 @@ const STORAGE_KEY = 'tamberlow.notifications';
 const at = (time) => new Date(`2025-01-06T${time}Z`);
 const WIND_DOWN_ID = `winddown-${at('22:00:00').getTime()}`;
 const ALARM_ID = `alarm-system-sleep-bedtime-${at('22:30:00').getTime()}`;
-const SNOOZE_ID = `snooze-system-sleep-bedtime-${at('22:40:00').getTime()}`;
+const SNOOZE_PREFIX = 'snooze-system-sleep-bedtime-';
 
 async function newPageAt(time) {
   const opened = await app.newPage({ timezoneId: 'UTC' });
@@ -64,12 +64,12 @@ describe('notifications in the browser', () => {
       assert.ok(!afterWindDown.pending.includes(WIND_DOWN_ID));
 
       // An alarm that comes due while the app is open reaches the app, which opens its ringing
-      // screen; the notification itself waits with its buttons.
+      // screen; the notification itself waits in the presented list, its card kept off that screen.
       await page.clock.fastForward('30:00');
-      const alarm = page.getByTestId(`notification-alarm-${ALARM_ID}`);
-      await alarm.waitFor();
-      assert.match(await alarm.innerText(), /Go to sleep/);
       await waitUntil(() => page.url().includes('/alarm/ringing?alarmId=system-sleep-bedtime'));
+      await waitUntil(async () => (await stored(page)).presented.includes(ALARM_ID));
+      await page.getByTestId('alarm-ringing').first().waitFor();
+      assert.equal(await page.getByTestId(`notification-alarm-${ALARM_ID}`).count(), 0);
       await screenshot(page, 'notifications-fired');
 
       await page.clock.resume();
@@ -114,15 +114,20 @@ describe('notifications in the browser', () => {
     try {
       await openApp(page, app.url);
       await waitForPending(page, ALARM_ID);
-      await page.clock.pauseAt(at('22:29:00'));
-      await page.clock.fastForward('01:00');
+      // Due while the page was closed, the alarm waits on the surface with its buttons.
+      await reopenAt(page, '22:30:00');
 
       const snooze = page.getByTestId(`notification-action-snooze-${ALARM_ID}`);
       await snooze.waitFor();
       assert.equal(await snooze.innerText(), 'Snooze');
       await snooze.click();
-
-      await waitForPending(page, SNOOZE_ID);
+      // The snooze rings ten minutes after the press.
+      const snoozeId = async () =>
+        (await stored(page)).pending.find((id) => id.startsWith(SNOOZE_PREFIX));
+      await waitUntil(async () => (await snoozeId()) !== undefined);
+      const SNOOZE_ID = await snoozeId();
+      const snoozeAt = Number(SNOOZE_ID.slice(SNOOZE_PREFIX.length));
+      assert.ok(snoozeAt >= at('22:40:00').getTime() && snoozeAt < at('22:41:00').getTime());
       const answered = await stored(page);
       assert.equal(answered.lastResponse?.identifier, ALARM_ID);
       assert.equal(answered.lastResponse?.actionIdentifier, 'snooze');
