@@ -10,3 +10,12 @@ export function selectedState(selected: boolean): {
 } {
   return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
 }
+
+/**
+ * The spoken name of a row whose visible texts already say it all. Phones get the joined name;
+ * in the browser the texts name the control themselves, since a set name there must contain the
+ * visible text exactly as drawn, and separately drawn texts have no space between them.
+ */
+export function rowLabel(name: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : name;
+}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { rowLabel } from '../a11y';
 import { Icon, type IconName } from '../elements/icon';
 import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
@@ -54,7 +55,7 @@ export function SettingRow({
     return (
       <PressableScale
         accessibilityRole="button"
-        accessibilityLabel={value ? `${label}, ${value}` : label}
+        accessibilityLabel={rowLabel(value ? `${label}, ${value}` : label)}
         scaleTo={0.99}
         onPress={onPress}
         style={listRowStyles.row}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatClock, type ClockFormat } from '../../calendar';
+import { rowLabel } from '../a11y';
 import { Icon } from '../elements/icon';
 import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
@@ -34,7 +35,7 @@ export function TimeField({
     <>
       <PressableScale
         accessibilityRole="button"
-        accessibilityLabel={`${label}, ${time}`}
+        accessibilityLabel={rowLabel(`${label}, ${time}`)}
         disabled={disabled}
         scaleTo={0.99}
         onPress={() => setOpen(true)}
