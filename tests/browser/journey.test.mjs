@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { openApp, screenshot, waitUntil, withApp } from './harness.mjs';
+
+const app = withApp();
+
+// The journeys run in UTC from a Monday morning.
+const at = (time) => new Date(`2025-01-06T${time}Z`);
+const STORAGE_KEY = 'tamberlow.notifications';
+
+async function newPageAt(time) {
+  const opened = await app.newPage({ timezoneId: 'UTC' });
+  await opened.page.clock.install({ time: at(time) });
+  return opened;
+}
+
+async function notifications(page) {
+  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
+  const state = text ? JSON.parse(text) : { pending: [], presented: [] };
+  return {
+    pending: state.pending.map((request) => request.identifier),
+    presented: state.presented.map((shown) => shown.identifier),
+  };
+}
+
+/** Walks the onboarding with its defaults and lands on the tabs. */
+async function finishOnboarding(page, { twelveHour = false } = {}) {
+  await openApp(page, app.url);
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByText(twelveHour ? '7:00 AM' : '07:00')
+    .first()
+    .waitFor();
+  await page.getByRole('button', { name: 'Create alarm and finish' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+/** The id of the user's first alarm, read from its planned rings. */
+async function wakeAlarmId(page) {
+  let id;
+  await waitUntil(async () => {
+    const ring = (await notifications(page)).pending.find((p) => p.startsWith('alarm-alm_'));
+    id = ring?.match(/^alarm-(alm_[0-9a-z]+)-\d+$/)?.[1];
+    return id !== undefined;
+  });
+  return id;
+}
+
+function playingTone(page) {
+  return page.evaluate(() => {
+    const audio = document.querySelector('audio[data-tamberlow-sound]');
+    return audio ? { paused: audio.paused, volume: audio.volume, loop: audio.loop } : null;
+  });
+}
+
+describe('a first morning', () => {
+  it('onboards, lists "Wake up" at 07:00 every day, and rings it at 07:00 with a rising tone', async () => {
+    const { context, page, errors } = await newPageAt('06:50:00');
+    try {
+      await finishOnboarding(page);
+      await page.getByRole('tab', { name: 'Alarms' }).click();
+      await page.getByRole('button', { name: 'Wake up, 07:00, Every day' }).waitFor();
+      await screenshot(page, 'journey-alarms');
+      await wakeAlarmId(page);
+
+      await page.clock.fastForward('10:00');
+      const ringing = page.getByTestId('alarm-ringing').last();
+      await ringing.waitFor();
+      await ringing.getByText('Set for 07:00 · Every day').waitFor();
+      await waitUntil(async () => (await playingTone(page))?.paused === false);
+      const first = await playingTone(page);
+      assert.equal(first.loop, true);
+      await page.clock.runFor(4600);
+      const later = await playingTone(page);
+      assert.ok(later.volume > first.volume, `volume rose from ${first.volume} to ${later.volume}`);
+      await screenshot(page, 'journey-ringing');
+
+      await page.getByRole('button', { name: 'Dismiss' }).click();
+      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
+      assert.equal(await page.locator('audio[data-tamberlow-sound]').count(), 0);
+      // A daily alarm stays on after it is dismissed.
+      await page.getByRole('tab', { name: 'Alarms' }).click();
+      assert.equal(await page.getByRole('switch', { name: 'Wake up enabled' }).isChecked(), true);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('answers an alarm from its notification, without the ringing screen', async () => {
+    const { context, page, errors } = await newPageAt('06:50:00');
+    try {
+      await finishOnboarding(page);
+      const id = await wakeAlarmId(page);
+      const ring = `alarm-${id}-${at('07:00:00').getTime()}`;
+
+      // Due while the page was closed: it waits on the notification surface with its buttons.
+      await page.goto('about:blank');
+      await page.clock.setSystemTime(at('07:00:00'));
+      await openApp(page, app.url);
+      await page.getByTestId(`notification-alarm-${ring}`).waitFor();
+      await screenshot(page, 'journey-alarm-notification');
+      await page.getByTestId(`notification-action-snooze-${ring}`).click();
+      let snooze;
+      await waitUntil(async () => {
+        snooze = (await notifications(page)).pending.find((p) => p.startsWith(`snooze-${id}-`));
+        return snooze !== undefined;
+      });
+      assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
+
+      // The snooze comes due while closed too; "Dismiss" ends it and the later rings.
+      await page.goto('about:blank');
+      await page.clock.setSystemTime(at('07:06:00'));
+      await openApp(page, app.url);
+      await page.getByTestId(`notification-action-dismiss-${snooze}`).click();
+      await waitUntil(async () => {
+        const { pending, presented } = await notifications(page);
+        return !presented.includes(snooze) && !pending.some((p) => p.includes(id));
+      });
+      assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
