@@ -24,19 +24,27 @@ async function notifications(page) {
   };
 }
 
-/** Walks the onboarding with its defaults and lands on the tabs. */
-async function finishOnboarding(page, { twelveHour = false } = {}) {
+/** Walks the onboarding, with or without its first alarm, and lands on the tabs. */
+async function finishOnboarding(page, { withAlarm = true } = {}) {
   await openApp(page, app.url);
   await page.getByRole('button', { name: 'Get started' }).click();
   await page.getByRole('button', { name: 'Not now' }).click();
   await page.getByRole('button', { name: 'Not now' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page
-    .getByText(twelveHour ? '7:00 AM' : '07:00')
-    .first()
-    .waitFor();
-  await page.getByRole('button', { name: 'Create alarm and finish' }).click();
+  await page.getByText('07:00').first().waitFor();
+  if (!withAlarm) {
+    await page.getByRole('switch', { name: 'Create this alarm' }).click();
+  }
+  const finish = withAlarm ? 'Create alarm and finish' : 'Finish without an alarm';
+  await page.getByRole('button', { name: finish }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+/** Reads the sum off the ringing screen and works it out. */
+async function solveSum(ringing) {
+  const question = await ringing.getByText(/^\d+ [+−] \d+ = \?$/).innerText();
+  const [, a, op, b] = question.match(/^(\d+) ([+−]) (\d+)/);
+  return String(op === '+' ? Number(a) + Number(b) : Number(a) - Number(b));
 }
 
 /** The id of the user's first alarm, read from its planned rings. */
@@ -122,6 +130,59 @@ describe('a first morning', () => {
         return !presented.includes(snooze) && !pending.some((p) => p.includes(id));
       });
       assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('wakes with a one-off alarm and its sum: a wrong answer, a snooze, then solved and off', async () => {
+    const { context, page, errors } = await newPageAt('06:50:00');
+    try {
+      await finishOnboarding(page, { withAlarm: false });
+      await page.getByRole('tab', { name: 'Alarms' }).click();
+      await page.getByRole('button', { name: 'New' }).click();
+      // A new alarm starts on the hour after the current one.
+      await page.getByRole('button', { name: /^Time/ }).getByText('07:00').waitFor();
+      await page.getByLabel('Alarm name').fill('Run');
+      await page.getByRole('button', { name: 'Once', exact: true }).click();
+      await page.getByRole('button', { name: 'Solve math' }).click();
+      await screenshot(page, 'journey-editor');
+      await page.getByRole('button', { name: 'Create alarm' }).click();
+      await page.getByRole('button', { name: 'Run, 07:00, One time' }).waitFor();
+
+      await page.clock.fastForward('10:00');
+      const ringing = page.getByTestId('alarm-ringing').last();
+      await ringing.getByText('Set for 07:00 · One time').waitFor();
+      await waitUntil(async () => (await playingTone(page))?.paused === false);
+      const first = await playingTone(page);
+      await page.clock.runFor(3100);
+      assert.ok((await playingTone(page)).volume > first.volume);
+
+      const answer = ringing.getByLabel('Answer the math challenge');
+      const right = await solveSum(ringing);
+      await answer.fill(String((Number(right) + 1) % 25));
+      await ringing.getByRole('button', { name: 'Unlock' }).click();
+      await ringing.getByText('Not quite — try again.').waitFor();
+      await screenshot(page, 'journey-wrong-answer');
+
+      await ringing.getByRole('button', { name: 'Snooze 5 min' }).click();
+      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
+      assert.equal(await playingTone(page), null);
+
+      await page.clock.fastForward('05:00');
+      const again = page.getByTestId('alarm-ringing').last();
+      await again.getByText('Snoozed 1 time').waitFor();
+      await waitUntil(async () => (await playingTone(page))?.paused === false);
+      await again.getByLabel('Answer the math challenge').fill(await solveSum(again));
+      await again.getByRole('button', { name: 'Unlock' }).click();
+      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
+      assert.equal(await playingTone(page), null);
+
+      // Rung once, the alarm is now off.
+      await page.getByRole('tab', { name: 'Alarms' }).click();
+      const toggle = page.getByRole('switch', { name: 'Run enabled' });
+      await waitUntil(async () => (await toggle.isChecked()) === false);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
