@@ -1,5 +1,5 @@
 import { readCacheFile } from './cacheFiles.web';
-import type { ShareOptions, ShareService } from './share';
+import type { ShareService } from './share';
 
 export type { ShareOptions, ShareService } from './share';
 
