@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ringtoneName } from '../../sound/ringtones';
+import type { Settings, TimeFormat } from '../../storage/settings';
+import {
+  Card,
+  Divider,
+  SectionHeader,
+  SegmentedControl,
+  SettingRow,
+  Text,
+  ToggleRow,
+  spacing,
+  type SegmentOption,
+} from '../../ui';
+import type { SettingsSheet } from '../settingsSheets';
+import { maxSnoozesText } from './format';
+
+const TIME_FORMATS: readonly SegmentOption<TimeFormat>[] = [
+  { value: '24h', label: '24-hour' },
+  { value: '12h', label: '12-hour' },
+];
+
+export interface AlarmDefaultsSectionProps {
+  settings: Settings;
+  onChange: (changes: Partial<Settings>) => void;
+  onOpenSheet: (sheet: SettingsSheet) => void;
+}
+
+export function AlarmDefaultsSection({
+  settings,
+  onChange,
+  onOpenSheet,
+}: AlarmDefaultsSectionProps) {
+  return (
+    <>
+      <SectionHeader title="Alarm defaults" />
+      <Card style={styles.card}>
+        <SettingRow
+          label="Default ringtone"
+          value={ringtoneName(settings.defaultRingtoneId)}
+          icon="music-note"
+          onPress={() => onOpenSheet('defaultRingtone')}
+        />
+        <Divider />
+        <SettingRow
+          label="Snooze length"
+          value={`${settings.snoozeMinutes} min`}
+          icon="clock-outline"
+          onPress={() => onOpenSheet('snoozeLength')}
+        />
+        <Divider />
+        <SettingRow
+          label="Max snoozes"
+          value={maxSnoozesText(settings.maxSnoozes)}
+          icon="repeat"
+          onPress={() => onOpenSheet('maxSnoozes')}
+        />
+        <Divider />
+        <ToggleRow
+          label="Vibrate"
+          description="Default for new alarms"
+          icon="pulse"
+          value={settings.vibrate}
+          onValueChange={(vibrate) => onChange({ vibrate })}
+        />
+        <Divider />
+        <ToggleRow
+          label="Gradual volume"
+          description="Start quiet, grow louder"
+          icon="volume-high"
+          value={settings.gradualVolume}
+          onValueChange={(gradualVolume) => onChange({ gradualVolume })}
+        />
+        <Divider />
+        <View style={styles.block}>
+          <Text variant="bodySmStrong">Time format</Text>
+          <SegmentedControl
+            label="Time format"
+            options={TIME_FORMATS}
+            value={settings.timeFormat}
+            onChange={(timeFormat) => onChange({ timeFormat })}
+          />
+        </View>
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.xs },
+  block: { gap: spacing.sm, paddingVertical: spacing.sm },
+});

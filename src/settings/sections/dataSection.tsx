@@ -1,0 +1,76 @@
+import { StyleSheet } from 'react-native';
+
+import { Button, Card, SectionHeader, SettingRow, Text, spacing } from '../../ui';
+
+export interface DataSectionProps {
+  storedRows: string;
+  scheduledAlarms: string;
+  exporting: boolean;
+  exportMessage?: string;
+  errorText?: string;
+  onExport: () => void;
+  onReset: () => void;
+}
+
+export function DataSection({
+  storedRows,
+  scheduledAlarms,
+  exporting,
+  exportMessage,
+  errorText,
+  onExport,
+  onReset,
+}: DataSectionProps) {
+  return (
+    <>
+      <SectionHeader title="Your data" />
+      <Card style={styles.card}>
+        <SettingRow
+          label="Stored rows"
+          value={storedRows}
+          description="Alarms, habits, logs, sessions, sleep and reflections"
+          icon="server"
+        />
+        <SettingRow
+          label="Scheduled notifications"
+          value={scheduledAlarms}
+          description="Booked by the system right now"
+          icon="alarm"
+        />
+        <Button
+          label="Export JSON"
+          variant="secondary"
+          icon="download"
+          fullWidth
+          loading={exporting}
+          disabled={exporting}
+          onPress={onExport}
+        />
+        {exportMessage ? (
+          <Text variant="caption" color="success" numberOfLines={2}>
+            {exportMessage}
+          </Text>
+        ) : null}
+        <Button
+          label="Reset all data"
+          variant="danger"
+          icon="trash-can-outline"
+          fullWidth
+          onPress={onReset}
+        />
+        <Text variant="caption" color="textMuted">
+          Reset deletes every alarm, habit, log and setting on this device. There is no cloud copy.
+        </Text>
+        {errorText ? (
+          <Text variant="caption" color="danger">
+            {errorText}
+          </Text>
+        ) : null}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm },
+});

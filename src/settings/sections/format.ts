@@ -1,0 +1,4 @@
+/** "Off" when snoozing is disabled, else the number allowed. */
+export function maxSnoozesText(maxSnoozes: number): string {
+  return maxSnoozes === 0 ? 'Off' : String(maxSnoozes);
+}

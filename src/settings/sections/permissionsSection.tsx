@@ -1,0 +1,60 @@
+import { StyleSheet } from 'react-native';
+
+import type { PermissionSnapshot } from '../../notifications/permissions';
+import { permissionLabel } from '../../notifications/permissions';
+import { Button, Card, Divider, InlineNotice, SectionHeader, SettingRow, spacing } from '../../ui';
+
+export const BLOCKED_NOTICE =
+  'Notifications are blocked at the system level. Tap “Open settings” on the row above, then allow notifications for Tamberlow.';
+
+export interface PermissionsSectionProps {
+  permissions: PermissionSnapshot;
+  onOpenSystemSettings: () => void;
+  onAskNotifications: () => void;
+  onAskExactAlarm: () => void;
+}
+
+export function PermissionsSection({
+  permissions,
+  onOpenSystemSettings,
+  onAskNotifications,
+  onAskExactAlarm,
+}: PermissionsSectionProps) {
+  const { notifications, exactAlarm } = permissions;
+  // Only an answered permission can be changed on the system's page for the app.
+  const answered = notifications === 'granted' || notifications === 'denied';
+  return (
+    <>
+      <SectionHeader title="Permissions" />
+      <Card style={styles.card}>
+        <SettingRow
+          label="Notifications"
+          description="Required for every alarm and reminder"
+          icon="bell-outline"
+          value={permissionLabel(notifications)}
+          onPress={answered ? onOpenSystemSettings : undefined}
+        />
+        {notifications !== 'granted' ? (
+          <Button label="Allow notifications" fullWidth onPress={onAskNotifications} />
+        ) : null}
+        <Divider />
+        <SettingRow
+          label="Exact alarms"
+          description="Lets Android fire alarms to the minute"
+          icon="clock-outline"
+          value={permissionLabel(exactAlarm)}
+        />
+        {exactAlarm !== 'granted' ? (
+          <Button label="Allow exact alarms" fullWidth onPress={onAskExactAlarm} />
+        ) : null}
+        {notifications === 'denied' ? (
+          <InlineNotice tone="danger" message={BLOCKED_NOTICE} />
+        ) : null}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm },
+});

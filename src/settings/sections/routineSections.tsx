@@ -1,0 +1,114 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatDuration, formatMinutesOfDay, sleepDurationMinutes } from '../../calendar';
+import { ringtoneName } from '../../sound/ringtones';
+import type { ReduceMotionChoice, Settings } from '../../storage/settings';
+import {
+  Card,
+  Divider,
+  SectionHeader,
+  SegmentedControl,
+  SettingRow,
+  Text,
+  ToggleRow,
+  spacing,
+  type SegmentOption,
+} from '../../ui';
+import type { SettingsSheet } from '../settingsSheets';
+
+const MOTION_CHOICES: readonly SegmentOption<ReduceMotionChoice>[] = [
+  { value: 'system', label: 'System' },
+  { value: 'reduced', label: 'Reduced' },
+  { value: 'full', label: 'Full' },
+];
+
+export interface RoutineSectionsProps {
+  settings: Settings;
+  onChange: (changes: Partial<Settings>) => void;
+  onOpenSheet: (sheet: SettingsSheet) => void;
+  onOpenSleep: () => void;
+  onOpenFocus: () => void;
+}
+
+/** Sleep rhythm, focus, motivation and accessibility. */
+export function RoutineSections({
+  settings,
+  onChange,
+  onOpenSheet,
+  onOpenSleep,
+  onOpenFocus,
+}: RoutineSectionsProps) {
+  const { bedtimeMinutes, wakeMinutes, timeFormat } = settings;
+  const planned = formatDuration(sleepDurationMinutes(bedtimeMinutes, wakeMinutes));
+  return (
+    <>
+      <SectionHeader title="Sleep rhythm" />
+      <Card style={styles.card}>
+        <SettingRow
+          label="Bedtime and wake time"
+          value={`${formatMinutesOfDay(bedtimeMinutes, timeFormat)} → ${formatMinutesOfDay(wakeMinutes, timeFormat)}`}
+          description={`${planned} planned`}
+          icon="moon-waning-crescent"
+          onPress={onOpenSleep}
+        />
+        <Divider />
+        <ToggleRow
+          label="Sleep mode"
+          description="Adds a bedtime alarm and wind-down reminder"
+          icon="weather-night"
+          value={settings.sleepEnabled}
+          onValueChange={(sleepEnabled) => onChange({ sleepEnabled })}
+        />
+      </Card>
+
+      <SectionHeader title="Focus" />
+      <Card style={styles.card}>
+        <SettingRow
+          label="Session end tone"
+          value={ringtoneName(settings.focusSoundId)}
+          icon="music-note"
+          onPress={() => onOpenSheet('focusTone')}
+        />
+        <Divider />
+        <SettingRow
+          label="Timer lengths and daily goal"
+          value={`${settings.focusMinutes}/${settings.breakMinutes} min`}
+          icon="timer-outline"
+          onPress={onOpenFocus}
+        />
+      </Card>
+
+      <SectionHeader title="Motivation" />
+      <Card style={styles.card}>
+        <ToggleRow
+          label="Daily quote"
+          description="A short line on Home each day"
+          icon="creation"
+          value={settings.quoteEnabled}
+          onValueChange={(quoteEnabled) => onChange({ quoteEnabled })}
+        />
+      </Card>
+
+      <SectionHeader title="Accessibility" />
+      <Card style={styles.card}>
+        <View style={styles.block}>
+          <Text variant="bodySmStrong">Motion</Text>
+          <Text variant="caption" color="textMuted">
+            Reduce animation across the app
+          </Text>
+          <SegmentedControl
+            label="Motion preference"
+            options={MOTION_CHOICES}
+            value={settings.reduceMotion}
+            onChange={(reduceMotion) => onChange({ reduceMotion })}
+          />
+        </View>
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.xs },
+  block: { gap: spacing.sm, paddingVertical: spacing.sm },
+});

@@ -1,0 +1,115 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { usePermissionMonitor } from '../notifications/permissionMonitor';
+import { openAppSettings } from '../notifications/permissions';
+import { getScheduledSummary } from '../notifications/scheduler';
+import { appVersion } from '../platform/appVersion';
+import { listTableCounts, type TableCount } from '../storage/database';
+import type { Settings } from '../storage/settings';
+import { SettingsStore, useSettings } from '../storage/settingsStore';
+import { ConfirmDialog, EmptyState, Screen, ScreenHeader, spacing, useAsyncData } from '../ui';
+import { AboutSection } from './sections/aboutSection';
+import { AlarmDefaultsSection } from './sections/alarmDefaultsSection';
+import { DataSection } from './sections/dataSection';
+import { PermissionsSection } from './sections/permissionsSection';
+import { RoutineSections } from './sections/routineSections';
+import { SettingsSheets, type SettingsSheet } from './settingsSheets';
+import { useDataActions } from './useDataActions';
+
+const NO_COUNTS: TableCount[] = [];
+
+// Not waited for: the row shows the stored value once the write is through, and a refused
+// write leaves it as it was.
+function change(changes: Partial<Settings>): void {
+  SettingsStore.update(changes).catch(() => undefined);
+}
+
+/** The Settings tab: defaults, permissions, what is stored, export and reset. */
+export function SettingsScreen() {
+  const router = useRouter();
+  const settings = useSettings();
+  const monitor = usePermissionMonitor();
+  const counts = useAsyncData(listTableCounts, NO_COUNTS);
+  const summary = useAsyncData(getScheduledSummary);
+  const [sheet, setSheet] = useState<SettingsSheet | undefined>(undefined);
+
+  const onResetDone = useCallback(() => router.replace('/onboarding'), [router]);
+  const data = useDataActions({
+    refreshPermissions: monitor.refresh,
+    reloadCounts: counts.reload,
+    reloadSummary: summary.reload,
+    onResetDone,
+  });
+
+  const refresh = () => {
+    void counts.reload();
+    void summary.reload();
+    void monitor.refresh();
+  };
+  const closeSheet = useCallback(() => setSheet(undefined), []);
+
+  const storedRows = counts.loading
+    ? 'Counting…'
+    : String(counts.data.reduce((sum, { count }) => sum + count, 0));
+  const scheduledAlarms = summary.loading ? 'Checking…' : String(summary.data?.alarms ?? 0);
+
+  return (
+    <Screen refreshing={counts.loading} onRefresh={refresh}>
+      <ScreenHeader
+        eyebrow="You are in control"
+        title="Settings"
+        subtitle="Alarms, sleep, focus, and your data"
+      />
+      <View style={styles.stack}>
+        <PermissionsSection
+          permissions={monitor.permissions}
+          onOpenSystemSettings={() => void openAppSettings()}
+          onAskNotifications={() => void monitor.askNotifications()}
+          onAskExactAlarm={() => void monitor.askExactAlarm()}
+        />
+        <AlarmDefaultsSection settings={settings} onChange={change} onOpenSheet={setSheet} />
+        <RoutineSections
+          settings={settings}
+          onChange={change}
+          onOpenSheet={setSheet}
+          onOpenSleep={() => router.push('/sleep')}
+          onOpenFocus={() => router.push('/(tabs)/focus')}
+        />
+        <DataSection
+          storedRows={storedRows}
+          scheduledAlarms={scheduledAlarms}
+          exporting={data.exporting}
+          exportMessage={data.exportMessage}
+          errorText={data.errorText}
+          onExport={() => void data.startExport()}
+          onReset={data.openReset}
+        />
+        <AboutSection
+          version={appVersion()}
+          onOpenHowAlarmsWork={() => setSheet('howAlarmsWork')}
+        />
+        {counts.error !== undefined ? (
+          <EmptyState icon="server" title="Counters unavailable" message={counts.error} />
+        ) : null}
+      </View>
+
+      <SettingsSheets open={sheet} settings={settings} onChange={change} onClose={closeSheet} />
+      <ConfirmDialog
+        visible={data.resetVisible}
+        destructive
+        title="Reset everything?"
+        message="All alarms, habits, history and settings will be deleted from this device."
+        confirmLabel="Delete everything"
+        loading={data.resetting}
+        onConfirm={() => void data.confirmReset()}
+        onCancel={data.cancelReset}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: spacing.sm },
+});

@@ -1,0 +1,98 @@
+import { StyleSheet, View } from 'react-native';
+
+import { RingtonePicker } from '../sound/ringtonePicker';
+import { CUSTOM_RINGTONE_ID, RINGTONES } from '../sound/ringtones';
+import type { Settings } from '../storage/settings';
+import { Sheet, Stepper, Text, spacing } from '../ui';
+import { maxSnoozesText } from './sections/format';
+
+export type SettingsSheet =
+  'defaultRingtone' | 'focusTone' | 'snoozeLength' | 'maxSnoozes' | 'howAlarmsWork';
+
+const PACKAGED_TONES = RINGTONES.filter((tone) => tone.fileName !== undefined).length;
+
+const HOW_ALARMS_WORK = [
+  '1. Each enabled alarm books its next occurrences with the operating system when you save it, and again whenever you open Tamberlow or the clock changes.',
+  '2. A firing alarm posts a high-priority notification on its own sound channel. Tapping it opens the full-screen ringing screen, which loops the tone, vibrates and keeps the screen awake until you dismiss or snooze.',
+  '3. Snoozing books a new notification a few minutes later and counts against your snooze limit.',
+  '4. On Android, the exact-alarm permission lets alarms fire to the minute. On iPhone, a closed app can only play the notification sound; the looping tone needs the app to be opened, which the notification does.',
+  '5. Time-zone and daylight-saving changes are taken into account the next time the app becomes active.',
+];
+
+const minutes = (value: number) => `${value} min`;
+
+export interface SettingsSheetsProps {
+  open: SettingsSheet | undefined;
+  settings: Settings;
+  onChange: (changes: Partial<Settings>) => void;
+  onClose: () => void;
+}
+
+/** The one sheet of the Settings screen that is open, if any. */
+export function SettingsSheets({ open, settings, onChange, onClose }: SettingsSheetsProps) {
+  // Only catalogue tones can be a default: an imported file belongs to one alarm.
+  const chooseTone = (field: 'defaultRingtoneId' | 'focusSoundId') => (id: string) => {
+    if (id !== CUSTOM_RINGTONE_ID) onChange({ [field]: id });
+  };
+  return (
+    <>
+      <Sheet visible={open === 'defaultRingtone'} title="Default ringtone" scroll onClose={onClose}>
+        <RingtonePicker
+          value={settings.defaultRingtoneId}
+          onChange={chooseTone('defaultRingtoneId')}
+        />
+        <Text variant="caption" color="textMuted">
+          {`New alarms start with this tone. Built-in: ${PACKAGED_TONES} tones.`}
+        </Text>
+      </Sheet>
+      <Sheet visible={open === 'focusTone'} title="Session end tone" scroll onClose={onClose}>
+        <RingtonePicker value={settings.focusSoundId} onChange={chooseTone('focusSoundId')} />
+      </Sheet>
+      <Sheet visible={open === 'snoozeLength'} title="Snooze length" onClose={onClose}>
+        <View style={styles.stepperLine}>
+          <Text variant="bodyStrong" style={styles.grow}>
+            Minutes added
+          </Text>
+          <Stepper
+            label="Snooze length"
+            value={settings.snoozeMinutes}
+            min={1}
+            max={30}
+            format={minutes}
+            onChange={(snoozeMinutes) => onChange({ snoozeMinutes })}
+          />
+        </View>
+      </Sheet>
+      <Sheet visible={open === 'maxSnoozes'} title="Max snoozes" onClose={onClose}>
+        <View style={styles.stepperLine}>
+          <Text variant="bodyStrong" style={styles.grow}>
+            Snoozes allowed
+          </Text>
+          <Stepper
+            label="Max snoozes"
+            value={settings.maxSnoozes}
+            min={0}
+            max={10}
+            format={maxSnoozesText}
+            onChange={(maxSnoozes) => onChange({ maxSnoozes })}
+          />
+        </View>
+        <Text variant="caption" color="textMuted">
+          0 disables snoozing so the only way out is to dismiss the alarm.
+        </Text>
+      </Sheet>
+      <Sheet visible={open === 'howAlarmsWork'} title="How alarms work" scroll onClose={onClose}>
+        {HOW_ALARMS_WORK.map((paragraph) => (
+          <Text key={paragraph} variant="bodySm" color="textSecondary">
+            {paragraph}
+          </Text>
+        ))}
+      </Sheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  stepperLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  grow: { flex: 1 },
+});
