@@ -7,7 +7,7 @@ export type { ShareOptions, ShareService } from './share';
 const REVOKE_AFTER_MS = 60000;
 
 function fileNameOf(uri: string): string {
-  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  const name = uri.slice(Math.max(uri.lastIndexOf('/'), uri.lastIndexOf(':')) + 1);
   return name === '' ? 'export' : name;
 }
 
