@@ -23,11 +23,11 @@ export const TABS: readonly TabSpec[] = [
   { name: 'settings', title: 'Settings', icon: { selected: 'cog', idle: 'cog-outline' } },
 ];
 
-function TabIcon({ spec, focused }: { spec: TabSpec; focused: boolean }) {
+function TabIcon({ tab, focused }: { tab: TabSpec; focused: boolean }) {
   return (
     <View style={[styles.pill, focused && styles.pillSelected]}>
       <Icon
-        name={focused ? spec.icon.selected : spec.icon.idle}
+        name={focused ? tab.icon.selected : tab.icon.idle}
         size={22}
         color={focused ? 'onSecondaryContainer' : 'textMuted'}
       />
@@ -60,14 +60,14 @@ export function TabsLayout() {
       }}
       screenListeners={{ tabPress: () => selectionHaptic() }}
     >
-      {TABS.map((spec) => (
+      {TABS.map((tab) => (
         <Tabs.Screen
-          key={spec.name}
-          name={spec.name}
+          key={tab.name}
+          name={tab.name}
           options={{
-            title: spec.title,
-            tabBarAccessibilityLabel: spec.title,
-            tabBarIcon: ({ focused }) => <TabIcon spec={spec} focused={focused} />,
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
           }}
         />
       ))}
