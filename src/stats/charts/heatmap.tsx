@@ -1,0 +1,115 @@
+import { StyleSheet, View } from 'react-native';
+
+import { todayKey as currentDateKey, type DateKey } from '../../calendar';
+import { colors, radius, spacing, Text } from '../../ui';
+import {
+  HEATMAP_LEGEND_OPACITIES,
+  HEATMAP_MAX_CELL,
+  HEATMAP_WEEKS,
+  layoutHeatmap,
+  type HeatCell,
+  type HeatmapCounts,
+} from './chartLayout';
+
+export type HeatmapTone = 'accent' | 'success';
+
+export interface HeatmapProps {
+  counts: HeatmapCounts;
+  weeks?: number;
+  tone?: HeatmapTone;
+  /** The day the grid ends on; the current date when left out. */
+  todayKey?: DateKey;
+}
+
+function toneColor(tone: HeatmapTone): string {
+  return tone === 'success' ? colors.success : colors.accent;
+}
+
+function Cell({ cell, fill }: { cell: HeatCell; fill: string }) {
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${cell.key}: ${cell.count} completed`}
+      testID={`heat-${cell.key}`}
+      style={[
+        styles.cell,
+        {
+          backgroundColor: cell.marked ? fill : colors.surfaceRaised,
+          opacity: cell.opacity,
+        },
+      ]}
+    />
+  );
+}
+
+/** Check-off days by week (columns, oldest left) and weekday (rows, Monday on top). */
+export function Heatmap({
+  counts,
+  weeks = HEATMAP_WEEKS,
+  tone = 'accent',
+  todayKey,
+}: HeatmapProps) {
+  const today = todayKey ?? currentDateKey();
+  const layout = layoutHeatmap(counts, today, weeks);
+  const fill = toneColor(tone);
+  return (
+    <View style={styles.wrap}>
+      <View
+        role="group"
+        accessibilityLabel={`Check-ins over the last ${weeks} weeks`}
+        style={styles.grid}
+      >
+        <View style={styles.labels}>
+          {layout.rowLabels.map((label, row) => (
+            <View key={row} style={styles.labelCell}>
+              <Text variant="caption" color="textMuted">
+                {label}
+              </Text>
+            </View>
+          ))}
+        </View>
+        {layout.weeks.map((week) => (
+          <View key={week[0]?.key} style={styles.week}>
+            {week.map((cell) => (
+              <Cell key={cell.key} cell={cell} fill={fill} />
+            ))}
+          </View>
+        ))}
+      </View>
+      <View style={styles.legend}>
+        <Text variant="caption" color="textMuted" style={styles.legendStart}>
+          {`${weeks} weeks ago`}
+        </Text>
+        <Text variant="caption" color="textMuted">
+          less
+        </Text>
+        {HEATMAP_LEGEND_OPACITIES.map((opacity) => (
+          <View key={opacity} style={[styles.swatch, { backgroundColor: fill, opacity }]} />
+        ))}
+        <Text variant="caption" color="textMuted">
+          more
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const GAP = 3;
+
+const styles = StyleSheet.create({
+  wrap: { gap: spacing.sm },
+  grid: { flexDirection: 'row', gap: GAP },
+  labels: { gap: GAP, width: 14 },
+  labelCell: { height: HEATMAP_MAX_CELL, justifyContent: 'center' },
+  week: { flex: 1, gap: GAP, alignItems: 'center' },
+  cell: {
+    width: '100%',
+    maxWidth: HEATMAP_MAX_CELL,
+    height: HEATMAP_MAX_CELL,
+    borderRadius: radius.xs,
+  },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  legendStart: { flex: 1 },
+  swatch: { width: 10, height: 10, borderRadius: 2 },
+});
