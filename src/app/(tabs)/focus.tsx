@@ -1,7 +1,1 @@
-import { ComingSoon } from '../../shell/comingSoon';
-
-export default function Route() {
-  return (
-    <ComingSoon title="Focus" message="The focus timer with its periods and today’s progress." />
-  );
-}
+export { FocusScreen as default } from '../../focus/screen';

@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+
+import type { Settings } from '../../storage/settings';
+import type { FocusTimerStatus } from '../focusTimer';
+import { FocusTimerStore } from '../focusTimerStore';
+
+export const TICK_MS = 1000;
+
+/**
+ * Ticks the timer once a second while it runs, and tells `onComplete` when a period has ended.
+ * That is said twice for a period this screen saw end: once as the status turns complete, and
+ * again when the completing tick has finished, because the period is only stored by then.
+ */
+export function useFocusDriver(
+  status: FocusTimerStatus,
+  settings: Settings,
+  onComplete: () => void,
+): void {
+  const completeRef = useRef(onComplete);
+  useEffect(() => {
+    completeRef.current = onComplete;
+  }, [onComplete]);
+
+  useEffect(() => {
+    if (status !== 'running') return;
+    const tick = () => {
+      const wasRunning = FocusTimerStore.getState().status === 'running';
+      void FocusTimerStore.tick(settings)
+        .catch(() => undefined)
+        .then(() => {
+          if (wasRunning && FocusTimerStore.getState().status === 'complete') completeRef.current();
+        });
+    };
+    tick();
+    const timer = setInterval(tick, TICK_MS);
+    return () => clearInterval(timer);
+  }, [status, settings]);
+
+  const previous = useRef(status);
+  useEffect(() => {
+    if (status === 'complete' && previous.current !== 'complete') completeRef.current();
+    previous.current = status;
+  }, [status]);
+}
