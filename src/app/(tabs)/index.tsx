@@ -1,10 +1,1 @@
-import { ComingSoon } from '../../shell/comingSoon';
-
-export default function Route() {
-  return (
-    <ComingSoon
-      title="Home"
-      message="Your day at a glance: next alarm, score, habits, priorities and focus."
-    />
-  );
-}
+export { HomeScreen as default } from '../../habits/home';

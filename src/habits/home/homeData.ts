@@ -1,0 +1,60 @@
+import { collectOccurrences } from '../../alarms/recurrence';
+import { alarmsRepo } from '../../alarms/alarmsRepo';
+import { addDays, toDateKey, type DateKey } from '../../calendar';
+import { focusRepo } from '../../focus/focusRepo';
+import { actualSleepMinutes, sleepRepo } from '../../sleep/sleepRepo';
+import type { Alarm, Priority } from '../../storage/records';
+import { prioritiesRepo } from '../prioritiesRepo';
+import { reflectionsRepo } from '../reflectionsRepo';
+
+export interface HomeData {
+  priorities: Priority[];
+  yesterdayUnfinished: Priority[];
+  focusSeconds: number;
+  reflectionDone: boolean;
+  /** Minutes slept in the night that ended this morning, when it can be told. */
+  sleepMinutes?: number;
+  sleepOnTime?: boolean;
+  nextAlarm?: Alarm;
+  /** The day these figures belong to. */
+  today: DateKey;
+  /** The calendar day before the time of loading, which the carry-over reads from. */
+  yesterday: DateKey;
+}
+
+const SOONEST = { maxPerAlarm: 1, maxTotal: 1 } as const;
+
+/** The enabled alarm that rings soonest after `now`, or absent when none rings in the horizon. */
+export function nextAlarmFrom(alarms: readonly Alarm[], now: number): Alarm | undefined {
+  return collectOccurrences(alarms, now, SOONEST)[0]?.alarm;
+}
+
+/** When the alarm next rings after `now`, or absent. */
+export function nextRingAt(alarm: Alarm, now: number): number | undefined {
+  return collectOccurrences([alarm], now, SOONEST)[0]?.fireAt;
+}
+
+/** Everything Home shows besides the habits, read in parallel for the given day. */
+export async function loadHomeData(today: DateKey, now: number = Date.now()): Promise<HomeData> {
+  const yesterday = toDateKey(addDays(now, -1));
+  const [priorities, yesterdayUnfinished, focusSeconds, reflectionDone, night, alarms] =
+    await Promise.all([
+      prioritiesRepo.listByDate(today),
+      prioritiesRepo.unfinishedOn(yesterday),
+      focusRepo.totalSecondsForDate(today),
+      reflectionsRepo.existsForDate(today),
+      sleepRepo.getByDate(today),
+      alarmsRepo.listEnabled(),
+    ]);
+  return {
+    priorities,
+    yesterdayUnfinished,
+    focusSeconds,
+    reflectionDone,
+    sleepMinutes: night ? actualSleepMinutes(night) : undefined,
+    sleepOnTime: night?.onTime,
+    nextAlarm: nextAlarmFrom(alarms, now),
+    today,
+    yesterday,
+  };
+}

@@ -1,0 +1,136 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatDateLong, formatTimeUntil, getGreeting, todayKey } from '../../calendar';
+import type { Habit } from '../../storage/records';
+import { useSettings } from '../../storage/settingsStore';
+import {
+  Badge,
+  ErrorState,
+  LoadingState,
+  Screen,
+  ScreenHeader,
+  SectionHeader,
+  spacing,
+  useAsyncData,
+  useLiveClock,
+} from '../../ui';
+import { HabitStore, useHabitState } from '../habitStore';
+import { CarryOverPrompt } from './carryOverPrompt';
+import { FocusSection } from './focusSection';
+import { HabitsSection } from './habitsSection';
+import { loadHomeData, nextRingAt, type HomeData } from './homeData';
+import { homeScoreInput, summariseHabits } from './homeSummary';
+import { MilestoneBadges } from './milestoneBadges';
+import { NextAlarmCard } from './nextAlarmCard';
+import { PrioritiesSection } from './prioritiesSection';
+import { QuoteCard } from './quoteCard';
+import { ReflectionCard } from './reflectionCard';
+import { ScoreCard } from './scoreCard';
+import { useRefocusReload } from './useRefocusReload';
+
+const CLOCK_MS = 15000;
+
+function nextAlarmText(data: HomeData, now: number): string {
+  const ring = data.nextAlarm ? nextRingAt(data.nextAlarm, now) : undefined;
+  return ring === undefined ? 'No alarm scheduled' : `Next alarm ${formatTimeUntil(ring, now)}`;
+}
+
+/** The day at a glance: score, next alarm, habits, priorities, focus, reflection. */
+export function HomeScreen() {
+  const router = useRouter();
+  const now = useLiveClock(CLOCK_MS);
+  const today = todayKey(now);
+  const settings = useSettings();
+  const { habits, logsByHabit } = useHabitState();
+
+  // Tied to the day, so the data reloads by itself at midnight.
+  const loader = useCallback(() => loadHomeData(today), [today]);
+  const { data, loading, error, reload } = useAsyncData(loader);
+  useRefocusReload(reload);
+  const refresh = useCallback(() => void reload(), [reload]);
+
+  const habitDay = useMemo(
+    () => summariseHabits(habits, logsByHabit, today),
+    [habits, logsByHabit, today],
+  );
+
+  const toggleHabit = useCallback(
+    (habit: Habit) => {
+      // A failed toggle leaves the row as the store has it.
+      HabitStore.toggleToday(habit.id, today).catch(() => undefined);
+    },
+    [today],
+  );
+  const editHabit = useCallback(
+    (habit: Habit) => router.push({ pathname: '/habit/[id]', params: { id: habit.id } }),
+    [router],
+  );
+  const newHabit = useCallback(() => router.push('/habit/new'), [router]);
+
+  if (!data) {
+    return (
+      <Screen scroll={false}>
+        <ScreenHeader title={getGreeting(now)} subtitle={formatDateLong(now)} />
+        {error ? (
+          <ErrorState message={error} onRetry={refresh} />
+        ) : (
+          <LoadingState label="Gathering today's plan…" />
+        )}
+      </Screen>
+    );
+  }
+
+  const scoreInput = homeScoreInput({
+    habitDay,
+    priorities: data.priorities,
+    focusSeconds: data.focusSeconds,
+    focusGoalMinutes: settings.dailyFocusGoalMinutes,
+    reflectionDone: data.reflectionDone,
+    sleepOnTime: data.sleepOnTime,
+  });
+  const slept = data.sleepMinutes !== undefined && data.sleepMinutes !== 0;
+
+  return (
+    <Screen refreshing={loading} onRefresh={refresh}>
+      <ScreenHeader
+        eyebrow={formatDateLong(now)}
+        title={getGreeting(now)}
+        subtitle={nextAlarmText(data, now)}
+      />
+      <View style={styles.stack}>
+        <ScoreCard input={scoreInput} sleepMinutes={data.sleepMinutes} />
+        <NextAlarmCard alarm={data.nextAlarm} onOpen={() => router.push('/(tabs)/alarms')} />
+      </View>
+      <HabitsSection day={habitDay} onToggle={toggleHabit} onEdit={editHabit} onNew={newHabit} />
+      <PrioritiesSection today={today} priorities={data.priorities} onChanged={refresh} />
+      <FocusSection
+        focusMinutes={scoreInput.focusMinutes}
+        goalMinutes={settings.dailyFocusGoalMinutes}
+        bestStreak={habitDay.bestStreak}
+        sleptLastNight={slept}
+        onStartFocus={() => router.push('/(tabs)/focus')}
+        onOpenSleep={() => router.push('/sleep')}
+      />
+      <ReflectionCard done={data.reflectionDone} onOpen={() => router.push('/reflection')} />
+      <SectionHeader title="Milestones" />
+      <MilestoneBadges bestStreak={habitDay.bestStreak} />
+      {settings.quoteEnabled ? (
+        <>
+          <SectionHeader title="Daily reminder" />
+          <QuoteCard dateKey={today} />
+        </>
+      ) : null}
+      <View style={styles.footer}>
+        <Badge label="On-device only" icon="lock" tone="muted" />
+      </View>
+      <CarryOverPrompt data={data} today={today} onCarried={refresh} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: spacing.md },
+  footer: { alignItems: 'center', marginTop: spacing.xxl },
+});

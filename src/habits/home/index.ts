@@ -1,0 +1,4 @@
+export { HomeScreen } from './homeScreen';
+export { MilestoneBadges, type MilestoneBadgesProps } from './milestoneBadges';
+export { QuoteCard } from './quoteCard';
+export { QUOTES, quoteForDate } from './quotes';

@@ -1,0 +1,136 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { DateKey } from '../../calendar';
+import type { Priority } from '../../storage/records';
+import { Card, colors, Divider, Icon, radius, SectionHeader, spacing, Text } from '../../ui';
+import { MAX_PRIORITY_TITLE_LENGTH, validatePriorityTitle } from '../../validation';
+import { MAX_PRIORITIES_PER_DAY, prioritiesRepo } from '../prioritiesRepo';
+import { PriorityRow } from './priorityRow';
+
+export interface PrioritiesSectionProps {
+  today: DateKey;
+  priorities: readonly Priority[];
+  /** Asks for fresh data after a change. */
+  onChanged: () => void;
+}
+
+const FULL_DAY = `You can plan up to ${MAX_PRIORITIES_PER_DAY} priorities a day.`;
+
+// A failed change reaches no message; the list keeps its last state.
+const ignore = () => undefined;
+
+/** Up to three priorities for today: add, tick and remove. */
+export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSectionProps) {
+  const [draft, setDraft] = useState('');
+  const [message, setMessage] = useState<string>();
+
+  const addPriority = useCallback(async () => {
+    const checked = validatePriorityTitle(draft);
+    if (!checked.ok) {
+      setMessage(checked.errors.title ?? 'Check that priority.');
+      return;
+    }
+    try {
+      const added = await prioritiesRepo.add(today, checked.value);
+      if (added) {
+        setDraft('');
+        setMessage(undefined);
+        onChanged();
+      } else {
+        setMessage(FULL_DAY);
+      }
+    } catch {
+      ignore();
+    }
+  }, [draft, today, onChanged]);
+
+  const toggle = useCallback(
+    (priority: Priority) => {
+      prioritiesRepo.setDone(priority.id, !priority.done).then(onChanged, ignore);
+    },
+    [onChanged],
+  );
+  const remove = useCallback(
+    (priority: Priority) => {
+      prioritiesRepo.remove(priority.id).then(onChanged, ignore);
+    },
+    [onChanged],
+  );
+
+  return (
+    <>
+      <SectionHeader title={`Top priorities · ${priorities.length}/${MAX_PRIORITIES_PER_DAY}`} />
+      <Card style={styles.card}>
+        {priorities.length === 0 ? (
+          <Text variant="bodySm" color="textSecondary">
+            Pick the three things that would make today count.
+          </Text>
+        ) : (
+          priorities.map((priority, index) => (
+            <View key={priority.id}>
+              {index > 0 ? <Divider /> : null}
+              <PriorityRow priority={priority} onToggle={toggle} onRemove={remove} />
+            </View>
+          ))
+        )}
+      </Card>
+      {priorities.length < MAX_PRIORITIES_PER_DAY ? (
+        <View style={styles.addLine}>
+          <TextInput
+            value={draft}
+            onChangeText={(text) => {
+              setDraft(text);
+              setMessage(undefined);
+            }}
+            placeholder="Add a priority"
+            placeholderTextColor={colors.textMuted}
+            maxLength={MAX_PRIORITY_TITLE_LENGTH}
+            returnKeyType="done"
+            onSubmitEditing={() => void addPriority()}
+            accessibilityLabel="Add a priority"
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add priority"
+            onPress={() => void addPriority()}
+            style={styles.addButton}
+          >
+            <Icon name="plus" size={22} color="onPrimary" />
+          </Pressable>
+        </View>
+      ) : null}
+      {message ? (
+        <Text variant="bodySm" color="danger" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.xs },
+  addLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.outlineVariant,
+    backgroundColor: colors.surfaceContainerLow,
+    paddingHorizontal: spacing.lg,
+    color: colors.text,
+    fontSize: 16,
+  },
+  addButton: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { marginTop: spacing.xs },
+});
