@@ -1,0 +1,340 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { AlarmStore } from '../alarms/alarmStore';
+import { HabitStore } from '../habits/habitStore';
+import type { PermissionMonitor } from '../notifications/permissionMonitor';
+import { openAppSettings, type PermissionState } from '../notifications/permissions';
+import { getScheduledSummary, rescheduleAll } from '../notifications/scheduler';
+import { exportAllData, resetAllData } from '../storage/dataTransfer';
+import { listTableCounts } from '../storage/database';
+import { SettingsStore } from '../storage/settingsStore';
+import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
+import { SettingsScreen } from './settingsScreen';
+
+const mockPush = jest.fn();
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn() }),
+}));
+
+jest.mock('@/platform/notifications', () => ({
+  notificationService: jest
+    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
+    .createFakeNotifications(),
+}));
+jest.mock('@/notifications/scheduler', () => ({
+  rescheduleAll: jest.fn(),
+  getScheduledSummary: jest.fn(),
+  cancelAlarmNotifications: jest.fn(),
+  scheduleFocusEnd: jest.fn(),
+  cancelFocusEnd: jest.fn(),
+}));
+jest.mock('@/notifications/permissions', () => ({
+  ...jest.requireActual('@/notifications/permissions'),
+  openAppSettings: jest.fn(),
+}));
+jest.mock('@/storage/dataTransfer', () => ({ exportAllData: jest.fn(), resetAllData: jest.fn() }));
+jest.mock('@/storage/database', () => ({
+  ...jest.requireActual('@/storage/database'),
+  listTableCounts: jest.fn(),
+}));
+jest.mock('@/platform/appVersion', () => ({ appVersion: () => '2.3.4' }));
+jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
+jest.mock('@/sound/player', () => ({ previewSound: jest.fn(() => new Promise(() => {})) }));
+jest.mock('@/sound/customSounds', () => ({
+  ...jest.requireActual('@/sound/customSounds'),
+  pickCustomSound: jest.fn(async () => ({ uri: 'file:///ringtones/mine.mp3', name: 'mine.mp3' })),
+}));
+
+let mockMonitor: PermissionMonitor;
+jest.mock('@/notifications/permissionMonitor', () => ({
+  usePermissionMonitor: () => mockMonitor,
+}));
+
+function monitorWith(notifications: PermissionState, exactAlarm: PermissionState = 'granted') {
+  mockMonitor = {
+    permissions: { notifications, exactAlarm },
+    loading: false,
+    refresh: jest.fn(async () => undefined),
+    askNotifications: jest.fn(async () => undefined),
+    askExactAlarm: jest.fn(async () => undefined),
+  };
+}
+
+const COUNTS = [
+  { table: 'alarms' as const, count: 2 },
+  { table: 'habits' as const, count: 3 },
+  { table: 'habit_logs' as const, count: 10 },
+];
+
+let update: jest.SpyInstance;
+let loadSettings: jest.SpyInstance;
+
+beforeEach(() => {
+  mockPush.mockReset();
+  mockReplace.mockReset();
+  monitorWith('granted');
+  setTestSettings();
+  jest.mocked(listTableCounts).mockReset().mockResolvedValue(COUNTS);
+  jest.mocked(getScheduledSummary).mockReset().mockResolvedValue({ alarms: 4 });
+  jest.mocked(rescheduleAll).mockReset();
+  jest.mocked(exportAllData).mockReset();
+  jest.mocked(resetAllData).mockReset().mockResolvedValue();
+  jest.mocked(openAppSettings).mockReset();
+  update = jest.spyOn(SettingsStore, 'update').mockImplementation(async (changes) => {
+    const settings = { ...SettingsStore.getState().settings, ...changes };
+    SettingsStore.setState({ settings });
+    return settings;
+  });
+  loadSettings = jest.spyOn(SettingsStore, 'load').mockResolvedValue();
+  jest.spyOn(AlarmStore, 'load').mockResolvedValue();
+  jest.spyOn(HabitStore, 'load').mockResolvedValue();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Renders and lets the first loads of counts and summary finish. */
+async function renderScreen() {
+  renderWithTheme(<SettingsScreen />);
+  await screen.findByText('15');
+}
+
+describe('SettingsScreen changes', () => {
+  it.each([
+    [
+      'the Vibrate switch',
+      () => fireEvent(screen.getByRole('switch', { name: 'Vibrate' }), 'valueChange', false),
+      { vibrate: false },
+    ],
+    [
+      'the Gradual volume switch',
+      () => fireEvent(screen.getByRole('switch', { name: 'Gradual volume' }), 'valueChange', false),
+      { gradualVolume: false },
+    ],
+    [
+      'the Sleep mode switch',
+      () => fireEvent(screen.getByRole('switch', { name: 'Sleep mode' }), 'valueChange', false),
+      { sleepEnabled: false },
+    ],
+    [
+      'the Daily quote switch',
+      () => fireEvent(screen.getByRole('switch', { name: 'Daily quote' }), 'valueChange', false),
+      { quoteEnabled: false },
+    ],
+    [
+      'the 12-hour segment',
+      () => fireEvent.press(screen.getByRole('radio', { name: '12-hour' })),
+      { timeFormat: '12h' },
+    ],
+    [
+      'the Reduced motion segment',
+      () => fireEvent.press(screen.getByRole('radio', { name: 'Reduced' })),
+      { reduceMotion: 'reduced' },
+    ],
+  ])('%s writes that one field through the store', async (_name, operate, changes) => {
+    await renderScreen();
+    operate();
+    expect(update.mock.calls).toEqual([[changes]]);
+  });
+
+  it('steps the snooze length and max snoozes in their sheets, "Off" at 0', async () => {
+    setTestSettings({ maxSnoozes: 1 });
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Snooze length, 5 min' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Increase Snooze length' }));
+    expect(update).toHaveBeenLastCalledWith({ snoozeMinutes: 6 });
+    expect(await screen.findByRole('button', { name: 'Snooze length, 6 min' })).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Max snoozes, 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease Max snoozes' }));
+    expect(update).toHaveBeenLastCalledWith({ maxSnoozes: 0 });
+    expect(await screen.findByRole('button', { name: 'Max snoozes, Off' })).toBeOnTheScreen();
+    expect(screen.getByRole('adjustable', { name: 'Max snoozes' })).toHaveProp(
+      'aria-valuetext',
+      'Off',
+    );
+    expect(screen.getByRole('button', { name: 'Decrease Max snoozes' })).toBeDisabled();
+  });
+
+  it('takes a catalogue tone as the default, but not an imported file', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Default ringtone, Sunrise' }));
+    expect(
+      screen.getByText('New alarms start with this tone. Built-in: 6 tones.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Use a custom audio file' }));
+    await act(async () => {});
+    expect(update).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Zen, Warm, slow-moving pad' }));
+    expect(update.mock.calls).toEqual([[{ defaultRingtoneId: 'zen' }]]);
+    expect(await screen.findByRole('button', { name: 'Default ringtone, Zen' })).toBeOnTheScreen();
+  });
+
+  it('shows the sleep plan in the chosen clock and opens Sleep and Focus', async () => {
+    setTestSettings({ timeFormat: '12h', bedtimeMinutes: 1350, wakeMinutes: 390 });
+    await renderScreen();
+    const row = screen.getByRole('button', { name: 'Bedtime and wake time, 10:30 PM → 6:30 AM' });
+    expect(within(row).getByText('8h planned')).toBeOnTheScreen();
+    fireEvent.press(row);
+    fireEvent.press(screen.getByRole('button', { name: 'Timer lengths and daily goal, 25/5 min' }));
+    expect(mockPush.mock.calls).toEqual([['/sleep'], ['/(tabs)/focus']]);
+    expect(screen.getByText('Tamberlow 2.3.4')).toBeOnTheScreen();
+  });
+});
+
+describe('SettingsScreen permissions', () => {
+  it.each<[PermissionState, { pressable: boolean; button: boolean; notice: boolean }]>([
+    ['granted', { pressable: true, button: false, notice: false }],
+    ['denied', { pressable: true, button: true, notice: true }],
+    ['undetermined', { pressable: false, button: true, notice: false }],
+    ['unavailable', { pressable: false, button: true, notice: false }],
+  ])('notifications %s', async (state, expected) => {
+    monitorWith(state);
+    await renderScreen();
+    const row = screen.queryByRole('button', { name: /^Notifications, / });
+    expect(row !== null).toBe(expected.pressable);
+    if (row) {
+      fireEvent.press(row);
+      expect(openAppSettings).toHaveBeenCalledTimes(1);
+    }
+    const allow = screen.queryByRole('button', { name: 'Allow notifications' });
+    expect(allow !== null).toBe(expected.button);
+    if (allow) {
+      fireEvent.press(allow);
+      expect(mockMonitor.askNotifications).toHaveBeenCalledTimes(1);
+    }
+    expect(screen.queryByText(/Notifications are blocked at the system level/) !== null).toBe(
+      expected.notice,
+    );
+  });
+
+  it('shows an unavailable exact-alarm permission with its button, and never makes the row pressable', async () => {
+    monitorWith('granted', 'unavailable');
+    await renderScreen();
+    expect(screen.getByText('Unavailable on this platform')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Exact alarms/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Allow exact alarms' }));
+    expect(mockMonitor.askExactAlarm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SettingsScreen data', () => {
+  it('counts stored rows and booked alarms, and shows "Counters unavailable" on a failed count', async () => {
+    await renderScreen();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+
+    jest.mocked(listTableCounts).mockRejectedValue(new Error('database is locked'));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Counters unavailable')).toBeOnTheScreen();
+    expect(screen.getByText('database is locked')).toBeOnTheScreen();
+    // The last counts stay.
+    expect(screen.getByText('15')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      { uri: 'file:///cache/x.json', shared: true },
+      'Export ready — pick where to save it in the share sheet.',
+    ],
+    [
+      { uri: 'file:///cache/x.json', shared: false },
+      'Saved on this device at file:///cache/x.json',
+    ],
+  ])('tells where the export went (%o)', async (result, message) => {
+    jest.mocked(exportAllData).mockResolvedValue(result);
+    await renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Export JSON' }));
+    });
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [new Error('disk full'), 'disk full'],
+    [new Error(''), 'Export failed.'],
+  ])('shows a failed export as the danger caption', async (failure, text) => {
+    jest.mocked(exportAllData).mockRejectedValue(failure);
+    await renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Export JSON' }));
+    });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  it('ignores a second press while an export runs', async () => {
+    let finish: (value: { uri: string; shared: boolean }) => void = () => {};
+    jest.mocked(exportAllData).mockReturnValue(new Promise((done) => (finish = done)));
+    await renderScreen();
+    const button = screen.getByRole('button', { name: 'Export JSON' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(exportAllData).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ uri: 'u', shared: true }));
+    expect(
+      screen.getByText('Export ready — pick where to save it in the share sheet.'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('SettingsScreen reset', () => {
+  async function confirmReset() {
+    fireEvent.press(screen.getByRole('button', { name: 'Reset all data' }));
+    expect(screen.getByText('Reset everything?')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Delete everything' }));
+    });
+  }
+
+  it('resets, reloads the settings, re-plans, recounts and goes to onboarding', async () => {
+    const order: string[] = [];
+    jest.mocked(resetAllData).mockImplementation(async () => void order.push('reset'));
+    loadSettings.mockImplementation(async () => void order.push('settings'));
+    jest.mocked(rescheduleAll).mockImplementation(async () => {
+      order.push('replan');
+      return { scheduled: 0, alarms: 0, reminders: 0, errors: [] };
+    });
+    jest.mocked(mockMonitor.refresh).mockImplementation(async () => void order.push('permissions'));
+    await renderScreen();
+    jest.mocked(listTableCounts).mockImplementation(async () => {
+      order.push('counts');
+      return [];
+    });
+    jest.mocked(getScheduledSummary).mockImplementation(async () => {
+      order.push('summary');
+      return { alarms: 0 };
+    });
+
+    await confirmReset();
+
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/onboarding'));
+    expect(order).toEqual(['reset', 'settings', 'replan', 'permissions', 'counts', 'summary']);
+    expect(screen.queryByText('Reset everything?')).toBeNull();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+  });
+
+  it.each([
+    [new Error('database is locked'), 'database is locked'],
+    [{}, 'Could not reset your data.'],
+  ])('keeps the dialog open and shows a failed reset', async (failure, text) => {
+    jest.mocked(resetAllData).mockRejectedValue(failure);
+    await renderScreen();
+    await confirmReset();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Reset everything?')).toBeOnTheScreen();
+    expect(loadSettings).not.toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('closes the dialog on cancel without resetting', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset all data' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Reset everything?')).toBeNull();
+    expect(resetAllData).not.toHaveBeenCalled();
+  });
+});
