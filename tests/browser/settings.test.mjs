@@ -71,4 +71,30 @@ describe('settings tab', () => {
       await context.close();
     }
   });
+
+  it('resets everything and goes to onboarding with the defaults back', async () => {
+    const { context, page, errors } = await app.newPage();
+    try {
+      await openApp(page, app.url, '/(tabs)/settings');
+      const twelve = page.getByRole('radio', { name: '12-hour' });
+      await twelve.waitFor({ timeout: 20000 });
+      await twelve.click();
+      await page.getByText('10:30 PM → 6:30 AM').waitFor();
+
+      await page.getByRole('button', { name: 'Reset all data' }).click();
+      await page.getByText('Reset everything?').waitFor();
+      await page.getByRole('button', { name: 'Delete everything' }).click();
+      await page.waitForURL(/\/onboarding$/, { timeout: 20000 });
+
+      await openApp(page, app.url, '/(tabs)/settings');
+      await page.getByText('22:30 → 06:30').waitFor({ timeout: 20000 });
+      assert.equal(
+        await page.getByRole('radio', { name: '24-hour' }).getAttribute('aria-checked'),
+        'true',
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });
