@@ -1,7 +1,1 @@
-import { ComingSoon } from '../shell/comingSoon';
-
-export default function Route() {
-  return (
-    <ComingSoon title="Reflection" message="What went well, what was skipped, and a rating." />
-  );
-}
+export { ReflectionScreen as default } from '../habits/reflection';

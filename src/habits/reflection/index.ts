@@ -1,0 +1,1 @@
+export { ReflectionScreen } from './reflectionScreen';

@@ -1,0 +1,138 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatDateKeyShort, todayKey } from '../../calendar';
+import { successHaptic } from '../../sound/haptics';
+import { errorMessage } from '../../storage/errorMessage';
+import {
+  Badge,
+  Button,
+  ErrorState,
+  InlineNotice,
+  LoadingState,
+  Screen,
+  ScreenHeader,
+  spacing,
+  useAsyncData,
+} from '../../ui';
+import { validateReflection } from '../../validation';
+import { useRefocusReload } from '../home/useRefocusReload';
+import { reflectionsRepo } from '../reflectionsRepo';
+import { ReflectionForm, type ReflectionValues } from './reflectionForm';
+import { ReflectionHistory } from './reflectionHistory';
+
+const HISTORY_LIMIT = 30;
+const SAVED = 'Saved for today. Your history keeps every version you write.';
+
+/** What the user changed on this screen; an untouched field shows the stored value. */
+type Edits = Partial<ReflectionValues>;
+
+/** The evening's three questions for today, and the record of earlier evenings. */
+export function ReflectionScreen() {
+  const router = useRouter();
+  const today = todayKey();
+  // Opened straight from a link there is nothing behind it to go back to.
+  const close = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const loader = useCallback(async () => {
+    const [entry, history] = await Promise.all([
+      reflectionsRepo.getByDate(today),
+      reflectionsRepo.list(HISTORY_LIMIT),
+    ]);
+    return { entry, history };
+  }, [today]);
+  const { data, error, reload } = useAsyncData(loader);
+  useRefocusReload(reload);
+
+  const [edits, setEdits] = useState<Edits>({});
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [failure, setFailure] = useState<string>();
+
+  const entry = data?.entry;
+  const values: ReflectionValues = {
+    rating: edits.rating ?? entry?.rating ?? 0,
+    wentWell: edits.wentWell ?? entry?.wentWell ?? '',
+    skipped: edits.skipped ?? entry?.skipped ?? '',
+  };
+
+  const save = async () => {
+    const checked = validateReflection(values);
+    if (!checked.ok) {
+      setFailure(checked.errors.rating ?? 'Check your answers.');
+      return;
+    }
+    setFailure(undefined);
+    setSaving(true);
+    try {
+      await reflectionsRepo.upsert(today, checked.value);
+      successHaptic();
+      setSaved(true);
+      await reload();
+    } catch (saveError) {
+      setFailure(errorMessage(saveError, 'Could not save this.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (!data) {
+    return (
+      <Screen scroll={false}>
+        <ScreenHeader title="Evening reflection" subtitle="Three minutes, honestly spent" />
+        {error ? (
+          <ErrorState message={error} onRetry={() => void reload()} />
+        ) : (
+          <LoadingState label="Opening today's entry…" />
+        )}
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen keyboardAware>
+      <ScreenHeader
+        eyebrow={formatDateKeyShort(today)}
+        title="Evening reflection"
+        subtitle="What worked, what slipped, how the day felt"
+        right={<Button label="Done" variant="ghost" onPress={close} />}
+      />
+      <View style={styles.notices}>
+        {saved ? <InlineNotice tone="success" icon="check" message={SAVED} /> : null}
+        {failure ? <InlineNotice tone="danger" message={failure} /> : null}
+      </View>
+      <ReflectionForm
+        values={values}
+        onRating={(rating) => {
+          setEdits((current) => ({ ...current, rating }));
+          setFailure(undefined);
+        }}
+        onWentWell={(wentWell) => {
+          setEdits((current) => ({ ...current, wentWell }));
+          setFailure(undefined);
+        }}
+        onSkipped={(skipped) => setEdits((current) => ({ ...current, skipped }))}
+      />
+      <View style={styles.action}>
+        <Button
+          label={entry ? 'Update today' : 'Save reflection'}
+          icon="check"
+          size="lg"
+          fullWidth
+          loading={saving}
+          onPress={() => void save()}
+        />
+      </View>
+      <ReflectionHistory reflections={data.history} />
+      <View style={styles.footer}>
+        <Badge label="Stored on this device" icon="lock" tone="muted" />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  notices: { gap: spacing.sm },
+  action: { marginTop: spacing.xl },
+  footer: { alignItems: 'center', marginTop: spacing.xxl },
+});
