@@ -1,7 +1,1 @@
-import { ComingSoon } from '../shell/comingSoon';
-
-export default function Route() {
-  return (
-    <ComingSoon title="Sleep" message="Your sleep rhythm, the week strip and recent nights." />
-  );
-}
+export { SleepScreen as default } from '../sleep/screen';

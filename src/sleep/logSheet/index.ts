@@ -1,0 +1,1 @@
+export { SleepLogSheet, type SleepLogSheetProps } from './sleepLogSheet';

@@ -1,0 +1,49 @@
+import { alarmsRepo } from '../../alarms/alarmsRepo';
+import { nextOccurrence } from '../../alarms/recurrence';
+import type { DateKey } from '../../calendar';
+import type { Alarm, SleepNight } from '../../storage/records';
+import { sleepRepo } from '../sleepRepo';
+
+export const RECENT_LIMIT = 14;
+
+export interface SleepData {
+  night: SleepNight | undefined;
+  nights: SleepNight[];
+  openNight: SleepNight | undefined;
+  bedtimeAlarm: Alarm | undefined;
+  wakeAlarm: Alarm | undefined;
+  consistency: { onTime: number; total: number; rate: number };
+}
+
+/** The enabled wake alarm that rings first from `now`; alarms that never ring come last. */
+export function earliestWakeAlarm(alarms: readonly Alarm[], now: number): Alarm | undefined {
+  let best: Alarm | undefined;
+  let bestAt = Infinity;
+  for (const alarm of alarms) {
+    if (!alarm.enabled || alarm.type !== 'wake') continue;
+    const at = nextOccurrence(alarm, now) ?? Infinity;
+    if (best === undefined || at < bestAt) {
+      best = alarm;
+      bestAt = at;
+    }
+  }
+  return best;
+}
+
+/** Everything the Sleep screen shows for the night ending on `nightKey`, read in parallel. */
+export async function loadSleepData(nightKey: DateKey): Promise<SleepData> {
+  const [night, nights, alarms, rate] = await Promise.all([
+    sleepRepo.getByDate(nightKey),
+    sleepRepo.listRecent(RECENT_LIMIT),
+    alarmsRepo.list(),
+    sleepRepo.consistencyRate(RECENT_LIMIT),
+  ]);
+  return {
+    night,
+    nights,
+    openNight: nights.find((n) => n.wentToBedAt !== undefined && n.wokeAt === undefined),
+    bedtimeAlarm: alarms.find((alarm) => alarm.isSystem),
+    wakeAlarm: earliestWakeAlarm(alarms, Date.now()),
+    consistency: { ...rate, rate: rate.total === 0 ? 0 : rate.onTime / rate.total },
+  };
+}

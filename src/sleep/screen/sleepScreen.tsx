@@ -1,0 +1,171 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatDateKeyShort, toDateKey } from '../../calendar';
+import { nextWakeDateKey } from '../../notifications/scheduler';
+import { useSettings } from '../../storage/settingsStore';
+import { successHaptic } from '../../sound/haptics';
+import {
+  Button,
+  Card,
+  ErrorState,
+  LoadingState,
+  Screen,
+  ScreenHeader,
+  SectionHeader,
+  spacing,
+  Text,
+  useAsyncData,
+  useLiveClock,
+} from '../../ui';
+import { SleepLogSheet } from '../logSheet';
+import { sleepRepo } from '../sleepRepo';
+import { ConsistencySection } from './consistencySection';
+import { PlanSection } from './planSection';
+import { RecentNights } from './recentNights';
+import { loadSleepData } from './sleepData';
+import { SleepWeekStrip } from './sleepWeekStrip';
+import { SummaryPanel, type ScreenMessage } from './summaryPanel';
+import { WakeAlarmPreview } from './wakeAlarmPreview';
+
+const CLOCK_MS = 30000;
+
+/** The sleep plan and the night log: good night, awake, the week, and hand entries. */
+export function SleepScreen() {
+  const router = useRouter();
+  const settings = useSettings();
+  const now = useLiveClock(CLOCK_MS);
+  const nightKey = nextWakeDateKey(settings, now);
+  const today = toDateKey(now);
+  const [message, setMessage] = useState<ScreenMessage | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const loader = useCallback(() => loadSleepData(nightKey), [nightKey]);
+  const { data, error, loading, reload } = useAsyncData(loader);
+
+  // The first focus is the mount, whose load has already started.
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focused.current) void reload();
+      focused.current = true;
+    }, [reload]),
+  );
+
+  const goodNight = useCallback(async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setMessage(undefined);
+    try {
+      await sleepRepo.startNight(
+        nightKey,
+        settings.bedtimeMinutes,
+        settings.wakeMinutes,
+        Date.now(),
+      );
+      successHaptic();
+      setMessage({
+        text: 'Bedtime logged. Sleep well — your calm alarm is set.',
+        tone: 'success',
+      });
+      void reload();
+    } catch {
+      setMessage({ text: 'Could not log bedtime. Try again.', tone: 'danger' });
+    }
+    busyRef.current = false;
+    setBusy(false);
+  }, [nightKey, settings.bedtimeMinutes, settings.wakeMinutes, reload]);
+
+  const openNight = data?.openNight;
+  const awake = useCallback(async () => {
+    if (busyRef.current || !openNight) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await sleepRepo.markWoke(openNight.date, Date.now());
+    } catch {
+      // The night stays open and "I'm awake" stays offered.
+    }
+    await reload();
+    busyRef.current = false;
+    setBusy(false);
+  }, [openNight, reload]);
+
+  const changed = useCallback(() => {
+    setMessage(undefined);
+    void reload();
+  }, [reload]);
+  // Opened straight from a link, there is no screen to go back to.
+  const backHome = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  }, [router]);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  if (!data) {
+    return (
+      <Screen scroll={false}>
+        <ScreenHeader eyebrow="Wind down" title="Sleep" />
+        {error ? (
+          <ErrorState message={error} onRetry={() => void reload()} />
+        ) : (
+          <LoadingState label="Reading your sleep plan…" />
+        )}
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen refreshing={loading} onRefresh={() => void reload()}>
+      <ScreenHeader
+        eyebrow={formatDateKeyShort(nightKey)}
+        title="Sleep"
+        subtitle="A calm cue to close the day and one to start it"
+      />
+      <View style={styles.stack}>
+        <SummaryPanel
+          settings={settings}
+          data={data}
+          busy={busy}
+          message={message}
+          onGoodNight={() => void goodNight()}
+          onAwake={() => void awake()}
+        />
+        <WakeAlarmPreview alarm={data.wakeAlarm} now={now} timeFormat={settings.timeFormat} />
+        <PlanSection settings={settings} />
+        <View>
+          <SectionHeader title="Last 7 nights" actionLabel="Log a night" onAction={openSheet} />
+          <Card>
+            <SleepWeekStrip nights={data.nights} todayKey={today} onPick={openSheet} />
+          </Card>
+        </View>
+        <ConsistencySection consistency={data.consistency} loggedNights={data.nights.length} />
+        <RecentNights nights={data.nights} />
+        <View style={styles.footer}>
+          <Button label="Back to Home" variant="ghost" onPress={backHome} />
+          <Text variant="caption" color="textMuted" align="center">
+            {`Today is ${formatDateKeyShort(today)}. Sleep data stays on this device.`}
+          </Text>
+        </View>
+      </View>
+      <SleepLogSheet
+        visible={sheetOpen}
+        onClose={closeSheet}
+        nights={data.nights}
+        settings={settings}
+        todayKey={today}
+        onChanged={changed}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: spacing.xl },
+  footer: { alignItems: 'center', gap: spacing.sm },
+});

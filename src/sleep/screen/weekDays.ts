@@ -1,0 +1,64 @@
+import {
+  addDays,
+  fromDateKey,
+  isDateKey,
+  toDateKey,
+  WEEKDAY_SHORT,
+  type DateKey,
+} from '../../calendar';
+import type { SleepNight } from '../../storage/records';
+import { actualSleepMinutes } from '../sleepRules';
+
+export type TileState = 'missing' | 'good' | 'late' | 'neutral';
+
+export interface WeekTile {
+  dateKey: DateKey;
+  /** Two letters of the weekday, "Mo". */
+  day: string;
+  night: SleepNight | undefined;
+  minutes: number | undefined;
+  state: TileState;
+}
+
+/** The seven mornings from six days before `key` up to `key`, oldest first; none for a bad key. */
+export function lastSevenDaysEnding(key: DateKey): DateKey[] {
+  if (!isDateKey(key)) return [];
+  const noon = fromDateKey(key);
+  if (noon === undefined) return [];
+  const days: DateKey[] = [];
+  for (let back = 6; back >= 0; back--) days.push(toDateKey(addDays(noon, -back)));
+  return days;
+}
+
+function tileState(night: SleepNight | undefined, minutes: number | undefined): TileState {
+  if (!night || minutes === undefined) return 'missing';
+  if (night.onTime === true) return 'good';
+  if (night.onTime === false) return 'late';
+  return 'neutral';
+}
+
+/** One tile per morning of the week ending `todayKey`, with that morning's night if logged. */
+export function weekTiles(nights: readonly SleepNight[], todayKey: DateKey): WeekTile[] {
+  return lastSevenDaysEnding(todayKey).map((dateKey) => {
+    const night = nights.find((candidate) => candidate.date === dateKey);
+    const minutes = night ? actualSleepMinutes(night) : undefined;
+    const noon = fromDateKey(dateKey) ?? 0;
+    const day = (WEEKDAY_SHORT[new Date(noon).getDay()] ?? '').slice(0, 2);
+    return { dateKey, day, night, minutes, state: tileState(night, minutes) };
+  });
+}
+
+/** "—" without sleep, "45m" under an hour, else hours to the nearest half: 465 → "8h". */
+export function tileAmount(minutes: number | undefined): string {
+  if (minutes === undefined) return '—';
+  if (minutes < 60) return `${minutes}m`;
+  const halves = Math.floor(minutes / 30 + 0.5);
+  return `${halves / 2}h`;
+}
+
+/** What a screen reader hears for a tile's night. */
+export function tileLabel(tile: WeekTile): string {
+  return tile.minutes === undefined
+    ? `${tile.day}, no night logged`
+    : `${tile.day}: ${tile.minutes} minutes of sleep`;
+}
