@@ -49,6 +49,8 @@ describe('settings tab', () => {
       await openApp(page, app.url, '/(tabs)/settings');
       const button = page.getByRole('button', { name: 'Export JSON' });
       await button.waitFor({ timeout: 20000 });
+      // The version comes from the build configuration.
+      assert.equal(await page.getByText('Tamberlow 1.0.0').count(), 1);
 
       const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
       assert.match(download.suggestedFilename(), /^tamberlow-export-\d{4}-\d{2}-\d{2}\.json$/);
