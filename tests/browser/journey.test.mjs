@@ -136,56 +136,66 @@ describe('a first morning', () => {
     }
   });
 
-  it('wakes with a one-off alarm and its sum: a wrong answer, a snooze, then solved and off', async () => {
-    const { context, page, errors } = await newPageAt('06:50:00');
-    try {
-      await finishOnboarding(page, { withAlarm: false });
-      await page.getByRole('tab', { name: 'Alarms' }).click();
-      await page.getByRole('button', { name: 'New' }).click();
-      // A new alarm starts on the hour after the current one.
-      await page.getByRole('button', { name: /^Time/ }).getByText('07:00').waitFor();
-      await page.getByLabel('Alarm name').fill('Run');
-      await page.getByRole('button', { name: 'Once', exact: true }).click();
-      await page.getByRole('button', { name: 'Solve math' }).click();
-      await screenshot(page, 'journey-editor');
-      await page.getByRole('button', { name: 'Create alarm' }).click();
-      await page.getByRole('button', { name: 'Run, 07:00, One time' }).waitFor();
+  for (const format of ['24h', '12h']) {
+    const seven = format === '12h' ? '7:00 AM' : '07:00';
+    it(`wakes with a one-off alarm and its sum (${format}): a wrong answer, a snooze, then solved and off`, async () => {
+      const { context, page, errors } = await newPageAt('06:50:00');
+      try {
+        await finishOnboarding(page, { withAlarm: false });
+        if (format === '12h') {
+          await page.getByRole('tab', { name: 'Settings' }).click();
+          await page.getByRole('radio', { name: '12-hour' }).click();
+          await waitUntil(
+            async () => await page.getByRole('radio', { name: '12-hour' }).isChecked(),
+          );
+        }
+        await page.getByRole('tab', { name: 'Alarms' }).click();
+        await page.getByRole('button', { name: 'New' }).click();
+        // A new alarm starts on the hour after the current one.
+        await page.getByRole('button', { name: /^Time/ }).getByText(seven).waitFor();
+        await page.getByLabel('Alarm name').fill('Run');
+        await page.getByRole('button', { name: 'Once', exact: true }).click();
+        await page.getByRole('button', { name: 'Solve math' }).click();
+        await screenshot(page, `journey-editor-${format}`);
+        await page.getByRole('button', { name: 'Create alarm' }).click();
+        await page.getByRole('button', { name: `Run, ${seven}, One time` }).waitFor();
 
-      await page.clock.fastForward('10:00');
-      const ringing = page.getByTestId('alarm-ringing').last();
-      await ringing.getByText('Set for 07:00 · One time').waitFor();
-      await waitUntil(async () => (await playingTone(page))?.paused === false);
-      const first = await playingTone(page);
-      await page.clock.runFor(3100);
-      assert.ok((await playingTone(page)).volume > first.volume);
+        await page.clock.fastForward('10:00');
+        const ringing = page.getByTestId('alarm-ringing').last();
+        await ringing.getByText(`Set for ${seven} · One time`).waitFor();
+        await waitUntil(async () => (await playingTone(page))?.paused === false);
+        const first = await playingTone(page);
+        await page.clock.runFor(3100);
+        assert.ok((await playingTone(page)).volume > first.volume);
 
-      const answer = ringing.getByLabel('Answer the math challenge');
-      const right = await solveSum(ringing);
-      await answer.fill(String((Number(right) + 1) % 25));
-      await ringing.getByRole('button', { name: 'Unlock' }).click();
-      await ringing.getByText('Not quite — try again.').waitFor();
-      await screenshot(page, 'journey-wrong-answer');
+        const answer = ringing.getByLabel('Answer the math challenge');
+        const right = await solveSum(ringing);
+        await answer.fill(String((Number(right) + 1) % 25));
+        await ringing.getByRole('button', { name: 'Unlock' }).click();
+        await ringing.getByText('Not quite — try again.').waitFor();
+        await screenshot(page, `journey-wrong-answer-${format}`);
 
-      await ringing.getByRole('button', { name: 'Snooze 5 min' }).click();
-      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
-      assert.equal(await playingTone(page), null);
+        await ringing.getByRole('button', { name: 'Snooze 5 min' }).click();
+        await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
+        assert.equal(await playingTone(page), null);
 
-      await page.clock.fastForward('05:00');
-      const again = page.getByTestId('alarm-ringing').last();
-      await again.getByText('Snoozed 1 time').waitFor();
-      await waitUntil(async () => (await playingTone(page))?.paused === false);
-      await again.getByLabel('Answer the math challenge').fill(await solveSum(again));
-      await again.getByRole('button', { name: 'Unlock' }).click();
-      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
-      assert.equal(await playingTone(page), null);
+        await page.clock.fastForward('05:00');
+        const again = page.getByTestId('alarm-ringing').last();
+        await again.getByText('Snoozed 1 time').waitFor();
+        await waitUntil(async () => (await playingTone(page))?.paused === false);
+        await again.getByLabel('Answer the math challenge').fill(await solveSum(again));
+        await again.getByRole('button', { name: 'Unlock' }).click();
+        await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
+        assert.equal(await playingTone(page), null);
 
-      // Rung once, the alarm is now off.
-      await page.getByRole('tab', { name: 'Alarms' }).click();
-      const toggle = page.getByRole('switch', { name: 'Run enabled' });
-      await waitUntil(async () => (await toggle.isChecked()) === false);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+        // Rung once, the alarm is now off.
+        await page.getByRole('tab', { name: 'Alarms' }).click();
+        const toggle = page.getByRole('switch', { name: 'Run enabled' });
+        await waitUntil(async () => (await toggle.isChecked()) === false);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
