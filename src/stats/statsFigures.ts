@@ -2,17 +2,11 @@ import { addDays, formatDateKeyShort, fromDateKey, toDateKey, type DateKey } fro
 import { completionRate, computeStreaks, isScheduledOn, type LogMap } from '../habits/streaks';
 import { actualSleepMinutes } from '../sleep/sleepRules';
 import type { Habit, Reflection, SleepNight } from '../storage/records';
+import type { BarDatum } from './charts/chartLayout';
 
 export interface DayScore {
   date: DateKey;
   score: number;
-}
-
-/** One column of a bar chart. */
-export interface StatsBar {
-  label: string;
-  value: number;
-  highlight: boolean;
 }
 
 export interface HabitStatsRow {
@@ -110,7 +104,7 @@ export function dayOfMonthLabel(key: DateKey): string {
   return space < 0 ? short : short.slice(space + 1);
 }
 
-export function scoreBars(scores: readonly DayScore[], today: DateKey): StatsBar[] {
+export function scoreBars(scores: readonly DayScore[], today: DateKey): BarDatum[] {
   return scores.map((day) => ({
     label: dayOfMonthLabel(day.date),
     value: day.score,
@@ -123,7 +117,7 @@ export function focusBars(
   days: readonly DateKey[],
   totals: readonly { date: DateKey; seconds: number }[],
   today: DateKey,
-): StatsBar[] {
+): BarDatum[] {
   const seconds = new Map(totals.map((total) => [total.date, total.seconds]));
   return days.map((day) => ({
     label: dayOfMonthLabel(day),

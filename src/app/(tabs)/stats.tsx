@@ -1,5 +1,1 @@
-import { ComingSoon } from '../../shell/comingSoon';
-
-export default function Route() {
-  return <ComingSoon title="Stats" message="Scores, streaks, focus time and sleep trends." />;
-}
+export { StatsScreen as default } from '../../stats/screen/statsScreen';

@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { DateKey } from '../../calendar';
+import { Badge, Card, EmptyState, ProgressBar, SectionHeader, spacing, Text } from '../../ui';
+import { Heatmap } from '../charts';
+import { MONTH_DAYS, type HabitStatsRow } from '../statsFigures';
+
+const HEATMAP_WEEKS = 10;
+
+function HabitCard({ row, today }: { row: HabitStatsRow; today: DateKey }) {
+  const percent = Math.round(row.rate * 100);
+  return (
+    <Card style={styles.card}>
+      <View style={styles.top}>
+        <Text variant="bodyStrong" numberOfLines={1} style={styles.name}>
+          {`${row.emoji} ${row.name}`}
+        </Text>
+        <Badge
+          label={`${row.current}d now`}
+          icon="fire"
+          tone={row.current > 0 ? 'accent' : 'muted'}
+        />
+      </View>
+      <View style={styles.captions}>
+        <Text variant="caption" color="textMuted">
+          {`Longest ${row.longest}d`}
+        </Text>
+        <Text variant="caption" color="textMuted">
+          {`${percent}% in ${MONTH_DAYS} days`}
+        </Text>
+      </View>
+      <ProgressBar
+        progress={row.rate}
+        accessibilityLabel={`${row.name}: ${percent}% in ${MONTH_DAYS} days`}
+      />
+      <Heatmap counts={row.counts} weeks={HEATMAP_WEEKS} tone="success" todayKey={today} />
+    </Card>
+  );
+}
+
+export interface HabitsSectionProps {
+  rows: readonly HabitStatsRow[];
+  today: DateKey;
+}
+
+/** Streaks, the thirty-day rate and the check-off heatmap of every active habit. */
+export function HabitsSection({ rows, today }: HabitsSectionProps) {
+  return (
+    <>
+      <SectionHeader title="Habits" />
+      {rows.length === 0 ? (
+        <EmptyState
+          icon="repeat"
+          title="No habits yet"
+          message="Create a habit on Home and streaks will start appearing here."
+        />
+      ) : (
+        <View style={styles.list}>
+          {rows.map((row) => (
+            <HabitCard key={row.id} row={row} today={today} />
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: spacing.md },
+  card: { gap: spacing.sm },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1 },
+  captions: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+});

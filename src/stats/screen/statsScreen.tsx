@@ -1,0 +1,120 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { sleepDurationMinutes, todayKey } from '../../calendar';
+import { MilestoneBadges } from '../../habits/home/milestoneBadges';
+import { HabitStore, useHabitLogs, useHabits } from '../../habits/habitStore';
+import { bestStreakAcrossHabits } from '../../habits/streaks';
+import { useSettings } from '../../storage/settingsStore';
+import {
+  ErrorState,
+  InlineNotice,
+  LoadingState,
+  Screen,
+  ScreenHeader,
+  SectionHeader,
+  spacing,
+  useAsyncData,
+  useLiveClock,
+} from '../../ui';
+import { loadStatsData } from '../statsData';
+import { statsWindows } from '../statsFigures';
+import { FocusSection } from './focusSection';
+import { HabitsSection } from './habitsSection';
+import { ReflectionsSection } from './reflectionsSection';
+import { ScoreSection, ScoreTiles } from './scoreSection';
+import { SleepSection } from './sleepSection';
+
+const CLOCK_MS = 60000;
+
+/** The Stats tab: scores, streaks, focus, sleep and reflections, all computed on the device. */
+export function StatsScreen() {
+  const today = todayKey(useLiveClock(CLOCK_MS));
+  const { dailyFocusGoalMinutes, bedtimeMinutes, wakeMinutes } = useSettings();
+  const habits = useHabits();
+  const logsByHabit = useHabitLogs();
+
+  // A new day, goal or habit list from the store renews the loader and so reloads the figures.
+  const loader = useCallback(
+    () => loadStatsData({ today, focusGoalMinutes: dailyFocusGoalMinutes, habits, logsByHabit }),
+    [today, dailyFocusGoalMinutes, habits, logsByHabit],
+  );
+  const { data, loading, error, reload } = useAsyncData(loader);
+
+  // The focus handler must stay the same function, or every reload would count as a new focus.
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  }, [reload]);
+  const shownOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      void HabitStore.load();
+      // The first showing is already loading.
+      if (shownOnce.current) void reloadRef.current();
+      shownOnce.current = true;
+    }, []),
+  );
+
+  const onRefresh = useCallback(() => void reload(), [reload]);
+
+  if (data === undefined) {
+    return (
+      <Screen scroll={false}>
+        <ScreenHeader title="Stats" subtitle="Proof that the small things add up" />
+        {error !== undefined && !loading ? (
+          <ErrorState message={error} onRetry={onRefresh} />
+        ) : (
+          <LoadingState label="Crunching your numbers…" />
+        )}
+      </Screen>
+    );
+  }
+
+  const windows = statsWindows(today);
+  const bestStreak = bestStreakAcrossHabits(habits, logsByHabit, today);
+
+  return (
+    <Screen refreshing={loading} onRefresh={onRefresh}>
+      <ScreenHeader
+        eyebrow="Last 7 days"
+        title="Stats"
+        subtitle="Everything is calculated on your device"
+      />
+      <ScoreTiles
+        scores={data.scores}
+        today={today}
+        totalCompletions={data.totalCompletions}
+        bestStreak={bestStreak}
+      />
+      <ScoreSection scores={data.scores} today={today} />
+      <HabitsSection rows={data.habitRows} today={today} />
+      <FocusSection
+        totals={data.focusTotals}
+        todaySeconds={data.focusTodaySeconds}
+        weekStart={windows.weekStart}
+        today={today}
+      />
+      <SleepSection
+        nights={data.nights}
+        weekStart={windows.weekStart}
+        today={today}
+        targetMinutes={sleepDurationMinutes(bedtimeMinutes, wakeMinutes)}
+      />
+      <ReflectionsSection reflections={data.reflections} />
+      <SectionHeader title="Milestones" />
+      <MilestoneBadges bestStreak={bestStreak} />
+      <View style={styles.notice}>
+        <InlineNotice
+          icon="lock-outline"
+          message="Nothing here ever leaves your phone. Export a JSON copy any time from Settings."
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { marginTop: spacing.xl },
+});
