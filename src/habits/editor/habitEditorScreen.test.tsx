@@ -1,0 +1,300 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { addDays, EVERY_DAY, fromDateKey, toDateKey, todayKey } from '../../calendar';
+import { rescheduleAll } from '../../notifications/scheduler';
+import type { Habit } from '../../storage/records';
+import { makeHabit } from '../../test/fixtures';
+import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
+import type { HabitInput } from '../../validation';
+import { HabitStore } from '../habitStore';
+import { habitsRepo } from '../habitsRepo';
+import { HabitEditorScreen } from './habitEditorScreen';
+
+// The tables, kept in memory: habits by id and check-off days by habit.
+const mockRows = new Map<string, Habit>();
+const mockLogs = new Map<string, Set<string>>();
+jest.mock('../habitsRepo', () => ({
+  habitsRepo: {
+    listActive: jest.fn(async () => [...mockRows.values()].filter((h) => !h.archivedAt)),
+    logsByHabit: jest.fn(async () => new Map(mockLogs)),
+    getById: jest.fn(async (id: string) => mockRows.get(id)),
+    create: jest.fn(async (input: HabitInput) => {
+      const row: Habit = {
+        ...input,
+        id: `hab-${mockRows.size + 1}`,
+        createdAt: 1,
+        updatedAt: 1,
+        sortOrder: 0,
+      };
+      mockRows.set(row.id, row);
+      return row;
+    }),
+    update: jest.fn(async (id: string, changes: HabitInput) => {
+      const stored = mockRows.get(id);
+      if (!stored) return undefined;
+      const row: Habit = { ...stored, ...changes, id, updatedAt: 2 };
+      mockRows.set(id, row);
+      return row;
+    }),
+    archive: jest.fn(async (id: string) => {
+      const stored = mockRows.get(id);
+      if (stored) mockRows.set(id, { ...stored, archivedAt: 3 });
+    }),
+  },
+}));
+
+jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn(async () => ({})) }));
+jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
+
+let mockId: string | string[] | undefined;
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => (mockId === undefined ? {} : { id: mockId }),
+}));
+
+beforeEach(async () => {
+  mockRows.clear();
+  mockLogs.clear();
+  jest.mocked(rescheduleAll).mockClear();
+  Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  setTestSettings({ reduceMotion: 'full', timeFormat: '24h' });
+  await HabitStore.load();
+});
+
+async function store(habit: Habit, logs: readonly string[] = []) {
+  mockRows.set(habit.id, habit);
+  mockLogs.set(habit.id, new Set(logs));
+  await HabitStore.load();
+}
+
+async function openEditor(id?: string | string[]) {
+  mockId = id;
+  renderWithTheme(<HabitEditorScreen />);
+  await act(async () => undefined);
+}
+
+async function press(name: string | RegExp) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+async function typeName(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('Habit name'), text);
+  });
+}
+
+const isSelected = (name: string) => {
+  const { accessibilityState, 'aria-selected': ariaSelected } = screen.getByRole('button', {
+    name,
+  }).props;
+  return ariaSelected ?? accessibilityState?.selected ?? false;
+};
+
+function onlyRow(): Habit {
+  expect(mockRows.size).toBe(1);
+  return [...mockRows.values()][0] as Habit;
+}
+
+describe('a new habit', () => {
+  it.each([['new'], [undefined], [['a', 'b']]])(
+    'for the id %p starts with a droplet, Monday to Friday and no reminder',
+    async (id) => {
+      await openEditor(id);
+      expect(screen.getByText('New habit')).toBeOnTheScreen();
+      expect(isSelected('Use 💧')).toBe(true);
+      expect(['Mon', 'Tue', 'Wed', 'Thu', 'Fri'].every(isSelected)).toBe(true);
+      expect(isSelected('Sat') || isSelected('Sun')).toBe(false);
+      expect(screen.getByRole('switch', { name: 'Remind me' }).props.value).toBe(false);
+      expect(screen.queryByText('Reminder time')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Create habit' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Archive habit' })).toBeNull();
+      expect(screen.queryByText('Progress')).toBeNull();
+    },
+  );
+
+  it('refuses to save without a name and shows why under the field', async () => {
+    await openEditor('new');
+    await press('Save habit');
+    expect(screen.getByText('Name your habit.')).toBeOnTheScreen();
+    await typeName('   ');
+    await press('Create habit');
+    expect(screen.getByText('Name your habit.')).toBeOnTheScreen();
+    expect(habitsRepo.create).not.toHaveBeenCalled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('fills name and icon from a template and unselects it once the name is edited', async () => {
+    await openEditor('new');
+    await press('📖 Read 10 pages');
+    expect(screen.getByLabelText('Habit name').props.value).toBe('Read 10 pages');
+    expect(isSelected('📖 Read 10 pages')).toBe(true);
+    expect(isSelected('Use 📖')).toBe(true);
+    expect(isSelected('Use 💧')).toBe(false);
+
+    await typeName('Read 20 pages');
+    expect(isSelected('📖 Read 10 pages')).toBe(false);
+    expect(isSelected('Use 📖')).toBe(true);
+  });
+
+  it('keeps the last selected day', async () => {
+    await openEditor('new');
+    for (const day of ['Mon', 'Tue', 'Wed', 'Thu']) await press(day);
+    await press('Fri');
+    expect(isSelected('Fri')).toBe(true);
+  });
+
+  it('saves a reminder with its time, re-plans and goes back', async () => {
+    await openEditor('new');
+    await typeName('  Drink   water ');
+    await press('Use 💪');
+    await press('Sat');
+    await act(async () => {
+      fireEvent(screen.getByRole('switch', { name: 'Remind me' }), 'valueChange', true);
+    });
+    expect(screen.getByText('08:00')).toBeOnTheScreen();
+    await press(/^Reminder time/);
+    await press('Hour 21');
+    await press('Minute 15');
+    await press('Set time');
+    expect(screen.getByText('21:15')).toBeOnTheScreen();
+    await press('Create habit');
+
+    expect(onlyRow()).toMatchObject({
+      name: 'Drink water',
+      emoji: '💪',
+      days: 62 + 64,
+      reminderEnabled: true,
+      reminderHour: 21,
+      reminderMinute: 15,
+    });
+    expect(rescheduleAll).toHaveBeenCalled();
+    expect(HabitStore.getState().habits).toHaveLength(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed save with its message, or the fallback, and stays', async () => {
+    await openEditor('new');
+    await typeName('Stretch');
+    jest.mocked(habitsRepo.create).mockRejectedValueOnce(new Error('disk full'));
+    await press('Create habit');
+    expect(screen.getByText('disk full')).toBeOnTheScreen();
+    jest.mocked(habitsRepo.create).mockRejectedValueOnce({});
+    await press('Create habit');
+    expect(screen.getByText('Could not save this habit.')).toBeOnTheScreen();
+    expect(screen.queryByText('disk full')).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    await press('Create habit');
+    expect(onlyRow().name).toBe('Stretch');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('editing a habit', () => {
+  const today = todayKey();
+  const daysAgo = (n: number) => toDateKey(addDays(fromDateKey(today) ?? 0, -n));
+
+  it('shows its progress: streaks, a 30-day rate and the check-ins of ten weeks', async () => {
+    // 12 of the last 30 days, ending in a run of two; an older run of three.
+    const recent = [1, 2, ...Array.from({ length: 10 }, (_, i) => i * 2 + 4)].map(daysAgo);
+    const older = [40, 41, 42].map(daysAgo);
+    await store(makeHabit({ id: 'hab-1', name: 'Read', days: EVERY_DAY }), [...recent, ...older]);
+    await openEditor('hab-1');
+
+    expect(screen.getByText('Edit habit')).toBeOnTheScreen();
+    expect(screen.queryByText('Start from a template')).toBeNull();
+    expect(screen.getByText('40%')).toBeOnTheScreen();
+    expect(screen.getByText('15 check-ins')).toBeOnTheScreen();
+    expect(screen.getByText('2d')).toBeOnTheScreen();
+    expect(screen.getByText('3d')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: `${daysAgo(1)}: 1 completed` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeOnTheScreen();
+  });
+
+  it('shows a stored reminder time and drops it when the reminder is turned off', async () => {
+    await store(
+      makeHabit({ id: 'hab-1', reminderEnabled: true, reminderHour: 6, reminderMinute: 5 }),
+    );
+    await openEditor('hab-1');
+    expect(screen.getByText('06:05')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent(screen.getByRole('switch', { name: 'Remind me' }), 'valueChange', false);
+    });
+    await press('Save changes');
+    const row = onlyRow();
+    expect(row.reminderEnabled).toBe(false);
+    expect(row.reminderHour).toBeUndefined();
+    expect(row.reminderMinute).toBeUndefined();
+  });
+
+  it('offers 08:00 when a habit without a stored time turns its reminder on', async () => {
+    setTestSettings({ reduceMotion: 'full', timeFormat: '12h' });
+    await store(makeHabit({ id: 'hab-1' }));
+    await openEditor('hab-1');
+    await act(async () => {
+      fireEvent(screen.getByRole('switch', { name: 'Remind me' }), 'valueChange', true);
+    });
+    expect(screen.getByText(/^8:00\sAM$/)).toBeOnTheScreen();
+  });
+
+  it('reports a habit whose row went away while it was open', async () => {
+    await store(makeHabit({ id: 'hab-1' }));
+    await openEditor('hab-1');
+    mockRows.delete('hab-1');
+    await typeName('Renamed');
+    await press('Save habit');
+    expect(screen.getByText('Habit not found')).toBeOnTheScreen();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('archives only after confirmation, then goes back', async () => {
+    await store(makeHabit({ id: 'hab-1' }));
+    await openEditor('hab-1');
+    await press('Archive habit');
+    expect(screen.getByText('Archive this habit?')).toBeOnTheScreen();
+    await press('Cancel');
+    expect(screen.queryByText('Archive this habit?')).toBeNull();
+    expect(habitsRepo.archive).not.toHaveBeenCalled();
+
+    await press('Archive habit');
+    jest.mocked(habitsRepo.archive).mockRejectedValueOnce(new Error('locked'));
+    await press('Archive');
+    expect(screen.getByText('Archive this habit?')).toBeOnTheScreen();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    await press('Archive');
+    expect(mockRows.get('hab-1')?.archivedAt).toBe(3);
+    expect(HabitStore.getState().habits).toEqual([]);
+    expect(rescheduleAll).toHaveBeenCalled();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes home when opened straight from a link', async () => {
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    await store(makeHabit({ id: 'hab-1' }));
+    await openEditor('hab-1');
+    await press('Close');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+});
+
+describe('an unknown habit', () => {
+  it('says it no longer exists and can load it again', async () => {
+    await openEditor('hab-gone');
+    expect(screen.getByText('This habit no longer exists.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save habit' })).toBeNull();
+
+    mockRows.set('hab-gone', makeHabit({ id: 'hab-gone', name: 'Back again' }));
+    await press('Try again');
+    expect(screen.getByLabelText('Habit name').props.value).toBe('Back again');
+  });
+
+  it('shows the failed read the same way', async () => {
+    jest.mocked(habitsRepo.getById).mockRejectedValueOnce(new Error('no database'));
+    await openEditor('hab-1');
+    expect(screen.getByText('This habit no longer exists.')).toBeOnTheScreen();
+  });
+});

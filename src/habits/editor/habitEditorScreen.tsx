@@ -1,0 +1,77 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorState, InlineNotice, LoadingState, Screen, spacing } from '../../ui';
+import { ActionsSection, ArchiveHabitDialog } from './actionsSection';
+import { DaysSection, HabitSection, ReminderSection, TemplateSection } from './formSections';
+import { HabitEditorHeader } from './habitEditorHeader';
+import { ProgressSection } from './progressSection';
+import { useHabitEditor } from './useHabitEditor';
+
+/** The modal "/habit/[id]": a new habit for "new" or a missing id, else the stored one. */
+export function HabitEditorScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const id = typeof params.id === 'string' ? params.id : 'new';
+
+  // Opened straight from a link there is nothing to go back to.
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  }, [router]);
+
+  const editor = useHabitEditor(id, leave);
+  const { isNew, load, habit, form, errors, progress } = editor;
+  const title = isNew ? 'New habit' : 'Edit habit';
+
+  if (!isNew && !habit && load.loading) {
+    return (
+      <Screen scroll={false}>
+        <LoadingState label="Opening habit…" />
+      </Screen>
+    );
+  }
+
+  if (!isNew && !habit) {
+    return (
+      <Screen scroll={false}>
+        <HabitEditorHeader title={title} onClose={leave} />
+        <ErrorState message="This habit no longer exists." onRetry={() => void load.reload()} />
+      </Screen>
+    );
+  }
+
+  const sections = { form, errors, onChange: editor.change };
+  const save = () => void editor.save();
+
+  return (
+    <Screen keyboardAware testID="habit-editor">
+      <HabitEditorHeader title={title} onClose={leave} onSave={save} saving={editor.saving} />
+      <View style={styles.stack}>
+        {errors.save ? <InlineNotice tone="danger" message={errors.save} /> : null}
+        {isNew ? <TemplateSection form={form} onChange={editor.change} /> : null}
+        <HabitSection {...sections} />
+        <DaysSection {...sections} />
+        <ReminderSection {...sections} timeFormat={editor.timeFormat} />
+        {progress ? <ProgressSection progress={progress} /> : null}
+      </View>
+      <ActionsSection
+        isNew={isNew}
+        saving={editor.saving}
+        onSave={save}
+        onArchive={habit ? editor.openArchive : undefined}
+      />
+      <ArchiveHabitDialog
+        visible={editor.archiveOpen}
+        archiving={editor.archiving}
+        onConfirm={() => void editor.confirmArchive()}
+        onCancel={editor.closeArchive}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: spacing.lg },
+});

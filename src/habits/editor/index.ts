@@ -1,0 +1,2 @@
+export { HabitEditorScreen } from './habitEditorScreen';
+export { HABIT_EMOJIS, HABIT_TEMPLATES, type HabitForm, type HabitTemplate } from './habitForm';

@@ -1,0 +1,111 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { todayKey } from '../../calendar';
+import { errorMessage } from '../../storage/errorMessage';
+import type { Habit } from '../../storage/records';
+import { useSettings } from '../../storage/settingsStore';
+import { useAsyncData } from '../../ui';
+import { validateHabitInput, type FieldErrors } from '../../validation';
+import { HabitStore } from '../habitStore';
+import { habitsRepo } from '../habitsRepo';
+import { formFromHabit, habitInputFrom, newHabitForm, type HabitForm } from './habitForm';
+import { habitProgress, type HabitProgress } from './habitProgress';
+
+export type HabitEditorErrors = FieldErrors<'name' | 'days' | 'reminder' | 'emoji' | 'save'>;
+
+const SAVE_FALLBACK = 'Could not save this habit.';
+const NO_LOGS: ReadonlySet<string> = new Set();
+
+/**
+ * The editor's state: the habit as loaded, the edited copy over it, the field messages, saving
+ * and archiving. `onDone` is called once the habit is saved or archived.
+ */
+export function useHabitEditor(id: string, onDone: () => void) {
+  const isNew = id === 'new';
+  const { timeFormat } = useSettings();
+
+  const loader = useCallback(
+    (): Promise<Habit | undefined> => (isNew ? Promise.resolve(undefined) : habitsRepo.getById(id)),
+    [id, isNew],
+  );
+  const load = useAsyncData(loader);
+  const habit = isNew ? undefined : load.data;
+
+  const initial = useMemo(() => (habit ? formFromHabit(habit) : newHabitForm()), [habit]);
+  const [edited, setEdited] = useState<HabitForm | undefined>(undefined);
+  const form = edited ?? initial;
+
+  // Taken once per loaded habit, from its stored days and the check-offs known at that moment.
+  const progress = useMemo((): HabitProgress | undefined => {
+    if (!habit) return undefined;
+    const set = HabitStore.getState().logsByHabit.get(habit.id) ?? NO_LOGS;
+    return habitProgress(habit.days, set, todayKey());
+  }, [habit]);
+
+  const [errors, setErrors] = useState<HabitEditorErrors>({});
+  const [saving, setSaving] = useState(false);
+  const [archiveOpen, setArchiveOpen] = useState(false);
+  const [archiving, setArchiving] = useState(false);
+  const busy = useRef(false);
+
+  const change = useCallback(
+    (fields: Partial<HabitForm>) =>
+      setEdited((previous) => ({ ...(previous ?? initial), ...fields })),
+    [initial],
+  );
+
+  const save = useCallback(async () => {
+    if (busy.current) return;
+    const result = validateHabitInput(habitInputFrom(form, habit?.id ?? (isNew ? undefined : id)));
+    if (!result.ok) {
+      setErrors(result.errors);
+      return;
+    }
+    busy.current = true;
+    setErrors({});
+    setSaving(true);
+    try {
+      await HabitStore.save(result.value, isNew ? undefined : (habit?.id ?? id));
+      onDone();
+    } catch (error) {
+      setErrors({ save: errorMessage(error, SAVE_FALLBACK) });
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  }, [form, habit, id, isNew, onDone]);
+
+  const confirmArchive = useCallback(async () => {
+    if (busy.current || !habit) return;
+    busy.current = true;
+    setArchiving(true);
+    try {
+      await HabitStore.archive(habit.id);
+      setArchiveOpen(false);
+      onDone();
+    } catch {
+      // The dialog stays open so the user can try again or cancel.
+    } finally {
+      busy.current = false;
+      setArchiving(false);
+    }
+  }, [habit, onDone]);
+
+  return {
+    isNew,
+    load,
+    habit,
+    form,
+    progress,
+    errors,
+    saving,
+    change,
+    save,
+    archiveOpen,
+    archiving,
+    openArchive: () => setArchiveOpen(true),
+    closeArchive: () => setArchiveOpen(false),
+    confirmArchive,
+    timeFormat,
+  };
+}
