@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { todayKey } from '../../calendar';
+import type { Reflection } from '../../storage/records';
+import type { ReflectionInput } from '../../validation';
+import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
+import { reflectionsRepo } from '../reflectionsRepo';
+import { ReflectionScreen } from './reflectionScreen';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({
+      push: jest.fn(),
+      replace: jest.fn(),
+      back: jest.fn(),
+      canGoBack: () => true,
+    }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
+jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
+
+/** The reflections table in memory, one row per day, newest day first when listed. */
+const mockTable: Reflection[] = [];
+jest.mock('@/habits/reflectionsRepo', () => ({
+  reflectionsRepo: {
+    getByDate: jest.fn(async (date: string) => {
+      const row = mockTable.find((r) => r.date === date);
+      return row ? { ...row } : undefined;
+    }),
+    list: jest.fn(async (limit: number) =>
+      [...mockTable].sort((a, b) => (a.date < b.date ? 1 : -1)).slice(0, limit),
+    ),
+    upsert: jest.fn(async (date: string, input: ReflectionInput) => {
+      const existing = mockTable.find((r) => r.date === date);
+      if (existing) {
+        Object.assign(existing, input, { updatedAt: 2 });
+        return { ...existing };
+      }
+      const row = { id: `ref-${date}`, date, ...input, createdAt: 1, updatedAt: 1 };
+      mockTable.push(row);
+      return { ...row };
+    }),
+  },
+}));
+
+const TODAY = todayKey();
+const upsert = jest.mocked(reflectionsRepo.upsert);
+
+const wentWell = () => screen.getByLabelText('What went well today');
+const skipped = () => screen.getByLabelText('What you skipped today');
+const chip = (name: string) => screen.getByRole('button', { name });
+
+async function renderReflection() {
+  renderWithTheme(<ReflectionScreen />);
+  await screen.findByText('How did today feel?');
+}
+
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockTable.length = 0;
+  setTestSettings();
+});
+
+describe('ReflectionScreen', () => {
+  it('opens today with the stored answers and offers an update', async () => {
+    mockTable.push({
+      id: 'ref-1',
+      date: TODAY,
+      wentWell: 'Walked',
+      skipped: 'Reading',
+      rating: 4,
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    await renderReflection();
+
+    expect(screen.getByRole('button', { name: '4 · Good', selected: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '3 · Okay', selected: true })).toBeNull();
+    expect(wentWell().props.value).toBe('Walked');
+    expect(skipped().props.value).toBe('Reading');
+    expect(chip('Update today')).toBeTruthy();
+    expect(screen.getByText('✓ Walked')).toBeTruthy();
+  });
+
+  it('refuses a day without a rating and stores nothing', async () => {
+    await renderReflection();
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+    fireEvent.changeText(wentWell(), 'Slept early');
+    await press('Save reflection');
+
+    expect(screen.getByText('Rate the day from 1 to 5.')).toBeTruthy();
+    expect(upsert).not.toHaveBeenCalled();
+    // Picking a rating clears the message.
+    fireEvent.press(chip('5 · Great'));
+    expect(screen.queryByText('Rate the day from 1 to 5.')).toBeNull();
+  });
+
+  it('saves cleaned answers, then updates the same day with the edits', async () => {
+    await renderReflection();
+    fireEvent.press(chip('3 · Okay'));
+    fireEvent.changeText(wentWell(), '  Finished the report  ');
+    fireEvent.changeText(skipped(), '   ');
+    await press('Save reflection');
+
+    expect(upsert).toHaveBeenLastCalledWith(TODAY, {
+      rating: 3,
+      wentWell: 'Finished the report',
+      skipped: '',
+    });
+    expect(
+      screen.getByText('Saved for today. Your history keeps every version you write.'),
+    ).toBeTruthy();
+    expect(screen.getByText('✓ Finished the report')).toBeTruthy();
+    expect(screen.queryByText(/^✕/)).toBeNull();
+    // The typed values stay in the fields.
+    expect(wentWell().props.value).toBe('  Finished the report  ');
+
+    fireEvent.press(chip('4 · Good'));
+    fireEvent.changeText(skipped(), 'Gym');
+    await press('Update today');
+
+    expect(upsert).toHaveBeenLastCalledWith(TODAY, {
+      rating: 4,
+      wentWell: 'Finished the report',
+      skipped: 'Gym',
+    });
+    expect(mockTable).toHaveLength(1);
+    expect(screen.getByText('✕ Gym')).toBeTruthy();
+  });
+
+  it('keeps the answers and shows the failure when saving fails', async () => {
+    upsert.mockRejectedValueOnce(new Error('database is locked'));
+    await renderReflection();
+    fireEvent.press(chip('2 · Shaky'));
+    fireEvent.changeText(wentWell(), 'Tried');
+    await press('Save reflection');
+
+    expect(screen.getByText('database is locked')).toBeTruthy();
+    expect(wentWell().props.value).toBe('Tried');
+    expect(chip('Save reflection')).toBeTruthy();
+  });
+
+  it('shows the load failure with a retry', async () => {
+    jest.mocked(reflectionsRepo.getByDate).mockRejectedValueOnce(new Error('no such table'));
+    renderWithTheme(<ReflectionScreen />);
+    expect(await screen.findByText('no such table')).toBeTruthy();
+    await press('Try again');
+    expect(screen.getByText('How did today feel?')).toBeTruthy();
+  });
+});
