@@ -1,0 +1,188 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { alarmsRepo } from '../../alarms/alarmsRepo';
+import type { DateKey } from '../../calendar';
+import type { SleepNight } from '../../storage/records';
+import { SettingsStore } from '../../storage/settingsStore';
+import { makeAlarm, makeSleepNight } from '../../test/fixtures';
+import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
+import { sleepRepo } from '../sleepRepo';
+import { isOnTime, minutesOfDayTimestamp } from '../sleepRules';
+import { SleepScreen } from './sleepScreen';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({
+      push: jest.fn(),
+      replace: jest.fn(),
+      back: jest.fn(),
+      canGoBack: () => true,
+    }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/platform/notifications', () => ({
+  notificationService: jest
+    .requireActual<typeof import('../../test/fakeNotifications')>('../../test/fakeNotifications')
+    .createFakeNotifications(),
+}));
+jest.mock('@/notifications/scheduler', () => ({
+  ...jest.requireActual('@/notifications/scheduler'),
+  rescheduleAll: jest.fn(),
+}));
+jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
+
+const at = (day: number, hour: number, minute = 0) =>
+  new Date(2025, 0, day, hour, minute).getTime();
+
+/** The night log kept in memory, written the way the repository writes it. */
+let stored: Map<DateKey, SleepNight>;
+let clock: number;
+
+function fakeSleepRepo() {
+  stored = new Map();
+  const newestFirst = () => [...stored.values()].sort((a, b) => b.date.localeCompare(a.date));
+  jest.spyOn(sleepRepo, 'getByDate').mockImplementation(async (key) => stored.get(key));
+  jest
+    .spyOn(sleepRepo, 'listRecent')
+    .mockImplementation(async (limit = 30) => newestFirst().slice(0, limit));
+  jest.spyOn(sleepRepo, 'consistencyRate').mockImplementation(async () => {
+    const rated = newestFirst().filter((n) => n.onTime !== undefined);
+    return { onTime: rated.filter((n) => n.onTime).length, total: rated.length };
+  });
+  jest.spyOn(sleepRepo, 'startNight').mockImplementation(async (date, bed, wake, bedAt = clock) => {
+    const night = makeSleepNight({
+      id: `sle-${date}`,
+      date,
+      targetBedtimeMinutes: bed,
+      targetWakeMinutes: wake,
+      wentToBedAt: bedAt,
+      onTime: isOnTime(minutesOfDayTimestamp(bedAt), bed),
+    });
+    stored.set(date, night);
+    return night;
+  });
+  jest.spyOn(sleepRepo, 'markWoke').mockImplementation(async (date, wokeAt = clock) => {
+    const night = stored.get(date);
+    if (night && night.wokeAt === undefined) stored.set(date, { ...night, wokeAt });
+  });
+}
+
+function setClock(instant: number) {
+  clock = instant;
+  jest.spyOn(Date, 'now').mockReturnValue(instant);
+}
+
+let update: jest.SpyInstance;
+
+beforeEach(() => {
+  setTestSettings();
+  fakeSleepRepo();
+  jest.spyOn(alarmsRepo, 'list').mockResolvedValue([]);
+  update = jest.spyOn(SettingsStore, 'update').mockResolvedValue(SettingsStore.getState().settings);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderScreen() {
+  renderWithTheme(<SleepScreen />);
+  await screen.findByText('Your plan');
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('SleepScreen night log', () => {
+  it('logs a night from "Good night" in the evening to "I\'m awake" in the morning', async () => {
+    setClock(at(5, 23, 10));
+    await renderScreen();
+    expect(screen.getByText('No nights logged yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: "I'm awake" })).toBeNull();
+
+    await act(async () => fireEvent.press(button('Good night')));
+    // After 22:30 but before the wake time: the night of tomorrow's morning.
+    expect(sleepRepo.startNight).toHaveBeenCalledWith('2025-01-06', 1350, 390, at(5, 23, 10));
+    expect(
+      screen.getByText('Bedtime logged. Sleep well — your calm alarm is set.'),
+    ).toBeOnTheScreen();
+    expect(button('Good night again')).toBeOnTheScreen();
+    expect(screen.getByText('No wake time logged')).toBeOnTheScreen();
+    expect(screen.getByText('late')).toBeOnTheScreen();
+
+    setClock(at(6, 6, 40));
+    await act(async () => fireEvent.press(button("I'm awake")));
+    expect(sleepRepo.markWoke).toHaveBeenCalledWith('2025-01-06', at(6, 6, 40));
+    expect(screen.getByText('7h 30m of sleep')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: "I'm awake" })).toBeNull();
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+    expect(screen.getByText('0 of 1 recorded')).toBeOnTheScreen();
+  });
+
+  it('puts a good night after midnight on this morning, and re-times a second press', async () => {
+    setClock(at(6, 1, 0));
+    await renderScreen();
+    await act(async () => fireEvent.press(button('Good night')));
+    setClock(at(6, 1, 20));
+    await act(async () => fireEvent.press(button('Good night again')));
+    expect(stored.size).toBe(1);
+    expect(stored.get('2025-01-06')?.wentToBedAt).toBe(at(6, 1, 20));
+  });
+
+  it('says so when the bedtime cannot be logged', async () => {
+    setClock(at(5, 22, 0));
+    await renderScreen();
+    jest.mocked(sleepRepo.startNight).mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => fireEvent.press(button('Good night')));
+    expect(screen.getByText('Could not log bedtime. Try again.')).toBeOnTheScreen();
+    expect(stored.size).toBe(0);
+  });
+
+  it('shows plan rows as nights without times or rating', async () => {
+    setClock(at(6, 12, 0));
+    stored.set('2025-01-06', makeSleepNight({ date: '2025-01-06', source: 'system' }));
+    await renderScreen();
+    expect(screen.getByText('No bedtime logged')).toBeOnTheScreen();
+    expect(screen.getByText('0 of 0 recorded')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Edit the night of 2025-01-06' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log the night of 2025-01-05' })).toBeOnTheScreen();
+  });
+});
+
+describe('SleepScreen plan', () => {
+  it('saves sleep mode and the wind-down lead through the settings, and pauses the bedtime alarm', async () => {
+    jest.spyOn(alarmsRepo, 'list').mockResolvedValue([
+      makeAlarm({
+        id: 'system-sleep-bedtime',
+        hour: 22,
+        minute: 30,
+        isSystem: true,
+        type: 'sleep',
+      }),
+    ]);
+    setClock(at(6, 12, 0));
+    await renderScreen();
+    expect(screen.getByText('Bedtime alarm 22:30 · active')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No wake-up alarm is enabled. Add one so mornings start on your terms.'),
+    ).toBeOnTheScreen();
+
+    fireEvent(screen.getByRole('switch', { name: 'Sleep mode' }), 'valueChange', false);
+    expect(update).toHaveBeenCalledWith({ sleepEnabled: false });
+    setTestSettings({ sleepEnabled: false, windDownMinutes: 0 });
+    expect(screen.getByText('Bedtime alarm 22:30 · paused')).toBeOnTheScreen();
+    expect(screen.getByText('Off')).toBeOnTheScreen();
+  });
+
+  it('previews the earliest enabled wake alarm', async () => {
+    jest
+      .spyOn(alarmsRepo, 'list')
+      .mockResolvedValue([
+        makeAlarm({ id: 'alm-late', label: 'Late', hour: 8, minute: 0 }),
+        makeAlarm({ id: 'alm-off', label: 'Off one', hour: 5, minute: 0, enabled: false }),
+        makeAlarm({ id: 'alm-early', label: 'Early', hour: 6, minute: 15 }),
+      ]);
+    setClock(at(5, 22, 15));
+    await renderScreen();
+    expect(screen.getByText('Early · in 8h')).toBeOnTheScreen();
+  });
+});
