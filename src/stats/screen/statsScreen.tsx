@@ -77,39 +77,42 @@ export function StatsScreen() {
 
   return (
     <Screen refreshing={loading} onRefresh={onRefresh}>
-      <ScreenHeader
-        eyebrow="Last 7 days"
-        title="Stats"
-        subtitle="Everything is calculated on your device"
-      />
-      <ScoreTiles
-        scores={data.scores}
-        today={today}
-        totalCompletions={data.totalCompletions}
-        bestStreak={bestStreak}
-      />
-      <ScoreSection scores={data.scores} today={today} />
-      <HabitsSection rows={data.habitRows} today={today} />
-      <FocusSection
-        totals={data.focusTotals}
-        todaySeconds={data.focusTodaySeconds}
-        weekStart={windows.weekStart}
-        today={today}
-      />
-      <SleepSection
-        nights={data.nights}
-        weekStart={windows.weekStart}
-        today={today}
-        targetMinutes={sleepDurationMinutes(bedtimeMinutes, wakeMinutes)}
-      />
-      <ReflectionsSection reflections={data.reflections} />
-      <SectionHeader title="Milestones" />
-      <MilestoneBadges bestStreak={bestStreak} />
-      <View style={styles.notice}>
-        <InlineNotice
-          icon="lock-outline"
-          message="Nothing here ever leaves your phone. Export a JSON copy any time from Settings."
+      {/* Nothing here is pressable; a focusable body still lets the keyboard scroll the page. */}
+      <View focusable>
+        <ScreenHeader
+          eyebrow="Last 7 days"
+          title="Stats"
+          subtitle="Everything is calculated on your device"
         />
+        <ScoreTiles
+          scores={data.scores}
+          today={today}
+          totalCompletions={data.totalCompletions}
+          bestStreak={bestStreak}
+        />
+        <ScoreSection scores={data.scores} today={today} />
+        <HabitsSection rows={data.habitRows} today={today} />
+        <FocusSection
+          totals={data.focusTotals}
+          todaySeconds={data.focusTodaySeconds}
+          weekStart={windows.weekStart}
+          today={today}
+        />
+        <SleepSection
+          nights={data.nights}
+          weekStart={windows.weekStart}
+          today={today}
+          targetMinutes={sleepDurationMinutes(bedtimeMinutes, wakeMinutes)}
+        />
+        <ReflectionsSection reflections={data.reflections} />
+        <SectionHeader title="Milestones" />
+        <MilestoneBadges bestStreak={bestStreak} />
+        <View style={styles.notice}>
+          <InlineNotice
+            icon="lock-outline"
+            message="Nothing here ever leaves your phone. Export a JSON copy any time from Settings."
+          />
+        </View>
       </View>
     </Screen>
   );
