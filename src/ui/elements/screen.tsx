@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -44,6 +45,8 @@ export function Screen({
   const body = scroll ? (
     <ScrollView
       style={styles.fill}
+      // A keyboard must be able to reach and scroll the page even when it holds no control.
+      focusable={Platform.OS === 'web'}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[
