@@ -40,7 +40,7 @@ export function SummaryPanel({
   return (
     <Card>
       <View style={styles.top}>
-        <ProgressRing progress={1} size={76}>
+        <ProgressRing progress={1} size={76} accessibilityLabel={`Planned sleep ${planned}`}>
           <Icon name="moon-waning-crescent" size={28} color="accentBright" />
         </ProgressRing>
         <View style={styles.texts}>
