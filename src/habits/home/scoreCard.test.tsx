@@ -1,0 +1,24 @@
+import { screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
+
+import { makeScoreInput } from '../../test/fixtures';
+import { renderWithTheme } from '../../test/renderWithTheme';
+import { colors } from '../../ui';
+import { ScoreCard } from './scoreCard';
+
+describe('ScoreCard', () => {
+  // With a reflection, 62 of 100 habits make exactly 70 and 61 make 69.
+  it.each([
+    [62, '70', colors.success],
+    [61, '69', colors.accent],
+  ])('with %i habits done shows %s in its colour', (habitsDone, score, stroke) => {
+    renderWithTheme(
+      <ScoreCard
+        input={makeScoreInput({ habitsScheduled: 100, habitsDone, reflectionDone: true })}
+      />,
+    );
+    expect(screen.getByText(score)).toBeTruthy();
+    // The drawing layer holds colours as processed numbers.
+    expect(screen.getByTestId('progress-arc').props.stroke.payload).toBe(processColor(stroke));
+  });
+});
