@@ -19,3 +19,8 @@ export function selectedState(selected: boolean): {
 export function rowLabel(name: string): string | undefined {
   return Platform.OS === 'web' ? undefined : name;
 }
+
+/** Names the modal frame in the browser, where it is drawn as a dialog of its own. */
+export function dialogName(name: string): { 'aria-label'?: string } {
+  return Platform.OS === 'web' ? { 'aria-label': name } : {};
+}

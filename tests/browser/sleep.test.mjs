@@ -34,11 +34,7 @@ describe('sleep screen', () => {
       await page.getByRole('radio', { name: 'Yesterday' }).click();
       await page.getByText('8h of sleep · on time').waitFor();
       await screenshot(page, 'sleep-log-sheet');
-      // The shared sheet's modal frame has no name of its own yet; everything else must pass.
-      const inSheet = (await seriousViolations(page)).filter(
-        (v) => !v.includes('aria-dialog-name'),
-      );
-      assert.deepEqual(inSheet, []);
+      assert.deepEqual(await seriousViolations(page), []);
       await page.getByRole('button', { name: 'Save night' }).click();
       await page.getByText('Jan 5', { exact: true }).waitFor();
 

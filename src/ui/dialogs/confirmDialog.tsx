@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Button } from '../elements/button';
 import { Text } from '../elements/text';
 import { colors, layout, radius, spacing } from '../theme';
+import { dialogName } from '../a11y';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -38,6 +39,7 @@ export function ConfirmDialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onCancel}
+      {...dialogName(title)}
     >
       <View style={styles.backdrop} testID="dialog-backdrop">
         <View style={styles.card} accessibilityViewIsModal role="alertdialog" aria-label={title}>

@@ -16,6 +16,7 @@ import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
 import { useReduceMotion } from '../hooks/reduceMotion';
 import { colors, layout, motion, radius, spacing } from '../theme';
+import { dialogName } from '../a11y';
 
 export interface SheetProps {
   visible: boolean;
@@ -60,6 +61,7 @@ export function Sheet({ visible, title, scroll = true, onClose, children }: Shee
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      {...dialogName(title)}
     >
       <View style={styles.root}>
         <Pressable
