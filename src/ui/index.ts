@@ -30,6 +30,7 @@ export { ErrorState, type ErrorStateProps } from './elements/errorState';
 export { InlineNotice, type InlineNoticeProps, type NoticeTone } from './elements/inlineNotice';
 export { Screen, type ScreenProps } from './elements/screen';
 export { ScreenHeader, type ScreenHeaderProps } from './elements/screenHeader';
+export { EditorHeader, type EditorHeaderProps } from './elements/editorHeader';
 export { ProgressBar, type ProgressBarProps } from './elements/progressBar';
 export { ProgressRing, type ProgressRingProps } from './elements/progressRing';
 export { clampProgress } from './elements/progress';

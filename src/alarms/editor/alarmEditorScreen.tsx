@@ -2,9 +2,16 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, ErrorState, InlineNotice, LoadingState, Screen, spacing } from '../../ui';
+import {
+  Button,
+  EditorHeader,
+  ErrorState,
+  InlineNotice,
+  LoadingState,
+  Screen,
+  spacing,
+} from '../../ui';
 import { ActionsSection, DeleteAlarmDialog } from './actionsSection';
-import { EditorHeader } from './editorHeader';
 import {
   BehaviourSection,
   ChallengeSection,
@@ -43,7 +50,7 @@ export function AlarmEditorScreen() {
   if (!isNew && !alarm && load.loading) {
     return (
       <Screen scroll={false}>
-        <EditorHeader title={title} onClose={leave} />
+        <EditorHeader saveLabel="Save alarm" title={title} onClose={leave} />
         <LoadingState label="Opening alarm…" />
       </Screen>
     );
@@ -52,7 +59,7 @@ export function AlarmEditorScreen() {
   if (!isNew && !alarm) {
     return (
       <Screen scroll={false}>
-        <EditorHeader title={title} onClose={leave} />
+        <EditorHeader saveLabel="Save alarm" title={title} onClose={leave} />
         <ErrorState message="This alarm no longer exists." onRetry={() => void load.reload()} />
       </Screen>
     );
@@ -61,7 +68,7 @@ export function AlarmEditorScreen() {
   if (alarm?.isSystem) {
     return (
       <Screen scroll={false}>
-        <EditorHeader title={title} onClose={leave} />
+        <EditorHeader saveLabel="Save alarm" title={title} onClose={leave} />
         <View style={styles.stack}>
           <InlineNotice
             icon="moon-waning-crescent"
@@ -79,7 +86,13 @@ export function AlarmEditorScreen() {
 
   return (
     <Screen keyboardAware testID="alarm-editor">
-      <EditorHeader title={title} onClose={leave} onSave={save} saving={editor.saving} />
+      <EditorHeader
+        saveLabel="Save alarm"
+        title={title}
+        onClose={leave}
+        onSave={save}
+        saving={editor.saving}
+      />
       <View style={styles.stack}>
         {load.error ? <InlineNotice tone="danger" message={load.error} /> : null}
         {notice ? <InlineNotice tone="danger" message={notice} /> : null}

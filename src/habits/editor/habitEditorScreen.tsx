@@ -2,10 +2,9 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorState, InlineNotice, LoadingState, Screen, spacing } from '../../ui';
+import { EditorHeader, ErrorState, InlineNotice, LoadingState, Screen, spacing } from '../../ui';
 import { ActionsSection, ArchiveHabitDialog } from './actionsSection';
 import { DaysSection, HabitSection, ReminderSection, TemplateSection } from './formSections';
-import { HabitEditorHeader } from './habitEditorHeader';
 import { ProgressSection } from './progressSection';
 import { useHabitEditor } from './useHabitEditor';
 
@@ -36,7 +35,7 @@ export function HabitEditorScreen() {
   if (!isNew && !habit) {
     return (
       <Screen scroll={false}>
-        <HabitEditorHeader title={title} onClose={leave} />
+        <EditorHeader saveLabel="Save habit" title={title} onClose={leave} />
         <ErrorState message="This habit no longer exists." onRetry={() => void load.reload()} />
       </Screen>
     );
@@ -47,7 +46,13 @@ export function HabitEditorScreen() {
 
   return (
     <Screen keyboardAware testID="habit-editor">
-      <HabitEditorHeader title={title} onClose={leave} onSave={save} saving={editor.saving} />
+      <EditorHeader
+        saveLabel="Save habit"
+        title={title}
+        onClose={leave}
+        onSave={save}
+        saving={editor.saving}
+      />
       <View style={styles.stack}>
         {errors.save ? <InlineNotice tone="danger" message={errors.save} /> : null}
         {isNew ? <TemplateSection form={form} onChange={editor.change} /> : null}

@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, PressableScale, Text, colors, layout, spacing } from '../../ui';
+import { colors, layout, spacing } from '../theme';
+import { Icon } from './icon';
+import { PressableScale } from './pressableScale';
+import { Text } from './text';
 
 export interface EditorHeaderProps {
   title: string;
@@ -8,10 +11,18 @@ export interface EditorHeaderProps {
   /** Absent in the states without a form. */
   onSave?: () => void;
   saving?: boolean;
+  /** Spoken name of the save action, saying what is saved. */
+  saveLabel: string;
 }
 
-/** Close at the left, the title, and the "Save" text action at the right. */
-export function EditorHeader({ title, onClose, onSave, saving = false }: EditorHeaderProps) {
+/** An editor's top row: close at the left, the title, and the "Save" text action at the right. */
+export function EditorHeader({
+  title,
+  onClose,
+  onSave,
+  saving = false,
+  saveLabel,
+}: EditorHeaderProps) {
   return (
     <View style={styles.row}>
       <PressableScale
@@ -29,7 +40,7 @@ export function EditorHeader({ title, onClose, onSave, saving = false }: EditorH
       {onSave ? (
         <PressableScale
           accessibilityRole="button"
-          accessibilityLabel="Save alarm"
+          accessibilityLabel={saveLabel}
           aria-busy={saving}
           disabled={saving}
           onPress={onSave}
