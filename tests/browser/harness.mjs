@@ -95,3 +95,19 @@ export async function waitUntil(check, { timeout = 10000, interval = 100 } = {})
     await new Promise((done) => setTimeout(done, interval));
   }
 }
+
+/** Walks the onboarding, with or without its first alarm, and lands on the tabs. */
+export async function finishOnboarding(page, baseUrl, { withAlarm = true } = {}) {
+  await openApp(page, baseUrl);
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('07:00').first().waitFor();
+  if (!withAlarm) {
+    await page.getByRole('switch', { name: 'Create this alarm' }).click();
+  }
+  const finish = withAlarm ? 'Create alarm and finish' : 'Finish without an alarm';
+  await page.getByRole('button', { name: finish }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+}

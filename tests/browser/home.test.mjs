@@ -2,25 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { seriousViolations } from './axe.mjs';
-import { openApp, screenshot, withApp } from './harness.mjs';
+import { finishOnboarding, openApp, screenshot, withApp } from './harness.mjs';
 
 const app = withApp();
-
-/** Walks the onboarding, with or without its first alarm, and lands on the tabs. */
-async function finishOnboarding(page, { withAlarm = true } = {}) {
-  await openApp(page, app.url);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByRole('button', { name: 'Not now' }).click();
-  await page.getByRole('button', { name: 'Not now' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('07:00').first().waitFor();
-  if (!withAlarm) {
-    await page.getByRole('switch', { name: 'Create this alarm' }).click();
-  }
-  const finish = withAlarm ? 'Create alarm and finish' : 'Finish without an alarm';
-  await page.getByRole('button', { name: finish }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
 
 describe('home tab', () => {
   it('plans and ticks a priority, writes the reflection, and keeps both over a reload', async () => {
@@ -28,7 +12,7 @@ describe('home tab', () => {
     try {
       // Monday 6 January 2025, 08:00.
       await page.clock.install({ time: new Date('2025-01-06T08:00:00Z') });
-      await finishOnboarding(page);
+      await finishOnboarding(page, app.url);
       // The bedtime alarm at 22:30 rings before the new 07:00 wake-up.
       await page.getByText('Next alarm in 14h 30m').waitFor({ timeout: 20000 });
       await page.getByText('Top priorities · 0/3').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, screenshot, waitUntil, withApp } from './harness.mjs';
+import { finishOnboarding, openApp, screenshot, waitUntil, withApp } from './harness.mjs';
 
 const app = withApp();
 
@@ -22,22 +22,6 @@ async function notifications(page) {
     pending: state.pending.map((request) => request.identifier),
     presented: state.presented.map((shown) => shown.identifier),
   };
-}
-
-/** Walks the onboarding, with or without its first alarm, and lands on the tabs. */
-async function finishOnboarding(page, { withAlarm = true } = {}) {
-  await openApp(page, app.url);
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByRole('button', { name: 'Not now' }).click();
-  await page.getByRole('button', { name: 'Not now' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('07:00').first().waitFor();
-  if (!withAlarm) {
-    await page.getByRole('switch', { name: 'Create this alarm' }).click();
-  }
-  const finish = withAlarm ? 'Create alarm and finish' : 'Finish without an alarm';
-  await page.getByRole('button', { name: finish }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
 
 /** Reads the sum off the ringing screen and works it out. */
@@ -69,7 +53,7 @@ describe('a first morning', () => {
   it('onboards, lists "Wake up" at 07:00 every day, and rings it at 07:00 with a rising tone', async () => {
     const { context, page, errors } = await newPageAt('06:50:00');
     try {
-      await finishOnboarding(page);
+      await finishOnboarding(page, app.url);
       await page.getByRole('tab', { name: 'Alarms' }).click();
       await page.getByRole('button', { name: 'Wake up, 07:00, Every day' }).waitFor();
       await screenshot(page, 'journey-alarms');
@@ -102,7 +86,7 @@ describe('a first morning', () => {
   it('answers an alarm from its notification, without the ringing screen', async () => {
     const { context, page, errors } = await newPageAt('06:50:00');
     try {
-      await finishOnboarding(page);
+      await finishOnboarding(page, app.url);
       const id = await wakeAlarmId(page);
       const ring = `alarm-${id}-${at('07:00:00').getTime()}`;
 
@@ -141,7 +125,7 @@ describe('a first morning', () => {
     it(`wakes with a one-off alarm and its sum (${format}): a wrong answer, a snooze, then solved and off`, async () => {
       const { context, page, errors } = await newPageAt('06:50:00');
       try {
-        await finishOnboarding(page, { withAlarm: false });
+        await finishOnboarding(page, app.url, { withAlarm: false });
         if (format === '12h') {
           await page.getByRole('tab', { name: 'Settings' }).click();
           await page.getByRole('radio', { name: '12-hour' }).click();
