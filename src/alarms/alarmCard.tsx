@@ -16,6 +16,7 @@ import {
 } from '../ui';
 import { ALARM_TYPE_LABEL } from './alarmKinds';
 import { nextOccurrence } from './recurrence';
+import { switchColors } from '../ui/controls/switchColors';
 
 export interface AlarmCardProps {
   alarm: Alarm;
@@ -98,9 +99,7 @@ function AlarmCardView({ alarm, timeFormat, onPress, onToggle }: AlarmCardProps)
         value={alarm.enabled}
         disabled={alarm.isSystem}
         onValueChange={(value) => onToggle(alarm, value)}
-        trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
-        thumbColor={colors.white}
-        ios_backgroundColor={colors.surfaceHigh}
+        {...switchColors}
       />
     </View>
   );

@@ -1,8 +1,8 @@
 import { Switch, View } from 'react-native';
 
 import type { IconName } from '../elements/icon';
-import { colors } from '../theme';
 import { ListRowBody, listRowStyles } from './listRow';
+import { switchColors } from './switchColors';
 
 export interface ToggleRowProps {
   label: string;
@@ -35,9 +35,7 @@ export function ToggleRow({
             value={value}
             disabled={disabled}
             onValueChange={onValueChange}
-            trackColor={{ false: colors.surfaceHigh, true: colors.accent }}
-            thumbColor={colors.white}
-            ios_backgroundColor={colors.surfaceHigh}
+            {...switchColors}
           />
         }
       />
