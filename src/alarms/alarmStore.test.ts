@@ -1,23 +1,15 @@
-import { notificationService } from '../platform/notifications';
 import { settingsRepo } from '../storage/settingsRepo';
 import { withTestDatabase } from '../test/database';
-import type { FakeNotifications } from '../test/fakeNotifications';
+import { withFakeNotifications } from '../test/fakeNotifications';
 import { makeAlarm } from '../test/fixtures';
 import { AlarmStore } from './alarmStore';
 import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
 
-jest.mock('../platform/notifications', () => ({
-  notificationService: jest
-    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
-    .createFakeNotifications(),
-}));
-
-const fake = notificationService as FakeNotifications;
+const fake = withFakeNotifications();
 
 withTestDatabase();
 
 beforeEach(async () => {
-  fake.reset();
   AlarmStore.setState({ alarms: [], loading: false, loaded: false, error: undefined });
   // Without the bedtime alarm's rings the pending set shows only the user's alarms.
   await settingsRepo.patch({ sleepEnabled: false });

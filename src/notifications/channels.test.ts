@@ -1,6 +1,5 @@
 import type { NotificationContent } from '../platform/notificationTypes';
-import { notificationService } from '../platform/notifications';
-import type { FakeNotifications } from '../test/fakeNotifications';
+import { withFakeNotifications } from '../test/fakeNotifications';
 import { alarmChannelId, focusChannelId, presentNotification } from './channels';
 import {
   configureNotificationHandler,
@@ -8,15 +7,7 @@ import {
   registerNotificationCategories,
 } from './channelSetup';
 
-jest.mock('../platform/notifications', () => ({
-  notificationService: jest
-    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
-    .createFakeNotifications(),
-}));
-
-const fake = notificationService as FakeNotifications;
-
-beforeEach(() => fake.reset());
+const fake = withFakeNotifications();
 
 describe('channel ids', () => {
   it.each([

@@ -1,5 +1,4 @@
-import { notificationService } from '../platform/notifications';
-import type { FakeNotifications } from '../test/fakeNotifications';
+import { withFakeNotifications } from '../test/fakeNotifications';
 import {
   getPermissionSnapshot,
   openAppSettings,
@@ -8,15 +7,7 @@ import {
   requestNotificationPermission,
 } from './permissions';
 
-jest.mock('../platform/notifications', () => ({
-  notificationService: jest
-    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
-    .createFakeNotifications(),
-}));
-
-const fake = notificationService as FakeNotifications;
-
-beforeEach(() => fake.reset());
+const fake = withFakeNotifications();
 
 describe('getPermissionSnapshot', () => {
   it.each([

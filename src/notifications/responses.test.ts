@@ -5,9 +5,8 @@ import {
   type NotificationResponse,
   type PresentedNotification,
 } from '../platform/notificationTypes';
-import { notificationService } from '../platform/notifications';
 import { withTestDatabase } from '../test/database';
-import type { FakeNotifications } from '../test/fakeNotifications';
+import { withFakeNotifications } from '../test/fakeNotifications';
 import { makeAlarm } from '../test/fixtures';
 import {
   connectBridge,
@@ -19,13 +18,7 @@ import {
 } from './responses';
 import { rescheduleAll } from './scheduler';
 
-jest.mock('../platform/notifications', () => ({
-  notificationService: jest
-    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
-    .createFakeNotifications(),
-}));
-
-const fake = notificationService as FakeNotifications;
+const fake = withFakeNotifications();
 
 withTestDatabase();
 
@@ -33,7 +26,6 @@ let pushed: BridgeHref[];
 const router = { push: (href: BridgeHref) => void pushed.push(href) };
 
 beforeEach(() => {
-  fake.reset();
   pushed = [];
 });
 

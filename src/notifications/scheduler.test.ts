@@ -1,13 +1,12 @@
 import { alarmsRepo } from '../alarms/alarmsRepo';
 import { habitsRepo } from '../habits/habitsRepo';
 import type { NotificationRequest } from '../platform/notificationTypes';
-import { notificationService } from '../platform/notifications';
 import { sleepRepo } from '../sleep/sleepRepo';
 import type { Alarm } from '../storage/records';
 import { DEFAULT_SETTINGS, type Settings } from '../storage/settings';
 import { settingsRepo } from '../storage/settingsRepo';
 import { withTestDatabase } from '../test/database';
-import type { FakeNotifications } from '../test/fakeNotifications';
+import { withFakeNotifications } from '../test/fakeNotifications';
 import { makeAlarm, makeHabitInput } from '../test/fixtures';
 import {
   cancelAlarmNotifications,
@@ -22,13 +21,7 @@ import {
   scheduleWindDown,
 } from './scheduler';
 
-jest.mock('../platform/notifications', () => ({
-  notificationService: jest
-    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
-    .createFakeNotifications(),
-}));
-
-const fake = notificationService as FakeNotifications;
+const fake = withFakeNotifications();
 
 /** Local time on a day of January 2030; the 7th is a Monday. */
 const at = (day: number, hour: number, minute = 0) =>
@@ -39,7 +32,6 @@ const MINUTE = 60000;
 withTestDatabase();
 
 beforeEach(() => {
-  fake.reset();
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
 });
 

@@ -7,10 +7,9 @@ import { habitsRepo } from '../habits/habitsRepo';
 import { scheduleAlarmOccurrence } from '../notifications/scheduler';
 import { setNodeCacheDirectory } from '../platform/cacheFiles.node';
 import { setNodeDocumentDirectory } from '../platform/files.node';
-import { notificationService } from '../platform/notifications';
 import { setShareService } from '../platform/share';
 import { openRaw, withTestDatabase } from '../test/database';
-import type { FakeNotifications } from '../test/fakeNotifications';
+import { withFakeNotifications } from '../test/fakeNotifications';
 import { createFakeShare, type FakeShare } from '../test/fakeShare';
 import { makeAlarm, makeHabitInput } from '../test/fixtures';
 import { exportAllData, exportFileName, resetAllData } from './dataTransfer';
@@ -18,13 +17,7 @@ import { listTableCounts } from './database';
 import { DEFAULT_SETTINGS } from './settings';
 import { settingsRepo } from './settingsRepo';
 
-jest.mock('../platform/notifications', () => ({
-  notificationService: jest
-    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
-    .createFakeNotifications(),
-}));
-
-const notifications = notificationService as FakeNotifications;
+const notifications = withFakeNotifications();
 const db = withTestDatabase();
 let scratch = '';
 let share: FakeShare;
@@ -45,7 +38,6 @@ beforeEach(() => {
   scratch = mkdtempSync(path.join(os.tmpdir(), 'tamberlow-transfer-'));
   setNodeCacheDirectory(cacheDir());
   setNodeDocumentDirectory(documentsDir());
-  notifications.reset();
   share = createFakeShare();
   setShareService(share);
 });

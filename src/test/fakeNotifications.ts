@@ -211,3 +211,21 @@ export function createFakeNotifications(): FakeNotifications {
   };
   return fake;
 }
+
+/**
+ * Puts a fake in place of the notification service for the calling Node suite, fresh before
+ * every test, and gives it back. (Component suites mock the module instead, so that the phone
+ * implementation is never loaded.)
+ */
+export function withFakeNotifications(): FakeNotifications {
+  // Required here, not imported: component suites load this file too, and there the module
+  // resolves to the phone implementation.
+  const { setNotificationService } = jest.requireActual<
+    typeof import('../platform/notifications.node')
+  >('../platform/notifications.node');
+  const fake = createFakeNotifications();
+  beforeAll(() => setNotificationService(fake));
+  afterAll(() => setNotificationService(null));
+  beforeEach(() => fake.reset());
+  return fake;
+}
