@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { PermissionMonitor } from '../notifications/permissionMonitor';
 import { openAppSettings, type PermissionState } from '../notifications/permissions';
 import type { Alarm } from '../storage/records';
-import { makeAlarm } from '../test/fixtures';
+import { makeAlarm, makePermissionMonitor } from '../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
 import { AlarmStore } from './alarmStore';
 import { SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
@@ -33,13 +33,7 @@ jest.mock('@/notifications/permissionMonitor', () => ({
 }));
 
 function monitorWith(notifications: PermissionState, exactAlarm: PermissionState) {
-  mockMonitor = {
-    permissions: { notifications, exactAlarm },
-    loading: false,
-    refresh: jest.fn(),
-    askNotifications: jest.fn(),
-    askExactAlarm: jest.fn(),
-  };
+  mockMonitor = makePermissionMonitor(notifications, exactAlarm);
 }
 
 // Monday 6 January 2025, 06:00 local time.

@@ -11,6 +11,7 @@ import { listTableCounts } from '../storage/database';
 import { SettingsStore } from '../storage/settingsStore';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
 import { SettingsScreen } from './settingsScreen';
+import { makePermissionMonitor } from '../test/fixtures';
 
 const mockPush = jest.fn();
 const mockReplace = jest.fn();
@@ -53,13 +54,7 @@ jest.mock('@/notifications/permissionMonitor', () => ({
 }));
 
 function monitorWith(notifications: PermissionState, exactAlarm: PermissionState = 'granted') {
-  mockMonitor = {
-    permissions: { notifications, exactAlarm },
-    loading: false,
-    refresh: jest.fn(async () => undefined),
-    askNotifications: jest.fn(async () => undefined),
-    askExactAlarm: jest.fn(async () => undefined),
-  };
+  mockMonitor = makePermissionMonitor(notifications, exactAlarm);
 }
 
 const COUNTS = [

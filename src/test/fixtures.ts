@@ -1,3 +1,5 @@
+import type { PermissionMonitor } from '../notifications/permissionMonitor';
+import type { PermissionState } from '../notifications/permissions';
 import type { FocusTimerState } from '../focus/focusTimer';
 import type { PersistedFocusTimer } from '../focus/focusTimerRepo';
 import type { ScoreInput } from '../habits/score';
@@ -129,5 +131,19 @@ export function makePersistedFocusTimer(
     remainingSeconds: 1500,
     status: 'running',
     ...overrides,
+  };
+}
+
+/** A permission monitor frozen at the given states, its operations recorded. */
+export function makePermissionMonitor(
+  notifications: PermissionState,
+  exactAlarm: PermissionState,
+): PermissionMonitor {
+  return {
+    permissions: { notifications, exactAlarm },
+    loading: false,
+    refresh: jest.fn(async () => undefined),
+    askNotifications: jest.fn(async () => undefined),
+    askExactAlarm: jest.fn(async () => undefined),
   };
 }

@@ -4,6 +4,7 @@ import type { PermissionMonitor } from '../../notifications/permissionMonitor';
 import type { PermissionState } from '../../notifications/permissions';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { OnboardingScreen } from './onboardingScreen';
+import { makePermissionMonitor } from '../../test/fixtures';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
@@ -21,13 +22,7 @@ jest.mock('../../notifications/permissionMonitor', () => ({
 }));
 
 function monitorWith(notifications: PermissionState, exactAlarm: PermissionState) {
-  mockMonitor = {
-    permissions: { notifications, exactAlarm },
-    loading: false,
-    refresh: jest.fn(),
-    askNotifications: jest.fn(),
-    askExactAlarm: jest.fn(),
-  };
+  mockMonitor = makePermissionMonitor(notifications, exactAlarm);
 }
 
 function goToStep(count: number) {
