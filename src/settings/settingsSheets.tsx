@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RingtonePicker } from '../sound/ringtonePicker';
@@ -48,39 +49,32 @@ export function SettingsSheets({ open, settings, onChange, onClose }: SettingsSh
       <Sheet visible={open === 'focusTone'} title="Session end tone" scroll onClose={onClose}>
         <RingtonePicker value={settings.focusSoundId} onChange={chooseTone('focusSoundId')} />
       </Sheet>
-      <Sheet visible={open === 'snoozeLength'} title="Snooze length" onClose={onClose}>
-        <View style={styles.stepperLine}>
-          <Text variant="bodyStrong" style={styles.grow}>
-            Minutes added
-          </Text>
-          <Stepper
-            label="Snooze length"
-            value={settings.snoozeMinutes}
-            min={1}
-            max={30}
-            format={minutes}
-            onChange={(snoozeMinutes) => onChange({ snoozeMinutes })}
-          />
-        </View>
-      </Sheet>
-      <Sheet visible={open === 'maxSnoozes'} title="Max snoozes" onClose={onClose}>
-        <View style={styles.stepperLine}>
-          <Text variant="bodyStrong" style={styles.grow}>
-            Snoozes allowed
-          </Text>
-          <Stepper
-            label="Max snoozes"
-            value={settings.maxSnoozes}
-            min={0}
-            max={10}
-            format={maxSnoozesText}
-            onChange={(maxSnoozes) => onChange({ maxSnoozes })}
-          />
-        </View>
+      <StepperSheet
+        visible={open === 'snoozeLength'}
+        title="Snooze length"
+        caption="Minutes added"
+        value={settings.snoozeMinutes}
+        min={1}
+        max={30}
+        format={minutes}
+        onChange={(snoozeMinutes) => onChange({ snoozeMinutes })}
+        onClose={onClose}
+      />
+      <StepperSheet
+        visible={open === 'maxSnoozes'}
+        title="Max snoozes"
+        caption="Snoozes allowed"
+        value={settings.maxSnoozes}
+        min={0}
+        max={10}
+        format={maxSnoozesText}
+        onChange={(maxSnoozes) => onChange({ maxSnoozes })}
+        onClose={onClose}
+      >
         <Text variant="caption" color="textMuted">
           0 disables snoozing so the only way out is to dismiss the alarm.
         </Text>
-      </Sheet>
+      </StepperSheet>
       <Sheet visible={open === 'howAlarmsWork'} title="How alarms work" scroll onClose={onClose}>
         {HOW_ALARMS_WORK.map((paragraph) => (
           <Text key={paragraph} variant="bodySm" color="textSecondary">
@@ -89,6 +83,41 @@ export function SettingsSheets({ open, settings, onChange, onClose }: SettingsSh
         ))}
       </Sheet>
     </>
+  );
+}
+
+interface StepperSheetProps {
+  visible: boolean;
+  title: string;
+  caption: string;
+  value: number;
+  min: number;
+  max: number;
+  format: (value: number) => string;
+  onChange: (value: number) => void;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/** A sheet holding one number, changed with a stepper named after the sheet. */
+function StepperSheet({
+  visible,
+  title,
+  caption,
+  onClose,
+  children,
+  ...stepper
+}: StepperSheetProps) {
+  return (
+    <Sheet visible={visible} title={title} onClose={onClose}>
+      <View style={styles.stepperLine}>
+        <Text variant="bodyStrong" style={styles.grow}>
+          {caption}
+        </Text>
+        <Stepper label={title} {...stepper} />
+      </View>
+      {children}
+    </Sheet>
   );
 }
 
