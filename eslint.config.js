@@ -30,6 +30,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The rule cannot read expo-notifications' build output and reports its enums as missing.
+    files: ['src/platform/notifications*.ts'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'import/no-named-as-default-member': 'off' },
   },

@@ -1,5 +1,9 @@
 // npm run bench: speed and memory figures as ratios to a baseline measured in the same run.
+import { ensureNode } from './ensure-node.mjs';
+
 import { spawnSync } from 'node:child_process';
+
+ensureNode();
 
 const run = spawnSync(
   'node',

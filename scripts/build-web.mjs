@@ -1,4 +1,6 @@
 // Builds the web app into dist/ without reaching for the network.
+import { ensureNode } from './ensure-node.mjs';
+
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -10,4 +12,7 @@ export function buildWeb() {
   if (run.status !== 0) throw new Error('The web build failed.');
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensureNode();
+  buildWeb();
+}

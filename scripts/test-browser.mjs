@@ -1,8 +1,12 @@
 // Builds the web app and runs the Chromium tests against it.
+import { ensureNode } from './ensure-node.mjs';
+
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { buildWeb } from './build-web.mjs';
+
+ensureNode();
 
 buildWeb();
 const files = readdirSync('tests/browser')

@@ -1,6 +1,10 @@
 // Runs the Node unit suite once per time zone, so calendar and ring-time rules are checked
 // where days are 23 or 25 hours long, where offsets are odd, and where a whole day was skipped.
+import { ensureNode } from './ensure-node.mjs';
+
 import { spawnSync } from 'node:child_process';
+
+ensureNode();
 
 export const ZONES = [
   'UTC',

@@ -1,7 +1,11 @@
 // npm test: every check, in order of speed; any failure fails the whole run.
+import { ensureNode } from './ensure-node.mjs';
+
 import { spawnSync } from 'node:child_process';
 
 import { ensureInstalled } from './ensure-installed.mjs';
+
+ensureNode();
 
 ensureInstalled();
 

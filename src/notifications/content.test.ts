@@ -92,7 +92,7 @@ describe('reminder content', () => {
         priority: 'default',
         interruptionLevel: 'active',
       },
-      trigger: { date: AT, channelId: 'reminders', delivery: 'ordinary' },
+      trigger: { date: AT, channelId: 'reminders', delivery: 'bestEffort' },
     });
     expect(request.content.categoryIdentifier).toBeUndefined();
   });
@@ -122,7 +122,7 @@ describe('reminder content', () => {
     expect(request).toMatchObject({
       identifier: `focus-${AT}`,
       content: { title: 'Focus session complete', body: shown, priority: 'high' },
-      trigger: { date: AT, channelId: 'focus-end', delivery: 'ordinary' },
+      trigger: { date: AT, channelId: 'focus-end', delivery: 'bestEffort' },
     });
     expect(request.content.data).toEqual({ app: 'tamberlow', kind: 'focus-end' });
   });

@@ -96,7 +96,7 @@ export function habitReminderRequest(habit: Habit, fireAt: number): Notification
       interruptionLevel: 'active',
       sticky: false,
     },
-    trigger: { date: fireAt, channelId: REMINDER_CHANNEL_ID, delivery: 'ordinary' },
+    trigger: { date: fireAt, channelId: REMINDER_CHANNEL_ID, delivery: 'bestEffort' },
   };
 }
 
@@ -117,7 +117,7 @@ export function windDownRequest(
       interruptionLevel: 'passive',
       sticky: false,
     },
-    trigger: { date: fireAt, channelId: REMINDER_CHANNEL_ID, delivery: 'ordinary' },
+    trigger: { date: fireAt, channelId: REMINDER_CHANNEL_ID, delivery: 'bestEffort' },
   };
 }
 
@@ -139,6 +139,6 @@ export function focusEndRequest(
       interruptionLevel: 'active',
       sticky: false,
     },
-    trigger: { date: endAt, channelId: focusChannelId(), delivery: 'ordinary' },
+    trigger: { date: endAt, channelId: focusChannelId(), delivery: 'bestEffort' },
   };
 }

@@ -25,7 +25,7 @@ function request(identifier: string, kind: string, title: string): NotificationR
       data: { app: 'tamberlow', kind },
       ...(kind === 'alarm' ? { categoryIdentifier: 'alarm', autoDismiss: false } : {}),
     },
-    trigger: { date: NOW, channelId: 'reminders', delivery: 'ordinary' },
+    trigger: { date: NOW, channelId: 'reminders', delivery: 'bestEffort' },
   };
 }
 

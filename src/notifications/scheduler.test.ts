@@ -298,7 +298,7 @@ describe('rescheduleAll', () => {
     await fake.schedule({
       identifier: 'other-1',
       content: { title: 'x', body: 'y', data: foreign },
-      trigger: { date: NOW + MINUTE, channelId: 'x', delivery: 'ordinary' },
+      trigger: { date: NOW + MINUTE, channelId: 'x', delivery: 'bestEffort' },
     });
     await alarmsRepo.remove(wake.id);
 
@@ -472,7 +472,7 @@ describe('cancelling and dismissing', () => {
     await fake.schedule({
       identifier: 'other-1',
       content: { title: 'x', body: 'y', data: { app: 'other', kind: 'alarm' } },
-      trigger: { date: NOW + MINUTE, channelId: 'x', delivery: 'ordinary' },
+      trigger: { date: NOW + MINUTE, channelId: 'x', delivery: 'bestEffort' },
     });
     fake.fail.cancel = (identifier) =>
       identifier.startsWith('winddown') ? new Error('x') : undefined;

@@ -28,7 +28,7 @@ export interface DateTrigger {
   date: number;
   channelId: string;
   /** "alarmClock" asks for exact delivery as an alarm clock. */
-  delivery: 'alarmClock' | 'ordinary';
+  delivery: 'alarmClock' | 'bestEffort';
 }
 
 export interface NotificationRequest {

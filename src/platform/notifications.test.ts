@@ -1,3 +1,10 @@
+import {
+  alarmRequest,
+  focusEndRequest,
+  habitReminderRequest,
+  windDownRequest,
+} from '../notifications/content';
+import { makeAlarm, makeHabit } from '../test/fixtures';
 import type * as PhoneModule from './notifications';
 import { DEFAULT_ACTION, type NotificationChannel } from './notificationTypes';
 
@@ -18,11 +25,14 @@ const mockExpo = {
   getLastNotificationResponseAsync: jest.fn(),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
+  getExactAlarmPermissionsAsync: jest.fn(),
+  requestExactAlarmPermissionsAsync: jest.fn(),
 };
 
 jest.mock('expo-notifications', () => mockExpo);
+const mockPlatform = { OS: 'android', Version: 34 };
 jest.mock('react-native', () => ({
-  Platform: { OS: 'android', Version: 34 },
+  Platform: mockPlatform,
   Linking: { openSettings: jest.fn(async () => undefined) },
 }));
 
@@ -75,8 +85,34 @@ describe('phone notification service', () => {
         sticky: true,
         autoDismiss: false,
       },
-      trigger: { type: 'date', date: 1736150400000, channelId: 'alarm-sunrise' },
+      trigger: {
+        type: 'date',
+        date: 1736150400000,
+        channelId: 'alarm-sunrise',
+        delivery: 'alarmClock',
+      },
     });
+  });
+
+  const AT = 1736150400000;
+  it.each([
+    ['an alarm ring', alarmRequest(makeAlarm(), AT, '24h', 0, 34), 'alarmClock'],
+    ['a snooze', alarmRequest(makeAlarm(), AT, '24h', 2, 34), 'alarmClock'],
+    ['a habit reminder', habitReminderRequest(makeHabit(), AT), 'bestEffort'],
+    ['the wind-down reminder', windDownRequest(30, AT, 34), 'bestEffort'],
+    ['the focus end', focusEndRequest(AT, 'Done', 34), 'bestEffort'],
+  ])('books %s with %s delivery on its channel', async (_kind, request, delivery) => {
+    await notificationService.schedule(request);
+    expect(mockExpo.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        trigger: {
+          type: 'date',
+          date: AT,
+          channelId: request.trigger.channelId,
+          delivery,
+        },
+      }),
+    );
   });
 
   it('reads the fire time of a pending request from its trigger', async () => {
@@ -221,9 +257,38 @@ describe('phone notification service', () => {
     });
   });
 
-  it('has no exact-alarm permission to read or ask for, and reports the Android API level', async () => {
-    await expect(notificationService.getExactAlarmPermission()).rejects.toThrow();
-    await expect(notificationService.requestExactAlarmPermission()).rejects.toThrow();
+  it('reads and asks for the exact-alarm permission on Android, and reports the API level', async () => {
+    mockExpo.getExactAlarmPermissionsAsync.mockResolvedValue({
+      status: 'denied',
+      granted: false,
+      canAskAgain: true,
+      expires: 'never',
+    });
+    expect(await notificationService.getExactAlarmPermission()).toEqual({
+      status: 'denied',
+      granted: false,
+    });
+    mockExpo.requestExactAlarmPermissionsAsync.mockResolvedValue({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+    });
+    expect(await notificationService.requestExactAlarmPermission()).toEqual({
+      status: 'granted',
+      granted: true,
+    });
     expect(notificationService.apiLevel()).toBe(34);
+  });
+
+  it('has no exact-alarm permission to read or ask for off Android', async () => {
+    mockPlatform.OS = 'ios';
+    try {
+      await expect(notificationService.getExactAlarmPermission()).rejects.toThrow();
+      await expect(notificationService.requestExactAlarmPermission()).rejects.toThrow();
+      expect(mockExpo.getExactAlarmPermissionsAsync).not.toHaveBeenCalled();
+    } finally {
+      mockPlatform.OS = 'android';
+    }
   });
 });

@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 import {
   DEFAULT_ACTION,
   type ChannelImportance,
+  type DateTrigger,
   type NotificationContent,
   type NotificationData,
   type NotificationPriority,
@@ -126,10 +127,28 @@ function toPermissionAnswer(status: Notifications.NotificationPermissionsStatus)
   return { status: status.status, granted: status.granted || provisional, provisional };
 }
 
+function toExactAlarmAnswer(response: { status: string; granted: boolean }): PermissionAnswer {
+  return { status: response.status, granted: response.granted };
+}
+
+// Only Android has the permission; elsewhere expo reports it granted, which would tell the user
+// something the system never asked.
 function exactAlarmUnavailable(): Promise<PermissionAnswer> {
-  // expo-notifications neither reads nor asks for this permission; it schedules exactly whenever
-  // the system lets it.
   return Promise.reject(new Error('The exact-alarm permission cannot be read on this platform.'));
+}
+
+/**
+ * Our dated trigger in expo's words. `alarmClock` books through AlarmManager.setAlarmClock(),
+ * which battery savers do not defer; without the exact-alarm permission Android falls back to
+ * best effort on its own.
+ */
+export function toExpoTrigger(trigger: DateTrigger): Notifications.DateTriggerInput {
+  return {
+    type: Notifications.SchedulableTriggerInputTypes.DATE,
+    date: trigger.date,
+    channelId: trigger.channelId,
+    delivery: trigger.delivery,
+  };
 }
 
 const phoneNotifications: NotificationService = {
@@ -137,13 +156,7 @@ const phoneNotifications: NotificationService = {
     await Notifications.scheduleNotificationAsync({
       identifier: request.identifier,
       content: toExpoContent(request.content),
-      // Dated triggers are set with setExactAndAllowWhileIdle whenever exact alarms are allowed;
-      // there is no separate alarm-clock mode to ask for.
-      trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
-        date: request.trigger.date,
-        channelId: request.trigger.channelId,
-      },
+      trigger: toExpoTrigger(request.trigger),
     });
   },
   async listPending() {
@@ -242,8 +255,16 @@ const phoneNotifications: NotificationService = {
     });
     return toPermissionAnswer(answer);
   },
-  getExactAlarmPermission: exactAlarmUnavailable,
-  requestExactAlarmPermission: exactAlarmUnavailable,
+  async getExactAlarmPermission() {
+    if (Platform.OS !== 'android') return exactAlarmUnavailable();
+    return toExactAlarmAnswer(await Notifications.getExactAlarmPermissionsAsync());
+  },
+  async requestExactAlarmPermission() {
+    if (Platform.OS !== 'android') return exactAlarmUnavailable();
+    // Opens "Alarms & reminders" and resolves on return. A revoke there restarts the app, so the
+    // monitor's read on the next start or foreground is what shows the outcome.
+    return toExactAlarmAnswer(await Notifications.requestExactAlarmPermissionsAsync());
+  },
   apiLevel() {
     return Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
   },

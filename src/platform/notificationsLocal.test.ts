@@ -137,7 +137,7 @@ function request(identifier: string, date: number, kind = 'sleep-reminder'): Not
   return {
     identifier,
     content: content(kind),
-    trigger: { date, channelId: 'reminders', delivery: 'ordinary' },
+    trigger: { date, channelId: 'reminders', delivery: 'bestEffort' },
   };
 }
 
@@ -487,7 +487,7 @@ describe('presentation', () => {
     });
     await service.schedule({
       ...request('focus-1', START + MINUTE, 'focus-end'),
-      trigger: { date: START + MINUTE, channelId: 'focus-end', delivery: 'ordinary' },
+      trigger: { date: START + MINUTE, channelId: 'focus-end', delivery: 'bestEffort' },
     });
     host.clock.advance(MINUTE);
     expect(host.sounds).toEqual(['focus.wav']);

@@ -166,7 +166,7 @@ function readRequest(value: unknown): NotificationRequest | null {
   return {
     identifier: value.identifier,
     content,
-    trigger: { date, channelId, delivery: delivery === 'alarmClock' ? 'alarmClock' : 'ordinary' },
+    trigger: { date, channelId, delivery: delivery === 'alarmClock' ? 'alarmClock' : 'bestEffort' },
   };
 }
 

@@ -14,7 +14,7 @@ describe('the start redirect', () => {
     ['a returning user goes to the tabs', true, '/', 'home tab'],
   ])('%s', async (_name, onboardingComplete, path, shown) => {
     setTestSettings({ onboardingComplete });
-    const router = renderRouter(
+    const router = await renderRouter(
       {
         index: Index,
         onboarding: () => <Marker name="onboarding screen" />,

@@ -1,7 +1,6 @@
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureNotificationHandler } from '../notifications/channelSetup';
@@ -42,9 +41,9 @@ export function RootLayout() {
   }, [boot.status]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar barStyle="light-content" backgroundColor={colors.bg} />
+        <StatusBar barStyle="light-content" />
         {boot.status === 'ready' ? (
           <>
             <Stack
@@ -68,7 +67,7 @@ export function RootLayout() {
         )}
         <NotificationSurface />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -134,7 +134,7 @@ describe('a first morning', () => {
           );
         }
         await page.getByRole('tab', { name: 'Alarms' }).click();
-        await page.getByRole('button', { name: 'New' }).click();
+        await page.getByRole('button', { name: 'New', exact: true }).click();
         // A new alarm starts on the hour after the current one.
         await page.getByRole('button', { name: /^Time/ }).getByText(seven).waitFor();
         await page.getByLabel('Alarm name').fill('Run');

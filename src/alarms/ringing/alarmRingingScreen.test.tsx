@@ -139,7 +139,7 @@ describe('AlarmRingingScreen while ringing', () => {
     const listen = jest.spyOn(BackHandler, 'addEventListener');
     await showRinging(makeAlarm());
     const handler = listen.mock.calls.at(-1)?.[1];
-    expect(handler?.()).toBe(true);
+    expect((handler as (() => boolean | null) | undefined)?.()).toBe(true);
     listen.mockRestore();
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import {
   Platform,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -49,7 +50,7 @@ export function wheelIndexAt(offset: number, count: number): number {
 
 /** One scrolling wheel of values; a choice is reported only once the wheel comes to rest. */
 export function WheelColumn({ values, selected, format, label, onSelect }: WheelColumnProps) {
-  const listRef = useRef<ScrollView>(null);
+  const listRef = useRef<ScrollViewInstance>(null);
   const offsetRef = useRef(0);
   const settleRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The settle timer fires after renders; it must see the latest props.
