@@ -93,6 +93,10 @@ function pageDeps(): LocalNotificationDeps {
         document.addEventListener('visibilitychange', listener);
         return () => document.removeEventListener('visibilitychange', listener);
       },
+      onLeave(listener) {
+        window.addEventListener('pagehide', listener);
+        return () => window.removeEventListener('pagehide', listener);
+      },
     },
     system: pageNotifications(),
     playSound: playPackagedSound,

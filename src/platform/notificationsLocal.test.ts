@@ -9,13 +9,12 @@ import {
 import {
   BANNER_MS,
   MAX_TIMER_MS,
-  STORAGE_KEY,
   createLocalNotificationService,
-  parseState,
   type KeyValueStorage,
   type LocalNotificationService,
   type SystemPermission,
 } from './notificationsLocal';
+import { STORAGE_KEY, parseState } from './notificationsState';
 
 const START = Date.UTC(2025, 0, 6, 21, 0);
 const MINUTE = 60_000;
@@ -59,16 +58,28 @@ function createFakeClock(start: number) {
 
 function createHost() {
   const items = new Map<string, string>();
-  const storage: KeyValueStorage & { failWrites: boolean } = {
+  const storeListeners = new Set<() => void>();
+  const storage: KeyValueStorage & { failWrites: boolean; reads: number; writes: number } = {
     failWrites: false,
-    getItem: (key) => items.get(key) ?? null,
+    reads: 0,
+    writes: 0,
+    getItem(key) {
+      storage.reads += 1;
+      return items.get(key) ?? null;
+    },
     setItem(key, value) {
       if (storage.failWrites) throw new Error('QuotaExceededError');
+      storage.writes += 1;
       items.set(key, value);
+    },
+    subscribe(listener) {
+      storeListeners.add(listener);
+      return () => storeListeners.delete(listener);
     },
   };
   const clock = createFakeClock(START);
   const visibilityListeners = new Set<() => void>();
+  const leaveListeners = new Set<() => void>();
   let visible = true;
   const shown: { notification: PresentedNotification; click: () => void; closed: boolean }[] = [];
   const system = {
@@ -99,6 +110,14 @@ function createHost() {
     system,
     shown,
     sounds,
+    /** Another page wrote the store. */
+    writeFromOtherPage(text: string) {
+      items.set(STORAGE_KEY, text);
+      for (const listener of [...storeListeners]) listener();
+    },
+    leave() {
+      for (const listener of [...leaveListeners]) listener();
+    },
     setVisible(next: boolean) {
       visible = next;
       for (const listener of [...visibilityListeners]) listener();
@@ -113,6 +132,10 @@ function createHost() {
           onChange(listener) {
             visibilityListeners.add(listener);
             return () => visibilityListeners.delete(listener);
+          },
+          onLeave(listener) {
+            leaveListeners.add(listener);
+            return () => leaveListeners.delete(listener);
           },
         },
         system: options.withSystem === false ? null : system,
@@ -300,6 +323,43 @@ describe('a new start of the page', () => {
     expect(ids(parseState(host.items.get(STORAGE_KEY) ?? null).pending)).toEqual(['fresh']);
   });
 
+  it('reads the store once and writes it once per batch of changes', async () => {
+    const service = host.open();
+    const readsAtStart = host.storage.reads;
+    await Promise.all(
+      Array.from({ length: 40 }, (_, i) => service.schedule(request(`r-${i}`, START + DAY + i))),
+    );
+    await Promise.all(Array.from({ length: 20 }, (_, i) => service.cancel(`r-${i}`)));
+    expect(await service.listPending()).toHaveLength(20);
+    expect(host.storage.reads).toBe(readsAtStart);
+    expect(host.storage.writes).toBe(2);
+    expect(parseState(host.items.get(STORAGE_KEY) ?? null).pending).toHaveLength(20);
+  });
+
+  it.each([
+    ['hidden', (h: Host) => h.setVisible(false)],
+    ['left', (h: Host) => h.leave()],
+  ])('writes at once when the page is %s', (_name, goAway) => {
+    const service = host.open();
+    void service.schedule(request('late', START + DAY));
+    goAway(host);
+    // Before any microtask could run: the write happened in the event itself.
+    expect(ids(parseState(host.items.get(STORAGE_KEY) ?? null).pending)).toEqual(['late']);
+  });
+
+  it("takes another page's change to the store, and fires what it booked", async () => {
+    const service = host.open();
+    const { received } = record(service);
+    await service.schedule(request('ours', START + DAY));
+    const other = parseState(host.items.get(STORAGE_KEY) ?? null);
+    host.writeFromOtherPage(
+      JSON.stringify({ version: 1, ...other, pending: [request('theirs', START + MINUTE)] }),
+    );
+    expect(ids((await service.listPending()) as { identifier: string }[])).toEqual(['theirs']);
+    host.clock.advance(MINUTE);
+    expect(ids(received)).toEqual(['theirs']);
+  });
+
   it('keeps a store that refuses writes from stopping the service', async () => {
     host.storage.failWrites = true;
     const service = host.open();
@@ -307,38 +367,6 @@ describe('a new start of the page', () => {
     await service.schedule(request('memory', START + MINUTE));
     host.clock.advance(MINUTE);
     expect(ids(received)).toEqual(['memory']);
-  });
-});
-
-describe('parseState', () => {
-  const good = request('good', START);
-  it.each([
-    ['missing', null],
-    ['not JSON', 'tamberlow'],
-    ['JSON null', 'null'],
-    ['a list', '[]'],
-    ['another version', JSON.stringify({ version: 2, pending: [good] })],
-  ])('reads %s as empty', (_name, text) => {
-    expect(parseState(text)).toEqual({ pending: [], presented: [], lastResponse: null });
-  });
-
-  it('leaves out damaged entries and keeps the sound ones', () => {
-    const text = JSON.stringify({
-      version: 1,
-      pending: [
-        good,
-        { ...good, identifier: 7 },
-        { ...good, trigger: { ...good.trigger, date: 'soon' } },
-        { ...good, content: { body: 'no title' } },
-        null,
-      ],
-      presented: [{ identifier: 'shown', content: good.content, date: START }, { date: START }],
-      lastResponse: { response: { identifier: 'shown' }, seen: false },
-    });
-    const state = parseState(text);
-    expect(state.pending).toEqual([good]);
-    expect(ids(state.presented)).toEqual(['shown']);
-    expect(state.lastResponse).toBeNull();
   });
 });
 

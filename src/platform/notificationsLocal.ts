@@ -3,7 +3,6 @@ import {
   type NotificationAction,
   type NotificationChannel,
   type NotificationContent,
-  type NotificationRequest,
   type NotificationResponse,
   type NotificationService,
   type PendingNotification,
@@ -12,11 +11,19 @@ import {
   type PresentationRule,
   type PresentedNotification,
 } from './notificationTypes';
+import {
+  STORAGE_KEY,
+  checkRequest,
+  emptyState,
+  parseState,
+  serializeState,
+  type State,
+} from './notificationsState';
 
 /**
  * A notification service of our own, for where no system one exists (the browser): pending and
- * shown notifications live in a key-value store, and a timer fires each at its time while the
- * page is open.
+ * shown notifications are kept in memory and in a key-value store, and a timer fires each at its
+ * time while the page is open.
  */
 
 export interface KeyValueStorage {
@@ -35,6 +42,8 @@ export interface Clock {
 export interface Visibility {
   isVisible(): boolean;
   onChange(listener: () => void): () => void;
+  /** Calls the listener when the page is about to go away (closed, reloaded, put in the cache). */
+  onLeave?(listener: () => void): () => void;
 }
 
 export type SystemPermission = 'granted' | 'denied' | 'default';
@@ -90,9 +99,6 @@ export interface LocalNotificationService extends NotificationService {
   close(): void;
 }
 
-export const STORAGE_KEY = 'tamberlow.notifications';
-const STORAGE_VERSION = 1;
-
 /**
  * The longest single wait. Timers count time the machine spends asleep differently from the wall
  * clock (and setTimeout breaks past 2^31 ms), so long waits are taken in short steps that each
@@ -110,113 +116,6 @@ const FALLBACK_PRESENTATION: Presentation = {
   shouldSetBadge: false,
   priority: 'default',
 };
-
-interface StoredResponse {
-  response: NotificationResponse;
-  /** Handed to the app already; a later start does not see it again. */
-  seen: boolean;
-}
-
-interface State {
-  pending: NotificationRequest[];
-  presented: PresentedNotification[];
-  lastResponse: StoredResponse | null;
-}
-
-const emptyState = (): State => ({ pending: [], presented: [], lastResponse: null });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isInstant = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-function readContent(value: unknown): NotificationContent | null {
-  if (!isRecord(value) || !isText(value.title) || !isText(value.body)) return null;
-  const content: NotificationContent = {
-    title: value.title,
-    body: value.body,
-    data: isRecord(value.data) ? value.data : {},
-  };
-  if (isText(value.sound)) content.sound = value.sound;
-  if (value.priority === 'default' || value.priority === 'high' || value.priority === 'max') {
-    content.priority = value.priority;
-  }
-  const level = value.interruptionLevel;
-  if (level === 'passive' || level === 'active' || level === 'timeSensitive') {
-    content.interruptionLevel = level;
-  }
-  if (isText(value.categoryIdentifier)) content.categoryIdentifier = value.categoryIdentifier;
-  if (Array.isArray(value.vibrationPattern)) {
-    content.vibrationPattern = value.vibrationPattern.filter(isInstant);
-  }
-  if (typeof value.sticky === 'boolean') content.sticky = value.sticky;
-  if (typeof value.autoDismiss === 'boolean') content.autoDismiss = value.autoDismiss;
-  if (isText(value.threadIdentifier)) content.threadIdentifier = value.threadIdentifier;
-  return content;
-}
-
-function readRequest(value: unknown): NotificationRequest | null {
-  if (!isRecord(value) || !isText(value.identifier) || !isRecord(value.trigger)) return null;
-  const content = readContent(value.content);
-  const { date, channelId, delivery } = value.trigger;
-  if (!content || !isInstant(date) || !isText(channelId)) return null;
-  return {
-    identifier: value.identifier,
-    content,
-    trigger: { date, channelId, delivery: delivery === 'alarmClock' ? 'alarmClock' : 'bestEffort' },
-  };
-}
-
-function readPresented(value: unknown): PresentedNotification | null {
-  if (!isRecord(value) || !isText(value.identifier) || !isInstant(value.date)) return null;
-  const content = readContent(value.content);
-  return content ? { identifier: value.identifier, content, date: value.date } : null;
-}
-
-function readStoredResponse(value: unknown): StoredResponse | null {
-  if (!isRecord(value) || !isRecord(value.response)) return null;
-  const { identifier, actionIdentifier } = value.response;
-  const content = readContent(value.response.content);
-  if (!isText(identifier) || !isText(actionIdentifier) || !content) return null;
-  return { response: { identifier, content, actionIdentifier }, seen: value.seen === true };
-}
-
-function readList<T>(value: unknown, read: (item: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(read).filter((item): item is T => item !== null);
-}
-
-/** The stored state; damaged or foreign text reads as empty, damaged entries are left out. */
-export function parseState(text: string | null): State {
-  if (text === null) return emptyState();
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return emptyState();
-  }
-  if (!isRecord(raw) || raw.version !== STORAGE_VERSION) return emptyState();
-  return {
-    pending: readList(raw.pending, readRequest),
-    presented: readList(raw.presented, readPresented),
-    lastResponse: readStoredResponse(raw.lastResponse),
-  };
-}
-
-function checkRequest(request: NotificationRequest): void {
-  if (!isText(request.identifier) || request.identifier === '') {
-    throw new Error('A notification needs an identifier.');
-  }
-  if (!isInstant(request.trigger.date)) {
-    throw new Error('A notification needs a valid fire time.');
-  }
-  if (readContent(request.content) === null) {
-    throw new Error('A notification needs a title and a body.');
-  }
-}
 
 function permissionAnswer(permission: SystemPermission | null): PermissionAnswer {
   switch (permission) {
@@ -238,7 +137,6 @@ export function createLocalNotificationService(
   deps: LocalNotificationDeps,
 ): LocalNotificationService {
   const { storage, clock, visibility, system } = deps;
-  let memory = emptyState();
   let rule: PresentationRule | null = null;
   const channels = new Map<string, NotificationChannel>();
   const categories = new Map<string, NotificationAction[]>();
@@ -250,31 +148,52 @@ export function createLocalNotificationService(
   let cancelTimer: (() => void) | null = null;
   let snapshot: SurfaceSnapshot | null = null;
   let closed = false;
-  let storageBehind = false;
+  let flushQueued = false;
+  /** Memory holds changes the store has not taken yet. */
+  let dirty = false;
 
-  // The store is the truth when there is one, so pages open side by side see one another's
-  // changes; a store that fails leaves the in-memory copy to carry on.
-  function read(): State {
-    if (storage && !storageBehind) {
-      try {
-        memory = parseState(storage.getItem(STORAGE_KEY));
-      } catch {
-        // unreadable store: keep the last known state
-      }
+  function load(): State {
+    if (!storage) return emptyState();
+    try {
+      return parseState(storage.getItem(STORAGE_KEY));
+    } catch {
+      // unreadable store: start empty, as from damaged text
+      return emptyState();
     }
+  }
+
+  // Memory is the truth while the page runs, so a re-plan reads no text back; the store gets one
+  // write per batch of changes (all made before the next microtask) and at once when the page is
+  // hidden or left.
+  let memory = load();
+
+  function read(): State {
     return memory;
   }
 
   function write(state: State): void {
     memory = state;
     if (!storage) return;
+    dirty = true;
+    if (flushQueued) return;
+    flushQueued = true;
+    queueMicrotask(flush);
+  }
+
+  function flush(): void {
+    flushQueued = false;
+    if (!storage || !dirty) return;
     try {
-      storage.setItem(STORAGE_KEY, JSON.stringify({ version: STORAGE_VERSION, ...state }));
-      storageBehind = false;
+      storage.setItem(STORAGE_KEY, serializeState(memory));
+      dirty = false;
     } catch {
-      // Full or refused store: until a write succeeds, memory is newer than what is stored.
-      storageBehind = true;
+      // Full or refused store: memory carries on and stays newer until a later write succeeds.
     }
+  }
+
+  /** Another page changed the store: take its state, unless ours has not reached the store. */
+  function reload(): void {
+    if (storage && !dirty) memory = load();
   }
 
   function presentationOf(content: NotificationContent): Presentation {
@@ -431,8 +350,11 @@ export function createLocalNotificationService(
   const unsubscribes = [
     visibility.onChange(() => {
       if (visibility.isVisible()) fireDue(true);
+      else flush();
     }),
+    visibility.onLeave?.(flush),
     storage?.subscribe?.(() => {
+      reload();
       changed();
       arm();
     }),
@@ -459,6 +381,7 @@ export function createLocalNotificationService(
   return {
     surface,
     close() {
+      flush();
       closed = true;
       cancelTimer?.();
       cancelTimer = null;
