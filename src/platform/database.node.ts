@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import * as path from 'node:path';
 
-import type { RunResult, SqlDatabase, SqlValue } from './database';
+import type { RunResult, SqlConnection, SqlValue } from './database';
 
-export type { RunResult, SqlDatabase, SqlValue } from './database';
+export type { RunResult, SqlConnection, SqlValue } from './database';
 
 let directory: string | null = null;
 let opened = 0;
@@ -21,6 +21,16 @@ export function nodeDatabaseOpenCount(): number {
   return opened;
 }
 
+// Crash tests set this to die right after the n-th statement of the process, between two
+// statements, the way a phone kills an app.
+const stopAfter = Number(process.env.TAMBERLOW_KILL_AFTER_STATEMENT ?? '0');
+let statements = 0;
+
+function counted(): void {
+  statements += 1;
+  if (stopAfter > 0 && statements === stopAfter) process.kill(process.pid, 'SIGKILL');
+}
+
 /**
  * The native module keeps the error class of the first context that loaded it, so errors are
  * rebuilt here to be plain errors of the caller's own context.
@@ -32,10 +42,12 @@ function local<T>(run: () => T): T {
     const message =
       error instanceof Object && 'message' in error ? String(error.message) : String(error);
     throw new Error(message);
+  } finally {
+    counted();
   }
 }
 
-export async function openDatabase(name: string): Promise<SqlDatabase> {
+export async function openDatabase(name: string): Promise<SqlConnection> {
   const file = directory === null ? ':memory:' : path.join(directory, name);
   const db = local(() => new Database(file, { fileMustExist: false }));
   opened += 1;
@@ -59,15 +71,8 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
         return stmt.reader ? stmt.all(bind(params)) : (stmt.run(bind(params)), []);
       }) as T[];
     },
-    async withTransactionAsync(block) {
-      local(() => db.exec('BEGIN'));
-      try {
-        await block();
-        local(() => db.exec('COMMIT'));
-      } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
-        throw error;
-      }
+    async closeAsync() {
+      if (db.open) db.close();
     },
   };
 }

@@ -8,20 +8,19 @@ export interface RunResult {
   lastInsertRowId: number;
 }
 
-/** The few operations the repositories need from an SQLite connection. */
-export interface SqlDatabase {
+/** The few operations storage needs from one SQLite connection; transactions are built on top. */
+export interface SqlConnection {
   /** Runs a script of several statements without parameters. */
   execAsync(script: string): Promise<void>;
   /** Runs one statement with positional "?" parameters. */
   runAsync(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   getFirstAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
   getAllAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
-  /** Runs the block inside one transaction; a failure rolls all of it back. */
-  withTransactionAsync(block: () => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
 }
 
 /** Opens (creating when missing) the named database file in the app's database directory. */
-export async function openDatabase(name: string): Promise<SqlDatabase> {
+export async function openDatabase(name: string): Promise<SqlConnection> {
   const db = await SQLite.openDatabaseAsync(name);
   return {
     execAsync: (script) => db.execAsync(script),
@@ -33,6 +32,6 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
       db.getFirstAsync<T>(sql, [...params]),
     getAllAsync: <T>(sql: string, params: readonly SqlValue[] = []) =>
       db.getAllAsync<T>(sql, [...params]),
-    withTransactionAsync: (block) => db.withTransactionAsync(block),
+    closeAsync: () => db.closeAsync(),
   };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DatabaseOpenError } from '../storage/database';
 import { AppBootstrap } from './appBootstrap';
 import { BootScreen } from './bootScreen';
 
@@ -11,6 +12,7 @@ function Gate({ run }: { run: () => Promise<void> }) {
     <BootScreen
       error={boot.status === 'error' ? boot.error : undefined}
       onRetry={boot.status === 'error' ? boot.retry : undefined}
+      readable={boot.readable}
     />
   );
 }
@@ -52,5 +54,17 @@ describe('AppBootstrap with BootScreen', () => {
   ])('shows the fallback text for %s', async (_name, failure) => {
     render(<Gate run={() => Promise.reject(failure)} />);
     expect(await screen.findByText('Tamberlow could not start.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a newer file that still reads', new DatabaseOpenError('newer', 'Too new.', true), true],
+    ['a file nothing reads from', new DatabaseOpenError('notDatabase', 'Not ours.', false), false],
+    ['any other failure', new Error('disk I/O error'), false],
+  ])('offers "Export what can be read" only for %s', async (_name, failure, offered) => {
+    render(<Gate run={() => Promise.reject(failure)} />);
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Export what can be read' }) !== null).toBe(
+      offered,
+    );
   });
 });

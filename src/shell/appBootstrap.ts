@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { DatabaseOpenError } from '../storage/database';
 import { errorMessage } from '../storage/errorMessage';
 import { runBootSteps } from './bootRun';
 
@@ -8,6 +9,8 @@ export type BootStatus = 'loading' | 'ready' | 'error';
 export interface BootState {
   status: BootStatus;
   error?: string;
+  /** The data could not open but some of it still reads, so it can be saved out. */
+  readable?: boolean;
   retry: () => void;
 }
 
@@ -16,7 +19,7 @@ export const BOOT_FALLBACK_ERROR = 'Tamberlow could not start.';
 /** The boot gate: runs the boot steps once per attempt and reports where they stand. */
 export function AppBootstrap(run: () => Promise<void> = runBootSteps): BootState {
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<{ status: BootStatus; error?: string }>({
+  const [state, setState] = useState<Omit<BootState, 'retry'>>({
     status: 'loading',
   });
 
@@ -30,7 +33,11 @@ export function AppBootstrap(run: () => Promise<void> = runBootSteps): BootState
       },
       (failure: unknown) => {
         if (current)
-          setState({ status: 'error', error: errorMessage(failure, BOOT_FALLBACK_ERROR) });
+          setState({
+            status: 'error',
+            error: errorMessage(failure, BOOT_FALLBACK_ERROR),
+            readable: failure instanceof DatabaseOpenError && failure.readable,
+          });
       },
     );
     return () => {

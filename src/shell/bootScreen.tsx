@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '../storage/errorMessage';
+import { exportReadableData } from '../storage/salvage';
 import { Button } from '../ui/elements/button';
 import { Icon } from '../ui/elements/icon';
 import { Text } from '../ui/elements/text';
@@ -8,10 +11,25 @@ import { colors, radius, spacing } from '../ui/theme';
 export interface BootScreenProps {
   error?: string;
   onRetry?: () => void;
+  /** Offers "Export what can be read" when some of the data still reads. */
+  readable?: boolean;
 }
 
 /** What shows while the data opens, or why it could not. */
-export function BootScreen({ error, onRetry }: BootScreenProps) {
+export function BootScreen({ error, onRetry, readable }: BootScreenProps) {
+  const [saved, setSaved] = useState<string | null>(null);
+  const exportReadable = () => {
+    setSaved(null);
+    exportReadableData(Date.now()).then(
+      (result) =>
+        setSaved(
+          result.unreadable.length > 0
+            ? `Saved what could be read to ${result.uri}. Not readable: ${result.unreadable.join(', ')}.`
+            : `Saved what could be read to ${result.uri}.`,
+        ),
+      (failure: unknown) => setSaved(errorMessage(failure, 'Nothing could be read.')),
+    );
+  };
   return (
     <View style={styles.root} testID="boot-screen">
       <View style={styles.mark}>
@@ -33,6 +51,23 @@ export function BootScreen({ error, onRetry }: BootScreenProps) {
               <View style={styles.retry}>
                 <Button label="Try again" variant="secondary" onPress={onRetry} />
               </View>
+            ) : null}
+            {readable ? (
+              <Button
+                label="Export what can be read"
+                variant="secondary"
+                onPress={exportReadable}
+              />
+            ) : null}
+            {saved !== null ? (
+              <Text
+                variant="caption"
+                color="textSecondary"
+                align="center"
+                accessibilityRole="alert"
+              >
+                {saved}
+              </Text>
             ) : null}
           </>
         ) : (

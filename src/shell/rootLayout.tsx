@@ -63,6 +63,7 @@ export function RootLayout() {
           <BootScreen
             error={boot.status === 'error' ? boot.error : undefined}
             onRetry={boot.status === 'error' ? boot.retry : undefined}
+            readable={boot.status === 'error' && boot.readable === true}
           />
         )}
         <NotificationSurface />

@@ -85,8 +85,8 @@ export async function exportAllData(): Promise<ExportResult> {
 export async function resetAllData(): Promise<void> {
   await cancelEverythingOwned();
   const db = await getDatabase();
-  await db.withTransactionAsync(async () => {
-    for (const table of RESET_ORDER) await db.runAsync(`DELETE FROM ${table}`);
+  await db.transaction(async (tx) => {
+    for (const table of RESET_ORDER) await tx.runAsync(`DELETE FROM ${table}`);
   });
   // Queued behind any settings write still pending, so none of them lands after the reset.
   await settingsRepo.reset();

@@ -5,6 +5,8 @@ import { nodeDatabaseOpenCount, setNodeDatabaseDirectory } from '../platform/dat
 import { openRaw, withTestDatabase } from '../test/database';
 import {
   createId,
+  DATABASE_NAME,
+  DatabaseOpenError,
   forgetDatabaseForTests,
   getDatabase,
   listTableCounts,
@@ -103,27 +105,58 @@ describe('opening and migrating', () => {
     expect(schemaOf(db.file()).version).toBe(2);
   });
 
-  it('opens a version-2 file without running any schema statement', async () => {
-    await getDatabase();
-    forgetDatabaseForTests();
-    // A table the scripts would never create tells nothing replayed; a dropped index
-    // would come back if version 1 ran again.
+  it.each([
+    ['nothing yet', 0, ''],
+    ['the first tables, version unset', 0, 'v1'],
+    ['the first tables and the new column, version unset', 0, 'v1+column'],
+    ['the new column at version 1', 1, 'v1+column'],
+  ])('opens a file an upgrade left with %s', async (_name, version, made) => {
     const raw = openRaw(db.file());
-    raw.exec('DROP INDEX idx_sleep_date');
+    if (made) raw.exec(SCHEMA_V1);
+    if (made === 'v1+column') {
+      raw.exec("ALTER TABLE sleep_nights ADD COLUMN source TEXT NOT NULL DEFAULT 'auto'");
+    }
+    raw.pragma(`user_version = ${version}`);
     raw.close();
-    await getDatabase();
-    expect(schemaOf(db.file()).indexes).not.toContain('idx_sleep_date');
+    // Each opening starts over, as after every crash and "Try again".
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      forgetDatabaseForTests();
+      await getDatabase();
+    }
+    const schema = schemaOf(db.file());
+    expect(schema.tables).toEqual(TABLES);
+    expect(schema.sleepColumns.filter((name) => name === 'source')).toHaveLength(1);
+    expect(schema.version).toBe(SCHEMA_VERSION);
   });
 
-  it('leaves a file from a newer version untouched', async () => {
+  it('recreates a missing table and index at the current version and keeps the other rows', async () => {
+    const conn = await getDatabase();
+    await conn.runAsync(
+      "INSERT INTO habits (id, name, emoji, days, created_at, updated_at) VALUES ('h', 'Walk', '🚶', 127, 1, 1)",
+    );
+    forgetDatabaseForTests();
     const raw = openRaw(db.file());
-    raw.exec('CREATE TABLE future (x INTEGER)');
-    raw.pragma('user_version = 7');
+    raw.exec('DROP TABLE sleep_nights; DROP INDEX idx_habits_active;');
     raw.close();
-    await getDatabase();
+
+    const reopened = await getDatabase();
     const schema = schemaOf(db.file());
-    expect(schema.tables).toEqual(['future']);
-    expect(schema.version).toBe(7);
+    expect(schema.tables).toEqual(TABLES);
+    expect(schema.indexes).toEqual(INDEXES);
+    expect(schema.sleepColumns.at(-1)).toBe('source');
+    expect(await reopened.getAllAsync('SELECT id FROM habits')).toEqual([{ id: 'h' }]);
+    expect(await reopened.getAllAsync('SELECT * FROM sleep_nights')).toEqual([]);
+  });
+
+  it('rolls a failing step back whole and leaves the version where it was', async () => {
+    const raw = openRaw(db.file());
+    // A table holding an index's name makes the first step fail halfway through its script.
+    raw.exec('CREATE TABLE idx_sleep_date (x INTEGER)');
+    raw.close();
+    await expect(getDatabase()).rejects.toThrow(/there is already a table named idx_sleep_date/);
+    const schema = schemaOf(db.file());
+    expect(schema.tables).toEqual(['idx_sleep_date']);
+    expect(schema.version).toBe(0);
   });
 
   it('shares one opening between callers that arrive while it is in progress', async () => {
@@ -146,15 +179,69 @@ describe('opening and migrating', () => {
     const conn = await getDatabase();
     expect(await conn.getFirstAsync('SELECT 1 AS one')).toEqual({ one: 1 });
   });
+});
 
-  it('fails with the migration error and leaves the version unset when a script fails', async () => {
+describe('files that cannot be opened', () => {
+  function savedFile(rows: number): Buffer {
     const raw = openRaw(db.file());
-    // A clashing table shape makes version 2's ALTER fail after version 1 ran.
-    raw.exec('CREATE TABLE sleep_nights (id TEXT PRIMARY KEY, date TEXT, source TEXT)');
+    raw.exec(SCHEMA_V1);
+    const insert = raw.prepare(
+      'INSERT INTO reflections (id, date, went_well, rating, created_at, updated_at) VALUES (?, ?, ?, 3, 1, 1)',
+    );
+    for (let i = 0; i < rows; i += 1) insert.run(`ref_${i}`, `day ${i}`, 'x'.repeat(60));
     raw.close();
-    await expect(getDatabase()).rejects.toThrow(/duplicate column name: source/);
-    expect(schemaOf(db.file()).version).toBe(0);
-  });
+    return fs.readFileSync(db.file());
+  }
+
+  it.each([
+    [
+      'garbage bytes',
+      () => Buffer.from('these bytes were never a database '.repeat(200)),
+      'notDatabase',
+      /is not a Tamberlow database/,
+      false,
+    ],
+    [
+      'a file cut short',
+      () => {
+        const whole = savedFile(2000);
+        return whole.subarray(0, Math.floor(whole.length / 2));
+      },
+      'damaged',
+      /is damaged/,
+      // Cut short, even the first page no longer reads.
+      false,
+    ],
+    [
+      'a newer version',
+      () => {
+        savedFile(3);
+        const raw = openRaw(db.file());
+        raw.pragma('user_version = 7');
+        raw.close();
+        return fs.readFileSync(db.file());
+      },
+      'newer',
+      /saved by a newer version of Tamberlow/,
+      true,
+    ],
+  ])(
+    '%s gives its own message and leaves the file as it was',
+    async (_n, make, problem, text, readable) => {
+      const bytes = make();
+      fs.writeFileSync(db.file(), bytes);
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        const failure = await getDatabase().then(
+          () => null,
+          (error: unknown) => error,
+        );
+        expect(failure).toBeInstanceOf(DatabaseOpenError);
+        expect(failure).toMatchObject({ problem, readable, message: expect.stringMatching(text) });
+      }
+      expect(fs.readFileSync(db.file()).equals(bytes)).toBe(true);
+      expect(fs.readdirSync(db.dir())).toEqual([DATABASE_NAME]);
+    },
+  );
 });
 
 describe('foreign keys', () => {

@@ -1,8 +1,20 @@
-import { openDatabase, type SqlDatabase } from '../platform/database';
-import { DATA_TABLES, SCHEMA_V1, SCHEMA_V2, SCHEMA_VERSION, type DataTable } from './schema';
+import { openDatabase, type SqlConnection } from '../platform/database';
+import { serialize, inTransaction, type SqlDatabase } from './connection';
+import { errorMessage } from './errorMessage';
+import { SCHEMA_STEPS, SCHEMA_VERSION } from './migrations';
+import {
+  anythingReadable,
+  classifyOpenFailure,
+  damagedError,
+  newerVersionError,
+} from './openErrors';
+import { DATA_TABLES, type DataTable } from './schema';
 
-export type { SqlDatabase, SqlValue } from '../platform/database';
-export { SCHEMA_V1, SCHEMA_V2, SCHEMA_VERSION } from './schema';
+export type { SqlValue } from '../platform/database';
+export type { SqlDatabase, SqlStatements } from './connection';
+export { SCHEMA_V1 } from './schema';
+export { SCHEMA_VERSION } from './migrations';
+export { DatabaseOpenError } from './openErrors';
 
 export const DATABASE_NAME = 'tamberlow.db';
 
@@ -21,19 +33,56 @@ export function getDatabase(): Promise<SqlDatabase> {
 }
 
 async function open(): Promise<SqlDatabase> {
-  const db = await openDatabase(DATABASE_NAME);
-  await db.execAsync('PRAGMA journal_mode = WAL;');
-  await db.execAsync('PRAGMA foreign_keys = ON;');
-  await migrate(db);
-  return db;
+  let connection: SqlConnection;
+  try {
+    connection = await openDatabase(DATABASE_NAME);
+  } catch (error) {
+    throw classifyOpenFailure(error);
+  }
+  try {
+    await prepare(connection);
+  } catch (error) {
+    const failure = classifyOpenFailure(error);
+    if (failure.problem !== 'notDatabase') failure.readable = await anythingReadable(connection);
+    // A retry opens afresh rather than reusing a connection left in an unknown state.
+    await connection.closeAsync().catch((closing: unknown) => {
+      console.warn(`Closing the unopened data failed: ${errorMessage(closing, 'unknown error')}`);
+    });
+    throw failure;
+  }
+  return serialize(connection);
 }
 
-async function migrate(db: SqlDatabase): Promise<void> {
+/**
+ * Checks the file before anything writes to it: a file that is not a database, is damaged or
+ * comes from a newer version is left exactly as it is.
+ */
+async function prepare(db: SqlConnection): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   const found = typeof row?.user_version === 'number' ? row.user_version : 0;
-  if (found < 1) await db.execAsync(SCHEMA_V1);
-  if (found < 2) await db.execAsync(SCHEMA_V2);
-  if (found < SCHEMA_VERSION) await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  if (found > SCHEMA_VERSION) throw newerVersionError();
+  const check = await db.getAllAsync<{ quick_check: string }>('PRAGMA quick_check');
+  if (check.length !== 1 || check[0]?.quick_check !== 'ok') throw damagedError();
+  await db.execAsync('PRAGMA journal_mode = WAL;');
+  await db.execAsync('PRAGMA foreign_keys = ON;');
+  await migrate(db, found);
+}
+
+/** Each step commits with its version number, so a crash leaves the file at one version. */
+async function migrate(db: SqlConnection, found: number): Promise<void> {
+  for (const step of SCHEMA_STEPS) {
+    if (step.version <= found) continue;
+    await inTransaction(db, async (tx) => {
+      await step.structure(tx);
+      await step.rows?.(tx);
+      await tx.execAsync(`PRAGMA user_version = ${step.version}`);
+    });
+  }
+  // The schema check: every step's structure again, so a table or index that went missing
+  // comes back empty while existing rows stay as they are.
+  await inTransaction(db, async (tx) => {
+    for (const step of SCHEMA_STEPS) await step.structure(tx);
+  });
 }
 
 /** Forgets the shared connection so the next call opens afresh (tests start from a clean file). */

@@ -1,5 +1,4 @@
-export const SCHEMA_VERSION = 2;
-
+/** The first version's tables and indexes; later versions are steps in migrations.ts. */
 export const SCHEMA_V1 = `
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY NOT NULL,
@@ -91,8 +90,6 @@ CREATE TABLE IF NOT EXISTS reflections (
 );
 CREATE INDEX IF NOT EXISTS idx_reflections_date ON reflections (date);
 `;
-
-export const SCHEMA_V2 = "ALTER TABLE sleep_nights ADD COLUMN source TEXT NOT NULL DEFAULT 'auto';";
 
 /** Tables counted and exported, in their display order (the settings table is neither). */
 export const DATA_TABLES = [
