@@ -12,6 +12,7 @@ ensureInstalled();
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['Android manifest', 'node', ['scripts/check-android-manifest.mjs']],
   ['unit tests in every time zone', 'node', ['scripts/test-zones.mjs']],
   ['component tests', 'npx', ['jest', '--selectProjects', 'components']],
   ['browser tests', 'node', ['scripts/test-browser.mjs']],

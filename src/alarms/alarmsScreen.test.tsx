@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { PermissionMonitor } from '../notifications/permissionMonitor';
-import { openAppSettings, type PermissionState } from '../notifications/permissions';
+import {
+  canOpenAppSettings,
+  openAppSettings,
+  type PermissionState,
+} from '../notifications/permissions';
 import type { Alarm } from '../storage/records';
 import { makeAlarm, makePermissionMonitor } from '../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
@@ -25,7 +29,10 @@ jest.mock('@/notifications/scheduler', () => ({
   cancelAlarmNotifications: jest.fn(),
 }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
-jest.mock('@/notifications/permissions', () => ({ openAppSettings: jest.fn() }));
+jest.mock('@/notifications/permissions', () => ({
+  openAppSettings: jest.fn(),
+  canOpenAppSettings: jest.fn(() => true),
+}));
 
 let mockMonitor: PermissionMonitor;
 jest.mock('@/notifications/permissionMonitor', () => ({
@@ -200,7 +207,7 @@ describe('AlarmsScreen switches', () => {
 
 describe('AlarmsScreen permission notices', () => {
   const DENIED_NOTIFICATIONS =
-    'Notifications are off, so alarms cannot ring. Turn them on in system settings.';
+    "Notifications are off — alarms can't ring while Tamberlow is closed";
   const DENIED_EXACT =
     'Android exact alarms are not allowed for this app yet, so alarms may ring a few minutes late.';
 
@@ -219,13 +226,23 @@ describe('AlarmsScreen permission notices', () => {
     }
   });
 
-  it('sends the user to the system settings and to the Settings tab', () => {
+  it('opens the system settings for notifications and asks for exact alarms in place', () => {
     monitorWith('denied', 'denied');
     renderWithTheme(<AlarmsScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open system settings' }));
     expect(openAppSettings).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Fix in settings' }));
-    expect(mockPush).toHaveBeenCalledWith('/(tabs)/settings');
+    fireEvent.press(screen.getByRole('button', { name: 'Allow exact alarms' }));
+    expect(mockMonitor.askExactAlarm).toHaveBeenCalledTimes(1);
+  });
+
+  it('says where to allow notifications where there is no settings page to open', () => {
+    jest.mocked(canOpenAppSettings).mockReturnValueOnce(false);
+    monitorWith('denied', 'unavailable');
+    renderWithTheme(<AlarmsScreen />);
+    expect(
+      screen.getByText("Allow notifications for this site in your browser's site settings."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open system settings' })).toBeNull();
   });
 });
 

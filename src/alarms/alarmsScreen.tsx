@@ -3,7 +3,6 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePermissionMonitor } from '../notifications/permissionMonitor';
-import { openAppSettings } from '../notifications/permissions';
 import type { Alarm } from '../storage/records';
 import { useSettings } from '../storage/settingsStore';
 import { Button, EmptyState, LoadingState, Screen, ScreenHeader, spacing } from '../ui';
@@ -22,7 +21,7 @@ export function AlarmsScreen() {
   const router = useRouter();
   const { alarms, loading, loaded } = useAlarmState();
   const { timeFormat } = useSettings();
-  const { permissions } = usePermissionMonitor();
+  const { permissions, askExactAlarm } = usePermissionMonitor();
 
   useFocusEffect(
     useCallback(() => {
@@ -46,7 +45,6 @@ export function AlarmsScreen() {
     [router],
   );
   const openSleep = useCallback(() => router.push('/sleep'), [router]);
-  const openSettingsTab = useCallback(() => router.push('/(tabs)/settings'), [router]);
   const toggle = useCallback((alarm: Alarm, enabled: boolean) => {
     // A refused write leaves the switch on the stored value; reread in case it got half done.
     AlarmStore.setEnabled(alarm.id, enabled).catch(reload);
@@ -70,11 +68,7 @@ export function AlarmsScreen() {
         right={<Button label="New" variant="secondary" icon="plus" onPress={openNew} />}
       />
       <View style={styles.stack}>
-        <PermissionNotices
-          permissions={permissions}
-          onOpenSystemSettings={() => void openAppSettings()}
-          onOpenAppSettings={openSettingsTab}
-        />
+        <PermissionNotices permissions={permissions} onAskExactAlarm={() => void askExactAlarm()} />
         {own.length === 0 ? (
           <EmptyState
             icon="alarm"

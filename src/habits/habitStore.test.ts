@@ -14,7 +14,13 @@ withTestDatabase();
 
 beforeEach(() => {
   replan.mockReset();
-  replan.mockResolvedValue({ scheduled: 0, alarms: 0, reminders: 0, errors: [] });
+  replan.mockResolvedValue({
+    scheduled: 0,
+    alarms: 0,
+    reminders: 0,
+    errors: [],
+    notificationsOff: false,
+  });
   HabitStore.setState({
     habits: [],
     logsByHabit: new Map(),

@@ -29,6 +29,7 @@ const becomeActive = async (state: AppStateName = 'active') => {
 };
 
 beforeEach(() => {
+  jest.restoreAllMocks();
   fake.reset();
   mockAppStateListeners.clear();
 });
@@ -64,6 +65,43 @@ describe('usePermissionMonitor', () => {
     fake.fail.getNotificationPermission = new Error('unreadable');
     await becomeActive();
     expect(result.current.permissions.notifications).toBe('denied');
+  });
+
+  // The system page changes the state while the app is away; what it answers is not trusted.
+  const DENIED = { status: 'denied', granted: false };
+  const GRANTED = { status: 'granted', granted: true };
+  it.each([
+    ['allowed on the system page', GRANTED, 'granted'],
+    ['left off on the system page', DENIED, 'denied'],
+  ])('asks for exact alarms and shows them %s', async (_case, after, shown) => {
+    fake.exactAlarmAnswer = DENIED;
+    jest.spyOn(fake, 'requestExactAlarmPermission').mockImplementationOnce(async () => {
+      fake.exactAlarmAnswer = after;
+      return after;
+    });
+    const { result } = renderHook(() => usePermissionMonitor());
+    await act(async () => undefined);
+    expect(result.current.permissions.exactAlarm).toBe('denied');
+
+    await act(() => result.current.askExactAlarm());
+    expect(result.current.permissions.exactAlarm).toBe(shown);
+  });
+
+  it('shows exact alarms revoked on the system page once the app is back, though the request never answers', async () => {
+    fake.exactAlarmAnswer = GRANTED;
+    jest.spyOn(fake, 'requestExactAlarmPermission').mockImplementationOnce(
+      () =>
+        new Promise(() => {
+          fake.exactAlarmAnswer = DENIED;
+        }),
+    );
+    const { result } = renderHook(() => usePermissionMonitor());
+    await act(async () => undefined);
+    expect(result.current.permissions.exactAlarm).toBe('granted');
+
+    void result.current.askExactAlarm();
+    await becomeActive();
+    expect(result.current.permissions.exactAlarm).toBe('denied');
   });
 
   it('shows the state read after asking, not the answer to the request', async () => {

@@ -69,6 +69,11 @@ export async function openAppSettings(): Promise<void> {
   }
 }
 
+/** Whether `openAppSettings` has a page to open; the browser has none. */
+export function canOpenAppSettings(): boolean {
+  return notificationService.canOpenAppSettings();
+}
+
 export function permissionLabel(state: PermissionState | string): string {
   switch (state) {
     case 'granted':

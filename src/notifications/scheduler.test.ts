@@ -14,6 +14,7 @@ import {
   cancelFocusEnd,
   dismissPresentedAlarmNotifications,
   getScheduledSummary,
+  NOTIFICATIONS_OFF_ERROR,
   nextWakeDateKey,
   rescheduleAll,
   scheduleFocusEnd,
@@ -75,7 +76,13 @@ describe('rescheduleAll', () => {
 
     const summary = await rescheduleAll();
 
-    expect(summary).toEqual({ scheduled: 26, alarms: 17, reminders: 9, errors: [] });
+    expect(summary).toEqual({
+      scheduled: 26,
+      alarms: 17,
+      reminders: 9,
+      errors: [],
+      notificationsOff: false,
+    });
     const expected = [
       ...days(7, 8).map((d) => `alarm-${wake.id}-${at(d, 7)}`),
       `alarm-${gym.id}-${at(7, 7, 5)}`,
@@ -187,7 +194,13 @@ describe('rescheduleAll', () => {
 
     const summary = await rescheduleAll();
 
-    expect(summary).toEqual({ scheduled: 12, alarms: 0, reminders: 12, errors: [] });
+    expect(summary).toEqual({
+      scheduled: 12,
+      alarms: 0,
+      reminders: 12,
+      errors: [],
+      notificationsOff: false,
+    });
     const expected = timed.flatMap(({ hour, habit }) =>
       [7, 8, 9].filter((d) => d < 9 || hour <= 9).map((d) => `habit-${habit.id}-${at(d, hour)}`),
     );
@@ -226,6 +239,7 @@ describe('rescheduleAll', () => {
         alarms: 0,
         reminders: 0,
         errors: [message],
+        notificationsOff: false,
       });
 
       fake.fail = {};
@@ -265,7 +279,11 @@ describe('rescheduleAll', () => {
     await arrangeDay();
     arrange();
     const summary = await rescheduleAll();
-    expect(summary).toEqual({ scheduled: expected.alarms + expected.reminders, ...expected });
+    expect(summary).toEqual({
+      scheduled: expected.alarms + expected.reminders,
+      notificationsOff: false,
+      ...expected,
+    });
   });
 
   it('goes on past a refused ring, and drops a refused reminder without a message', async () => {
@@ -285,6 +303,7 @@ describe('rescheduleAll', () => {
       alarms: 15,
       reminders: 8,
       errors: ['One alarm could not be scheduled', 'slot taken'],
+      notificationsOff: false,
     });
     expect(fake.pending.has(`alarm-${wake.id}-${at(9, 7)}`)).toBe(true);
   });
@@ -333,8 +352,28 @@ describe('rescheduleAll', () => {
       alarms: 16,
       reminders: 9,
       errors: ['first ring refused'],
+      notificationsOff: false,
     });
-    expect(second).toEqual({ scheduled: 26, alarms: 17, reminders: 9, errors: [] });
+    expect(second).toEqual({
+      scheduled: 26,
+      alarms: 17,
+      reminders: 9,
+      errors: [],
+      notificationsOff: false,
+    });
+  });
+
+  it('books the plan but says so when notifications are refused', async () => {
+    await arrangeDay();
+    fake.notificationAnswer = { status: 'denied', granted: false };
+    const summary = await rescheduleAll();
+    expect(summary.notificationsOff).toBe(true);
+    expect(summary.errors).toContain(NOTIFICATIONS_OFF_ERROR);
+    expect(summary.alarms).toBeGreaterThan(0);
+
+    // An unreadable permission is not taken for a refusal.
+    fake.fail.getNotificationPermission = new Error('unreadable');
+    expect((await rescheduleAll()).notificationsOff).toBe(false);
   });
 
   it('with sleep off stores the bedtime alarm disabled, with no rings, wind-down or night plan', async () => {

@@ -42,6 +42,8 @@ export interface RescheduleSummary {
   reminders: number;
   /** One message per failed stage or refused alarm ring, in stage order. */
   errors: string[];
+  /** Notifications are refused: whatever was booked cannot show. */
+  notificationsOff: boolean;
 }
 
 export interface ScheduledSummary {
@@ -56,6 +58,7 @@ const emptySummary = (): RescheduleSummary => ({
   alarms: 0,
   reminders: 0,
   errors: [],
+  notificationsOff: false,
 });
 
 /** The platform's API level, 0 where it reports none. */
@@ -212,6 +215,19 @@ export async function scheduleWindDown(settings: Settings, now: number): Promise
   return scheduled;
 }
 
+export const NOTIFICATIONS_OFF_ERROR =
+  'Notifications are off: the rings are booked but none of them can show.';
+
+/** True only for a clear refusal; an unreadable permission is not taken for one. */
+async function notificationsRefused(): Promise<boolean> {
+  try {
+    const answer = await notificationService.getNotificationPermission();
+    return !answer.granted && answer.provisional !== true && answer.status === 'denied';
+  } catch {
+    return false;
+  }
+}
+
 async function doReschedule(): Promise<RescheduleSummary> {
   let settings: Settings;
   try {
@@ -224,6 +240,8 @@ async function doReschedule(): Promise<RescheduleSummary> {
   }
 
   const errors: string[] = [];
+  const notificationsOff = await notificationsRefused();
+  if (notificationsOff) errors.push(NOTIFICATIONS_OFF_ERROR);
   try {
     await ensureSleepAlarm(settings);
     await ensureSleepPlan(settings);
@@ -277,7 +295,7 @@ async function doReschedule(): Promise<RescheduleSummary> {
     // Only a record of when the plan last ran; the plan itself stands.
   }
 
-  return { scheduled: alarms + reminders, alarms, reminders, errors };
+  return { scheduled: alarms + reminders, alarms, reminders, errors, notificationsOff };
 }
 
 let chain: Promise<RescheduleSummary> = Promise.resolve(emptySummary());

@@ -124,4 +124,6 @@ export interface NotificationService {
   /** The platform's API level; 0 where it has none. */
   apiLevel(): number;
   openAppSettings(): Promise<void>;
+  /** False where the app has no settings page of its own to open (the browser). */
+  canOpenAppSettings(): boolean;
 }

@@ -26,6 +26,7 @@ const nodeNotifications: NotificationService = {
   requestExactAlarmPermission: async () => missing(),
   apiLevel: () => 0,
   openAppSettings: async () => undefined,
+  canOpenAppSettings: () => false,
 };
 
 const swappable = createSwappableService(() => nodeNotifications);

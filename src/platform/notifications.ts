@@ -271,6 +271,7 @@ const phoneNotifications: NotificationService = {
   openAppSettings() {
     return Linking.openSettings();
   },
+  canOpenAppSettings: () => true,
 };
 
 const swappable = createSwappableService(() => phoneNotifications);

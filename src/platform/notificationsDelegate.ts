@@ -33,6 +33,7 @@ export function createSwappableService(
       requestExactAlarmPermission: () => current().requestExactAlarmPermission(),
       apiLevel: () => current().apiLevel(),
       openAppSettings: () => current().openAppSettings(),
+      canOpenAppSettings: () => current().canOpenAppSettings(),
     },
     get: current,
     set(next) {

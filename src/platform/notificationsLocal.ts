@@ -464,6 +464,7 @@ export function createLocalNotificationService(
       throw new Error('There is no exact-alarm permission here.');
     },
     apiLevel: () => 0,
+    canOpenAppSettings: () => false,
     async openAppSettings() {
       // no settings page of the app to open here
     },

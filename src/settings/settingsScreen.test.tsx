@@ -291,7 +291,7 @@ describe('SettingsScreen reset', () => {
     loadSettings.mockImplementation(async () => void order.push('settings'));
     jest.mocked(rescheduleAll).mockImplementation(async () => {
       order.push('replan');
-      return { scheduled: 0, alarms: 0, reminders: 0, errors: [] };
+      return { scheduled: 0, alarms: 0, reminders: 0, errors: [], notificationsOff: false };
     });
     jest.mocked(mockMonitor.refresh).mockImplementation(async () => void order.push('permissions'));
     await renderScreen();

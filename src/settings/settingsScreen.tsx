@@ -53,7 +53,13 @@ export function SettingsScreen() {
   const storedRows = counts.loading
     ? 'Counting…'
     : String(counts.data.reduce((sum, { count }) => sum + count, 0));
-  const scheduledAlarms = summary.loading ? 'Checking…' : String(summary.data?.alarms ?? 0);
+  const booked = String(summary.data?.alarms ?? 0);
+  // Rings stay booked while notifications are refused, but none of them would show.
+  const scheduledAlarms = summary.loading
+    ? 'Checking…'
+    : monitor.permissions.notifications === 'denied'
+      ? `${booked}, silent: notifications are off`
+      : booked;
 
   return (
     <Screen refreshing={counts.loading} onRefresh={refresh}>

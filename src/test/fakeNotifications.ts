@@ -10,7 +10,10 @@ import type {
   PresentedNotification,
 } from '../platform/notificationTypes';
 
-type Operation = Exclude<keyof NotificationService, 'apiLevel' | 'setPresentationRule'>;
+type Operation = Exclude<
+  keyof NotificationService,
+  'apiLevel' | 'setPresentationRule' | 'canOpenAppSettings'
+>;
 
 /** A failure for every call of an operation, or a function choosing the calls that fail. */
 export type FailRule<K extends Operation> =
@@ -165,6 +168,7 @@ export function createFakeNotifications(): FakeNotifications {
       return answerOf(fake.exactAlarmRequestAnswer);
     },
     apiLevel: () => fake.level,
+    canOpenAppSettings: () => fake.level > 0,
     async openAppSettings() {
       check('openAppSettings');
       fake.settingsOpened += 1;

@@ -1,3 +1,4 @@
+import type { PermissionState } from '../../notifications/permissions';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, toDateKey, todayKey } from '../../calendar';
@@ -19,6 +20,13 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn(() => Promise.resolve()) }));
+let mockNotifications: PermissionState = 'granted';
+jest.mock('@/notifications/permissionMonitor', () => ({
+  usePermissionMonitor: () =>
+    jest
+      .requireActual<typeof import('../../test/fixtures')>('../../test/fixtures')
+      .makePermissionMonitor(mockNotifications, 'granted'),
+}));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
 
 /** The priorities table, held in memory with the repository's day limit. */
@@ -166,6 +174,24 @@ describe('HomeScreen score', () => {
     expect(screen.getByText('0/0 habits · 0/0 priorities · 0m focus')).toBeTruthy();
     expect(screen.getByText('No alarm scheduled')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sleep plan' })).toBeTruthy();
+  });
+});
+
+describe('HomeScreen notifications notice', () => {
+  const OFF = "Notifications are off — alarms can't ring while Tamberlow is closed";
+  afterEach(() => {
+    mockNotifications = 'granted';
+  });
+
+  it.each<[PermissionState, boolean]>([
+    ['denied', true],
+    ['granted', false],
+    ['undetermined', false],
+  ])('notifications %s: notice shown %s', async (state, shown) => {
+    mockNotifications = state;
+    setHabits();
+    await renderHome();
+    expect(screen.queryByText(OFF) !== null).toBe(shown);
   });
 });
 

@@ -29,6 +29,8 @@ import { QuoteCard } from './quoteCard';
 import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
 import { useRefocusReload } from './useRefocusReload';
+import { NotificationsOffNotice } from '../../notifications/notificationsOffNotice';
+import { usePermissionMonitor } from '../../notifications/permissionMonitor';
 
 const CLOCK_MS = 15000;
 
@@ -43,6 +45,7 @@ export function HomeScreen() {
   const now = useLiveClock(CLOCK_MS);
   const today = todayKey(now);
   const settings = useSettings();
+  const { permissions } = usePermissionMonitor();
   const { habits, logsByHabit } = useHabitState();
 
   // Tied to the day, so the data reloads by itself at midnight.
@@ -100,6 +103,7 @@ export function HomeScreen() {
         subtitle={nextAlarmText(data, now)}
       />
       <View style={styles.stack}>
+        <NotificationsOffNotice permissions={permissions} />
         <ScoreCard input={scoreInput} sleepMinutes={data.sleepMinutes} />
         <NextAlarmCard alarm={data.nextAlarm} onOpen={() => router.push('/(tabs)/alarms')} />
       </View>
