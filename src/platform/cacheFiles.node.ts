@@ -14,6 +14,10 @@ export function setNodeCacheDirectory(dir: string): void {
   cacheRoot = dir;
 }
 
+export function getCacheDirectoryForNode(): string {
+  return cacheRoot;
+}
+
 const nodeCacheFiles: CacheFilesService = {
   async writeText(fileName, text) {
     assertPlainName(fileName);

@@ -14,7 +14,7 @@ const phoneCacheFiles: CacheFilesService = {
     const file = new File(Paths.cache, fileName);
     if (file.exists) file.delete();
     file.create({ intermediates: true });
-    file.write(text);
+    await file.write(text);
     return file.uri;
   },
 };

@@ -15,6 +15,14 @@ export function readCacheFile(uri: string): string {
   return text;
 }
 
+/** Forgets the files whose names start with `prefix`, except `keep`. */
+export function dropCacheFiles(prefix: string, keep: string): void {
+  for (const uri of [...cache.keys()]) {
+    const name = uri.slice(CACHE_SCHEME.length);
+    if (name.startsWith(prefix) && name !== keep) cache.delete(uri);
+  }
+}
+
 const browserCacheFiles: CacheFilesService = {
   async writeText(fileName, text) {
     assertPlainName(fileName);

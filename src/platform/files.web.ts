@@ -29,7 +29,7 @@ async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage.getDirectory();
 }
 
-async function directoryOf(
+export async function directoryOf(
   segments: readonly string[],
   create: boolean,
 ): Promise<FileSystemDirectoryHandle> {
@@ -38,7 +38,7 @@ async function directoryOf(
   return dir;
 }
 
-async function fileHandle(uri: string, create = false): Promise<FileSystemFileHandle> {
+export async function fileHandle(uri: string, create = false): Promise<FileSystemFileHandle> {
   const segments = opfsPath(uri);
   const name = segments.pop() as string;
   const dir = await directoryOf(segments, create);
@@ -64,13 +64,17 @@ export function isStoredFileUri(uri: string): boolean {
   return uri.startsWith(OPFS_SCHEME) || uri.startsWith(PICKED_SCHEME);
 }
 
-function pickWithInput(): Promise<PickedDocument | null> {
+/** The browser's file chooser for one file of the given types, kept in memory once picked. */
+export function pickWithInput(
+  accept = 'audio/*',
+  marker = 'audio',
+): Promise<PickedDocument | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'audio/*';
+    input.accept = accept;
     input.style.display = 'none';
-    input.setAttribute('data-tamberlow-picker', 'audio');
+    input.setAttribute('data-tamberlow-picker', marker);
     let settled = false;
     let graceTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -103,7 +107,7 @@ function pickWithInput(): Promise<PickedDocument | null> {
 }
 
 const browserFiles: FilesService = {
-  pickAudioFile: pickWithInput,
+  pickAudioFile: () => pickWithInput(),
   async exists(uri) {
     try {
       if (uri.startsWith(PICKED_SCHEME)) {

@@ -4,6 +4,7 @@ export type { ShareOptions, ShareService } from './share';
 
 // Node has no share sheet; tests that need one inject a fake.
 const nodeShare: ShareService = {
+  kind: 'sheet',
   isAvailable: async () => false,
   shareFile: async () => {
     throw new Error('No share sheet in Node.');

@@ -9,12 +9,15 @@ export interface ShareOptions {
 
 /** The system share sheet for one file. */
 export interface ShareService {
+  /** How the file leaves: the system share sheet, or a download (the browser). */
+  readonly kind: 'sheet' | 'download';
   isAvailable(): Promise<boolean>;
   /** Resolves once the sheet has closed. */
   shareFile(uri: string, options: ShareOptions): Promise<void>;
 }
 
 const phoneShare: ShareService = {
+  kind: 'sheet',
   isAvailable: () => Sharing.isAvailableAsync(),
   shareFile: (uri, { mimeType, dialogTitle, uti }) =>
     Sharing.shareAsync(uri, { mimeType, dialogTitle, UTI: uti }),

@@ -14,6 +14,7 @@ function fileNameOf(uri: string): string {
 // The browser has no share sheet: the file is offered as a download, which opens and closes
 // at once as far as the caller is concerned.
 const browserShare: ShareService = {
+  kind: 'download',
   async isAvailable() {
     return typeof document !== 'undefined' && typeof URL.createObjectURL === 'function';
   },

@@ -6,7 +6,8 @@ import { HabitStore } from '../habits/habitStore';
 import type { PermissionMonitor } from '../notifications/permissionMonitor';
 import { openAppSettings, type PermissionState } from '../notifications/permissions';
 import { getScheduledSummary, rescheduleAll } from '../notifications/scheduler';
-import { exportAllData, resetAllData } from '../storage/dataTransfer';
+import { buildBackup, deliverBackup, saveBackupToFolder } from '../backup/exportBackup';
+import { resetAllData } from '../storage/dataTransfer';
 import { listTableCounts } from '../storage/database';
 import { SettingsStore } from '../storage/settingsStore';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
@@ -35,7 +36,13 @@ jest.mock('@/notifications/permissions', () => ({
   ...jest.requireActual('@/notifications/permissions'),
   openAppSettings: jest.fn(),
 }));
-jest.mock('@/storage/dataTransfer', () => ({ exportAllData: jest.fn(), resetAllData: jest.fn() }));
+jest.mock('@/storage/dataTransfer', () => ({ resetAllData: jest.fn() }));
+jest.mock('@/backup/exportBackup', () => ({
+  ...jest.requireActual('@/backup/exportBackup'),
+  buildBackup: jest.fn(),
+  deliverBackup: jest.fn(),
+  saveBackupToFolder: jest.fn(),
+}));
 jest.mock('@/storage/database', () => ({
   ...jest.requireActual('@/storage/database'),
   listTableCounts: jest.fn(),
@@ -63,6 +70,18 @@ const COUNTS = [
   { table: 'habit_logs' as const, count: 10 },
 ];
 
+const BUILT = {
+  fileName: 'tamberlow-backup-2025-03-04.json',
+  text: '{}',
+  soundCount: 0,
+  soundBytes: 0,
+};
+const delivered = (delivery: 'shared' | 'downloaded' | 'kept') => ({
+  uri: 'file:///cache/tamberlow-backup-2025-03-04.json',
+  fileName: BUILT.fileName,
+  delivery,
+});
+
 let update: jest.SpyInstance;
 let loadSettings: jest.SpyInstance;
 
@@ -74,7 +93,9 @@ beforeEach(() => {
   jest.mocked(listTableCounts).mockReset().mockResolvedValue(COUNTS);
   jest.mocked(getScheduledSummary).mockReset().mockResolvedValue({ alarms: 4 });
   jest.mocked(rescheduleAll).mockReset();
-  jest.mocked(exportAllData).mockReset();
+  jest.mocked(buildBackup).mockReset().mockResolvedValue(BUILT);
+  jest.mocked(deliverBackup).mockReset();
+  jest.mocked(saveBackupToFolder).mockReset();
   jest.mocked(resetAllData).mockReset().mockResolvedValue();
   jest.mocked(openAppSettings).mockReset();
   update = jest.spyOn(SettingsStore, 'update').mockImplementation(async (changes) => {
@@ -231,45 +252,80 @@ describe('SettingsScreen data', () => {
     expect(screen.getByText('15')).toBeOnTheScreen();
   });
 
-  it.each([
-    [
-      { uri: 'file:///cache/x.json', shared: true },
-      'Export ready — pick where to save it in the share sheet.',
-    ],
-    [
-      { uri: 'file:///cache/x.json', shared: false },
-      'Saved on this device at file:///cache/x.json',
-    ],
-  ])('tells where the export went (%o)', async (result, message) => {
-    jest.mocked(exportAllData).mockResolvedValue(result);
-    await renderScreen();
-    await act(async () => {
+  const pressExport = () =>
+    act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Export JSON' }));
     });
+
+  it.each([
+    ['shared' as const, 'Export ready — pick where to save it in the share sheet.'],
+    ['downloaded' as const, 'Downloaded tamberlow-backup-2025-03-04.json'],
+    ['kept' as const, 'This device has no share sheet. Save the file to a folder instead.'],
+  ])('tells where the export went (%s)', async (delivery, message) => {
+    jest.mocked(deliverBackup).mockResolvedValue(delivered(delivery));
+    await renderScreen();
+    await pressExport();
     expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save to…' }) !== null).toBe(delivery === 'kept');
+  });
+
+  it('saves a kept export to a folder, and keeps the offer when the picker is closed', async () => {
+    jest.mocked(deliverBackup).mockResolvedValue(delivered('kept'));
+    jest
+      .mocked(saveBackupToFolder)
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce('content://x');
+    await renderScreen();
+    await pressExport();
+    const save = async () =>
+      act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Save to…' }));
+      });
+    await save();
+    expect(screen.getByRole('button', { name: 'Save to…' })).toBeOnTheScreen();
+    await save();
+    expect(
+      screen.getByText('Saved tamberlow-backup-2025-03-04.json to the folder you chose.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save to…' })).toBeNull();
+  });
+
+  it('asks first, with the size, when the imported sounds are large', async () => {
+    const large = { ...BUILT, text: 'x'.repeat(12 * 1024 * 1024), soundCount: 3, soundBytes: 9e6 };
+    jest.mocked(buildBackup).mockResolvedValue(large);
+    jest.mocked(deliverBackup).mockResolvedValue(delivered('shared'));
+    await renderScreen();
+    await pressExport();
+    expect(
+      screen.getByText('The file will be about 12.0 MB, most of it your 3 imported sounds.'),
+    ).toBeOnTheScreen();
+    expect(deliverBackup).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Export' }));
+    });
+    expect(deliverBackup).toHaveBeenCalledWith(large);
   });
 
   it.each([
     [new Error('disk full'), 'disk full'],
     [new Error(''), 'Export failed.'],
   ])('shows a failed export as the danger caption', async (failure, text) => {
-    jest.mocked(exportAllData).mockRejectedValue(failure);
+    jest.mocked(deliverBackup).mockRejectedValue(failure);
     await renderScreen();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Export JSON' }));
-    });
+    await pressExport();
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   it('ignores a second press while an export runs', async () => {
-    let finish: (value: { uri: string; shared: boolean }) => void = () => {};
-    jest.mocked(exportAllData).mockReturnValue(new Promise((done) => (finish = done)));
+    let finish: (value: ReturnType<typeof delivered>) => void = () => {};
+    jest.mocked(deliverBackup).mockReturnValue(new Promise((done) => (finish = done)));
     await renderScreen();
     const button = screen.getByRole('button', { name: 'Export JSON' });
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(exportAllData).toHaveBeenCalledTimes(1);
-    await act(async () => finish({ uri: 'u', shared: true }));
+    await act(async () => undefined);
+    expect(buildBackup).toHaveBeenCalledTimes(1);
+    await act(async () => finish(delivered('shared')));
     expect(
       screen.getByText('Export ready — pick where to save it in the share sheet.'),
     ).toBeOnTheScreen();

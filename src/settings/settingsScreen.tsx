@@ -89,7 +89,9 @@ export function SettingsScreen() {
           exporting={data.exporting}
           exportMessage={data.exportMessage}
           errorText={data.errorText}
+          canSaveToFolder={data.canSaveToFolder}
           onExport={() => void data.startExport()}
+          onSaveToFolder={() => void data.saveToFolder()}
           onReset={data.openReset}
         />
         <AboutSection
@@ -102,6 +104,14 @@ export function SettingsScreen() {
       </View>
 
       <SettingsSheets open={sheet} settings={settings} onChange={change} onClose={closeSheet} />
+      <ConfirmDialog
+        visible={data.largeExport !== undefined}
+        title="Export a large file?"
+        message={data.largeExport ?? ''}
+        confirmLabel="Export"
+        onConfirm={() => void data.confirmLargeExport()}
+        onCancel={data.cancelLargeExport}
+      />
       <ConfirmDialog
         visible={data.resetVisible}
         destructive

@@ -4,12 +4,11 @@ import { AlarmStore } from '../alarms/alarmStore';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { HabitStore } from '../habits/habitStore';
 import { rescheduleAll } from '../notifications/scheduler';
-import { exportAllData, resetAllData } from '../storage/dataTransfer';
+import { resetAllData } from '../storage/dataTransfer';
 import { errorMessage } from '../storage/errorMessage';
 import { SettingsStore } from '../storage/settingsStore';
+import { useExportAction, type ExportAction } from './useExportAction';
 
-export const SHARED_MESSAGE = 'Export ready — pick where to save it in the share sheet.';
-export const EXPORT_FALLBACK = 'Export failed.';
 export const RESET_FALLBACK = 'Could not reset your data.';
 
 export interface DataActionsDeps {
@@ -20,13 +19,10 @@ export interface DataActionsDeps {
   onResetDone: () => void;
 }
 
-export interface DataActions {
-  exporting: boolean;
-  exportMessage: string | undefined;
+export interface DataActions extends ExportAction {
   resetVisible: boolean;
   resetting: boolean;
   errorText: string | undefined;
-  startExport: () => Promise<void>;
   openReset: () => void;
   cancelReset: () => void;
   confirmReset: () => Promise<void>;
@@ -34,30 +30,14 @@ export interface DataActions {
 
 /** Export and reset of the Settings screen, with their messages. */
 export function useDataActions(deps: DataActionsDeps): DataActions {
-  const [exporting, setExporting] = useState(false);
-  const [exportMessage, setExportMessage] = useState<string | undefined>(undefined);
+  const exportAction = useExportAction();
+  const { clearExportMessage } = exportAction;
   const [resetVisible, setResetVisible] = useState(false);
   const [resetting, setResetting] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   // State updates land a render late; a second quick press must still see the first run.
   const busy = useRef(false);
   const { refreshPermissions, reloadCounts, reloadSummary, onResetDone } = deps;
-
-  const startExport = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setExporting(true);
-    setErrorText(undefined);
-    try {
-      const { uri, shared } = await exportAllData();
-      setExportMessage(shared ? SHARED_MESSAGE : `Saved on this device at ${uri}`);
-    } catch (error) {
-      setErrorText(errorMessage(error, EXPORT_FALLBACK));
-    } finally {
-      busy.current = false;
-      setExporting(false);
-    }
-  }, []);
 
   const confirmReset = useCallback(async () => {
     if (busy.current) return;
@@ -76,7 +56,7 @@ export function useDataActions(deps: DataActionsDeps): DataActions {
       await reloadCounts();
       await reloadSummary();
       setResetVisible(false);
-      setExportMessage(undefined);
+      clearExportMessage();
       onResetDone();
     } catch (error) {
       setErrorText(errorMessage(error, RESET_FALLBACK));
@@ -84,7 +64,7 @@ export function useDataActions(deps: DataActionsDeps): DataActions {
       busy.current = false;
       setResetting(false);
     }
-  }, [refreshPermissions, reloadCounts, reloadSummary, onResetDone]);
+  }, [refreshPermissions, reloadCounts, reloadSummary, onResetDone, clearExportMessage]);
 
   const openReset = useCallback(() => setResetVisible(true), []);
   const cancelReset = useCallback(() => {
@@ -92,12 +72,10 @@ export function useDataActions(deps: DataActionsDeps): DataActions {
   }, []);
 
   return {
-    exporting,
-    exportMessage,
+    ...exportAction,
     resetVisible,
     resetting,
-    errorText,
-    startExport,
+    errorText: exportAction.exportError ?? errorText,
     openReset,
     cancelReset,
     confirmReset,

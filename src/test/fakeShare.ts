@@ -7,8 +7,9 @@ export interface FakeShare extends ShareService {
   shared: { uri: string; options: ShareOptions }[];
 }
 
-export function createFakeShare(available = true): FakeShare {
+export function createFakeShare(available = true, kind: FakeShare['kind'] = 'sheet'): FakeShare {
   const fake: FakeShare = {
+    kind,
     available,
     shareError: null,
     shared: [],

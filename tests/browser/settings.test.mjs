@@ -53,10 +53,11 @@ describe('settings tab', () => {
       assert.equal(await page.getByText('Tamberlow 1.0.0').count(), 1);
 
       const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
-      assert.match(download.suggestedFilename(), /^tamberlow-export-\d{4}-\d{2}-\d{2}\.json$/);
+      assert.match(download.suggestedFilename(), /^tamberlow-backup-\d{4}-\d{2}-\d{2}\.json$/);
       const file = JSON.parse(await readFile(await download.path(), 'utf8'));
       assert.equal(file.app, 'Tamberlow');
-      assert.equal(file.formatVersion, 1);
+      assert.equal(file.formatVersion, 2);
+      assert.match(file.checksum, /^sha256:[0-9a-f]{64}$/);
       assert.equal(file.settings.timeFormat, '24h');
       assert.deepEqual(Object.keys(file.tables), [
         'alarms',
@@ -67,7 +68,7 @@ describe('settings tab', () => {
         'sleep_nights',
         'reflections',
       ]);
-      await page.getByText('Export ready — pick where to save it in the share sheet.').waitFor();
+      await page.getByText(`Downloaded ${download.suggestedFilename()}`).waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -8,7 +8,10 @@ export interface DataSectionProps {
   exporting: boolean;
   exportMessage?: string;
   errorText?: string;
+  /** The export sits only in the app's cache: offer a folder for it. */
+  canSaveToFolder?: boolean;
   onExport: () => void;
+  onSaveToFolder?: () => void;
   onReset: () => void;
 }
 
@@ -18,7 +21,9 @@ export function DataSection({
   exporting,
   exportMessage,
   errorText,
+  canSaveToFolder = false,
   onExport,
+  onSaveToFolder,
   onReset,
 }: DataSectionProps) {
   return (
@@ -50,6 +55,16 @@ export function DataSection({
           <Text variant="caption" color="success" numberOfLines={2}>
             {exportMessage}
           </Text>
+        ) : null}
+        {canSaveToFolder ? (
+          <Button
+            label="Save to…"
+            variant="secondary"
+            icon="folder-outline"
+            fullWidth
+            disabled={exporting}
+            onPress={onSaveToFolder}
+          />
         ) : null}
         <Button
           label="Reset all data"

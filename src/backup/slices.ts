@@ -1,0 +1,24 @@
+const SLICE_MS = 10;
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Long work on the interface thread calls `pause()` often; it gives the event loop a turn once
+ * the current slice of time is used up, so taps and drawing go on meanwhile.
+ */
+export function createSlicer(sliceMs = SLICE_MS): { pause(): Promise<void> | undefined } {
+  let started = Date.now();
+  return {
+    pause() {
+      if (Date.now() - started < sliceMs) return undefined;
+      return nextTurn().then(() => {
+        started = Date.now();
+      });
+    },
+  };
+}
