@@ -4,7 +4,7 @@ import { getCacheFilesService } from '../platform/cacheFiles';
 import { getShareService } from '../platform/share';
 import { RINGTONES_DIRECTORY } from '../sound/customSounds';
 import { getDatabase } from '../storage/database';
-import { SCHEMA_VERSION } from '../storage/schema';
+import { SCHEMA_VERSION } from '../storage/migrations';
 import { settingsToJson } from '../storage/settings';
 import { settingsRepo } from '../storage/settingsRepo';
 import { getFilesService } from '../platform/files';
