@@ -1,6 +1,7 @@
 import { addDays, fromDateKey, toDateKey } from '../calendar';
 import { openRaw, withTestDatabase } from '../test/database';
-import { sleepRepo } from './sleepRepo';
+import { actualSleepMinutes, sleepRepo, WAKE_BEFORE_BED } from './sleepRepo';
+import { minutesOfDayTimestamp } from './sleepRules';
 
 const { file } = withTestDatabase();
 
@@ -169,19 +170,110 @@ describe('finalizeOpenNights', () => {
 
       const wake = localAt(today, 6, 30);
       expect(await sleepRepo.finalizeOpenNights(wake)).toBe(1);
-      expect(await sleepRepo.getByDate(today)).toMatchObject({ wokeAt: wake, updatedAt: wake });
+      expect(await sleepRepo.getByDate(today)).toMatchObject({
+        wokeAt: wake,
+        wakePlanned: true,
+        updatedAt: wake,
+      });
       expect((await sleepRepo.getByDate(tomorrow))?.wokeAt).toBeUndefined();
       expect((await sleepRepo.getByDate('2025-01-01'))?.wokeAt).toBeUndefined();
     },
   );
 
-  it('stamps a late close with the moment of the call, and closes nothing twice', async () => {
-    await sleepRepo.startNight('2025-01-05', BED, WAKE, new Date(2025, 0, 4, 23, 0).getTime());
-    const later = new Date(2025, 0, 6, 12, 0).getTime();
+  it.each([
+    { why: 'opened at 10:00', hour: 10, minute: 0, days: 0 },
+    { why: 'opened at 13:30', hour: 13, minute: 30, days: 0 },
+    { why: 'opened three days later', hour: 9, minute: 0, days: 3 },
+  ])('closes at the planned wake when $why, and only once', async ({ hour, minute, days }) => {
+    await sleepRepo.startNight('2025-06-10', BED, WAKE, localAt('2025-06-09', 22, 30));
+    const later = localAt(toDateKey(addDays(fromDateKey('2025-06-10') ?? NaN, days)), hour, minute);
 
     expect(await sleepRepo.finalizeOpenNights(later)).toBe(1);
-    expect((await sleepRepo.getByDate('2025-01-05'))?.wokeAt).toBe(later);
+    const night = await sleepRepo.getByDate('2025-06-10');
+    expect(night).toMatchObject({ wokeAt: localAt('2025-06-10', 6, 30), wakePlanned: true });
+    expect(actualSleepMinutes(night!)).toBe(480);
     expect(await sleepRepo.finalizeOpenNights(later + 60000)).toBe(0);
+  });
+
+  it('closes a night filed under a later morning once it has been open past 14 hours', async () => {
+    await sleepRepo.startNight('2025-06-12', BED, WAKE, localAt('2025-06-09', 22, 30));
+    expect(await sleepRepo.finalizeOpenNights(localAt('2025-06-10', 12, 30))).toBe(0);
+    expect(await sleepRepo.finalizeOpenNights(localAt('2025-06-10', 12, 31))).toBe(1);
+    expect((await sleepRepo.getByDate('2025-06-12'))?.wokeAt).toBe(localAt('2025-06-10', 6, 30));
+  });
+});
+
+describe('waking', () => {
+  it('refuses a wake before the bedtime and keeps the night open', async () => {
+    const bedAt = localAt('2025-10-25', 23, 0);
+    await sleepRepo.startNight('2025-10-26', BED, WAKE, bedAt);
+    await expect(sleepRepo.markWoke('2025-10-26', bedAt - 60000)).rejects.toThrow(WAKE_BEFORE_BED);
+    expect((await sleepRepo.getByDate('2025-10-26'))?.wokeAt).toBeUndefined();
+
+    await sleepRepo.markWoke('2025-10-26', bedAt + 480 * 60000);
+    expect(await sleepRepo.getByDate('2025-10-26')).toMatchObject({ wokeAt: bedAt + 480 * 60000 });
+    expect((await sleepRepo.getByDate('2025-10-26'))?.wakePlanned).toBeUndefined();
+  });
+
+  it('clears the planned mark when the night is saved by hand', async () => {
+    await sleepRepo.startNight('2025-06-10', BED, WAKE, localAt('2025-06-09', 22, 30));
+    await sleepRepo.finalizeOpenNights(localAt('2025-06-10', 10, 0));
+    const closed = await sleepRepo.getByDate('2025-06-10');
+    const saved = await sleepRepo.logNight({
+      dateKey: '2025-06-10',
+      bedMinutes: 1350,
+      wakeMinutes: 390,
+      stored: closed,
+    });
+    expect(saved.wokeAt).toBe(closed?.wokeAt);
+    expect(saved.wakePlanned).toBeUndefined();
+  });
+});
+
+describe('the log sheet round trip', () => {
+  // Open the stored night the way the sheet does (its clock minutes) and save it unchanged.
+  async function reSave(dateKey: string) {
+    const before = await sleepRepo.getByDate(dateKey);
+    const after = await sleepRepo.logNight({
+      dateKey,
+      bedMinutes: minutesOfDayTimestamp(before?.wentToBedAt ?? NaN),
+      wakeMinutes: minutesOfDayTimestamp(before?.wokeAt ?? NaN),
+      stored: before,
+    });
+    return { before, after };
+  }
+
+  it.each([
+    { key: '2025-03-30', bed: 1350, wake: 390 },
+    { key: '2025-03-30', bed: 1200, wake: 390 },
+    { key: '2025-10-26', bed: 1350, wake: 390 },
+    { key: '2025-10-26', bed: 150, wake: 420 },
+    { key: '2025-06-10', bed: 75, wake: 420 },
+  ])('keeps the instants of $key, bed $bed, wake $wake', async ({ key, bed, wake }) => {
+    const entered = await sleepRepo.logNight({ dateKey: key, bedMinutes: bed, wakeMinutes: wake });
+    for (let round = 0; round < 3; round++) {
+      const { before, after } = await reSave(key);
+      expect([after.wentToBedAt, after.wokeAt]).toEqual([before?.wentToBedAt, before?.wokeAt]);
+    }
+    expect((await sleepRepo.getByDate(key))?.wentToBedAt).toBe(entered.wentToBedAt);
+  });
+
+  it('stores an entered bedtime at that clock time on the evening before', async () => {
+    const night = await sleepRepo.logNight({
+      dateKey: '2025-03-30',
+      bedMinutes: 1200,
+      wakeMinutes: 390,
+    });
+    expect(night.wentToBedAt).toBe(localAt('2025-03-29', 20, 0));
+  });
+
+  it('keeps a good-night bedtime to the second', async () => {
+    const bedAt = localAt('2025-10-25', 22, 30) + 27000;
+    await sleepRepo.startNight('2025-10-26', BED, WAKE, bedAt);
+    await sleepRepo.markWoke('2025-10-26', localAt('2025-10-26', 6, 30) + 9000);
+    const { before, after } = await reSave('2025-10-26');
+    expect(after.wentToBedAt).toBe(bedAt);
+    expect(after.wokeAt).toBe(before?.wokeAt);
   });
 });
 

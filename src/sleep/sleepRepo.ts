@@ -1,11 +1,12 @@
-import { isDateKey, toDateKey, type DateKey } from '../calendar';
+import { isDateKey, type DateKey } from '../calendar';
 import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../storage/database';
 import { toSleepNight, type Row, type SleepNight, type SleepSource } from '../storage/records';
-import { isOnTime, minutesOfDayTimestamp, resolveBedAt, resolveWakeAt } from './sleepRules';
+import { closingWakeAt, isOnTime, minutesOfDayTimestamp, resolveNightTimes } from './sleepRules';
 
 export {
   actualSleepMinutes,
   bedtimeDeviation,
+  closingWakeAt,
   deriveNightDate,
   isOnTime,
   resolveBedAt,
@@ -17,6 +18,8 @@ export type { SleepEntry, SleepEntryResult } from './sleepRules';
 
 const SAVE_FAILED = 'Could not save this night.';
 const BAD_MORNING = 'Pick a valid morning for this night.';
+export const WAKE_BEFORE_BED =
+  'The wake time is before the bedtime. Check the clock and try again.';
 
 /** A night as the Sleep screen or the log sheet writes it. */
 export interface NightToWrite {
@@ -28,6 +31,8 @@ export interface NightToWrite {
   source: SleepSource;
   /** Given: stored as is (null means not rated). Left out: rated from the bed time. */
   onTime?: boolean | null;
+  /** The wake was taken from the plan, not logged. */
+  wakePlanned?: boolean;
 }
 
 /** A hand-entered night from the log sheet. */
@@ -38,6 +43,8 @@ export interface NightEntry {
   targetBedtimeMinutes?: number;
   /** Absent or null: not rated. */
   onTime?: boolean | null;
+  /** The night as stored before this edit: times that read the same on the clock are kept. */
+  stored?: Pick<SleepNight, 'wentToBedAt' | 'wokeAt'>;
 }
 
 export interface ConsistencyRate {
@@ -48,8 +55,8 @@ export interface ConsistencyRate {
 type NightRow = Omit<SleepNight, 'onTime'> & { onTime: boolean | null };
 
 const INSERT = `INSERT INTO sleep_nights (id, date, target_bedtime_minutes, target_wake_minutes,
-  went_to_bed_at, woke_at, on_time, source, created_at, updated_at)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  went_to_bed_at, woke_at, woke_planned, on_time, source, created_at, updated_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 function insertParams(night: NightRow): SqlValue[] {
   return [
@@ -59,6 +66,7 @@ function insertParams(night: NightRow): SqlValue[] {
     night.targetWakeMinutes,
     night.wentToBedAt ?? null,
     night.wokeAt ?? null,
+    night.wakePlanned === true ? 1 : 0,
     night.onTime === null ? null : night.onTime ? 1 : 0,
     night.source,
     night.createdAt,
@@ -87,6 +95,7 @@ async function writeNight(night: NightToWrite): Promise<SleepNight> {
   if (!Number.isFinite(night.bedAt) || (wokeAt !== null && !Number.isFinite(wokeAt))) {
     throw new Error(SAVE_FAILED);
   }
+  if (wokeAt !== null && wokeAt < night.bedAt) throw new Error(WAKE_BEFORE_BED);
   const onTime =
     night.onTime !== undefined
       ? night.onTime
@@ -97,7 +106,7 @@ async function writeNight(night: NightToWrite): Promise<SleepNight> {
        target_bedtime_minutes = excluded.target_bedtime_minutes,
        target_wake_minutes = excluded.target_wake_minutes,
        went_to_bed_at = excluded.went_to_bed_at, woke_at = excluded.woke_at,
-       on_time = excluded.on_time, source = excluded.source, updated_at = excluded.updated_at`,
+       woke_planned = excluded.woke_planned, on_time = excluded.on_time, source = excluded.source, updated_at = excluded.updated_at`,
     insertParams({
       id: createId('sle'),
       date: night.dateKey,
@@ -105,6 +114,7 @@ async function writeNight(night: NightToWrite): Promise<SleepNight> {
       targetWakeMinutes: night.targetWakeMinutes,
       wentToBedAt: night.bedAt,
       wokeAt: wokeAt ?? undefined,
+      ...(night.wakePlanned === true && wokeAt !== null ? { wakePlanned: true } : {}),
       onTime,
       source: night.source,
       createdAt: now,
@@ -171,11 +181,20 @@ export const sleepRepo = {
     });
   },
 
-  /** "I'm awake": closes the night unless it already has a wake time. */
+  /**
+   * "I'm awake": closes the night unless it already has a wake time. A wake before the bedtime
+   * (the clock was set back) is refused and the night stays open.
+   */
   async markWoke(dateKey: DateKey, at: number = Date.now()): Promise<void> {
     const db = await getDatabase();
+    const night = await readByDate(db, dateKey);
+    if (!night || night.wokeAt !== undefined) return;
+    if (night.wentToBedAt !== undefined && at < night.wentToBedAt) {
+      throw new Error(WAKE_BEFORE_BED);
+    }
     await db.runAsync(
-      'UPDATE sleep_nights SET woke_at = ?, updated_at = ? WHERE date = ? AND woke_at IS NULL',
+      `UPDATE sleep_nights SET woke_at = ?, woke_planned = 0, updated_at = ?
+       WHERE date = ? AND woke_at IS NULL`,
       [at, at, dateKey],
     );
   },
@@ -186,10 +205,16 @@ export const sleepRepo = {
     // Beyond the shape, the key must name a real day: a night on the 31st of February
     // would be filed under a key no calendar reader ever asks for.
     if (!isDateKey(entry.dateKey)) throw new Error(BAD_MORNING);
+    const { bedAt, wokeAt } = resolveNightTimes(
+      entry.dateKey,
+      entry.bedMinutes,
+      entry.wakeMinutes,
+      entry.stored,
+    );
     return writeNight({
       dateKey: entry.dateKey,
-      bedAt: resolveBedAt(entry.dateKey, entry.bedMinutes, entry.wakeMinutes),
-      wokeAt: resolveWakeAt(entry.dateKey, entry.wakeMinutes),
+      bedAt,
+      wokeAt,
       targetBedtimeMinutes: entry.targetBedtimeMinutes ?? entry.bedMinutes,
       targetWakeMinutes: entry.wakeMinutes,
       source: 'manual',
@@ -205,23 +230,23 @@ export const sleepRepo = {
   writeNight,
 
   /**
-   * Closes, at `now`, every open night whose planned wake has passed; nights of a later
-   * morning stay open. Returns how many were closed.
+   * Closes every open night whose planned wake has passed, at that planned wake (marked as
+   * planned, so the screen can say so and the user can correct it). Returns how many closed.
    */
   async finalizeOpenNights(now: number = Date.now()): Promise<number> {
     const db = await getDatabase();
     const rows = await db.getAllAsync<Row>(
-      `SELECT * FROM sleep_nights
-       WHERE went_to_bed_at IS NOT NULL AND woke_at IS NULL AND date <= ?`,
-      [toDateKey(now)],
+      'SELECT * FROM sleep_nights WHERE went_to_bed_at IS NOT NULL AND woke_at IS NULL',
     );
     let closed = 0;
     for (const night of rows.map(toSleepNight)) {
-      if (resolveWakeAt(night.date, night.targetWakeMinutes) > now) continue;
+      const wakeAt = closingWakeAt(night, now);
+      if (wakeAt === undefined) continue;
       // A wake recorded meanwhile by "I'm awake" is not overwritten.
       const result = await db.runAsync(
-        'UPDATE sleep_nights SET woke_at = ?, updated_at = ? WHERE id = ? AND woke_at IS NULL',
-        [now, now, night.id],
+        `UPDATE sleep_nights SET woke_at = ?, woke_planned = 1, updated_at = ?
+         WHERE id = ? AND woke_at IS NULL`,
+        [wakeAt, now, night.id],
       );
       closed += result.changes;
     }

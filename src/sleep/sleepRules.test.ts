@@ -1,15 +1,25 @@
 import * as fc from 'fast-check';
 
-import { localInstant, MINUTE_MS, sleepDurationMinutes } from '../calendar';
+import {
+  addDays,
+  DAY_MS,
+  HOUR_MS,
+  localInstant,
+  MINUTE_MS,
+  sleepDurationMinutes,
+  toDateKey,
+} from '../calendar';
 import { makeSleepNight } from '../test/fixtures';
 import {
   actualSleepMinutes,
   bedtimeDeviation,
+  closingWakeAt,
   deriveNightDate,
   durationMinutes,
   isOnTime,
   minutesOfDayTimestamp,
   resolveBedAt,
+  resolveNightTimes,
   resolveWakeAt,
   signedMinutesLate,
   validateSleepEntry,
@@ -169,15 +179,150 @@ describe('placing a night on the calendar', () => {
     '2025-11-02',
   ];
 
-  it('measures the bedtime back from the wake in real minutes, even across a clock change', () => {
+  const offsetMinutes = (instant: number) => new Date(instant).getTimezoneOffset();
+
+  it("reads the entered bedtime on the night's own evening, even across a clock change", () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...changeMornings),
         fc.integer({ min: 0, max: 1439 }),
         fc.integer({ min: 0, max: 1439 }),
         (key, bed, wake) => {
-          const span = (resolveWakeAt(key, wake) - resolveBedAt(key, bed, wake)) / MINUTE_MS;
-          expect(span).toBe(sleepDurationMinutes(bed, wake));
+          const bedAt = resolveBedAt(key, bed, wake);
+          const wakeAt = resolveWakeAt(key, wake);
+          expect(bedAt).toBeLessThan(wakeAt);
+          // Only a clock time the zone skipped reads differently (pushed past the gap).
+          const skipped =
+            minutesOfDayTimestamp(bedAt) !== bed || minutesOfDayTimestamp(wakeAt) !== wake;
+          if (!skipped) {
+            const span = (wakeAt - bedAt) / MINUTE_MS;
+            const shift = offsetMinutes(wakeAt) - offsetMinutes(bedAt);
+            expect(span).toBe(sleepDurationMinutes(bed, wake) + shift);
+          }
+        },
+      ),
+    );
+  });
+
+  // Berlin's two change nights; elsewhere the same clock times on ordinary dates.
+  it.each([
+    { key: '2025-03-30', bed: 1350, wake: 390, bedDay: '2025-03-29' },
+    { key: '2025-03-30', bed: 1200, wake: 390, bedDay: '2025-03-29' },
+    { key: '2025-03-30', bed: 60, wake: 420, bedDay: '2025-03-30' },
+    { key: '2025-10-26', bed: 1350, wake: 390, bedDay: '2025-10-25' },
+    { key: '2025-10-26', bed: 1380, wake: 510, bedDay: '2025-10-25' },
+    { key: '2025-10-26', bed: 30, wake: 420, bedDay: '2025-10-26' },
+  ])('on the morning of $key, bed $bed and wake $wake', ({ key, bed, wake, bedDay }) => {
+    const bedAt = resolveBedAt(key, bed, wake);
+    const wakeAt = resolveWakeAt(key, wake);
+    expect(toDateKey(bedAt)).toBe(bedDay);
+    expect(minutesOfDayTimestamp(bedAt)).toBe(bed);
+    expect(toDateKey(wakeAt)).toBe(key);
+    expect(minutesOfDayTimestamp(wakeAt)).toBe(wake);
+    const shift = offsetMinutes(wakeAt) - offsetMinutes(bedAt);
+    expect((wakeAt - bedAt) / MINUTE_MS).toBe(sleepDurationMinutes(bed, wake) + shift);
+  });
+});
+
+describe('hand-entered times against the stored ones', () => {
+  const key = '2025-10-26';
+  const bedAt = resolveBedAt(key, 1350, 390);
+  const wokeAt = resolveWakeAt(key, 390);
+  it.each([
+    {
+      why: 'a good-night bedtime with seconds, saved unchanged',
+      stored: { wentToBedAt: bedAt + 27 * SECOND_MS, wokeAt: wokeAt + 5 * SECOND_MS },
+      bed: 1350,
+      wake: 390,
+      expected: { bedAt: bedAt + 27 * SECOND_MS, wokeAt: wokeAt + 5 * SECOND_MS },
+    },
+    {
+      why: 'a changed bedtime, the unchanged wake kept',
+      stored: { wentToBedAt: bedAt + 27 * SECOND_MS, wokeAt: wokeAt + 5 * SECOND_MS },
+      bed: 1380,
+      wake: 390,
+      expected: { bedAt: resolveBedAt(key, 1380, 390), wokeAt: wokeAt + 5 * SECOND_MS },
+    },
+    {
+      why: 'a stored wake on another day',
+      stored: { wokeAt: wokeAt - DAY_MS },
+      bed: 1350,
+      wake: 390,
+      expected: { bedAt, wokeAt },
+    },
+    { why: 'nothing stored', stored: undefined, bed: 1350, wake: 390, expected: { bedAt, wokeAt } },
+  ])('$why', ({ stored, bed, wake, expected }) => {
+    expect(resolveNightTimes(key, bed, wake, stored)).toEqual(expected);
+  });
+
+  it('keeps a bedtime in the second pass of a repeated hour', () => {
+    // Where the clocks went back at 03:00 that morning, 02:30 happened twice.
+    const first = localInstant(2025, 9, 26, 2, 30);
+    const second = first + HOUR_MS;
+    const repeated = minutesOfDayTimestamp(second) === 150;
+    const stored = { wentToBedAt: repeated ? second : first };
+    expect(resolveNightTimes(key, 150, 420, stored).bedAt).toBe(stored.wentToBedAt);
+  });
+});
+
+describe('closing a night nobody woke from', () => {
+  const key = '2025-06-10';
+  const bedAt = localInstant(2025, 5, 9, 22, 30);
+  const planned = localInstant(2025, 5, 10, 6, 30);
+  it.each([
+    {
+      why: 'before the planned wake',
+      date: key,
+      now: localInstant(2025, 5, 10, 6, 29),
+      at: undefined,
+    },
+    { why: 'at the planned wake', date: key, now: planned, at: planned },
+    { why: 'opened at 10:00', date: key, now: localInstant(2025, 5, 10, 10, 0), at: planned },
+    { why: 'opened at 13:30', date: key, now: localInstant(2025, 5, 10, 13, 30), at: planned },
+    { why: 'opened days later', date: key, now: localInstant(2025, 5, 14, 9, 0), at: planned },
+    // Filed under a later morning: open past 14 hours, it closes at the first planned wake.
+    {
+      why: 'a later morning, 14 hours on',
+      date: '2025-06-12',
+      now: bedAt + 840 * MINUTE_MS,
+      at: undefined,
+    },
+    {
+      why: 'a later morning, beyond 14 hours',
+      date: '2025-06-12',
+      now: bedAt + 841 * MINUTE_MS,
+      at: planned,
+    },
+  ])('$why', ({ date, now, at }) => {
+    expect(closingWakeAt(makeSleepNight({ date, wentToBedAt: bedAt }), now)).toBe(at);
+  });
+
+  it.each([
+    { why: 'a night already woken from', night: { wentToBedAt: bedAt, wokeAt: planned } },
+    { why: 'a plan row', night: { wentToBedAt: undefined } },
+  ])('leaves $why alone', ({ night }) => {
+    const closing = closingWakeAt(makeSleepNight({ date: key, ...night }), planned + DAY_MS);
+    expect(closing).toBeUndefined();
+  });
+
+  it('gives every night that closes a planned wake after its bedtime', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 1439 }),
+        fc.integer({ min: -2, max: 2 }),
+        fc.integer({ min: 0, max: 3 * 1440 }),
+        (wake, dayShift, minutesLater) => {
+          const date = toDateKey(addDays(planned, dayShift));
+          const night = makeSleepNight({ date, wentToBedAt: bedAt, targetWakeMinutes: wake });
+          const now = bedAt + minutesLater * MINUTE_MS;
+          const at = closingWakeAt(night, now);
+          if (at !== undefined) {
+            expect(at).toBeGreaterThan(bedAt);
+            expect(at).toBeLessThanOrEqual(now);
+            expect(minutesOfDayTimestamp(at)).toBe(wake);
+          }
+          // Nobody's night stays open past a full day and a half.
+          if (minutesLater > 2160) expect(at).toBeDefined();
         },
       ),
     );

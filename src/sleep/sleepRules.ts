@@ -82,16 +82,93 @@ export function resolveWakeAt(dateKey: DateKey, wakeMinutes: number): number {
 }
 
 /**
- * The bedtime before the given morning's wake: the evening before when the bed time is at or
- * after the wake time on the clock, else earlier that same morning. Counted in absolute
- * minutes back from the wake, so across a clock change the bed clock reading shifts with it.
+ * The bedtime before the given morning's wake, on the wall clock: the evening before when the
+ * bed time is at or after the wake time, else earlier that same morning. Read on the night's own
+ * dates, so a clock change in between shortens or lengthens the night rather than moving the
+ * bedtime. Where the zone skipped the evening's date, the bedtime is counted back from the wake.
  */
 export function resolveBedAt(dateKey: DateKey, bedMinutes: number, wakeMinutes: number): number {
   const wakeAt = resolveWakeAt(dateKey, wakeMinutes);
+  if (Number.isNaN(wakeAt)) return NaN;
   const bed = wrapMinutes(bedMinutes);
   const wake = wrapMinutes(wakeMinutes);
-  const minutesBefore = wake <= bed ? wake + DAY_MINUTES - bed : wake - bed;
+  const eveningBefore = wake <= bed;
+  const [yearText, monthText, dayText] = dateKey.split('-');
+  const bedAt = localInstant(
+    readKeyPart(yearText),
+    readKeyPart(monthText) - 1,
+    readKeyPart(dayText) - (eveningBefore ? 1 : 0),
+    Math.floor(bed / 60),
+    bed % 60,
+  );
+  if (bedAt < wakeAt) return bedAt;
+  const minutesBefore = eveningBefore ? wake + DAY_MINUTES - bed : wake - bed;
   return wakeAt - minutesBefore * MINUTE_MS;
+}
+
+function sameLocalMinute(instant: number, other: number): boolean {
+  return toDateKey(instant) === toDateKey(other) && minutesOfDay(instant) === minutesOfDay(other);
+}
+
+export interface NightTimes {
+  bedAt: number;
+  wokeAt: number;
+}
+
+/**
+ * The instants of a hand-entered night. A stored time that still reads the entered clock minute
+ * on the same day is kept as it is, so saving a night unchanged never moves it (seconds, and the
+ * repeated hour of an autumn change, survive).
+ */
+export function resolveNightTimes(
+  dateKey: DateKey,
+  bedMinutes: number,
+  wakeMinutes: number,
+  stored?: { wentToBedAt?: number; wokeAt?: number },
+): NightTimes {
+  const bedAt = resolveBedAt(dateKey, bedMinutes, wakeMinutes);
+  const wokeAt = resolveWakeAt(dateKey, wakeMinutes);
+  const keptBed = stored?.wentToBedAt;
+  const keptWake = stored?.wokeAt;
+  return {
+    bedAt: keptBed !== undefined && sameLocalMinute(keptBed, bedAt) ? keptBed : bedAt,
+    wokeAt: keptWake !== undefined && sameLocalMinute(keptWake, wokeAt) ? keptWake : wokeAt,
+  };
+}
+
+function firstWakeAfter(bedAt: number, wakeMinutes: number): number {
+  const bed = new Date(bedAt);
+  const wake = wrapMinutes(wakeMinutes);
+  let at = bedAt;
+  // Two days always suffice; a third covers a zone that skipped a whole day.
+  for (let days = 0; days < 3 && at <= bedAt; days++) {
+    at = localInstant(
+      bed.getFullYear(),
+      bed.getMonth(),
+      bed.getDate() + days,
+      Math.floor(wake / 60),
+      wake % 60,
+    );
+  }
+  return at;
+}
+
+/**
+ * Where an open night closes once nobody said "I'm awake": at its morning's planned wake once
+ * that has passed; and a night open for more than 14 hours (filed under a later morning, or its
+ * target moved) at the first planned wake after its bedtime. Absent while it stays open.
+ */
+export function closingWakeAt(
+  night: Pick<SleepNight, 'date' | 'wentToBedAt' | 'wokeAt' | 'targetWakeMinutes'>,
+  now: number,
+): number | undefined {
+  const bedAt = night.wentToBedAt;
+  if (night.wokeAt !== undefined || bedAt === undefined || !isValidInstant(bedAt)) return undefined;
+  const ofMorning = resolveWakeAt(night.date, night.targetWakeMinutes);
+  if (ofMorning > bedAt && ofMorning <= now) return ofMorning;
+  if (now - bedAt <= MAX_SLEEP_MINUTES * MINUTE_MS) return undefined;
+  const first = firstWakeAfter(bedAt, night.targetWakeMinutes);
+  return first <= now ? first : undefined;
 }
 
 /** Local minutes of day of the instant; 0 for an invalid instant. */

@@ -68,7 +68,7 @@ describe('opening and migrating', () => {
     const schema = schemaOf(db.file());
     expect(schema.tables).toEqual(TABLES);
     expect(schema.indexes).toEqual(INDEXES);
-    expect(schema.sleepColumns.at(-1)).toBe('source');
+    expect(schema.sleepColumns.slice(-2)).toEqual(['source', 'woke_planned']);
     expect(schema.version).toBe(SCHEMA_VERSION);
     expect(schema.journal).toBe('wal');
   });
@@ -97,12 +97,17 @@ describe('opening and migrating', () => {
       'SELECT * FROM sleep_nights WHERE id = ?',
       ['sle_1'],
     );
-    expect(night).toMatchObject({ date: '2025-01-02', went_to_bed_at: 100, source: 'auto' });
+    expect(night).toMatchObject({
+      date: '2025-01-02',
+      went_to_bed_at: 100,
+      source: 'auto',
+      woke_planned: 0,
+    });
     const habit = await conn.getFirstAsync<{ name: string; emoji: string }>(
       'SELECT name, emoji FROM habits',
     );
     expect(habit).toEqual({ name: 'Read', emoji: '📚' });
-    expect(schemaOf(db.file()).version).toBe(2);
+    expect(schemaOf(db.file()).version).toBe(SCHEMA_VERSION);
   });
 
   it.each([
@@ -143,7 +148,7 @@ describe('opening and migrating', () => {
     const schema = schemaOf(db.file());
     expect(schema.tables).toEqual(TABLES);
     expect(schema.indexes).toEqual(INDEXES);
-    expect(schema.sleepColumns.at(-1)).toBe('source');
+    expect(schema.sleepColumns.slice(-2)).toEqual(['source', 'woke_planned']);
     expect(await reopened.getAllAsync('SELECT id FROM habits')).toEqual([{ id: 'h' }]);
     expect(await reopened.getAllAsync('SELECT * FROM sleep_nights')).toEqual([]);
   });

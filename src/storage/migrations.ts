@@ -36,6 +36,11 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     version: 2,
     structure: (db) => addColumn(db, 'sleep_nights', 'source', "TEXT NOT NULL DEFAULT 'auto'"),
   },
+  // Marks a wake taken from the plan when an open night was closed, rather than logged.
+  {
+    version: 3,
+    structure: (db) => addColumn(db, 'sleep_nights', 'woke_planned', 'INTEGER NOT NULL DEFAULT 0'),
+  },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

@@ -76,6 +76,8 @@ export interface SleepNight {
   targetWakeMinutes: number;
   wentToBedAt?: number;
   wokeAt?: number;
+  /** The wake was not logged but taken from the plan when the open night was closed. */
+  wakePlanned?: boolean;
   onTime?: boolean;
   source: SleepSource;
   createdAt: number;
@@ -187,6 +189,7 @@ export function toSleepNight(row: Row): SleepNight {
     targetWakeMinutes: num(row.target_wake_minutes),
     wentToBedAt: optional<number>(row.went_to_bed_at),
     wokeAt: optional<number>(row.woke_at),
+    ...(row.woke_planned === 1 && row.woke_at != null ? { wakePlanned: true } : {}),
     onTime: row.on_time === null || row.on_time === undefined ? undefined : row.on_time === 1,
     source: oneOf(row.source, SLEEP_SOURCES, 'auto'),
     createdAt: num(row.created_at),

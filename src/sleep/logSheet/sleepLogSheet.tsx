@@ -27,6 +27,10 @@ export function SleepLogSheet(props: SleepLogSheetProps) {
   const bed = minutesToParts(sheet.bedMinutes);
   const wake = minutesToParts(sheet.wakeMinutes);
   const forThisNight = sheet.dateKey === todayKey ? undefined : 'For this night';
+  // A wake filled in from the plan when the night was closed, not one the user logged.
+  const plannedWake = sheet.existing?.wakePlanned
+    ? 'Planned, not logged: correct it here'
+    : undefined;
   const saveText = sheet.existing ? 'Save changes' : 'Save night';
   const saveDisabled = !sheet.check.ok || sheet.saving;
 
@@ -54,7 +58,7 @@ export function SleepLogSheet(props: SleepLogSheetProps) {
           />
           <TimeRow
             label="Woke up"
-            description={forThisNight}
+            description={plannedWake ?? forThisNight}
             parts={wake}
             timeFormat={settings.timeFormat}
             onChange={sheet.setWakeMinutes}

@@ -14,6 +14,8 @@ export interface LogSheetInputs {
   nights: readonly SleepNight[];
   settings: Settings;
   todayKey: DateKey;
+  /** The morning to show when the sheet opens; absent keeps the last one chosen. */
+  openOn?: DateKey;
   onChanged: () => void;
 }
 
@@ -28,6 +30,7 @@ export function useLogSheet({
   nights,
   settings,
   todayKey,
+  openOn,
   onChanged,
 }: LogSheetInputs) {
   const [dateKey, setDateKey] = useState<DateKey>(todayKey);
@@ -50,10 +53,19 @@ export function useLogSheet({
   // A morning that left the seven days falls back to today.
   if (days.length > 0 && !days.includes(dateKey)) setDateKey(todayKey);
 
+  // Opened on a picked night (a tap in the week strip), the sheet shows that night.
+  const [shownOpen, setShownOpen] = useState(false);
+  if (shownOpen !== visible) {
+    setShownOpen(visible);
+    if (visible && openOn !== undefined && days.includes(openOn) && openOn !== dateKey) {
+      setDateKey(openOn);
+    }
+  }
+
   // The times follow the owner's nights only when the sheet opens or the morning changes;
   // adjusted during render, so the first frame already shows them.
   const [timesFor, setTimesFor] = useState<DateKey | undefined>(undefined);
-  const wanted = visible ? dateKey : undefined;
+  const wanted = visible && shownOpen ? dateKey : undefined;
   if (timesFor !== wanted) {
     setTimesFor(wanted);
     if (wanted !== undefined) {
@@ -82,6 +94,7 @@ export function useLogSheet({
         wakeMinutes: check.wakeMinutes,
         targetBedtimeMinutes: target,
         onTime: check.onTime ?? null,
+        stored: existing,
       });
       successHaptic();
       setReplaceOpen(false);
@@ -93,7 +106,7 @@ export function useLogSheet({
     }
     busyRef.current = false;
     setSaving(false);
-  }, [check, dateKey, target, onChanged, onClose]);
+  }, [check, dateKey, target, existing, onChanged, onClose]);
 
   const remove = useCallback(async () => {
     if (busyRef.current) return;

@@ -1,22 +1,36 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatDateKeyShort, formatDuration } from '../../calendar';
+import {
+  formatDateKeyShort,
+  formatDuration,
+  formatMinutesOfDay,
+  minutesOfDay,
+  type ClockFormat,
+} from '../../calendar';
 import type { SleepNight } from '../../storage/records';
 import { Badge, Card, Divider, EmptyState, SectionHeader, spacing, Text } from '../../ui';
 import { actualSleepMinutes } from '../sleepRules';
 
 export interface RecentNightsProps {
   nights: readonly SleepNight[];
+  timeFormat: ClockFormat;
 }
 
 const SHOWN = 8;
 
-function bedTimeText(at: number): string {
-  return new Date(at).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+function sleepText(night: SleepNight, minutes: number | undefined): string | undefined {
+  if (minutes !== undefined) return `${formatDuration(minutes)} of sleep`;
+  // Both times are there, but the span is no believable night.
+  if (night.wentToBedAt !== undefined && night.wokeAt !== undefined) {
+    return 'Not counted: under 15 minutes or over 14 hours';
+  }
+  return undefined;
 }
 
-function NightRow({ night }: { night: SleepNight }) {
+function NightRow({ night, timeFormat }: { night: SleepNight; timeFormat: ClockFormat }) {
   const minutes = actualSleepMinutes(night);
+  const clock = (at: number) => formatMinutesOfDay(minutesOfDay(at), timeFormat);
+  const slept = sleepText(night, minutes);
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -24,11 +38,18 @@ function NightRow({ night }: { night: SleepNight }) {
         <Text variant="bodySm" color="textSecondary">
           {night.wentToBedAt === undefined
             ? 'No bedtime logged'
-            : `In bed ${bedTimeText(night.wentToBedAt)}`}
+            : `In bed ${clock(night.wentToBedAt)}`}
         </Text>
         <Text variant="bodySm" color="textSecondary">
-          {minutes === undefined ? 'No wake time logged' : `${formatDuration(minutes)} of sleep`}
+          {night.wokeAt === undefined
+            ? 'No wake time logged'
+            : `Woke at ${clock(night.wokeAt)}${night.wakePlanned ? ' (planned)' : ''}`}
         </Text>
+        {slept ? (
+          <Text variant="bodySm" color="textSecondary">
+            {slept}
+          </Text>
+        ) : null}
       </View>
       {night.onTime === true ? <Badge label="on time" tone="success" /> : null}
       {night.onTime === false ? <Badge label="late" tone="warning" /> : null}
@@ -37,7 +58,7 @@ function NightRow({ night }: { night: SleepNight }) {
 }
 
 /** The newest nights, one row each, or a first hint when there are none. */
-export function RecentNights({ nights }: RecentNightsProps) {
+export function RecentNights({ nights, timeFormat }: RecentNightsProps) {
   return (
     <View>
       <SectionHeader title="Recent nights" />
@@ -52,7 +73,7 @@ export function RecentNights({ nights }: RecentNightsProps) {
           {nights.slice(0, SHOWN).map((night, index) => (
             <View key={night.id}>
               {index > 0 ? <Divider /> : null}
-              <NightRow night={night} />
+              <NightRow night={night} timeFormat={timeFormat} />
             </View>
           ))}
         </Card>

@@ -1,6 +1,6 @@
 import { alarmsRepo } from '../../alarms/alarmsRepo';
 import { nextOccurrence } from '../../alarms/recurrence';
-import type { DateKey } from '../../calendar';
+import { minutesOfDay, type DateKey } from '../../calendar';
 import type { Alarm, SleepNight } from '../../storage/records';
 import { sleepRepo } from '../sleepRepo';
 
@@ -13,6 +13,21 @@ export interface SleepData {
   bedtimeAlarm: Alarm | undefined;
   wakeAlarm: Alarm | undefined;
   consistency: { onTime: number; total: number; rate: number };
+}
+
+const MORNING_FROM = 4 * 60;
+const MORNING_UNTIL = 12 * 60;
+
+/** Between 04:00 and 12:00 a "Good night" is asked about before it starts a night. */
+export function isMorningBedtime(now: number): boolean {
+  const minute = minutesOfDay(now);
+  return minute >= MORNING_FROM && minute < MORNING_UNTIL;
+}
+
+/** Nights with a bedtime or a wake; plan rows alone are not a logged night. */
+export function countLoggedNights(nights: readonly SleepNight[]): number {
+  return nights.filter((night) => night.wentToBedAt !== undefined || night.wokeAt !== undefined)
+    .length;
 }
 
 /** The enabled wake alarm that rings first from `now`; alarms that never ring come last. */

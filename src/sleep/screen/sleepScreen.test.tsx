@@ -6,7 +6,7 @@ import type { SleepNight } from '../../storage/records';
 import { SettingsStore } from '../../storage/settingsStore';
 import { makeAlarm, makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
-import { sleepRepo } from '../sleepRepo';
+import { sleepRepo, WAKE_BEFORE_BED } from '../sleepRepo';
 import { isOnTime, minutesOfDayTimestamp } from '../sleepRules';
 import { SleepScreen } from './sleepScreen';
 
@@ -65,7 +65,15 @@ function fakeSleepRepo() {
   });
   jest.spyOn(sleepRepo, 'markWoke').mockImplementation(async (date, wokeAt = clock) => {
     const night = stored.get(date);
+    if (night?.wentToBedAt !== undefined && wokeAt < night.wentToBedAt) {
+      throw new Error(WAKE_BEFORE_BED);
+    }
     if (night && night.wokeAt === undefined) stored.set(date, { ...night, wokeAt });
+  });
+  jest.spyOn(sleepRepo, 'logNight').mockImplementation(async (entry) => {
+    const night = makeSleepNight({ date: entry.dateKey, source: 'manual' });
+    stored.set(entry.dateKey, night);
+    return night;
   });
 }
 
@@ -145,6 +153,94 @@ describe('SleepScreen night log', () => {
     expect(screen.getByText('0 of 0 recorded')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Edit the night of 2025-01-06' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Log the night of 2025-01-05' })).toBeOnTheScreen();
+  });
+});
+
+describe('SleepScreen days and nights', () => {
+  it('opens the tapped night of the week strip with its own times, and saves that night', async () => {
+    setClock(at(6, 12, 0));
+    stored.set(
+      '2025-01-04',
+      makeSleepNight({ date: '2025-01-04', wentToBedAt: at(3, 23, 40), wokeAt: at(4, 7, 10) }),
+    );
+    stored.set(
+      '2025-01-06',
+      makeSleepNight({ date: '2025-01-06', wentToBedAt: at(5, 22, 0), wokeAt: at(6, 6, 0) }),
+    );
+    await renderScreen();
+
+    fireEvent.press(button('Edit the night of 2025-01-04'));
+    expect(screen.getByLabelText('Went to bed, 23:40')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Woke up, 07:10')).toBeOnTheScreen();
+    fireEvent.press(button('Save changes'));
+    await act(async () => fireEvent.press(button('Replace')));
+    expect(sleepRepo.logNight).toHaveBeenCalledWith(
+      expect.objectContaining({ dateKey: '2025-01-04', bedMinutes: 1420, wakeMinutes: 430 }),
+    );
+    expect(stored.get('2025-01-06')?.wentToBedAt).toBe(at(5, 22, 0));
+  });
+
+  it('names one today in the header and the footer, late in the evening too', async () => {
+    setClock(at(5, 23, 10));
+    await renderScreen();
+    expect(screen.getByText('Today is Jan 5. Sleep data stays on this device.')).toBeOnTheScreen();
+    expect(screen.getByText('Jan 5')).toBeOnTheScreen();
+    expect(screen.queryByText('Jan 6')).toBeNull();
+  });
+
+  it('counts only nights with a time as logged, and says when a wake came from the plan', async () => {
+    setClock(at(6, 12, 0));
+    stored.set('2025-01-07', makeSleepNight({ date: '2025-01-07', source: 'system' }));
+    stored.set('2025-01-05', makeSleepNight({ date: '2025-01-05', source: 'system' }));
+    stored.set(
+      '2025-01-06',
+      makeSleepNight({
+        date: '2025-01-06',
+        wentToBedAt: at(5, 22, 30),
+        wokeAt: at(6, 6, 30),
+        wakePlanned: true,
+      }),
+    );
+    await renderScreen();
+    // Two plan rows and one real night: the tile reads 1, not 3.
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.queryByText('3')).toBeNull();
+    expect(screen.getByText('Woke at 06:30 (planned)')).toBeOnTheScreen();
+    expect(screen.getByText('8h of sleep')).toBeOnTheScreen();
+  });
+
+  it('asks before starting a night in the morning', async () => {
+    setClock(at(6, 7, 8));
+    await renderScreen();
+    fireEvent.press(button('Good night'));
+    expect(screen.getByText('Start a night now?')).toBeOnTheScreen();
+    fireEvent.press(button('Cancel'));
+    expect(sleepRepo.startNight).not.toHaveBeenCalled();
+
+    fireEvent.press(button('Good night'));
+    await act(async () => fireEvent.press(button('Start night')));
+    expect(sleepRepo.startNight).toHaveBeenCalledWith('2025-01-07', 1350, 390, at(6, 7, 8));
+  });
+
+  it.each([
+    [3, 59],
+    [12, 0],
+  ])('starts a night at %d:%d without asking', async (hour, minute) => {
+    setClock(at(6, hour, minute));
+    await renderScreen();
+    await act(async () => fireEvent.press(button('Good night')));
+    expect(screen.queryByText('Start a night now?')).toBeNull();
+    expect(sleepRepo.startNight).toHaveBeenCalled();
+  });
+
+  it('refuses a wake before the bedtime with a message and keeps the night open', async () => {
+    setClock(at(6, 1, 30));
+    stored.set('2025-01-06', makeSleepNight({ date: '2025-01-06', wentToBedAt: at(6, 2, 10) }));
+    await renderScreen();
+    await act(async () => fireEvent.press(button("I'm awake")));
+    expect(screen.getByText(WAKE_BEFORE_BED)).toBeOnTheScreen();
+    expect(button("I'm awake")).toBeOnTheScreen();
+    expect(stored.get('2025-01-06')?.wokeAt).toBeUndefined();
   });
 });
 

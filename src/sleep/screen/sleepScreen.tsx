@@ -2,13 +2,14 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDateKeyShort, toDateKey } from '../../calendar';
+import { formatDateKeyShort, formatMinutesOfDay, toDateKey, type DateKey } from '../../calendar';
 import { nextWakeDateKey } from '../../notifications/scheduler';
 import { useSettings } from '../../storage/settingsStore';
 import { successHaptic } from '../../sound/haptics';
 import {
   Button,
   Card,
+  ConfirmDialog,
   ErrorState,
   LoadingState,
   Screen,
@@ -24,7 +25,7 @@ import { sleepRepo } from '../sleepRepo';
 import { ConsistencySection } from './consistencySection';
 import { PlanSection } from './planSection';
 import { RecentNights } from './recentNights';
-import { loadSleepData } from './sleepData';
+import { countLoggedNights, isMorningBedtime, loadSleepData } from './sleepData';
 import { SleepWeekStrip } from './sleepWeekStrip';
 import { SummaryPanel, type ScreenMessage } from './summaryPanel';
 import { WakeAlarmPreview } from './wakeAlarmPreview';
@@ -42,6 +43,8 @@ export function SleepScreen() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetKey, setSheetKey] = useState<DateKey | undefined>(undefined);
+  const [askMorning, setAskMorning] = useState(false);
 
   const loader = useCallback(() => loadSleepData(nightKey), [nightKey]);
   const { data, error, loading, reload } = useAsyncData(loader);
@@ -55,7 +58,8 @@ export function SleepScreen() {
     }, [reload]),
   );
 
-  const goodNight = useCallback(async () => {
+  const startNight = useCallback(async () => {
+    setAskMorning(false);
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
@@ -78,17 +82,31 @@ export function SleepScreen() {
     }
     busyRef.current = false;
     setBusy(false);
-  }, [nightKey, settings.bedtimeMinutes, settings.wakeMinutes, reload]);
+  }, [nightKey, settings.bedtimeMinutes, settings.wakeMinutes, reload, setAskMorning]);
+
+  // A "Good night" in the morning is more likely a slip than a bedtime: ask first.
+  const goodNight = useCallback(() => {
+    if (isMorningBedtime(Date.now())) setAskMorning(true);
+    else void startNight();
+  }, [startNight, setAskMorning]);
 
   const openNight = data?.openNight;
   const awake = useCallback(async () => {
     if (busyRef.current || !openNight) return;
     busyRef.current = true;
     setBusy(true);
+    setMessage(undefined);
     try {
       await sleepRepo.markWoke(openNight.date, Date.now());
-    } catch {
+    } catch (failure) {
       // The night stays open and "I'm awake" stays offered.
+      setMessage({
+        text:
+          failure instanceof Error && failure.message
+            ? failure.message
+            : 'Could not log your wake time. Try again.',
+        tone: 'danger',
+      });
     }
     await reload();
     busyRef.current = false;
@@ -104,7 +122,14 @@ export function SleepScreen() {
     if (router.canGoBack()) router.back();
     else router.replace('/(tabs)');
   }, [router]);
-  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const openSheet = useCallback(() => {
+    setSheetKey(undefined);
+    setSheetOpen(true);
+  }, []);
+  const openNightOf = useCallback((dateKey: DateKey) => {
+    setSheetKey(dateKey);
+    setSheetOpen(true);
+  }, []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   if (!data) {
@@ -123,7 +148,7 @@ export function SleepScreen() {
   return (
     <Screen refreshing={loading} onRefresh={() => void reload()}>
       <ScreenHeader
-        eyebrow={formatDateKeyShort(nightKey)}
+        eyebrow={formatDateKeyShort(today)}
         title="Sleep"
         subtitle="A calm cue to close the day and one to start it"
       />
@@ -133,7 +158,7 @@ export function SleepScreen() {
           data={data}
           busy={busy}
           message={message}
-          onGoodNight={() => void goodNight()}
+          onGoodNight={goodNight}
           onAwake={() => void awake()}
         />
         <WakeAlarmPreview alarm={data.wakeAlarm} now={now} timeFormat={settings.timeFormat} />
@@ -141,11 +166,14 @@ export function SleepScreen() {
         <View>
           <SectionHeader title="Last 7 nights" actionLabel="Log a night" onAction={openSheet} />
           <Card>
-            <SleepWeekStrip nights={data.nights} todayKey={today} onPick={openSheet} />
+            <SleepWeekStrip nights={data.nights} todayKey={today} onPick={openNightOf} />
           </Card>
         </View>
-        <ConsistencySection consistency={data.consistency} loggedNights={data.nights.length} />
-        <RecentNights nights={data.nights} />
+        <ConsistencySection
+          consistency={data.consistency}
+          loggedNights={countLoggedNights(data.nights)}
+        />
+        <RecentNights nights={data.nights} timeFormat={settings.timeFormat} />
         <View style={styles.footer}>
           <Button label="Back to Home" variant="ghost" onPress={backHome} />
           <Text variant="caption" color="textMuted" align="center">
@@ -159,7 +187,16 @@ export function SleepScreen() {
         nights={data.nights}
         settings={settings}
         todayKey={today}
+        openOn={sheetKey}
         onChanged={changed}
+      />
+      <ConfirmDialog
+        visible={askMorning}
+        title="Start a night now?"
+        message={`It is morning. A night started now ends at your next wake time, ${formatMinutesOfDay(settings.wakeMinutes, settings.timeFormat)}.`}
+        confirmLabel="Start night"
+        onConfirm={() => void startNight()}
+        onCancel={() => setAskMorning(false)}
       />
     </Screen>
   );
