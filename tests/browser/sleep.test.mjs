@@ -41,7 +41,9 @@ describe('sleep screen', () => {
       await page.reload();
       await page.getByText('8h 10m of sleep').waitFor({ timeout: 20000 });
       await page.getByText('8h of sleep', { exact: true }).waitFor();
-      assert.equal(await page.getByText('Jan 6', { exact: true }).count(), 1);
+      // The header names today, as the footer does, and the night's row names its morning.
+      assert.equal(await page.getByText('Jan 6', { exact: true }).count(), 2);
+      await page.getByText('Today is Jan 6. Sleep data stays on this device.').waitFor();
       assert.equal(await page.getByText('2 of 2 recorded').count(), 1);
       assert.equal(
         await page.getByRole('button', { name: 'Edit the night of 2025-01-05' }).count(),
