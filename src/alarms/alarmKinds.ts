@@ -1,5 +1,7 @@
 import type { Alarm, AlarmType, Challenge } from '../storage/records';
 
+export { isAlarmChallenge, isAlarmType } from '../storage/records';
+
 export type AlarmChallenge = Challenge;
 
 /** What the kind's icon depicts; the interface kit maps it to a glyph. */
@@ -87,12 +89,4 @@ const FALLBACK_META = ALARM_TYPES[0] as AlarmTypeMeta;
 /** The kind's table entry; an unknown kind gets the first ("wake"). */
 export function alarmTypeMeta(type: string): AlarmTypeMeta {
   return ALARM_TYPES.find((meta) => meta.type === type) ?? FALLBACK_META;
-}
-
-export function isAlarmType(value: unknown): value is AlarmType {
-  return ALARM_TYPES.some((meta) => meta.type === value);
-}
-
-export function isAlarmChallenge(value: unknown): value is AlarmChallenge {
-  return CHALLENGE_OPTIONS.some((option) => option.id === value);
 }

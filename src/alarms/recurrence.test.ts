@@ -18,7 +18,6 @@ import {
   collectOccurrences,
   compareAlarms,
   isOneOff,
-  isValidAlarmTime,
   minutesUntilNext,
   nextAfterRing,
   nextOccurrence,
@@ -26,6 +25,7 @@ import {
   runsOnWeekday,
   snoozeDate,
 } from './recurrence';
+import { isValidAlarmTime } from '../validation';
 
 // TZ as given: ICU reports some zones under older names (Asia/Katmandu).
 const ZONE = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;

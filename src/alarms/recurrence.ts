@@ -1,6 +1,7 @@
 import { addDays, getWeekday, hasDay, localInstant, MINUTE_MS } from '../calendar';
 import type { DayMask } from '../calendar';
 import type { Alarm } from '../storage/records';
+import { isValidAlarmTime } from '../validation';
 import type { AlarmOccurrence, RecurrenceRule } from './alarmKinds';
 
 /**
@@ -15,20 +16,6 @@ export interface CollectOptions {
   maxPerAlarm?: number;
   maxTotal?: number;
   horizonDays?: number;
-}
-
-function isIntegerIn(value: unknown, min: number, max: number): value is number {
-  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
-}
-
-/** Hour 0..23, minute 0..59 and a weekday set 0..127, all whole numbers. */
-export function isValidAlarmTime(rule: RecurrenceRule): boolean {
-  if (rule === null || typeof rule !== 'object') return false;
-  return (
-    isIntegerIn(rule.hour, 0, 23) &&
-    isIntegerIn(rule.minute, 0, 59) &&
-    isIntegerIn(rule.days, 0, 127)
-  );
 }
 
 export function runsOnWeekday(mask: DayMask, weekday: number): boolean {

@@ -1,1 +1,1 @@
-export { ReflectionScreen as default } from '../habits/reflection';
+export { ReflectionScreen as default } from '../today/reflection';

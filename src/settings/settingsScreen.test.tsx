@@ -7,7 +7,7 @@ import type { PermissionMonitor } from '../notifications/permissionMonitor';
 import { openAppSettings, type PermissionState } from '../notifications/permissions';
 import { getScheduledSummary, rescheduleAll } from '../notifications/scheduler';
 import { buildBackup, deliverBackup, saveBackupToFolder } from '../backup/exportBackup';
-import { resetAllData } from '../storage/dataTransfer';
+import { resetAllData } from '../backup/dataTransfer';
 import { listTableCounts } from '../storage/database';
 import { SettingsStore } from '../storage/settingsStore';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
@@ -36,7 +36,7 @@ jest.mock('@/notifications/permissions', () => ({
   ...jest.requireActual('@/notifications/permissions'),
   openAppSettings: jest.fn(),
 }));
-jest.mock('@/storage/dataTransfer', () => ({ resetAllData: jest.fn() }));
+jest.mock('@/backup/dataTransfer', () => ({ resetAllData: jest.fn() }));
 jest.mock('@/backup/exportBackup', () => ({
   ...jest.requireActual('@/backup/exportBackup'),
   buildBackup: jest.fn(),

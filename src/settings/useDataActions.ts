@@ -4,7 +4,7 @@ import { AlarmStore } from '../alarms/alarmStore';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { HabitStore } from '../habits/habitStore';
 import { rescheduleAll } from '../notifications/scheduler';
-import { resetAllData } from '../storage/dataTransfer';
+import { resetAllData } from '../backup/dataTransfer';
 import { errorMessage } from '../storage/errorMessage';
 import { SettingsStore } from '../storage/settingsStore';
 import { useExportAction, type ExportAction } from './useExportAction';

@@ -14,12 +14,17 @@ import { AppBootstrap } from './appBootstrap';
 import { BootScreen } from './bootScreen';
 import { startForegroundSteps } from './bootRun';
 import { createForegroundRefresh } from './foregroundRefresh';
+import { startReplanning } from './replan';
+import { wireUiToSettings } from './uiWiring';
 import { STACK_ROUTES } from './routes';
 
 // Before anything draws: the splash stays up until the boot run ends.
 keepSplashVisible();
 // Alarms due while the app is open must not sound twice: the ringing screen plays them.
 configureNotificationHandler();
+// Changes to stored data re-plan the notifications from here, not from the stores.
+startReplanning();
+wireUiToSettings();
 
 // One throttle for the life of the process, untouched by boot.
 const onAppState = createForegroundRefresh(startForegroundSteps);

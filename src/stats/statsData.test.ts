@@ -1,7 +1,7 @@
 import { fromDateKey, type DateKey } from '../calendar';
 import { focusRepo } from '../focus/focusRepo';
-import { prioritiesRepo } from '../habits/prioritiesRepo';
-import { reflectionsRepo } from '../habits/reflectionsRepo';
+import { prioritiesRepo } from '../today/prioritiesRepo';
+import { reflectionsRepo } from '../today/reflectionsRepo';
 import type { LogMap } from '../habits/streaks';
 import { sleepRepo } from '../sleep/sleepRepo';
 import { withTestDatabase } from '../test/database';

@@ -1,8 +1,8 @@
 import { eachDateKey, type DateKey } from '../calendar';
 import { focusRepo, type DailyFocusTotal } from '../focus/focusRepo';
-import { prioritiesRepo } from '../habits/prioritiesRepo';
-import { reflectionsRepo } from '../habits/reflectionsRepo';
-import { scoreBreakdown } from '../habits/score';
+import { prioritiesRepo } from '../today/prioritiesRepo';
+import { reflectionsRepo } from '../today/reflectionsRepo';
+import { scoreBreakdown } from '../today/score';
 import type { LogMap } from '../habits/streaks';
 import { sleepRepo } from '../sleep/sleepRepo';
 import type { Habit, Reflection, SleepNight } from '../storage/records';

@@ -101,6 +101,14 @@ const ALARM_TYPE_NAMES: readonly AlarmType[] = ['wake', 'habit', 'sleep', 'custo
 const CHALLENGE_NAMES: readonly Challenge[] = ['none', 'math', 'hold'];
 const SLEEP_SOURCES: readonly SleepSource[] = ['auto', 'manual', 'system'];
 
+export function isAlarmType(value: unknown): value is AlarmType {
+  return ALARM_TYPE_NAMES.includes(value as AlarmType);
+}
+
+export function isAlarmChallenge(value: unknown): value is Challenge {
+  return CHALLENGE_NAMES.includes(value as Challenge);
+}
+
 const flag = (value: unknown): boolean => value === 1;
 const text = (value: unknown): string => value as string;
 const num = (value: unknown): number => value as number;

@@ -1,13 +1,9 @@
 import { withTestDatabase } from '../test/database';
+import { subscribeChanges, type DataChange } from './changes';
 import { getDatabase } from './database';
 import { DEFAULT_SETTINGS } from './settings';
 import { settingsRepo } from './settingsRepo';
 import { SettingsStore } from './settingsStore';
-
-const mockRescheduleAll = jest.fn();
-jest.mock('../notifications/scheduler', () => ({
-  rescheduleAll: () => mockRescheduleAll(),
-}));
 
 withTestDatabase();
 
@@ -98,8 +94,11 @@ describe('settingsRepo', () => {
 });
 
 describe('SettingsStore', () => {
+  let published: DataChange[];
+  let stopFollowing: () => void;
   beforeEach(() => {
-    mockRescheduleAll.mockReset().mockResolvedValue(undefined);
+    published = [];
+    stopFollowing = subscribeChanges((change) => published.push(change));
     SettingsStore.setState({
       settings: { ...DEFAULT_SETTINGS },
       loading: false,
@@ -107,6 +106,7 @@ describe('SettingsStore', () => {
       error: undefined,
     });
   });
+  afterEach(() => stopFollowing());
 
   it('loads the stored record', async () => {
     await settingsRepo.patch({ onboardingComplete: true });
@@ -127,20 +127,17 @@ describe('SettingsStore', () => {
     expect(SettingsStore.getState().error).toMatch(/no such table/);
   });
 
-  it.each<[string, Parameters<typeof SettingsStore.update>[0], boolean]>([
-    ['quoteEnabled', { quoteEnabled: false }, false],
-    ['timeFormat', { timeFormat: '12h' }, false],
-    ['bedtimeMinutes', { bedtimeMinutes: 1380 }, true],
-    ['defaultRingtoneId', { defaultRingtoneId: 'zen' }, true],
-    ['windDownMinutes with another key', { windDownMinutes: 0, focusMinutes: 30 }, true],
-  ])('re-plans after changing %s: %p', async (_name, changes, replans) => {
+  it('publishes the changed keys after the write', async () => {
     const seen: boolean[] = [];
     const stop = SettingsStore.subscribe(() => seen.push(true));
-    await SettingsStore.update(changes);
+    await SettingsStore.update({ windDownMinutes: 0, focusMinutes: 30 });
     stop();
     expect(seen.length).toBeGreaterThan(0);
-    expect(SettingsStore.getState().settings).toMatchObject(changes);
-    expect(mockRescheduleAll).toHaveBeenCalledTimes(replans ? 1 : 0);
+    expect(SettingsStore.getState().settings).toMatchObject({
+      windDownMinutes: 0,
+      focusMinutes: 30,
+    });
+    expect(published).toEqual([{ area: 'settings', keys: ['windDownMinutes', 'focusMinutes'] }]);
   });
 
   it('keeps its record when the write fails', async () => {
@@ -148,6 +145,6 @@ describe('SettingsStore', () => {
     await db.execAsync('DROP TABLE settings');
     await expect(SettingsStore.update({ bedtimeMinutes: 1000 })).rejects.toThrow(/no such table/);
     expect(SettingsStore.getState().settings).toEqual(DEFAULT_SETTINGS);
-    expect(mockRescheduleAll).not.toHaveBeenCalled();
+    expect(published).toEqual([]);
   });
 });

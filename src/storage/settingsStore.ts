@@ -1,4 +1,4 @@
-import { rescheduleAll } from '../notifications/scheduler';
+import { publishChange } from './changes';
 import { errorMessage } from './errorMessage';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { settingsRepo } from './settingsRepo';
@@ -10,19 +10,6 @@ export interface SettingsState {
   hydrated: boolean;
   error?: string;
 }
-
-/** Keys whose change alters what is scheduled. */
-const REPLAN_KEYS: readonly (keyof Settings)[] = [
-  'defaultRingtoneId',
-  'snoozeMinutes',
-  'maxSnoozes',
-  'vibrate',
-  'gradualVolume',
-  'sleepEnabled',
-  'bedtimeMinutes',
-  'wakeMinutes',
-  'windDownMinutes',
-];
 
 const store = createStore<SettingsState>({
   settings: { ...DEFAULT_SETTINGS },
@@ -51,9 +38,7 @@ export const SettingsStore = {
   async update(changes: Partial<Settings>): Promise<Settings> {
     const settings = await settingsRepo.patch(changes);
     store.setState({ settings, error: undefined });
-    if (REPLAN_KEYS.some((key) => key in changes)) {
-      void rescheduleAll().catch(() => undefined);
-    }
+    publishChange({ area: 'settings', keys: Object.keys(changes) as (keyof Settings)[] });
     return settings;
   },
 };

@@ -2,7 +2,7 @@ import type { PermissionMonitor } from '../notifications/permissionMonitor';
 import type { PermissionState } from '../notifications/permissions';
 import type { FocusTimerState } from '../focus/focusTimer';
 import type { PersistedFocusTimer } from '../focus/focusTimerRepo';
-import type { ScoreInput } from '../habits/score';
+import type { ScoreInput } from '../today/score';
 import type { Alarm, FocusSession, Habit, SleepNight } from '../storage/records';
 import type { HabitInput } from '../validation';
 

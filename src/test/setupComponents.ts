@@ -5,3 +5,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The kit reads haptics and the reduce-motion setting through the shell's wiring; required per
+// test so that a test file's own module mocks (of the haptics, say) are the ones wired in.
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../shell/uiWiring') as typeof import('../shell/uiWiring')).wireUiToSettings();
+});

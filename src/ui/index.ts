@@ -55,3 +55,6 @@ export { TimeField, type TimeFieldProps } from './controls/timeField';
 
 export { Sheet, type SheetProps } from './dialogs/sheet';
 export { ConfirmDialog, type ConfirmDialogProps } from './dialogs/confirmDialog';
+
+export { Heatmap, type HeatmapProps, type HeatmapTone } from './charts/heatmap';
+export type { HeatmapCounts } from './charts/heatmapLayout';

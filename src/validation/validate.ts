@@ -1,7 +1,5 @@
-import { isAlarmChallenge, isAlarmType } from '../alarms/alarmKinds';
-import { isValidAlarmTime } from '../alarms/recurrence';
 import type { ClockFormat } from '../calendar';
-import type { Alarm } from '../storage/records';
+import { isAlarmChallenge, isAlarmType, type Alarm } from '../storage/records';
 
 /** One message per field key. */
 export type FieldErrors<K extends string = string> = Partial<Record<K, string>>;
@@ -75,6 +73,16 @@ export function isValidTimeFormat(text: string): text is ClockFormat {
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/** Hour 0..23, minute 0..59 and a weekday set 0..127, all whole numbers. */
+export function isValidAlarmTime(rule: Pick<Alarm, 'hour' | 'minute' | 'days'>): boolean {
+  if (rule === null || typeof rule !== 'object') return false;
+  return (
+    isIntegerIn(rule.hour, 0, 23) &&
+    isIntegerIn(rule.minute, 0, 59) &&
+    isIntegerIn(rule.days, 0, 127)
+  );
 }
 
 function isNonEmptyText(value: unknown): value is string {

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '../../habits/home';
+export { HomeScreen as default } from '../../today/home';

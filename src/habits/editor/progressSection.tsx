@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Heatmap } from '../../stats/charts';
-import { Badge, Card, SectionHeader, StatTile, Text, spacing } from '../../ui';
+import { Badge, Card, Heatmap, SectionHeader, StatTile, Text, spacing } from '../../ui';
 import type { HabitProgress } from './habitProgress';
 
 export const HEATMAP_WEEKS_IN_EDITOR = 10;

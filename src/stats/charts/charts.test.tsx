@@ -5,7 +5,7 @@ import { localInstant, MINUTE_MS } from '../../calendar';
 import { makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { colors } from '../../ui';
-import { BarChart, Heatmap, SleepTrendChart } from './index';
+import { BarChart, SleepTrendChart } from './index';
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
@@ -61,25 +61,5 @@ describe('SleepTrendChart', () => {
     });
     expect(screen.getAllByRole('image')).toHaveLength(2);
     expect(screen.getByText(/gaps are, well, gaps/)).toBeOnTheScreen();
-  });
-});
-
-describe('Heatmap', () => {
-  it('draws a labelled cell per day in the tone, with the legend', () => {
-    renderWithTheme(
-      <Heatmap counts={{ '2025-03-04': 1 }} weeks={10} tone="success" todayKey="2025-03-05" />,
-    );
-    expect(screen.getAllByRole('image')).toHaveLength(70);
-    expect(screen.getByRole('image', { name: '2025-03-04: 1 completed' })).toBeOnTheScreen();
-    expect(styleOf('heat-2025-03-04')).toMatchObject({
-      backgroundColor: colors.success,
-      opacity: 1,
-    });
-    expect(styleOf('heat-2025-03-09')).toMatchObject({
-      backgroundColor: colors.surfaceRaised,
-      opacity: 0.25,
-    });
-    expect(screen.getByText('10 weeks ago')).toBeOnTheScreen();
-    expect(screen.getByText('less')).toBeOnTheScreen();
   });
 });

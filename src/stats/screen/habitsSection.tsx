@@ -1,8 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DateKey } from '../../calendar';
-import { Badge, Card, EmptyState, ProgressBar, SectionHeader, spacing, Text } from '../../ui';
-import { Heatmap } from '../charts';
+import {
+  Badge,
+  Card,
+  EmptyState,
+  Heatmap,
+  ProgressBar,
+  SectionHeader,
+  spacing,
+  Text,
+} from '../../ui';
 import { MONTH_DAYS, type HabitStatsRow } from '../statsFigures';
 
 const HEATMAP_WEEKS = 10;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sleepDurationMinutes, todayKey } from '../../calendar';
-import { MilestoneBadges } from '../../habits/home/milestoneBadges';
+import { MilestoneBadges } from '../../habits/milestoneBadges';
 import { HabitStore, useHabitLogs, useHabits } from '../../habits/habitStore';
 import { bestStreakAcrossHabits } from '../../habits/streaks';
 import { useSettings } from '../../storage/settingsStore';

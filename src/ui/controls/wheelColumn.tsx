@@ -10,11 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { selectionHaptic } from '../../sound/haptics';
 import { selectedState } from '../a11y';
 import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
 import { colors, radius } from '../theme';
+import { uiHaptic } from '../wiring';
 
 /** Height of one row. */
 export const WHEEL_ROW = 44;
@@ -70,7 +70,7 @@ export function WheelColumn({ values, selected, format, label, onSelect }: Wheel
     const index = wheelIndexAt(offsetRef.current, list.length);
     const value = list[index];
     if (value === undefined || value === current) return;
-    selectionHaptic();
+    uiHaptic('selection');
     report(value);
   };
 
@@ -99,7 +99,7 @@ export function WheelColumn({ values, selected, format, label, onSelect }: Wheel
     cancelSettle();
     offsetRef.current = index * WHEEL_ROW;
     listRef.current?.scrollTo({ y: index * WHEEL_ROW, animated: true });
-    selectionHaptic();
+    uiHaptic('selection');
     onSelect(value);
   };
 

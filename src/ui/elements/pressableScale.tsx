@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { tapHaptic } from '../../sound/haptics';
 import { useReduceMotion } from '../hooks/reduceMotion';
 import { motion } from '../theme';
+import { uiHaptic } from '../wiring';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -47,7 +47,7 @@ export function PressableScale({
   };
 
   const handlePressIn = (event: GestureResponderEvent) => {
-    if (haptic) tapHaptic();
+    if (haptic) uiHaptic('tap');
     if (!reduceMotion && !disabled) animateTo(scaleTo);
     onPressIn?.(event);
   };

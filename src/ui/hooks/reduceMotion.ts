@@ -1,11 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import type { ReduceMotionChoice } from '../../storage/settings';
-import { useSettings } from '../../storage/settingsStore';
+import { currentUiWiring, type MotionChoice } from '../wiring';
 
 /** The user's choice wins; "system" defers to the operating system's preference. */
-export function resolveReduceMotion(choice: ReduceMotionChoice, systemReduced: boolean): boolean {
+export function resolveReduceMotion(choice: MotionChoice, systemReduced: boolean): boolean {
   if (choice === 'reduced') return true;
   if (choice === 'full') return false;
   return systemReduced;
@@ -55,8 +54,11 @@ export function useSystemReduceMotion(): boolean {
   return useSyncExternalStore(subscribe, readSystem, readSystem);
 }
 
-/** Whether motion should be reduced, from the `reduceMotion` setting. */
+const subscribeChoice = (listener: () => void) => currentUiWiring().subscribeMotionChoice(listener);
+const readChoice = () => currentUiWiring().motionChoice();
+
+/** Whether motion should be reduced, from the user's choice as the shell wired it. */
 export function useReduceMotion(): boolean {
-  const { reduceMotion } = useSettings();
-  return resolveReduceMotion(reduceMotion, useSystemReduceMotion());
+  const choice = useSyncExternalStore(subscribeChoice, readChoice, readChoice);
+  return resolveReduceMotion(choice, useSystemReduceMotion());
 }

@@ -1,7 +1,12 @@
 import { formatDuration, type DateKey } from '../../calendar';
 import type { Habit, Priority } from '../../storage/records';
 import { dailyVaveziredaScore, type ScoreInput } from '../score';
-import { bestStreakAcrossHabits, currentStreak, isScheduledOn, type LogMap } from '../streaks';
+import {
+  bestStreakAcrossHabits,
+  currentStreak,
+  isScheduledOn,
+  type LogMap,
+} from '../../habits/streaks';
 
 const NO_DAYS: ReadonlySet<DateKey> = new Set();
 

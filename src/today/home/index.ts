@@ -1,4 +1,4 @@
 export { HomeScreen } from './homeScreen';
-export { MilestoneBadges, type MilestoneBadgesProps } from './milestoneBadges';
+export { MilestoneBadges, type MilestoneBadgesProps } from '../../habits/milestoneBadges';
 export { QuoteCard } from './quoteCard';
 export { QUOTES, quoteForDate } from './quotes';

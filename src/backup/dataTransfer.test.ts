@@ -13,9 +13,9 @@ import { withFakeNotifications } from '../test/fakeNotifications';
 import { createFakeShare, type FakeShare } from '../test/fakeShare';
 import { makeAlarm, makeHabitInput } from '../test/fixtures';
 import { resetAllData } from './dataTransfer';
-import { listTableCounts } from './database';
-import { DEFAULT_SETTINGS } from './settings';
-import { settingsRepo } from './settingsRepo';
+import { listTableCounts } from '../storage/database';
+import { DEFAULT_SETTINGS } from '../storage/settings';
+import { settingsRepo } from '../storage/settingsRepo';
 
 const notifications = withFakeNotifications();
 const db = withTestDatabase();

@@ -6,8 +6,8 @@ import type { Priority, Reflection } from '../../storage/records';
 import { settingsRepo } from '../../storage/settingsRepo';
 import { makeHabit, makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
-import { HabitStore } from '../habitStore';
-import { habitsRepo } from '../habitsRepo';
+import { HabitStore } from '../../habits/habitStore';
+import { habitsRepo } from '../../habits/habitsRepo';
 import { prioritiesRepo } from '../prioritiesRepo';
 import { HomeScreen } from './homeScreen';
 
@@ -39,7 +39,7 @@ const mockDay = {
   night: undefined as ReturnType<typeof makeSleepNight> | undefined,
 };
 
-jest.mock('@/habits/prioritiesRepo', () => {
+jest.mock('@/today/prioritiesRepo', () => {
   let seq = 0;
   const byDay = (date: string) =>
     mockRows.priorities
@@ -87,7 +87,7 @@ jest.mock('@/habits/prioritiesRepo', () => {
     },
   };
 });
-jest.mock('@/habits/reflectionsRepo', () => ({
+jest.mock('@/today/reflectionsRepo', () => ({
   reflectionsRepo: { existsForDate: jest.fn(async () => mockRows.reflections.length > 0) },
 }));
 jest.mock('@/focus/focusRepo', () => ({

@@ -1,7 +1,7 @@
 import { cancelEverythingOwned } from '../notifications/scheduler';
 import { deleteAllCustomSounds } from '../sound/customSounds';
-import { getDatabase } from './database';
-import { settingsRepo } from './settingsRepo';
+import { getDatabase } from '../storage/database';
+import { settingsRepo } from '../storage/settingsRepo';
 
 /** Children before their parents, then every settings key, the running focus timer included. */
 const RESET_ORDER: readonly string[] = [

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { todayKey as currentDateKey, type DateKey } from '../../calendar';
-import { colors, radius, spacing, Text } from '../../ui';
+import { Text } from '../elements/text';
+import { colors, radius, spacing } from '../theme';
 import {
   HEATMAP_LEGEND_OPACITIES,
   HEATMAP_MAX_CELL,
@@ -9,7 +10,7 @@ import {
   layoutHeatmap,
   type HeatCell,
   type HeatmapCounts,
-} from './chartLayout';
+} from './heatmapLayout';
 
 export type HeatmapTone = 'accent' | 'success';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Icon, radius, spacing, Text, type IconName } from '../../ui';
-import { MILESTONES, type Milestone } from '../streaks';
+import { colors, Icon, radius, spacing, Text, type IconName } from '../ui';
+import { MILESTONES, type Milestone } from './streaks';
 
 const GLYPH: Record<Milestone['icon'], IconName> = {
   flame: 'fire',

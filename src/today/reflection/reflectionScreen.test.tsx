@@ -24,7 +24,7 @@ jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.
 
 /** The reflections table in memory, one row per day, newest day first when listed. */
 const mockTable: Reflection[] = [];
-jest.mock('@/habits/reflectionsRepo', () => ({
+jest.mock('@/today/reflectionsRepo', () => ({
   reflectionsRepo: {
     getByDate: jest.fn(async (date: string) => {
       const row = mockTable.find((r) => r.date === date);

@@ -16,13 +16,13 @@ import {
   useAsyncData,
   useLiveClock,
 } from '../../ui';
-import { HabitStore, useHabitState } from '../habitStore';
+import { HabitStore, useHabitState } from '../../habits/habitStore';
 import { CarryOverPrompt } from './carryOverPrompt';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
 import { loadHomeData, nextRingAt, type HomeData } from './homeData';
 import { homeScoreInput, summariseHabits } from './homeSummary';
-import { MilestoneBadges } from './milestoneBadges';
+import { MilestoneBadges } from '../../habits/milestoneBadges';
 import { NextAlarmCard } from './nextAlarmCard';
 import { PrioritiesSection } from './prioritiesSection';
 import { QuoteCard } from './quoteCard';
