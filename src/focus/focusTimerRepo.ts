@@ -25,7 +25,7 @@ const isNumber = (value: unknown): value is number =>
  * The stored value when it is a whole timer. Every member is checked, not only the identity:
  * a timer with, say, a text for its end would count down to nothing instead of starting idle.
  */
-function readTimer(value: unknown): PersistedFocusTimer | undefined {
+export function readTimer(value: unknown): PersistedFocusTimer | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const v = value as Record<string, unknown>;
   if (typeof v.id !== 'string') return undefined;
@@ -47,6 +47,20 @@ function readTimer(value: unknown): PersistedFocusTimer | undefined {
   };
 }
 
+/** The stored text of a timer, its members in a fixed order whatever order they were built in. */
+export function focusTimerJson(timer: PersistedFocusTimer): string {
+  return JSON.stringify({
+    id: timer.id,
+    mode: timer.mode,
+    label: timer.label,
+    durationSeconds: timer.durationSeconds,
+    startedAt: timer.startedAt,
+    endsAt: timer.endsAt,
+    remainingSeconds: timer.remainingSeconds,
+    status: timer.status,
+  });
+}
+
 export const focusTimerRepo = {
   /** The persisted timer; a missing or damaged one reads as none. */
   async get(): Promise<PersistedFocusTimer | undefined> {
@@ -65,17 +79,7 @@ export const focusTimerRepo = {
 
   async save(timer: PersistedFocusTimer): Promise<void> {
     const db = await getDatabase();
-    // Members written in a fixed order, whatever order the caller built them in.
-    const value = JSON.stringify({
-      id: timer.id,
-      mode: timer.mode,
-      label: timer.label,
-      durationSeconds: timer.durationSeconds,
-      startedAt: timer.startedAt,
-      endsAt: timer.endsAt,
-      remainingSeconds: timer.remainingSeconds,
-      status: timer.status,
-    });
+    const value = focusTimerJson(timer);
     await db.runAsync(
       'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
       [ACTIVE_FOCUS_TIMER_KEY, value],
