@@ -104,7 +104,7 @@ describe('AlarmsScreen lists', () => {
     setAlarms(LISTED);
     renderWithTheme(<AlarmsScreen />);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('3 active')).toBeOnTheScreen();
+    expect(screen.getByText('3 alarms · bedtime on')).toBeOnTheScreen();
     expect(cardNames()).toEqual([
       'Run, 06:30, One time',
       'Gym, 07:00, Every day',
@@ -119,6 +119,15 @@ describe('AlarmsScreen lists', () => {
     expect(drawn('Every day · in 16h 30m')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Delete all alarms' })).toBeOnTheScreen();
     expect(screen.queryByText('No alarms yet')).toBeNull();
+  });
+
+  it.each<[Alarm[], string]>([
+    [[makeAlarm({ id: 'alm-a' }), { ...sleepAlarm, enabled: false }], '1 alarm'],
+    [[makeAlarm({ id: 'alm-a', enabled: false }), sleepAlarm], '0 alarms · bedtime on'],
+  ])('counts the switched-on alarms in its own words (%#)', (alarms, line) => {
+    setAlarms(alarms);
+    renderWithTheme(<AlarmsScreen />);
+    expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
   it('draws times in the chosen clock format', () => {
@@ -145,7 +154,7 @@ describe('AlarmsScreen lists', () => {
   it('shows the empty state with the system alarm still under "Sleep rhythm"', () => {
     setAlarms([sleepAlarm]);
     renderWithTheme(<AlarmsScreen />);
-    expect(screen.getByText('0 active')).toBeOnTheScreen();
+    expect(screen.getByText('0 alarms · bedtime on')).toBeOnTheScreen();
     expect(screen.getByText('No alarms yet')).toBeOnTheScreen();
     expect(cardNames()).toEqual(['Go to sleep, 22:30, Every day']);
     expect(screen.queryByRole('button', { name: 'Delete all alarms' })).toBeNull();

@@ -16,6 +16,14 @@ function reload() {
   void AlarmStore.load();
 }
 
+/** "2 alarms · bedtime on": the user's switched-on alarms, and the bedtime alarm in its own words. */
+export function activeAlarmsLine(alarms: readonly Alarm[]): string {
+  const own = alarms.filter((alarm) => !alarm.isSystem && alarm.enabled).length;
+  const bedtime = alarms.some((alarm) => alarm.isSystem && alarm.enabled);
+  const count = `${own} alarm${own === 1 ? '' : 's'}`;
+  return bedtime ? `${count} · bedtime on` : count;
+}
+
 /** The Alarms tab: the user's alarms with their switches, the bedtime alarm, and the warnings. */
 export function AlarmsScreen() {
   const router = useRouter();
@@ -37,7 +45,6 @@ export function AlarmsScreen() {
     }),
     [alarms],
   );
-  const active = own.filter((alarm) => alarm.enabled).length;
 
   const openNew = useCallback(() => router.push('/alarm/new'), [router]);
   const openAlarm = useCallback(
@@ -62,7 +69,7 @@ export function AlarmsScreen() {
   return (
     <Screen refreshing={loading} onRefresh={reload}>
       <ScreenHeader
-        eyebrow={`${active} active`}
+        eyebrow={activeAlarmsLine(alarms)}
         title="Alarms"
         subtitle="Full-volume alerts, even when your phone is quiet"
         right={<Button label="New" variant="secondary" icon="plus" onPress={openNew} />}

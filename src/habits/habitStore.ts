@@ -10,6 +10,8 @@ import type { LogMap } from './streaks';
 export interface HabitState {
   /** The active habits in creation order. */
   habits: Habit[];
+  /** The archived habits, kept for the habit list. */
+  archived: Habit[];
   /** Check-off days of every habit, archived ones included. */
   logsByHabit: LogMap;
   loading: boolean;
@@ -22,6 +24,7 @@ const FIRST_DAY: DateKey = '1900-01-01';
 
 const store = createStore<HabitState>({
   habits: [],
+  archived: [],
   logsByHabit: new Map(),
   loading: false,
   loaded: false,
@@ -32,8 +35,9 @@ async function load(): Promise<void> {
   store.setState({ loading: true, error: undefined });
   try {
     const habits = await habitsRepo.listActive();
+    const archived = await habitsRepo.listArchived();
     const logsByHabit = await habitsRepo.logsByHabit(FIRST_DAY, todayKey());
-    store.setState({ habits, logsByHabit, loading: false, loaded: true });
+    store.setState({ habits, archived, logsByHabit, loading: false, loaded: true });
   } catch (error) {
     store.setState({
       loading: false,
@@ -56,14 +60,13 @@ export const HabitStore = {
   /** Flips the day's check-off and follows the stored result without a reload. */
   async toggleToday(habitId: string, dateKey: DateKey = todayKey()): Promise<void> {
     const done = await habitsRepo.toggleLog(habitId, dateKey);
-    store.setState((state) => {
-      const days = new Set(state.logsByHabit.get(habitId) ?? []);
-      if (done) days.add(dateKey);
-      else days.delete(dateKey);
-      const logsByHabit = new Map(state.logsByHabit);
-      logsByHabit.set(habitId, days);
-      return { logsByHabit };
-    });
+    followLog(habitId, dateKey, done);
+  },
+
+  /** Marks a day done or not, also a past one (backfill). */
+  async setDone(habitId: string, dateKey: DateKey, done: boolean): Promise<void> {
+    await habitsRepo.setLog(habitId, dateKey, done);
+    followLog(habitId, dateKey, done);
   },
 
   /** Updates the habit with that id, or creates one when no id is given. */
@@ -80,7 +83,32 @@ export const HabitStore = {
     await load();
     startReplan();
   },
+
+  /** Brings an archived habit back to Home, with its reminders. */
+  async unarchive(id: string): Promise<void> {
+    await habitsRepo.restore(id);
+    await load();
+    startReplan();
+  },
+
+  /** Deletes the habit for good, its check-ins with it. */
+  async remove(id: string): Promise<void> {
+    await habitsRepo.deletePermanently(id);
+    await load();
+    startReplan();
+  },
 };
+
+function followLog(habitId: string, dateKey: DateKey, done: boolean): void {
+  store.setState((state) => {
+    const days = new Set(state.logsByHabit.get(habitId) ?? []);
+    if (done) days.add(dateKey);
+    else days.delete(dateKey);
+    const logsByHabit = new Map(state.logsByHabit);
+    logsByHabit.set(habitId, days);
+    return { logsByHabit };
+  });
+}
 
 /** The active habits, redrawn on every change. */
 export function useHabits(): Habit[] {

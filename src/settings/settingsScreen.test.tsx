@@ -174,19 +174,23 @@ describe('SettingsScreen changes', () => {
     expect(screen.getByRole('button', { name: 'Decrease Max snoozes' })).toBeDisabled();
   });
 
-  it('takes a catalogue tone as the default, but not an imported file', async () => {
+  it('takes a catalogue wake tone as the default, offering no file of its own', async () => {
     await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Default ringtone, Sunrise' }));
     expect(
-      screen.getByText('New alarms start with this tone. Built-in: 6 tones.'),
+      screen.getByText('New alarms start with this tone. Built-in: 5 tones.'),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('radio', { name: 'Use a custom audio file' }));
-    await act(async () => {});
-    expect(update).not.toHaveBeenCalled();
+    expect(screen.queryByRole('radio', { name: 'Use a custom audio file' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: /^Focus end/ })).toBeNull();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Zen, Warm, slow-moving pad' }));
     expect(update.mock.calls).toEqual([[{ defaultRingtoneId: 'zen' }]]);
     expect(await screen.findByRole('button', { name: 'Default ringtone, Zen' })).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Session end tone, / }));
+    expect(screen.getByRole('radio', { name: /^Focus end/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Use a custom audio file' })).toBeNull();
   });
 
   it('shows the sleep plan in the chosen clock and opens Sleep and Focus', async () => {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RingtonePicker } from '../sound/ringtonePicker';
-import { CUSTOM_RINGTONE_ID, RINGTONES } from '../sound/ringtones';
+import { offeredTones, RingtonePicker } from '../sound/ringtonePicker';
 import type { Settings } from '../storage/settings';
 import { Sheet, Stepper, Text, spacing } from '../ui';
 import { maxSnoozesText } from './sections/format';
@@ -10,7 +9,7 @@ import { maxSnoozesText } from './sections/format';
 export type SettingsSheet =
   'defaultRingtone' | 'focusTone' | 'snoozeLength' | 'maxSnoozes' | 'howAlarmsWork';
 
-const PACKAGED_TONES = RINGTONES.filter((tone) => tone.fileName !== undefined).length;
+const PACKAGED_TONES = offeredTones('wake', '').length;
 
 const HOW_ALARMS_WORK = [
   '1. Each enabled alarm books its next occurrences with the operating system when you save it, and again whenever you open Tamberlow or the clock changes.',
@@ -31,9 +30,10 @@ export interface SettingsSheetsProps {
 
 /** The one sheet of the Settings screen that is open, if any. */
 export function SettingsSheets({ open, settings, onChange, onClose }: SettingsSheetsProps) {
-  // Only catalogue tones can be a default: an imported file belongs to one alarm.
+  // Only catalogue tones can be a default, so these sheets offer no file of the user's own:
+  // an imported file belongs to one alarm.
   const chooseTone = (field: 'defaultRingtoneId' | 'focusSoundId') => (id: string) => {
-    if (id !== CUSTOM_RINGTONE_ID) onChange({ [field]: id });
+    onChange({ [field]: id });
   };
   return (
     <>
@@ -41,13 +41,19 @@ export function SettingsSheets({ open, settings, onChange, onClose }: SettingsSh
         <RingtonePicker
           value={settings.defaultRingtoneId}
           onChange={chooseTone('defaultRingtoneId')}
+          allowCustom={false}
         />
         <Text variant="caption" color="textMuted">
           {`New alarms start with this tone. Built-in: ${PACKAGED_TONES} tones.`}
         </Text>
       </Sheet>
       <Sheet visible={open === 'focusTone'} title="Session end tone" scroll onClose={onClose}>
-        <RingtonePicker value={settings.focusSoundId} onChange={chooseTone('focusSoundId')} />
+        <RingtonePicker
+          value={settings.focusSoundId}
+          onChange={chooseTone('focusSoundId')}
+          purpose="session"
+          allowCustom={false}
+        />
       </Sheet>
       <StepperSheet
         visible={open === 'snoozeLength'}

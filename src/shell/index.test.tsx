@@ -1,8 +1,8 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { setTestSettings } from '../test/renderWithTheme';
-import { Index } from './index';
+import { Index, NotFoundScreen, OnboardingGate } from './index';
 
 jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 
@@ -18,10 +18,7 @@ describe('the start redirect', () => {
       {
         index: Index,
         onboarding: () => <Marker name="onboarding screen" />,
-        '(tabs)/_layout': () => {
-          const { Slot } = jest.requireActual('expo-router');
-          return <Slot />;
-        },
+        '(tabs)/_layout': GatedTabs,
         '(tabs)/index': () => <Marker name="home tab" />,
       },
       { initialUrl: '/' },
@@ -29,4 +26,49 @@ describe('the start redirect', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(router.getPathname()).toBe(path);
   });
+
+  it.each([
+    [false, '/onboarding', 'onboarding screen'],
+    [true, '/alarms', 'alarms tab'],
+  ])('a link straight to a tab with onboarding done %s lands on %s', async (done, path, shown) => {
+    setTestSettings({ onboardingComplete: done });
+    const router = await renderRouter(
+      {
+        index: Index,
+        onboarding: () => <Marker name="onboarding screen" />,
+        '(tabs)/_layout': GatedTabs,
+        '(tabs)/index': () => <Marker name="home tab" />,
+        '(tabs)/alarms': () => <Marker name="alarms tab" />,
+      },
+      { initialUrl: '/alarms' },
+    );
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(router.getPathname()).toBe(path);
+  });
+
+  it('an unknown address shows "Nothing here" with a way home', async () => {
+    setTestSettings({ onboardingComplete: true });
+    const router = await renderRouter(
+      {
+        index: Index,
+        '+not-found': NotFoundScreen,
+        '(tabs)/_layout': GatedTabs,
+        '(tabs)/index': () => <Marker name="home tab" />,
+      },
+      { initialUrl: '/no/such/page' },
+    );
+    expect(await screen.findByText('Nothing here')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    expect(await screen.findByText('home tab')).toBeTruthy();
+    expect(router.getPathname()).toBe('/');
+  });
 });
+
+function GatedTabs() {
+  const { Slot } = jest.requireActual('expo-router');
+  return (
+    <OnboardingGate>
+      <Slot />
+    </OnboardingGate>
+  );
+}

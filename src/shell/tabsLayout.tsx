@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectionHaptic } from '../sound/haptics';
+import { OnboardingGate } from './index';
 import { Icon, type IconName } from '../ui/elements/icon';
 import { colors, layout, radius, spacing, typography } from '../ui/theme';
 
@@ -38,40 +39,42 @@ function TabIcon({ tab, focused }: { tab: TabSpec; focused: boolean }) {
 export function TabsLayout() {
   const insets = useSafeAreaInsets();
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: colors.accentBright,
-        tabBarInactiveTintColor: colors.textMuted,
-        tabBarLabelStyle: { ...typography.caption, marginTop: 2 },
-        tabBarIconStyle: { width: 56, height: 30 },
-        tabBarStyle: {
-          backgroundColor: colors.surfaceContainer,
-          borderTopWidth: 0,
-          elevation: 0,
-          shadowOpacity: 0,
-          height: layout.tabBarHeight + insets.bottom,
-          // Each tab button pads itself by 5, so the bar adds the rest of the 8.
-          paddingBottom: insets.bottom + spacing.sm - TAB_BUTTON_PADDING,
-          paddingTop: spacing.sm - TAB_BUTTON_PADDING,
-        },
-        sceneStyle: { backgroundColor: colors.bg },
-      }}
-      screenListeners={{ tabPress: () => selectionHaptic() }}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
-            tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
-          }}
-        />
-      ))}
-    </Tabs>
+    <OnboardingGate>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: colors.accentBright,
+          tabBarInactiveTintColor: colors.textMuted,
+          tabBarLabelStyle: { ...typography.caption, marginTop: 2 },
+          tabBarIconStyle: { width: 56, height: 30 },
+          tabBarStyle: {
+            backgroundColor: colors.surfaceContainer,
+            borderTopWidth: 0,
+            elevation: 0,
+            shadowOpacity: 0,
+            height: layout.tabBarHeight + insets.bottom,
+            // Each tab button pads itself by 5, so the bar adds the rest of the 8.
+            paddingBottom: insets.bottom + spacing.sm - TAB_BUTTON_PADDING,
+            paddingTop: spacing.sm - TAB_BUTTON_PADDING,
+          },
+          sceneStyle: { backgroundColor: colors.bg },
+        }}
+        screenListeners={{ tabPress: () => selectionHaptic() }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
+            }}
+          />
+        ))}
+      </Tabs>
+    </OnboardingGate>
   );
 }
 

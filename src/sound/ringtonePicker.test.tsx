@@ -133,9 +133,16 @@ describe('RingtonePicker choices', () => {
     const { onChange } = renderPicker({ value: 'zen' });
     expect(screen.getByRole('radio', { name: 'Zen, Warm, slow-moving pad' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Use a custom audio file' })).not.toBeChecked();
-    expect(screen.getAllByText('calm', DRAWN)).toHaveLength(4);
+    // Chime, Zen and Night; the focus-end chime is no wake-up tone.
+    expect(screen.getAllByText('calm', DRAWN)).toHaveLength(3);
+    expect(screen.queryByRole('radio', { name: /^Focus end/ })).toBeNull();
     await press('Pulse, Steady, insistent beeps', 'radio');
     expect(onChange).toHaveBeenCalledWith('pulse');
+  });
+
+  it("keeps an alarm's focus-end tone visible while it is the chosen one", () => {
+    renderPicker({ value: 'focus' });
+    expect(screen.getByRole('radio', { name: /^Focus end/ })).toBeChecked();
   });
 
   it('imports a file from the custom row, selects it and previews it', async () => {

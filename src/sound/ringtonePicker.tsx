@@ -5,7 +5,7 @@ import { Text, spacing } from '../ui';
 import { COULD_NOT_OPEN_MESSAGE, pickCustomSound } from './customSounds';
 import { previewSound, type SoundHandle } from './player';
 import { CustomToneRow, ToneRow } from './ringtonePickerRows';
-import { CUSTOM_RINGTONE_ID, RINGTONES } from './ringtones';
+import { CUSTOM_RINGTONE_ID, FOCUS_RINGTONE_ID, RINGTONES } from './ringtones';
 
 export const PREVIEW_LENGTH_MS = 6000;
 export const UNPLAYABLE_TONE_MESSAGE = 'That tone could not be played on this device.';
@@ -17,9 +17,20 @@ export interface RingtonePickerProps {
   customUri?: string;
   /** A built-in choice brings no location; "custom" brings the file's. */
   onChange: (ringtoneId: string, customUri?: string) => void;
+  /** "wake" tones leave out the short focus-end chime; "session" tones include it. */
+  purpose?: 'wake' | 'session';
+  /** Whether the user's own file is offered (only where it is kept and played). */
+  allowCustom?: boolean;
 }
 
-const BUILT_IN = RINGTONES.filter((tone) => tone.id !== CUSTOM_RINGTONE_ID);
+/** The catalogue tones offered for a purpose; a tone already chosen always stays visible. */
+export function offeredTones(purpose: 'wake' | 'session', selected: string) {
+  return RINGTONES.filter(
+    (tone) =>
+      tone.id !== CUSTOM_RINGTONE_ID &&
+      (purpose === 'session' || tone.id !== FOCUS_RINGTONE_ID || tone.id === selected),
+  );
+}
 
 /**
  * One short preview at a time. Every start or stop bumps a generation counter, so a sound that
@@ -76,7 +87,13 @@ function useTonePreview(onError: (message: string | undefined) => void) {
 }
 
 /** The tone list: built-in tones with previews, the user's own file, and importing one. */
-export function RingtonePicker({ value, customUri, onChange }: RingtonePickerProps) {
+export function RingtonePicker({
+  value,
+  customUri,
+  onChange,
+  purpose = 'wake',
+  allowCustom = true,
+}: RingtonePickerProps) {
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -130,7 +147,7 @@ export function RingtonePicker({ value, customUri, onChange }: RingtonePickerPro
 
   return (
     <View style={styles.list}>
-      {BUILT_IN.map((tone) => (
+      {offeredTones(purpose, value).map((tone) => (
         <ToneRow
           key={tone.id}
           tone={tone}
@@ -140,23 +157,27 @@ export function RingtonePicker({ value, customUri, onChange }: RingtonePickerPro
           onTogglePreview={() => toggle(tone.id)}
         />
       ))}
-      <CustomToneRow
-        selected={value === CUSTOM_RINGTONE_ID}
-        customUri={customUri}
-        previewing={preview.previewing === CUSTOM_RINGTONE_ID}
-        busy={busy}
-        onSelect={pressCustom}
-        onTogglePreview={() => toggle(CUSTOM_RINGTONE_ID, customUri)}
-        onChoose={() => void chooseFile()}
-      />
+      {allowCustom ? (
+        <CustomToneRow
+          selected={value === CUSTOM_RINGTONE_ID}
+          customUri={customUri}
+          previewing={preview.previewing === CUSTOM_RINGTONE_ID}
+          busy={busy}
+          onSelect={pressCustom}
+          onTogglePreview={() => toggle(CUSTOM_RINGTONE_ID, customUri)}
+          onChoose={() => void chooseFile()}
+        />
+      ) : null}
       {error ? (
         <Text variant="bodySm" color="danger" accessibilityRole="alert">
           {error}
         </Text>
       ) : null}
-      <Text variant="caption" color="textMuted">
-        Custom files play in the app. Background notifications use your system alarm sound.
-      </Text>
+      {allowCustom ? (
+        <Text variant="caption" color="textMuted">
+          Custom files play in the app. Background notifications use your system alarm sound.
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -24,3 +24,8 @@ export function rowLabel(name: string): string | undefined {
 export function dialogName(name: string): { 'aria-label'?: string } {
   return Platform.OS === 'web' ? { 'aria-label': name } : {};
 }
+
+/** A heading below the screen title; the browser draws it as h2 or h3 instead of another h1. */
+export function headingProps(level: 1 | 2 | 3): { accessibilityRole: 'header' } {
+  return { accessibilityRole: 'header', ...({ 'aria-level': level } as object) };
+}

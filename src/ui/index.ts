@@ -12,6 +12,7 @@ export {
 export type { ColorRole, SpacingStep, TextVariant, Theme } from './theme';
 export { withAlpha } from './theme';
 export { resolveColor, type ColorInput } from './color';
+export { headingProps } from './a11y';
 
 export { Icon, type IconName, type IconProps } from './elements/icon';
 export { Text, Display, Title, type TextProps } from './elements/text';
@@ -58,3 +59,9 @@ export { ConfirmDialog, type ConfirmDialogProps } from './dialogs/confirmDialog'
 
 export { Heatmap, type HeatmapProps, type HeatmapTone } from './charts/heatmap';
 export type { HeatmapCounts } from './charts/heatmapLayout';
+export {
+  DiscardChangesDialog,
+  useDiscardGuard,
+  type DiscardChangesDialogProps,
+  type DiscardGuard,
+} from './dialogs/discardDialog';

@@ -17,7 +17,7 @@ describe('alarms tab', () => {
       await card.waitFor({ timeout: 20000 });
 
       await page.getByText('No alarms yet').waitFor();
-      assert.equal(await page.getByText('0 active').count(), 1);
+      assert.equal(await page.getByText('0 alarms · bedtime on').count(), 1);
       assert.equal(await page.getByText('Every day · in 2h 30m').count(), 1);
       assert.equal(await page.getByRole('button', { name: 'Delete all alarms' }).count(), 0);
       assert.equal(

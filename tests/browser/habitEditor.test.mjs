@@ -47,7 +47,18 @@ describe('habit editor', () => {
       await page.getByText('08:00').waitFor();
       await page.getByText('Last 10 weeks').waitFor();
       await page.getByText('0 check-ins').waitFor();
-      assert.equal(await page.getByRole('img', { name: /: 0 completed$/ }).count(), 70);
+      // Monday: the six days left in the week are not offered for ticking.
+      const days = page.getByRole('checkbox', { name: /^\d{4}-\d{2}-\d{2}$/ });
+      assert.equal(await days.count(), 64);
+      assert.equal(await page.getByRole('img', { name: /: 0 completed$/ }).count(), 6);
+
+      // Backfilling the day before counts it as a check-in.
+      await page.getByRole('checkbox', { name: '2025-01-05' }).click();
+      await page.getByText('1 check-ins').waitFor();
+      assert.equal(
+        await page.getByRole('checkbox', { name: '2025-01-05' }).getAttribute('aria-checked'),
+        'true',
+      );
       assert.equal(await page.getByRole('button', { name: 'Save changes' }).count(), 1);
       assert.equal(await page.getByRole('button', { name: 'Archive habit' }).count(), 1);
 

@@ -69,8 +69,25 @@ export function withApp() {
   };
 }
 
-/** Opens the app and waits until the boot screen has given way. */
+/**
+ * Opens the app and waits until the boot screen has given way. The tabs stay behind onboarding,
+ * so a tab path on fresh storage first walks it (without an alarm) and then opens the tab.
+ */
 export async function openApp(page, baseUrl, path = '/') {
+  await loadPath(page, baseUrl, path);
+  if (!path.startsWith('/(tabs)')) return;
+  await page.waitForFunction(
+    () => location.pathname === '/onboarding' || document.querySelector('[role="tab"]'),
+    null,
+    { timeout: 30000 },
+  );
+  if (new URL(page.url()).pathname === '/onboarding') {
+    await finishOnboarding(page, baseUrl, { withAlarm: false });
+    await loadPath(page, baseUrl, path);
+  }
+}
+
+async function loadPath(page, baseUrl, path) {
   await page.goto(new URL(path, baseUrl).toString());
   // The boot screen may not have drawn yet; wait until something has and it is gone.
   await page.waitForFunction(

@@ -15,15 +15,16 @@ describe('home tab', () => {
       await finishOnboarding(page, app.url);
       // The bedtime alarm at 22:30 rings before the new 07:00 wake-up.
       await page.getByText('Next alarm in 14h 30m').waitFor({ timeout: 20000 });
-      await page.getByText('Top priorities · 0/3').waitFor();
+      await page.getByText('Top priorities', { exact: true }).waitFor();
 
       await page.getByRole('textbox', { name: 'Add a priority' }).fill('Send the invoice');
       await page.getByRole('button', { name: 'Add priority' }).click();
       const box = page.getByRole('checkbox', { name: 'Send the invoice' });
       await box.waitFor();
-      await page.getByText('Top priorities · 1/3').waitFor();
+      await page.getByText('Top priorities · 0 of 1 done').waitFor();
       await box.click();
       await page.getByRole('checkbox', { name: 'Send the invoice', checked: true }).waitFor();
+      await page.getByText('Top priorities · 1 of 1 done').waitFor();
 
       await page.getByRole('button', { name: 'Check in' }).click();
       await page.waitForURL(/\/reflection$/);

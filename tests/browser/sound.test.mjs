@@ -45,6 +45,8 @@ describe('sound in the alarm editor', () => {
   it('previews a packaged tone, imports a file, and plays it again after a reload', async () => {
     const { context, page, errors } = await app.newPage();
     try {
+      // Onboarded first: a saved editor opened from a link goes on to the Alarms tab.
+      await openApp(page, app.url, '/(tabs)/alarms');
       await openApp(page, app.url, '/alarm/new');
       await page.getByTestId('alarm-editor').waitFor();
       await page.waitForTimeout(300);

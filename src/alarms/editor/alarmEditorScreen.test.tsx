@@ -241,6 +241,21 @@ describe('a stored alarm', () => {
     expect(onlyRow()).toMatchObject({ label: 'Long run', enabled: false, createdAt: 0 });
   });
 
+  it('asks "Discard changes?" before closing with unsaved changes', async () => {
+    await store(makeAlarm({ id: 'alm-run', label: 'Run' }));
+    await openEditor('alm-run');
+    fireEvent.changeText(screen.getByLabelText('Alarm name'), 'Long run');
+    await press('Close');
+    expect(screen.getByText('Discard changes?')).toBeOnTheScreen();
+    await press('Keep editing');
+    expect(screen.getByLabelText('Alarm name')).toHaveDisplayValue('Long run');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    await press('Close');
+    await press('Discard');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(onlyRow()).toMatchObject({ label: 'Run' });
+  });
+
   it('updates an alarm written by another screen since the list was loaded', async () => {
     mockRows.set('alm-new', makeAlarm({ id: 'alm-new' }));
     await openEditor('alm-new');
@@ -359,6 +374,7 @@ describe('imported sounds', () => {
     const imported = [...files.files.keys()].find((uri) => uri.includes('/ringtones/'));
     expect(imported).toBeDefined();
     await press('Close');
+    await press('Discard');
     expect(mockRouter.back).toHaveBeenCalled();
     screen.unmount();
     await act(async () => undefined);

@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   Button,
+  DiscardChangesDialog,
   EditorHeader,
   ErrorState,
   InlineNotice,
   LoadingState,
   Screen,
   spacing,
+  useDiscardGuard,
 } from '../../ui';
 import { ActionsSection, DeleteAlarmDialog } from './actionsSection';
 import {
@@ -45,6 +47,7 @@ export function AlarmEditorScreen() {
 
   const editor = useAlarmEditor(id, leave);
   const { isNew, load, alarm, form, errors } = editor;
+  const guard = useDiscardGuard(editor.dirty, leave);
   const title = isNew ? 'New alarm' : 'Edit alarm';
 
   if (!isNew && !alarm && load.loading) {
@@ -89,7 +92,7 @@ export function AlarmEditorScreen() {
       <EditorHeader
         saveLabel="Save alarm"
         title={title}
-        onClose={leave}
+        onClose={guard.requestClose}
         onSave={save}
         saving={editor.saving}
       />
@@ -126,6 +129,7 @@ export function AlarmEditorScreen() {
         onConfirm={() => void editor.confirmDelete()}
         onCancel={editor.closeDelete}
       />
+      <DiscardChangesDialog {...guard.dialog} />
     </Screen>
   );
 }

@@ -280,8 +280,9 @@ describe('a preview', () => {
     const alarm = makeAlarm({ days: 0, maxSnoozes: 3 });
     await showRinging(alarm, { preview: '1' });
     expect(screen.getByText('Preview')).toBeTruthy();
-    expect(button('Close preview')).toBeEnabled();
+    // One stop control and no snooze.
     expect(button('Stop')).toBeEnabled();
+    expect(screen.queryByRole('button', { name: /Snooze/ })).toBeNull();
     expect(screen.getByText('Previews stop automatically after 20 seconds.')).toBeTruthy();
     expect(playing()).toHaveLength(1);
     expect(haptics.vibrating).not.toBeNull();
@@ -299,11 +300,12 @@ describe('a preview', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('closes from "Close preview" without planning or clearing anything', async () => {
-    await showRinging(makeAlarm(), { preview: '1' });
-    await press('Close preview');
+  it('closes from "Stop" without planning anything', async () => {
+    await showRinging(makeAlarm({ days: 0 }), { preview: '1' });
+    await press('Stop');
     expect(snooze).not.toHaveBeenCalled();
-    expect(clearShown).not.toHaveBeenCalled();
+    expect(repo.setEnabled).not.toHaveBeenCalled();
+    expect(replan).not.toHaveBeenCalled();
     expect(audio.live()).toHaveLength(0);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(20000));

@@ -24,17 +24,19 @@ export function RingingActions({
 }: RingingActionsProps) {
   return (
     <View style={styles.actions}>
-      <Button
-        label={snoozeButtonLabel(preview, snoozeAllowed, snoozeMinutes)}
-        variant="secondary"
-        size="lg"
-        icon="alarm-snooze"
-        fullWidth
-        // A preview's snooze only closes it.
-        disabled={!preview && !snoozeAllowed}
-        loading={busy === 'snooze'}
-        onPress={() => onFinish('snooze')}
-      />
+      {/* A preview has one way out: "Stop". */}
+      {preview ? null : (
+        <Button
+          label={snoozeButtonLabel(snoozeAllowed, snoozeMinutes)}
+          variant="secondary"
+          size="lg"
+          icon="alarm-snooze"
+          fullWidth
+          disabled={!snoozeAllowed}
+          loading={busy === 'snooze'}
+          onPress={() => onFinish('snooze')}
+        />
+      )}
       <Button
         label={preview ? 'Stop' : 'Dismiss'}
         size="lg"

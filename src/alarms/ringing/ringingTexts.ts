@@ -1,7 +1,6 @@
 // The sentences of the ringing screen, built from the snooze budget.
 
-export function snoozeButtonLabel(preview: boolean, allowed: boolean, minutes: number): string {
-  if (preview) return 'Close preview';
+export function snoozeButtonLabel(allowed: boolean, minutes: number): string {
   return allowed ? `Snooze ${minutes} min` : 'Snooze used up';
 }
 

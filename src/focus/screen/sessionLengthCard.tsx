@@ -45,7 +45,7 @@ export function SessionLengthCard({ settings, running, onChange }: SessionLength
           />
         </LengthRow>
         <Divider />
-        <LengthRow title="Daily goal" caption="Feeds your tamberlowe score">
+        <LengthRow title="Daily goal" caption="Feeds your Tamberlow score">
           <Stepper
             value={settings.dailyFocusGoalMinutes}
             min={15}

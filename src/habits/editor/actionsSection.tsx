@@ -29,9 +29,11 @@ export function ActionsSection({ isNew, saving, onSave, onArchive }: ActionsSect
           onPress={onArchive}
         />
       ) : null}
-      <Text variant="caption" color="textMuted" align="center">
-        Archiving keeps the history for your stats and removes it from Home.
-      </Text>
+      {onArchive ? (
+        <Text variant="caption" color="textMuted" align="center">
+          Archiving keeps the history for your stats and removes it from Home.
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -104,7 +104,12 @@ export function DaysSection({ form, errors, onChange }: SectionProps) {
     <View>
       <SectionHeader title="How often" />
       <Card>
-        <DayPicker label="Days" value={form.days} onChange={(days) => onChange({ days })} />
+        <DayPicker
+          label="Days"
+          value={form.days}
+          onChange={(days) => onChange({ days })}
+          lastDayMessage="Pick at least one day."
+        />
         <FieldError message={errors.days} />
       </Card>
     </View>

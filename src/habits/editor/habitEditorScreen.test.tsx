@@ -16,6 +16,13 @@ const mockLogs = new Map<string, Set<string>>();
 jest.mock('../habitsRepo', () => ({
   habitsRepo: {
     listActive: jest.fn(async () => [...mockRows.values()].filter((h) => !h.archivedAt)),
+    listArchived: jest.fn(async () => [...mockRows.values()].filter((h) => h.archivedAt)),
+    setLog: jest.fn(async (id: string, key: string, done: boolean) => {
+      const days = mockLogs.get(id) ?? new Set<string>();
+      if (done) days.add(key);
+      else days.delete(key);
+      mockLogs.set(id, days);
+    }),
     logsByHabit: jest.fn(async () => new Map(mockLogs)),
     getById: jest.fn(async (id: string) => mockRows.get(id)),
     create: jest.fn(async (input: HabitInput) => {
@@ -100,18 +107,18 @@ function onlyRow(): Habit {
 
 describe('a new habit', () => {
   it.each([['new'], [undefined], [['a', 'b']]])(
-    'for the id %p starts with a droplet, Monday to Friday and no reminder',
+    'for the id %p starts with a droplet, every day and no reminder',
     async (id) => {
       await openEditor(id);
       expect(screen.getByText('New habit')).toBeOnTheScreen();
       expect(isSelected('Use 💧')).toBe(true);
-      expect(['Mon', 'Tue', 'Wed', 'Thu', 'Fri'].every(isSelected)).toBe(true);
-      expect(isSelected('Sat') || isSelected('Sun')).toBe(false);
+      expect(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].every(isSelected)).toBe(true);
       expect(screen.getByRole('switch', { name: 'Remind me' }).props.value).toBe(false);
       expect(screen.queryByText('Reminder time')).toBeNull();
       expect(screen.getByRole('button', { name: 'Create habit' })).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Archive habit' })).toBeNull();
       expect(screen.queryByText('Progress')).toBeNull();
+      expect(screen.queryByText(/Archiving/)).toBeNull();
     },
   );
 
@@ -139,18 +146,36 @@ describe('a new habit', () => {
     expect(isSelected('Use 📖')).toBe(true);
   });
 
-  it('keeps the last selected day', async () => {
+  it('keeps the last selected day and says why', async () => {
     await openEditor('new');
-    for (const day of ['Mon', 'Tue', 'Wed', 'Thu']) await press(day);
+    for (const day of ['Mon', 'Tue', 'Wed', 'Thu', 'Sat', 'Sun']) await press(day);
+    expect(screen.queryByText('Pick at least one day.')).toBeNull();
     await press('Fri');
     expect(isSelected('Fri')).toBe(true);
+    expect(screen.getByText('Pick at least one day.')).toBeOnTheScreen();
+  });
+
+  it('asks before closing with unsaved changes, and closes at once without', async () => {
+    await openEditor('new');
+    await press('Close');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    await typeName('Floss');
+    await press('Close');
+    expect(screen.getByText('Discard changes?')).toBeOnTheScreen();
+    await press('Keep editing');
+    expect(screen.getByLabelText('Habit name').props.value).toBe('Floss');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    await press('Close');
+    await press('Discard');
+    expect(mockRouter.back).toHaveBeenCalledTimes(2);
+    expect(mockRows.size).toBe(0);
   });
 
   it('saves a reminder with its time, re-plans and goes back', async () => {
     await openEditor('new');
     await typeName('  Drink   water ');
     await press('Use 💪');
-    await press('Sat');
+    await press('Sun');
     await act(async () => {
       fireEvent(screen.getByRole('switch', { name: 'Remind me' }), 'valueChange', true);
     });
@@ -165,7 +190,7 @@ describe('a new habit', () => {
     expect(onlyRow()).toMatchObject({
       name: 'Drink water',
       emoji: '💪',
-      days: 62 + 64,
+      days: 127 - 1,
       reminderEnabled: true,
       reminderHour: 21,
       reminderMinute: 15,
@@ -210,8 +235,42 @@ describe('editing a habit', () => {
     expect(screen.getByText('15 check-ins')).toBeOnTheScreen();
     expect(screen.getByText('2d')).toBeOnTheScreen();
     expect(screen.getByText('3d')).toBeOnTheScreen();
-    expect(screen.getByRole('image', { name: `${daysAgo(1)}: 1 completed` })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: daysAgo(1) })).toBeChecked();
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeOnTheScreen();
+  });
+
+  it('backfills a day from the heatmap, with the streak and count following', async () => {
+    await store(makeHabit({ id: 'hab-1', name: 'Read', days: EVERY_DAY }), [daysAgo(1)]);
+    await openEditor('hab-1');
+    expect(screen.getByText('1 check-ins')).toBeOnTheScreen();
+
+    // Today and the day before yesterday join yesterday in one run of three.
+    for (const key of [today, daysAgo(2)]) {
+      const cell = screen.getByRole('checkbox', { name: key });
+      expect(cell).not.toBeChecked();
+      await act(async () => fireEvent.press(cell));
+    }
+    expect(mockLogs.get('hab-1')).toEqual(new Set([daysAgo(1), daysAgo(2), today]));
+    expect(HabitStore.getState().logsByHabit.get('hab-1')?.has(daysAgo(2))).toBe(true);
+    expect(screen.getByText('3 check-ins')).toBeOnTheScreen();
+    expect(screen.getAllByText('3d')).toHaveLength(2);
+
+    // Undoing yesterday splits it again.
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: daysAgo(1) })));
+    expect(screen.getByRole('checkbox', { name: daysAgo(1) })).not.toBeChecked();
+    expect(screen.getByText('2 check-ins')).toBeOnTheScreen();
+    // Current and longest are both the lone day.
+    expect(screen.getAllByText('1d')).toHaveLength(2);
+  });
+
+  it('offers no future day to tick', async () => {
+    await store(makeHabit({ id: 'hab-1', days: EVERY_DAY }));
+    await openEditor('hab-1');
+    const cells = screen.getAllByRole('checkbox');
+    const keys = cells.map((cell) => cell.props.accessibilityLabel as string);
+    expect(keys.every((key) => key <= today)).toBe(true);
+    expect(keys).toContain(today);
+    expect(screen.queryByRole('checkbox', { name: toDateKey(addDays(Date.now(), 1)) })).toBeNull();
   });
 
   it('shows a stored reminder time and drops it when the reminder is turned off', async () => {

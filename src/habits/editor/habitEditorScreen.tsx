@@ -2,7 +2,16 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EditorHeader, ErrorState, InlineNotice, LoadingState, Screen, spacing } from '../../ui';
+import {
+  DiscardChangesDialog,
+  EditorHeader,
+  ErrorState,
+  InlineNotice,
+  LoadingState,
+  Screen,
+  spacing,
+  useDiscardGuard,
+} from '../../ui';
 import { ActionsSection, ArchiveHabitDialog } from './actionsSection';
 import { DaysSection, HabitSection, ReminderSection, TemplateSection } from './formSections';
 import { ProgressSection } from './progressSection';
@@ -22,6 +31,7 @@ export function HabitEditorScreen() {
 
   const editor = useHabitEditor(id, leave);
   const { isNew, load, habit, form, errors, progress } = editor;
+  const guard = useDiscardGuard(editor.dirty, leave);
   const title = isNew ? 'New habit' : 'Edit habit';
 
   if (!isNew && !habit && load.loading) {
@@ -49,7 +59,7 @@ export function HabitEditorScreen() {
       <EditorHeader
         saveLabel="Save habit"
         title={title}
-        onClose={leave}
+        onClose={guard.requestClose}
         onSave={save}
         saving={editor.saving}
       />
@@ -59,7 +69,7 @@ export function HabitEditorScreen() {
         <HabitSection {...sections} />
         <DaysSection {...sections} />
         <ReminderSection {...sections} timeFormat={editor.timeFormat} />
-        {progress ? <ProgressSection progress={progress} /> : null}
+        {progress ? <ProgressSection progress={progress} onSetDay={editor.setDayDone} /> : null}
       </View>
       <ActionsSection
         isNew={isNew}
@@ -73,6 +83,7 @@ export function HabitEditorScreen() {
         onConfirm={() => void editor.confirmArchive()}
         onCancel={editor.closeArchive}
       />
+      <DiscardChangesDialog {...guard.dialog} />
     </Screen>
   );
 }

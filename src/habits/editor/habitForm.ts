@@ -1,4 +1,4 @@
-import { WEEKDAYS_ONLY, type DayMask } from '../../calendar';
+import { EVERY_DAY, type DayMask } from '../../calendar';
 import type { Habit } from '../../storage/records';
 import type { HabitInput } from '../../validation';
 
@@ -47,7 +47,7 @@ export function newHabitForm(): HabitForm {
   return {
     name: '',
     emoji: HABIT_EMOJIS[0] ?? '',
-    days: WEEKDAYS_ONLY,
+    days: EVERY_DAY,
     reminderEnabled: false,
     reminderHour: DEFAULT_REMINDER_HOUR,
     reminderMinute: DEFAULT_REMINDER_MINUTE,

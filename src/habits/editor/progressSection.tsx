@@ -1,11 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, Card, Heatmap, SectionHeader, StatTile, Text, spacing } from '../../ui';
+import type { DateKey } from '../../calendar';
+import { Badge, Card, Heatmap, headingProps, SectionHeader, StatTile, Text, spacing } from '../../ui';
 import type { HabitProgress } from './habitProgress';
 
 export const HEATMAP_WEEKS_IN_EDITOR = 10;
 
-export function ProgressSection({ progress }: { progress: HabitProgress }) {
+export interface ProgressSectionProps {
+  progress: HabitProgress;
+  /** Marks a past or today's day done or not. */
+  onSetDay: (dateKey: DateKey, done: boolean) => void;
+}
+
+export function ProgressSection({ progress, onSetDay }: ProgressSectionProps) {
   return (
     <View>
       <SectionHeader title="Progress" />
@@ -21,12 +28,20 @@ export function ProgressSection({ progress }: { progress: HabitProgress }) {
       </View>
       <Card style={styles.card}>
         <View style={styles.heading}>
-          <Text variant="label" accessibilityRole="header" style={styles.title}>
+          <Text variant="label" {...headingProps(3)} style={styles.title}>
             Last 10 weeks
           </Text>
           <Badge tone="muted" label={`${progress.total} check-ins`} />
         </View>
-        <Heatmap counts={progress.counts} weeks={HEATMAP_WEEKS_IN_EDITOR} tone="success" />
+        <Heatmap
+          counts={progress.counts}
+          weeks={HEATMAP_WEEKS_IN_EDITOR}
+          tone="success"
+          onPressDay={onSetDay}
+        />
+        <Text variant="caption" color="textMuted">
+          Tap a day to mark it done or not done.
+        </Text>
       </Card>
     </View>
   );

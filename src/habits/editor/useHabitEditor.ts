@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { todayKey } from '../../calendar';
+import { todayKey, type DateKey } from '../../calendar';
 import { errorMessage } from '../../storage/errorMessage';
 import type { Habit } from '../../storage/records';
 import { useSettings } from '../../storage/settingsStore';
 import { useAsyncData } from '../../ui';
 import { validateHabitInput, type FieldErrors } from '../../validation';
-import { HabitStore } from '../habitStore';
+import { HabitStore, useHabitLogs } from '../habitStore';
 import { habitsRepo } from '../habitsRepo';
 import { formFromHabit, habitInputFrom, newHabitForm, type HabitForm } from './habitForm';
 import { habitProgress, type HabitProgress } from './habitProgress';
@@ -35,12 +35,22 @@ export function useHabitEditor(id: string, onDone: () => void) {
   const [edited, setEdited] = useState<HabitForm | undefined>(undefined);
   const form = edited ?? initial;
 
-  // Taken once per loaded habit, from its stored days and the check-offs known at that moment.
+  // From the habit's stored days, following its check-offs, so a backfilled day counts at once.
+  const logs = useHabitLogs();
+  const set = habit ? logs.get(habit.id) : undefined;
   const progress = useMemo((): HabitProgress | undefined => {
     if (!habit) return undefined;
-    const set = HabitStore.getState().logsByHabit.get(habit.id) ?? NO_LOGS;
-    return habitProgress(habit.days, set, todayKey());
-  }, [habit]);
+    return habitProgress(habit.days, set ?? NO_LOGS, todayKey());
+  }, [habit, set]);
+
+  const setDayDone = useCallback(
+    (dateKey: DateKey, done: boolean) => {
+      if (!habit) return;
+      // A failed write leaves the grid as the store has it.
+      HabitStore.setDone(habit.id, dateKey, done).catch(() => undefined);
+    },
+    [habit],
+  );
 
   const [errors, setErrors] = useState<HabitEditorErrors>({});
   const [saving, setSaving] = useState(false);
@@ -96,7 +106,9 @@ export function useHabitEditor(id: string, onDone: () => void) {
     load,
     habit,
     form,
+    dirty: edited !== undefined,
     progress,
+    setDayDone,
     errors,
     saving,
     change,

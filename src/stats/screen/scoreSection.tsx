@@ -20,7 +20,7 @@ export function ScoreTiles({ scores, today, totalCompletions, bestStreak }: Scor
         <StatTile
           label="Today"
           value={`${todayScore(scores, today)}%`}
-          hint="Vavezireda score"
+          hint="Tamberlow score"
           icon="ribbon"
         />
         <StatTile
@@ -58,12 +58,12 @@ export interface ScoreSectionProps {
 export function ScoreSection({ scores, today }: ScoreSectionProps) {
   return (
     <>
-      <SectionHeader title="Vavezireda score" />
+      <SectionHeader title="Tamberlow score" />
       <Card style={styles.card}>
         <BarChart
           data={scoreBars(scores, today)}
           unit="%"
-          accessibilityLabel="Vavezireda score over the last 7 days"
+          accessibilityLabel="Tamberlow score over the last 7 days"
         />
         <Text variant="caption" color="textMuted">
           Habits, priorities, focus time, reflection and bedtime rolled into one number.

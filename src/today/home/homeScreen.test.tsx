@@ -224,6 +224,7 @@ describe('HomeScreen priorities', () => {
     expect(
       await screen.findByRole('checkbox', { name: 'Call the bank', checked: true }),
     ).toBeTruthy();
+    expect(screen.getByText('Top priorities · 1 of 1 done')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Remove Call the bank' }));
     expect(
@@ -249,12 +250,22 @@ describe('HomeScreen priorities', () => {
     expect(mockRows.priorities).toHaveLength(3);
   });
 
+  it('says a title is too long while it is typed, and keeps it whole', async () => {
+    await renderHome();
+    const long = 'word '.repeat(17).trim();
+    fireEvent.changeText(field(), long);
+    expect(screen.getByText('Keep it under 80 characters.')).toBeTruthy();
+    expect(field().props.value).toBe(long);
+    fireEvent.changeText(field(), long.slice(0, 80));
+    expect(screen.queryByText('Keep it under 80 characters.')).toBeNull();
+  });
+
   it('drops the add line once the day holds three', async () => {
     mockRows.priorities = [0, 1, 2].map((position) =>
       priority({ id: `pri-${position}`, position }),
     );
     await renderHome();
-    expect(screen.getByText('Top priorities · 3/3')).toBeTruthy();
+    expect(screen.getByText('Top priorities · 0 of 3 done')).toBeTruthy();
     expect(screen.queryByLabelText('Add a priority')).toBeNull();
   });
 });

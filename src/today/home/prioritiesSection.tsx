@@ -17,6 +17,20 @@ export interface PrioritiesSectionProps {
 
 const FULL_DAY = `You can plan up to ${MAX_PRIORITIES_PER_DAY} priorities a day.`;
 
+/** "Top priorities · 1 of 3 done", or the bare title before anything is planned. */
+export function prioritiesHeading(priorities: readonly Priority[]): string {
+  if (priorities.length === 0) return 'Top priorities';
+  const done = priorities.filter((priority) => priority.done).length;
+  return `Top priorities · ${done} of ${priorities.length} done`;
+}
+
+/** The length message while typing, so a long title is refused before it is cut. */
+function lengthMessage(text: string): string | undefined {
+  return text.trim().length > MAX_PRIORITY_TITLE_LENGTH
+    ? `Keep it under ${MAX_PRIORITY_TITLE_LENGTH} characters.`
+    : undefined;
+}
+
 // A failed change reaches no message; the list keeps its last state.
 const ignore = () => undefined;
 
@@ -60,7 +74,7 @@ export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSe
 
   return (
     <>
-      <SectionHeader title={`Top priorities · ${priorities.length}/${MAX_PRIORITIES_PER_DAY}`} />
+      <SectionHeader title={prioritiesHeading(priorities)} />
       <Card style={styles.card}>
         {priorities.length === 0 ? (
           <Text variant="bodySm" color="textSecondary">
@@ -81,11 +95,10 @@ export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSe
             value={draft}
             onChangeText={(text) => {
               setDraft(text);
-              setMessage(undefined);
+              setMessage(lengthMessage(text));
             }}
             placeholder="Add a priority"
             placeholderTextColor={colors.textMuted}
-            maxLength={MAX_PRIORITY_TITLE_LENGTH}
             returnKeyType="done"
             onSubmitEditing={() => void addPriority()}
             accessibilityLabel="Add a priority"

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScoreInput } from '../score';
 import { scoreLabel } from '../score';
-import { Card, ProgressRing, spacing, Text } from '../../ui';
+import { Card, headingProps, ProgressRing, spacing, Text } from '../../ui';
 import { homeScore, scoreLine } from './homeSummary';
 
 export interface ScoreCardProps {
@@ -20,11 +20,14 @@ export function ScoreCard({ input, sleepMinutes }: ScoreCardProps) {
         size={72}
         strokeWidth={6}
         color={score >= 70 ? 'success' : 'accent'}
-        accessibilityLabel={`Today's score ${score}`}
+        accessibilityLabel={`Tamberlow score ${score}`}
       >
         <Text variant="h3">{String(score)}</Text>
       </ProgressRing>
       <View style={styles.texts}>
+        <Text variant="label" color="textSecondary" {...headingProps(2)}>
+          Tamberlow score
+        </Text>
         <Text variant="bodyStrong">{scoreLabel(score)}</Text>
         <Text variant="caption" color="textSecondary">
           {scoreLine(input, sleepMinutes)}

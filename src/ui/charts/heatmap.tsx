@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { todayKey as currentDateKey, type DateKey } from '../../calendar';
 import { Text } from '../elements/text';
@@ -20,13 +20,39 @@ export interface HeatmapProps {
   tone?: HeatmapTone;
   /** The day the grid ends on; the current date when left out. */
   todayKey?: DateKey;
+  /** When given, each day up to today is a checkbox that reports the day and its new state. */
+  onPressDay?: (key: DateKey, done: boolean) => void;
 }
 
 function toneColor(tone: HeatmapTone): string {
   return tone === 'success' ? colors.success : colors.accent;
 }
 
-function Cell({ cell, fill }: { cell: HeatCell; fill: string }) {
+interface CellProps {
+  cell: HeatCell;
+  fill: string;
+  onPressDay?: (key: DateKey, done: boolean) => void;
+}
+
+function Cell({ cell, fill, onPressDay }: CellProps) {
+  const look = [
+    styles.cell,
+    { backgroundColor: cell.marked ? fill : colors.surfaceRaised, opacity: cell.opacity },
+  ];
+  if (onPressDay && !cell.future) {
+    return (
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={cell.key}
+        accessibilityState={{ checked: cell.marked }}
+        aria-checked={cell.marked}
+        hitSlop={2}
+        testID={`heat-${cell.key}`}
+        onPress={() => onPressDay(cell.key, !cell.marked)}
+        style={look}
+      />
+    );
+  }
   return (
     <View
       accessible
@@ -50,6 +76,7 @@ export function Heatmap({
   weeks = HEATMAP_WEEKS,
   tone = 'accent',
   todayKey,
+  onPressDay,
 }: HeatmapProps) {
   const today = todayKey ?? currentDateKey();
   const layout = layoutHeatmap(counts, today, weeks);
@@ -73,7 +100,7 @@ export function Heatmap({
         {layout.weeks.map((week) => (
           <View key={week[0]?.key} style={styles.week}>
             {week.map((cell) => (
-              <Cell key={cell.key} cell={cell} fill={fill} />
+              <Cell key={cell.key} cell={cell} fill={fill} onPressDay={onPressDay} />
             ))}
           </View>
         ))}

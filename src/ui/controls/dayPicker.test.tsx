@@ -51,6 +51,19 @@ describe('DayPicker', () => {
     expect(chip('Mon')).toBeSelected();
   });
 
+  it('says why when the last day is pressed, until another day is chosen', () => {
+    const spy = jest.fn();
+    renderWithTheme(
+      <DayPicker value={MONDAY} onChange={spy} lastDayMessage="Pick at least one day." />,
+    );
+    fireEvent.press(chip('Mon'));
+    expect(spy).not.toHaveBeenCalled();
+    expect(screen.getByText('Pick at least one day.')).toBeOnTheScreen();
+    fireEvent.press(chip('Tue'));
+    expect(spy).toHaveBeenCalledWith(MONDAY | 4);
+    expect(screen.queryByText('Pick at least one day.')).toBeNull();
+  });
+
   it('clears the last day to one-off when allowed', () => {
     const spy = renderPicker(MONDAY, true);
     expect(screen.getByText('Repeats on the days you selected.')).toBeOnTheScreen();

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -19,6 +20,8 @@ export interface DayPickerProps {
   allowOneOff?: boolean;
   label?: string;
   onChange: (mask: DayMask) => void;
+  /** Without one-off, pressing the only selected day says this instead of doing nothing. */
+  lastDayMessage?: string;
 }
 
 const PRESETS: readonly { label: string; mask: DayMask }[] = [
@@ -43,10 +46,17 @@ export function DayPicker({
   allowOneOff = false,
   label = 'Repeat',
   onChange,
+  lastDayMessage,
 }: DayPickerProps) {
+  const [refused, setRefused] = useState(false);
   const pressDay = (weekday: number) => {
     const next = nextDayMask(value, weekday, allowOneOff);
+    setRefused(next === undefined);
     if (next !== undefined) onChange(next);
+  };
+  const report = (mask: DayMask) => {
+    setRefused(false);
+    onChange(mask);
   };
   return (
     <View role="group" accessibilityLabel={label} style={styles.group}>
@@ -58,7 +68,7 @@ export function DayPicker({
               size="sm"
               label={preset.label}
               selected={value === preset.mask}
-              onPress={() => onChange(preset.mask)}
+              onPress={() => report(preset.mask)}
             />
           ))}
         </View>
@@ -74,6 +84,11 @@ export function DayPicker({
           />
         ))}
       </View>
+      {refused && lastDayMessage ? (
+        <Text variant="bodySm" color="danger" accessibilityRole="alert">
+          {lastDayMessage}
+        </Text>
+      ) : null}
       <Text variant="caption" color="textMuted">
         {value !== 0
           ? 'Repeats on the days you selected.'

@@ -56,12 +56,38 @@ describe('TimeField and its wheel', () => {
     expect(screen.getAllByText('07:30').length).toBeGreaterThan(1);
   });
 
-  it('writes 12-hour time at the top but two-digit hours on the wheel', () => {
+  it('in 12-hour form turns hours 1 to 12 with AM and PM', () => {
+    const onChange = jest.fn();
     renderWithTheme(
-      <TimeField label="Wake up" hour={0} minute={15} timeFormat="12h" onChange={jest.fn()} />,
+      <TimeField label="Wake up" hour={0} minute={15} timeFormat="12h" onChange={onChange} />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Wake up, 12:15 AM' }));
-    expect(screen.getByRole('button', { name: 'Hour 00' })).toBeSelected();
+    act(() => jest.advanceTimersByTime(60));
+    const hours = screen.getAllByRole('button', { name: /^Hour / });
+    expect(hours.map((row) => row.props.accessibilityLabel)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `Hour ${i + 1}`),
+    );
+    expect(screen.getByRole('button', { name: 'Hour 12' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'AM or PM AM' })).toBeSelected();
+
+    // 12 AM is midnight; 7 PM is 19; back to AM keeps the 7.
+    fireEvent.press(screen.getByRole('button', { name: 'Hour 7' }));
+    expect(screen.getByText('7:15 AM')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'AM or PM PM' }));
+    expect(screen.getByText('7:15 PM')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Hour 12' }));
+    expect(screen.getByText('12:15 PM')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Set time' }));
+    expect(onChange.mock.calls).toEqual([[12, 15]]);
+  });
+
+  it('in 24-hour form keeps one wheel of 00 to 23 and no AM/PM', () => {
+    renderWithTheme(
+      <TimeField label="Wake up" hour={7} minute={30} timeFormat="24h" onChange={jest.fn()} />,
+    );
+    openField();
+    expect(screen.getAllByRole('button', { name: /^Hour / })).toHaveLength(24);
+    expect(screen.queryByRole('button', { name: /^AM or PM/ })).toBeNull();
   });
 
   it('does not open while disabled', () => {

@@ -19,7 +19,16 @@ export interface TimeWheelProps {
 }
 
 const HOURS: readonly number[] = Array.from({ length: 24 }, (_, i) => i);
+const HOURS_12: readonly number[] = Array.from({ length: 12 }, (_, i) => i + 1);
 const MINUTES: readonly number[] = Array.from({ length: 60 }, (_, i) => i);
+/** 0 before noon, 1 after. */
+const PERIODS: readonly number[] = [0, 1];
+const periodText = (period: number) => (period === 0 ? 'AM' : 'PM');
+
+/** The hour of the day for a 12-hour clock hour (1..12) and its half of the day. */
+export function hourFrom12(hour12: number, period: number): number {
+  return (hour12 % 12) + (period === 1 ? 12 : 0);
+}
 
 interface Shown {
   visible: boolean;
@@ -70,7 +79,23 @@ export function TimeWheel({
         {formatClock(hour, minute, timeFormat)}
       </Text>
       <View style={styles.wheels} key={shown.opening}>
-        <WheelColumn values={HOURS} selected={hour} format={pad2} label="Hour" onSelect={setHour} />
+        {timeFormat === '12h' ? (
+          <WheelColumn
+            values={HOURS_12}
+            selected={hour % 12 || 12}
+            format={String}
+            label="Hour"
+            onSelect={(hour12) => setHour((current) => hourFrom12(hour12, current >= 12 ? 1 : 0))}
+          />
+        ) : (
+          <WheelColumn
+            values={HOURS}
+            selected={hour}
+            format={pad2}
+            label="Hour"
+            onSelect={setHour}
+          />
+        )}
         <Text variant="h2" color="textMuted">
           :
         </Text>
@@ -81,6 +106,15 @@ export function TimeWheel({
           label="Minute"
           onSelect={setMinute}
         />
+        {timeFormat === '12h' ? (
+          <WheelColumn
+            values={PERIODS}
+            selected={hour >= 12 ? 1 : 0}
+            format={periodText}
+            label="AM or PM"
+            onSelect={(period) => setHour((current) => hourFrom12(current % 12, period))}
+          />
+        ) : null}
       </View>
       <Button label="Set time" icon="check" fullWidth haptic onPress={confirm} />
     </Sheet>

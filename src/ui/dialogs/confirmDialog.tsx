@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Button } from '../elements/button';
 import { Text } from '../elements/text';
 import { colors, layout, radius, spacing } from '../theme';
-import { dialogName } from '../a11y';
+import { dialogName, headingProps } from '../a11y';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -43,7 +43,7 @@ export function ConfirmDialog({
     >
       <View style={styles.backdrop} testID="dialog-backdrop">
         <View style={styles.card} accessibilityViewIsModal role="alertdialog" aria-label={title}>
-          <Text variant="h3" accessibilityRole="header">
+          <Text variant="h3" {...headingProps(2)}>
             {title}
           </Text>
           {message ? (
@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
     gap: spacing.md,
   },
-  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
-  action: { flex: 1 },
+  // Side by side while both labels fit on one line; on a narrow phone the confirm wraps below.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
+  action: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
 });

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Modal, ScrollView, Text } from 'react-native';
 
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { ConfirmDialog } from './confirmDialog';
+import { DiscardChangesDialog, useDiscardGuard } from './discardDialog';
 import { Sheet } from './sheet';
 
 jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
@@ -115,5 +116,60 @@ describe('ConfirmDialog', () => {
     expect(confirm).toBeBusy();
     fireEvent.press(confirm);
     expect(busy.onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('the discard guard', () => {
+  function Editor({ dirty, leave }: { dirty: boolean; leave: () => void }) {
+    const guard = useDiscardGuard(dirty, leave);
+    return (
+      <>
+        <Text onPress={guard.requestClose}>Close editor</Text>
+        <DiscardChangesDialog {...guard.dialog} />
+      </>
+    );
+  }
+  const close = () => fireEvent.press(screen.getByText('Close editor'));
+
+  it('leaves at once without changes', () => {
+    const leave = jest.fn();
+    renderWithTheme(<Editor dirty={false} leave={leave} />);
+    close();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
+
+  it('asks with changes: "Keep editing" and the back action stay, "Discard" leaves', () => {
+    const leave = jest.fn();
+    renderWithTheme(<Editor dirty leave={leave} />);
+    close();
+    expect(screen.getByText('Discard changes?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+    close();
+    pressBack();
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+    expect(leave).not.toHaveBeenCalled();
+
+    close();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
+
+  it('catches the hardware back button while there are changes', () => {
+    const { BackHandler } = jest.requireActual<typeof import('react-native')>('react-native');
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    const leave = jest.fn();
+    renderWithTheme(<Editor dirty leave={leave} />);
+    const handler = add.mock.calls.at(-1)?.[1];
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = (handler as () => boolean | null | undefined)();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('Discard changes?')).toBeOnTheScreen();
+    expect(leave).not.toHaveBeenCalled();
+    add.mockRestore();
   });
 });

@@ -16,7 +16,7 @@ import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
 import { useReduceMotion } from '../hooks/reduceMotion';
 import { colors, layout, motion, radius, spacing } from '../theme';
-import { dialogName } from '../a11y';
+import { dialogName, headingProps } from '../a11y';
 
 export interface SheetProps {
   visible: boolean;
@@ -80,7 +80,7 @@ export function Sheet({ visible, title, scroll = true, onClose, children }: Shee
         >
           <View style={styles.grab} />
           <View style={styles.header}>
-            <Text variant="h3" accessibilityRole="header" style={styles.title}>
+            <Text variant="h3" {...headingProps(2)} style={styles.title}>
               {title}
             </Text>
             <PressableScale

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from '../a11y';
 import { layout, spacing } from '../theme';
 import { Icon, type IconName } from './icon';
 import { PressableScale } from './pressableScale';
@@ -16,7 +17,7 @@ export interface SectionHeaderProps {
 export function SectionHeader({ title, actionLabel, onAction, actionIcon }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text variant="label" color="textSecondary" accessibilityRole="header" style={styles.title}>
+      <Text variant="label" color="textSecondary" {...headingProps(2)} style={styles.title}>
         {title}
       </Text>
       {actionLabel && onAction ? (
