@@ -15,5 +15,6 @@ export const STACK_ROUTES: readonly { name: string; options: ScreenOptions }[] =
   { name: 'alarm/[id]', options: { presentation: 'modal', animation: 'slide_from_bottom' } },
   { name: 'habit/[id]', options: { presentation: 'modal', animation: 'slide_from_bottom' } },
   { name: 'sleep', options: {} },
+  { name: 'habits', options: {} },
   { name: 'reflection', options: { presentation: 'modal', animation: 'slide_from_bottom' } },
 ];

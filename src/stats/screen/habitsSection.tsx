@@ -49,13 +49,20 @@ function HabitCard({ row, today }: { row: HabitStatsRow; today: DateKey }) {
 export interface HabitsSectionProps {
   rows: readonly HabitStatsRow[];
   today: DateKey;
+  /** Opens the list of every habit. */
+  onManage?: () => void;
 }
 
 /** Streaks, the thirty-day rate and the check-off heatmap of every active habit. */
-export function HabitsSection({ rows, today }: HabitsSectionProps) {
+export function HabitsSection({ rows, today, onManage }: HabitsSectionProps) {
   return (
     <>
-      <SectionHeader title="Habits" />
+      <SectionHeader
+        title="Habits"
+        actionLabel="Manage habits"
+        actionIcon="format-list-bulleted"
+        onAction={onManage}
+      />
       {rows.length === 0 ? (
         <EmptyState
           icon="repeat"

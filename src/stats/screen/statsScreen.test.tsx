@@ -9,9 +9,11 @@ import { loadStatsData, type StatsData } from '../statsData';
 import { StatsScreen } from './statsScreen';
 
 let mockFocus: (() => void) | undefined;
+const mockPush = jest.fn();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    useRouter: () => ({ push: mockPush }),
     useFocusEffect: (effect: () => void) => {
       mockFocus = effect;
       useEffect(effect, [effect]);
@@ -172,6 +174,9 @@ describe('StatsScreen', () => {
     const ratings = screen.getAllByText(/^\d\/5$/).map((el) => String(el.props.children));
     expect(ratings).toEqual(['5/5', '4/5', '5/5', '4/5']);
     expect(screen.queryByText('Hidden fifth')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Manage habits' }));
+    expect(mockPush).toHaveBeenCalledWith('/habits');
   });
 
   it('shows the failure of the first load and loads again on retry', async () => {

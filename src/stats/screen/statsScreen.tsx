@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -30,6 +30,7 @@ const CLOCK_MS = 60000;
 
 /** The Stats tab: scores, streaks, focus, sleep and reflections, all computed on the device. */
 export function StatsScreen() {
+  const router = useRouter();
   const today = todayKey(useLiveClock(CLOCK_MS));
   const { dailyFocusGoalMinutes, bedtimeMinutes, wakeMinutes } = useSettings();
   const habits = useHabits();
@@ -91,7 +92,11 @@ export function StatsScreen() {
           bestStreak={bestStreak}
         />
         <ScoreSection scores={data.scores} today={today} />
-        <HabitsSection rows={data.habitRows} today={today} />
+        <HabitsSection
+          rows={data.habitRows}
+          today={today}
+          onManage={() => router.push('/habits')}
+        />
         <FocusSection
           totals={data.focusTotals}
           todaySeconds={data.focusTodaySeconds}

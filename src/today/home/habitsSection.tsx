@@ -10,17 +10,19 @@ export interface HabitsSectionProps {
   onToggle: (habit: Habit) => void;
   onEdit: (habit: Habit) => void;
   onNew: () => void;
+  /** Opens the list of every habit, archived ones included. */
+  onAll: () => void;
 }
 
 /** Today's habits to tick off, or a way to create the first one. */
-export function HabitsSection({ day, onToggle, onEdit, onNew }: HabitsSectionProps) {
+export function HabitsSection({ day, onToggle, onEdit, onNew, onAll }: HabitsSectionProps) {
   return (
     <>
       <SectionHeader
         title={`Today's habits · ${day.doneCount}/${day.habits.length}`}
-        actionLabel="New habit"
-        actionIcon="plus"
-        onAction={onNew}
+        actionLabel="All habits"
+        actionIcon="format-list-bulleted"
+        onAction={onAll}
       />
       {day.habits.length === 0 ? (
         <EmptyState

@@ -107,7 +107,13 @@ export function HomeScreen() {
         <ScoreCard input={scoreInput} sleepMinutes={data.sleepMinutes} />
         <NextAlarmCard alarm={data.nextAlarm} onOpen={() => router.push('/(tabs)/alarms')} />
       </View>
-      <HabitsSection day={habitDay} onToggle={toggleHabit} onEdit={editHabit} onNew={newHabit} />
+      <HabitsSection
+        day={habitDay}
+        onToggle={toggleHabit}
+        onEdit={editHabit}
+        onNew={newHabit}
+        onAll={() => router.push('/habits')}
+      />
       <PrioritiesSection today={today} priorities={data.priorities} onChanged={refresh} />
       <FocusSection
         focusMinutes={scoreInput.focusMinutes}

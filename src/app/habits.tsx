@@ -1,0 +1,1 @@
+export { HabitsListScreen as default } from '../habits/list';

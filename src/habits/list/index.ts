@@ -1,0 +1,1 @@
+export { HabitsListScreen } from './habitsListScreen';
