@@ -1,7 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DateKey } from '../../calendar';
-import { Badge, Card, Heatmap, headingProps, SectionHeader, StatTile, Text, spacing } from '../../ui';
+import {
+  Badge,
+  Card,
+  Heatmap,
+  headingProps,
+  SectionHeader,
+  StatTile,
+  Text,
+  spacing,
+} from '../../ui';
 import type { HabitProgress } from './habitProgress';
 
 export const HEATMAP_WEEKS_IN_EDITOR = 10;
