@@ -1,13 +1,17 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDateKeyShort } from '../../calendar';
+import { formatDateKeyShort, type DateKey } from '../../calendar';
 import type { Reflection } from '../../storage/records';
-import { Card, Divider, EmptyState, Icon, SectionHeader, spacing, Text } from '../../ui';
+import { Button, Card, Divider, EmptyState, Icon, SectionHeader, spacing, Text } from '../../ui';
 import { RATINGS } from './ratingWords';
 
 export interface ReflectionHistoryProps {
   reflections: readonly Reflection[];
+  /** The day open in the form, marked in the list. */
+  editing?: DateKey;
+  /** Opens that day's entry in the form. */
+  onOpen?: (date: DateKey) => void;
 }
 
 function Stars({ rating }: { rating: number }) {
@@ -31,7 +35,7 @@ function Stars({ rating }: { rating: number }) {
 }
 
 /** The stored reflections, newest first. */
-export function ReflectionHistory({ reflections }: ReflectionHistoryProps) {
+export function ReflectionHistory({ reflections, editing, onOpen }: ReflectionHistoryProps) {
   return (
     <>
       <SectionHeader title="History" />
@@ -48,8 +52,19 @@ export function ReflectionHistory({ reflections }: ReflectionHistoryProps) {
               {index > 0 ? <Divider /> : null}
               <View style={styles.entry}>
                 <View style={styles.top}>
-                  <Text variant="bodySmStrong">{formatDateKeyShort(reflection.date)}</Text>
+                  <Text variant="bodySmStrong" style={styles.date}>
+                    {formatDateKeyShort(reflection.date)}
+                  </Text>
                   <Stars rating={reflection.rating} />
+                  {onOpen && reflection.date !== editing ? (
+                    <Button
+                      label="Edit"
+                      variant="ghost"
+                      icon="pencil-outline"
+                      accessibilityLabel={`Edit ${formatDateKeyShort(reflection.date)}`}
+                      onPress={() => onOpen(reflection.date)}
+                    />
+                  ) : null}
                 </View>
                 {reflection.wentWell ? (
                   <Text variant="bodySm" color="textSecondary">{`✓ ${reflection.wentWell}`}</Text>
@@ -69,6 +84,7 @@ export function ReflectionHistory({ reflections }: ReflectionHistoryProps) {
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
   entry: { gap: spacing.xs },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  date: { flex: 1 },
   stars: { flexDirection: 'row', gap: spacing.xxs },
 });

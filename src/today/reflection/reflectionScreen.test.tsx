@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { todayKey } from '../../calendar';
+import { addDays, formatDateKeyShort, toDateKey, todayKey } from '../../calendar';
 import type { Reflection } from '../../storage/records';
 import type { ReflectionInput } from '../../validation';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
@@ -134,6 +134,44 @@ describe('ReflectionScreen', () => {
     });
     expect(mockTable).toHaveLength(1);
     expect(screen.getByText('✕ Gym')).toBeTruthy();
+  });
+
+  it('opens a past evening from the history, edits it there and goes back to today', async () => {
+    const earlier = toDateKey(addDays(Date.now(), -3));
+    const shown = formatDateKeyShort(earlier);
+    mockTable.push({
+      id: 'ref-old',
+      date: earlier,
+      wentWell: 'Ran',
+      skipped: '',
+      rating: 2,
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    await renderReflection();
+    expect(chip('Save reflection')).toBeTruthy();
+    await press(`Edit ${shown}`);
+
+    expect(screen.getByText(`Editing ${shown}.`)).toBeTruthy();
+    expect(wentWell().props.value).toBe('Ran');
+    expect(screen.getByRole('button', { name: '2 · Shaky', selected: true })).toBeTruthy();
+    // The open day is not offered again.
+    expect(screen.queryByRole('button', { name: `Edit ${shown}` })).toBeNull();
+    fireEvent.changeText(wentWell(), 'Ran five km');
+    await press('Update this day');
+    expect(upsert).toHaveBeenLastCalledWith(earlier, {
+      rating: 2,
+      wentWell: 'Ran five km',
+      skipped: '',
+    });
+    expect(screen.getByText(`Saved for ${shown}.`)).toBeTruthy();
+    expect(screen.getByText('✓ Ran five km')).toBeTruthy();
+
+    await press('Back to today');
+    expect(screen.queryByText(`Editing ${shown}.`)).toBeNull();
+    expect(wentWell().props.value).toBe('');
+    expect(chip('Save reflection')).toBeTruthy();
+    expect(mockTable).toHaveLength(1);
   });
 
   it('keeps the answers and shows the failure when saving fails', async () => {

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDateKeyShort, todayKey } from '../../calendar';
+import { formatDateKeyShort, todayKey, type DateKey } from '../../calendar';
 import { successHaptic } from '../../sound/haptics';
 import { errorMessage } from '../../storage/errorMessage';
 import {
@@ -32,15 +32,19 @@ type Edits = Partial<ReflectionValues>;
 export function ReflectionScreen() {
   const router = useRouter();
   const today = todayKey();
+  // A past evening opened from the history; today's otherwise.
+  const [picked, setPicked] = useState<DateKey | undefined>(undefined);
+  const day = picked ?? today;
+  const isToday = day === today;
   // Opened straight from a link there is nothing behind it to go back to.
   const close = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
   const loader = useCallback(async () => {
     const [entry, history] = await Promise.all([
-      reflectionsRepo.getByDate(today),
+      reflectionsRepo.getByDate(day),
       reflectionsRepo.list(HISTORY_LIMIT),
     ]);
-    return { entry, history };
-  }, [today]);
+    return { day, entry, history };
+  }, [day]);
   const { data, error, reload } = useAsyncData(loader);
   useRefocusReload(reload);
 
@@ -49,7 +53,15 @@ export function ReflectionScreen() {
   const [saved, setSaved] = useState(false);
   const [failure, setFailure] = useState<string>();
 
-  const entry = data?.entry;
+  const openDay = (key: DateKey) => {
+    setPicked(key === today ? undefined : key);
+    setEdits({});
+    setSaved(false);
+    setFailure(undefined);
+  };
+
+  // While another day loads, its form must not show the previous day's answers.
+  const entry = data?.day === day ? data.entry : undefined;
   const values: ReflectionValues = {
     rating: edits.rating ?? entry?.rating ?? 0,
     wentWell: edits.wentWell ?? entry?.wentWell ?? '',
@@ -65,7 +77,7 @@ export function ReflectionScreen() {
     setFailure(undefined);
     setSaving(true);
     try {
-      await reflectionsRepo.upsert(today, checked.value);
+      await reflectionsRepo.upsert(day, checked.value);
       successHaptic();
       setSaved(true);
       await reload();
@@ -92,13 +104,24 @@ export function ReflectionScreen() {
   return (
     <Screen keyboardAware>
       <ScreenHeader
-        eyebrow={formatDateKeyShort(today)}
+        eyebrow={formatDateKeyShort(day)}
         title="Evening reflection"
         subtitle="What worked, what slipped, how the day felt"
         right={<Button label="Done" variant="ghost" onPress={close} />}
       />
       <View style={styles.notices}>
-        {saved ? <InlineNotice tone="success" icon="check" message={SAVED} /> : null}
+        {isToday ? null : (
+          <InlineNotice icon="history" message={`Editing ${formatDateKeyShort(day)}.`}>
+            <Button label="Back to today" variant="ghost" onPress={() => openDay(today)} />
+          </InlineNotice>
+        )}
+        {saved ? (
+          <InlineNotice
+            tone="success"
+            icon="check"
+            message={isToday ? SAVED : `Saved for ${formatDateKeyShort(day)}.`}
+          />
+        ) : null}
         {failure ? <InlineNotice tone="danger" message={failure} /> : null}
       </View>
       <ReflectionForm
@@ -115,7 +138,7 @@ export function ReflectionScreen() {
       />
       <View style={styles.action}>
         <Button
-          label={entry ? 'Update today' : 'Save reflection'}
+          label={entry ? (isToday ? 'Update today' : 'Update this day') : 'Save reflection'}
           icon="check"
           size="lg"
           fullWidth
@@ -123,7 +146,7 @@ export function ReflectionScreen() {
           onPress={() => void save()}
         />
       </View>
-      <ReflectionHistory reflections={data.history} />
+      <ReflectionHistory reflections={data.history} editing={day} onOpen={openDay} />
       <View style={styles.footer}>
         <Badge label="Stored on this device" icon="lock" tone="muted" />
       </View>
