@@ -256,6 +256,18 @@ describe('transitions', () => {
   });
 });
 
+describe('the clock set back while running', () => {
+  it('goes on from the remainder last shown, stored and announced again', () => {
+    const shown = { ...running, remainingSeconds: 900 };
+    const outcome = tickTimer(shown, at(-3600));
+    const endsAt = at(-3600 + 900);
+    expect(outcome?.state).toEqual({ ...shown, endsAt });
+    expect(effectsOf(outcome!).sort()).toEqual(
+      [`save running 900s ends ${endsAt}`, `notify ${endsAt} "Essay"`].sort(),
+    );
+  });
+});
+
 describe('restore', () => {
   const stored = makePersistedFocusTimer({ startedAt: T0 });
 
@@ -290,6 +302,22 @@ describe('restore', () => {
       paused,
       [],
     ],
+    // The clock set back 3 h after the start: 12300 s would be left of a 1500 s period.
+    [
+      'the clock set back: capped to the full length from now, stored and announced again',
+      stored,
+      -10800,
+      { ...running, remainingSeconds: 1500, endsAt: at(-10800 + 1500) },
+      [`save running 1500s ends ${at(-10800 + 1500)}`, `notify ${at(-10800 + 1500)} "Essay"`],
+    ],
+    [
+      'one second more than the length: capped',
+      stored,
+      -1,
+      { ...running, remainingSeconds: 1500, endsAt: at(1499) },
+      [`save running 1500s ends ${at(1499)}`, `notify ${at(1499)} "Essay"`],
+    ],
+    ['exactly the length left: as stored', stored, 0, running, [`notify ${END} "Essay"`]],
   ];
 
   it.each(table)('%s', (_name, timer, seconds, state, effects) => {

@@ -203,6 +203,17 @@ export function abandonTimer(current: FocusTimerState, now: number): FocusTimerO
 export function tickTimer(current: FocusTimerState, now: number): FocusTimerOutcome | undefined {
   if (current.status !== 'running' || current.endsAt === null) return undefined;
   const remaining = secondsUntil(current.endsAt, now);
+  if (remaining > current.durationSeconds && current.sessionId !== null) {
+    // The clock went back while the period ran: it goes on from what was last shown.
+    const left = Math.min(Math.max(1, current.remainingSeconds), current.durationSeconds);
+    const endsAt = now + left * 1000;
+    const state: FocusTimerState = { ...current, remainingSeconds: left, endsAt };
+    return {
+      state,
+      persist: toPersisted(state, current.sessionId, current.startedAt ?? now, 'running'),
+      endNotice: { at: endsAt, label: state.label },
+    };
+  }
   if (remaining > 0) {
     if (remaining === current.remainingSeconds) return undefined;
     return { state: { ...current, remainingSeconds: remaining } };
@@ -246,6 +257,22 @@ export function restoreTimer(
   if (stored.status === 'paused' || stored.endsAt === null) return { state: base };
 
   const remaining = secondsUntil(stored.endsAt, now);
+  // More left than the period lasts: the clock was set back since the start. The period goes on
+  // from its full length rather than showing hours that were never planned.
+  if (remaining > stored.durationSeconds) {
+    const endsAt = now + stored.durationSeconds * 1000;
+    const state: FocusTimerState = {
+      ...base,
+      status: 'running',
+      remainingSeconds: stored.durationSeconds,
+      endsAt,
+    };
+    return {
+      state,
+      persist: toPersisted(state, stored.id, stored.startedAt, 'running'),
+      endNotice: { at: endsAt, label: stored.label },
+    };
+  }
   if (remaining <= 0) {
     const state: FocusTimerState = { ...base, status: 'complete', remainingSeconds: 0 };
     return {

@@ -66,6 +66,9 @@ describe('focusTimerRepo', () => {
     ['a missing length', JSON.stringify({ ...running, durationSeconds: undefined })],
     ['a text for the end', JSON.stringify({ ...running, endsAt: 'later' })],
     ['an unknown status', JSON.stringify({ ...running, status: 'done' })],
+    ['more left than the period lasts', JSON.stringify({ ...running, remainingSeconds: 12300 })],
+    ['a period of no length', JSON.stringify({ ...running, durationSeconds: 0 })],
+    ['a remainder below zero', JSON.stringify({ ...running, remainingSeconds: -5 })],
   ])('reads %s as none', async (_name, value) => {
     await storeRaw(value);
     expect(await focusTimerRepo.get()).toBeUndefined();

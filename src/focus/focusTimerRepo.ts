@@ -34,6 +34,10 @@ export function readTimer(value: unknown): PersistedFocusTimer | undefined {
   if (typeof v.label !== 'string' || !isNumber(v.startedAt)) return undefined;
   if (v.endsAt !== null && !isNumber(v.endsAt)) return undefined;
   if (!isNumber(v.remainingSeconds)) return undefined;
+  // A remainder beyond the period's length, or a period of no length, was never written by the
+  // timer: the value is damaged.
+  if (v.durationSeconds < 1 || v.remainingSeconds < 0) return undefined;
+  if (v.remainingSeconds > v.durationSeconds) return undefined;
   if (v.status !== 'running' && v.status !== 'paused') return undefined;
   return {
     id: v.id,

@@ -51,6 +51,11 @@ let changesRunning = 0;
 // exists-then-add must not interleave, or two finders of one run would both add it.
 let recording: Promise<unknown> = Promise.resolve();
 let foreground = true;
+// The end notification the timer's state asks for. Syncs run one at a time and each applies the
+// latest wish when its turn comes, so a slow service can never leave an end notification booked
+// after a pause or give-up that came while it was still being scheduled.
+let wantedEnd: { at: number; label: string } | null = null;
+let endSync: Promise<void> = Promise.resolve();
 let chime: SoundHandle | null = null;
 
 async function asChange<T>(run: (mark: number) => Promise<T>): Promise<T> {
@@ -82,11 +87,20 @@ async function persist(outcome: FocusTimerOutcome): Promise<void> {
   else if (outcome.persist !== undefined) await focusTimerRepo.save(outcome.persist);
 }
 
+function syncEndNotice(): Promise<void> {
+  const run = endSync.then(async () => {
+    const wanted = wantedEnd;
+    if (wanted === null) await cancelFocusEnd();
+    else await scheduleFocusEnd(wanted.at, wanted.label);
+  });
+  endSync = run.catch(() => undefined);
+  return run;
+}
+
 async function announce(outcome: FocusTimerOutcome): Promise<void> {
-  if (outcome.endNotice === null) await cancelFocusEnd();
-  else if (outcome.endNotice !== undefined) {
-    await scheduleFocusEnd(outcome.endNotice.at, outcome.endNotice.label);
-  }
+  if (outcome.endNotice === undefined) return;
+  wantedEnd = outcome.endNotice;
+  await syncEndNotice();
 }
 
 async function playChime(settings: Settings): Promise<void> {
@@ -131,8 +145,10 @@ export const FocusTimerStore = {
       const outcome = restoreTimer(stored, now());
       publish(outcome.state, { loading: false, error: undefined });
       if (outcome.endNotice) {
-        const { at, label } = outcome.endNotice;
-        void Promise.resolve(scheduleFocusEnd(at, label)).catch(() => undefined);
+        // A period moved after a clock change is stored with its new end.
+        if (outcome.persist) await persist(outcome);
+        // Not waited for: the boot goes on while the service books it.
+        void announce(outcome).catch(() => undefined);
       }
       if (outcome.state.status !== 'complete') return;
       await recordOnce(outcome.record);
@@ -193,6 +209,15 @@ export const FocusTimerStore = {
     const outcome = tickTimer(store.getState(), now());
     if (!outcome) return;
     if (outcome.state.status !== 'complete') {
+      if (outcome.endNotice) {
+        // The clock went back: the period is moved, stored and announced again.
+        await asChange(async () => {
+          publish(outcome.state);
+          await persist(outcome);
+          await announce(outcome);
+        });
+        return;
+      }
       store.setState({ remainingSeconds: outcome.state.remainingSeconds });
       return;
     }
@@ -213,9 +238,17 @@ export const FocusTimerStore = {
     }
   },
 
-  /** Back to idle without touching storage or notifications. */
+  /**
+   * Back to idle without touching storage. After a completion the end notification is already
+   * being cancelled; a cancel queued behind it makes sure no booking still in flight survives.
+   */
   reset(): void {
+    const { status } = store.getState();
     publish(IDLE_FOCUS_TIMER);
+    if (status === 'complete' || status === 'idle') {
+      wantedEnd = null;
+      void syncEndNotice().catch(() => undefined);
+    }
   },
 
   /** Told by the shell whenever the app comes to or leaves the foreground. */
@@ -243,5 +276,7 @@ export function resetFocusTimerStoreForTests(): void {
   changesRunning = 0;
   recording = Promise.resolve();
   foreground = true;
+  wantedEnd = null;
+  endSync = Promise.resolve();
   store.setState({ ...IDLE_FOCUS_TIMER, loading: false, hydrated: false, error: undefined });
 }

@@ -184,7 +184,8 @@ describe('FocusScreen running', () => {
     expect(time()).toHaveTextContent('24:50');
     await advance(600000);
     expect(time()).toHaveTextContent('24:50');
-    expect(screen.getByText('Focusing')).toBeOnTheScreen();
+    expect(screen.getByText('Paused')).toBeOnTheScreen();
+    expect(screen.queryByText('Focusing')).toBeNull();
     expect(isDisabled('Increase Focus minutes')).toBe(false);
     expect(isDisabled('Increase Break minutes')).toBe(false);
     expect(cancelFocusEnd).toHaveBeenCalled();
@@ -193,6 +194,7 @@ describe('FocusScreen running', () => {
     expect(scheduleFocusEnd).toHaveBeenLastCalledWith(Date.now() + 1490000, 'Deep work');
     await advance(2000);
     expect(time()).toHaveTextContent('24:48');
+    expect(screen.getByText('Focusing')).toBeOnTheScreen();
   });
 
   it('gives up at once: back to idle, the period listed as ended early and not counted', async () => {

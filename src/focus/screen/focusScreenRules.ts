@@ -35,6 +35,7 @@ export function ringProgress(timer: RingTimer, lengths: FocusLengths): number {
 export function statusLine(status: FocusTimerStatus, mode: FocusMode): string {
   if (status === 'idle') return 'Ready';
   if (status === 'complete') return mode === 'break' ? 'Break over' : 'Focus complete';
+  if (status === 'paused') return 'Paused';
   return mode === 'break' ? 'On a break' : 'Focusing';
 }
 
