@@ -1,5 +1,5 @@
 import { getBackupFilesService } from '../platform/backupFiles';
-import { resetAllData } from '../storage/dataTransfer';
+import { resetAllData } from './dataTransfer';
 import { BACKUP_TABLES } from './backupTables';
 import {
   BackupRefusal,

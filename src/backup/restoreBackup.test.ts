@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
-import { resetAllData } from '../storage/dataTransfer';
+import { resetAllData } from './dataTransfer';
 import { withBackupScratch } from '../test/backupScratch';
 import { fillEveryRecordKind, snapshotDatabase } from '../test/backupFixture';
 import { withTestDatabase } from '../test/database';
