@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { addDays, formatDateKeyShort, toDateKey, todayKey } from '../../calendar';
+import { addDays, formatDateKeyShort, toDateKey } from '../../calendar';
 import type { Reflection } from '../../storage/records';
 import type { ReflectionInput } from '../../validation';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
@@ -46,7 +46,9 @@ jest.mock('@/today/reflectionsRepo', () => ({
   },
 }));
 
-const TODAY = todayKey();
+// A Monday afternoon; the evening rule is tested at its own hours below.
+const NOON = new Date(2025, 0, 6, 14, 0).getTime();
+const TODAY = '2025-01-06';
 const upsert = jest.mocked(reflectionsRepo.upsert);
 
 const wentWell = () => screen.getByLabelText('What went well today');
@@ -63,10 +65,44 @@ async function press(name: string) {
   await act(async () => undefined);
 }
 
+let clock: jest.SpyInstance;
+
 beforeEach(() => {
   jest.clearAllMocks();
+  clock = jest.spyOn(Date, 'now').mockReturnValue(NOON);
   mockTable.length = 0;
   setTestSettings();
+});
+
+afterEach(() => clock.mockRestore());
+
+describe('ReflectionScreen evening', () => {
+  it('keeps the evening it opened on when saved after midnight', async () => {
+    clock.mockReturnValue(new Date(2025, 0, 5, 23, 55).getTime());
+    await renderReflection();
+    expect(
+      screen.getByText('Until 04:00 you are still writing about the evening before.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(chip('4 · Good'));
+    clock.mockReturnValue(new Date(2025, 0, 6, 0, 1).getTime());
+    // Typed after midnight, so the screen draws again on the new day.
+    fireEvent.changeText(wentWell(), 'Finished the essay');
+    await press('Save reflection');
+    expect(upsert).toHaveBeenLastCalledWith('2025-01-05', expect.objectContaining({ rating: 4 }));
+  });
+
+  it.each([
+    { hour: 0, minute: 1, day: '2025-01-05' },
+    { hour: 3, minute: 59, day: '2025-01-05' },
+    { hour: 4, minute: 0, day: '2025-01-06' },
+  ])('opened at $hour:$minute files under $day', async ({ hour, minute, day }) => {
+    clock.mockReturnValue(new Date(2025, 0, 6, hour, minute).getTime());
+    await renderReflection();
+    expect(screen.getByText(formatDateKeyShort(day))).toBeOnTheScreen();
+    fireEvent.press(chip('3 · Okay'));
+    await press('Save reflection');
+    expect(upsert).toHaveBeenLastCalledWith(day, expect.objectContaining({ rating: 3 }));
+  });
 });
 
 describe('ReflectionScreen', () => {

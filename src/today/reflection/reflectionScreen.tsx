@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDateKeyShort, todayKey, type DateKey } from '../../calendar';
+import { formatDateKeyShort, type DateKey } from '../../calendar';
 import { successHaptic } from '../../sound/haptics';
 import { errorMessage } from '../../storage/errorMessage';
 import {
@@ -14,16 +14,19 @@ import {
   Screen,
   ScreenHeader,
   spacing,
+  Text,
   useAsyncData,
 } from '../../ui';
 import { validateReflection } from '../../validation';
 import { useRefocusReload } from '../home/useRefocusReload';
+import { reflectionDayKey } from '../reflectionDay';
 import { reflectionsRepo } from '../reflectionsRepo';
 import { ReflectionForm, type ReflectionValues } from './reflectionForm';
 import { ReflectionHistory } from './reflectionHistory';
 
 const HISTORY_LIMIT = 30;
 const SAVED = 'Saved for today. Your history keeps every version you write.';
+const DAY_RULE = 'Until 04:00 you are still writing about the evening before.';
 
 /** What the user changed on this screen; an untouched field shows the stored value. */
 type Edits = Partial<ReflectionValues>;
@@ -31,7 +34,8 @@ type Edits = Partial<ReflectionValues>;
 /** The evening's three questions for today, and the record of earlier evenings. */
 export function ReflectionScreen() {
   const router = useRouter();
-  const today = todayKey();
+  // Fixed when the screen opens, so an evening begun at 23:55 and saved at 00:01 stays one day.
+  const [today] = useState(() => reflectionDayKey(Date.now()));
   // A past evening opened from the history; today's otherwise.
   const [picked, setPicked] = useState<DateKey | undefined>(undefined);
   const day = picked ?? today;
@@ -109,6 +113,9 @@ export function ReflectionScreen() {
         subtitle="What worked, what slipped, how the day felt"
         right={<Button label="Done" variant="ghost" onPress={close} />}
       />
+      <Text variant="caption" color="textMuted" style={styles.rule}>
+        {DAY_RULE}
+      </Text>
       <View style={styles.notices}>
         {isToday ? null : (
           <InlineNotice icon="history" message={`Editing ${formatDateKeyShort(day)}.`}>
@@ -155,6 +162,7 @@ export function ReflectionScreen() {
 }
 
 const styles = StyleSheet.create({
+  rule: { marginBottom: spacing.md },
   notices: { gap: spacing.sm },
   action: { marginTop: spacing.xl },
   footer: { alignItems: 'center', marginTop: spacing.xxl },
