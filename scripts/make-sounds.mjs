@@ -1,15 +1,20 @@
-// Synthesises the six packaged tones into assets/sounds/ (mono, 22050 Hz, 16-bit PCM WAV).
-// Everything is computed from fixed numbers and a seeded generator, so running it again
-// rewrites the same bytes.
+// Synthesises the packaged tones into assets/sounds/ as mono 22050 Hz MP3 at 48 kbit/s (a pure-JS
+// encoder, so nothing native is needed). Alarm tones last a little over a minute with their rise
+// built in: Android plays a channel's sound once for a ring that arrives while the app is closed,
+// and a few seconds would not wake anyone. The focus tone stays a short chime. Everything is
+// computed from fixed numbers and a seeded generator, so running it again writes the same bytes.
 //
 //   node scripts/make-sounds.mjs           write the files
 //   node scripts/make-sounds.mjs --check   exit 1 when a committed file differs
 //   node scripts/make-sounds.mjs --hashes  print the sha256 of each generated file as JSON
+//   node scripts/make-sounds.mjs --stats   print each tone's length, peak and loudness as JSON
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { Mp3Encoder } from '@breezystack/lamejs';
 
 export const SAMPLE_RATE = 22050;
 export const SOUNDS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'sounds');
@@ -159,27 +164,46 @@ function finish(samples, peak, fadeSeconds = 0.08) {
   return samples;
 }
 
-function encodeWav(samples) {
-  const data = samples.length * 2;
-  const out = Buffer.alloc(44 + data);
-  out.write('RIFF', 0, 'ascii');
-  out.writeUInt32LE(36 + data, 4);
-  out.write('WAVE', 8, 'ascii');
-  out.write('fmt ', 12, 'ascii');
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20); // PCM
-  out.writeUInt16LE(1, 22); // mono
-  out.writeUInt32LE(SAMPLE_RATE, 24);
-  out.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write('data', 36, 'ascii');
-  out.writeUInt32LE(data, 40);
+const BITRATE_KBPS = 48;
+const FRAME = 1152;
+
+/** MP3 bytes of samples in -1..1. */
+function encodeMp3(samples) {
+  const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i += 1) {
-    const clamped = Math.max(-1, Math.min(1, samples[i]));
-    out.writeInt16LE(Math.round(clamped * 32767), 44 + i * 2);
+    pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
   }
-  return out;
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS);
+  const parts = [];
+  for (let i = 0; i < pcm.length; i += FRAME)
+    parts.push(encoder.encodeBuffer(pcm.subarray(i, i + FRAME)));
+  parts.push(encoder.flush());
+  return Buffer.concat(parts.map((part) => Buffer.from(part.buffer, part.byteOffset, part.length)));
+}
+
+/** How long an alarm tone lasts, and how long its rise from quiet takes. */
+export const ALARM_SECONDS = 62;
+const RISE_SECONDS = 20;
+const RISE_FROM = 0.3;
+
+/**
+ * A minute of one motif repeated with a pause between, rising smoothly from 30 % to full strength
+ * over the first 20 seconds, at the motif's own peak.
+ */
+function alarmTone(motif, pauseSeconds) {
+  let motifPeak = 0;
+  for (const s of motif) motifPeak = Math.max(motifPeak, Math.abs(s));
+  const out = buffer(ALARM_SECONDS);
+  const period = motif.length + Math.round(pauseSeconds * SAMPLE_RATE);
+  for (let start = 0; start < out.length; start += period) {
+    const length = Math.min(motif.length, out.length - start);
+    for (let i = 0; i < length; i += 1) out[start + i] = motif[i];
+  }
+  const rise = RISE_SECONDS * SAMPLE_RATE;
+  for (let i = 0; i < rise; i += 1) {
+    out[i] *= RISE_FROM + (1 - RISE_FROM) * (0.5 - 0.5 * Math.cos((Math.PI * i) / rise));
+  }
+  return finish(out, motifPeak, 0.5);
 }
 
 /** Bright ascending bells: a major arpeggio climbing two octaves, then a ringing top chord. */
@@ -252,13 +276,45 @@ function focus() {
   return finish(reverb(out, 0.25), 0.8);
 }
 
-const TONES = { sunrise, pulse, chime, zen, night, focus };
+/** Each tone's samples; the pause after each repeat of an alarm motif is in seconds. */
+const TONES = {
+  sunrise: () => alarmTone(sunrise(), 0.8),
+  pulse: () => alarmTone(pulse(), 0.6),
+  chime: () => alarmTone(chime(), 0.9),
+  zen: () => alarmTone(zen(), 0.3),
+  night: () => alarmTone(night(), 0.7),
+  focus,
+};
 
-/** Generates every packaged tone in memory: file name to WAV bytes. */
+/** Generates every packaged tone in memory: file name to MP3 bytes. */
 export function makeSounds() {
   const files = new Map();
-  for (const [name, make] of Object.entries(TONES)) files.set(`${name}.wav`, encodeWav(make()));
+  for (const [name, make] of Object.entries(TONES)) files.set(`${name}.mp3`, encodeMp3(make()));
   return files;
+}
+
+function rms(samples, from, to) {
+  let sum = 0;
+  for (let i = from; i < to; i += 1) sum += samples[i] * samples[i];
+  return Math.sqrt(sum / Math.max(1, to - from));
+}
+
+/** Length, peak and loudness at the start and near the end of each tone, before encoding. */
+export function soundStats() {
+  const stats = {};
+  for (const [name, make] of Object.entries(TONES)) {
+    const samples = make();
+    let peak = 0;
+    for (const s of samples) peak = Math.max(peak, Math.abs(s));
+    const window = Math.min(samples.length, 5 * SAMPLE_RATE);
+    stats[`${name}.mp3`] = {
+      seconds: samples.length / SAMPLE_RATE,
+      peak,
+      startRms: rms(samples, 0, window),
+      endRms: rms(samples, samples.length - window - SAMPLE_RATE, samples.length - SAMPLE_RATE),
+    };
+  }
+  return stats;
 }
 
 function sha256(bytes) {
@@ -266,6 +322,10 @@ function sha256(bytes) {
 }
 
 function main(args) {
+  if (args.includes('--stats')) {
+    process.stdout.write(`${JSON.stringify(soundStats())}\n`);
+    return 0;
+  }
   const files = makeSounds();
   if (args.includes('--hashes')) {
     const hashes = {};

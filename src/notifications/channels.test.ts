@@ -33,15 +33,15 @@ describe('ensureNotificationChannels', () => {
     await ensureNotificationChannels();
     const names = fake.channelCalls.map((c) => `${c.id}|${c.name}|${c.sound ?? ''}`);
     const once = [
-      'alarm-sunrise|Alarm · Sunrise|sunrise.wav',
-      'alarm-pulse|Alarm · Pulse|pulse.wav',
-      'alarm-chime|Alarm · Chime|chime.wav',
-      'alarm-zen|Alarm · Zen|zen.wav',
-      'alarm-night|Alarm · Night|night.wav',
-      'alarm-focus|Alarm · Focus end|focus.wav',
+      'alarm-sunrise|Alarm · Sunrise|sunrise.mp3',
+      'alarm-pulse|Alarm · Pulse|pulse.mp3',
+      'alarm-chime|Alarm · Chime|chime.mp3',
+      'alarm-zen|Alarm · Zen|zen.mp3',
+      'alarm-night|Alarm · Night|night.mp3',
+      'alarm-focus|Alarm · Focus end|focus.mp3',
       'alarms-v2|Alarm · custom|',
       'reminders|Reminders|',
-      'focus-end|Focus timer|focus.wav',
+      'focus-end|Focus timer|focus.mp3',
     ];
     expect(names).toEqual([...once, ...once]);
     expect(fake.channels.size).toBe(9);

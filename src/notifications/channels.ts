@@ -84,7 +84,7 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
     name: 'Focus timer',
     description: 'Plays when a focus session ends.',
     importance: 'high',
-    sound: 'focus.wav',
+    sound: 'focus.mp3',
     enableVibrate: true,
     vibrationPattern: [0, 300, 200, 300],
     bypassDnd: false,

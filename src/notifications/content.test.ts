@@ -62,14 +62,14 @@ describe('alarm ring content', () => {
 
   it.each([
     // Below 26 the notification carries the sound; from 26 on the channel does.
-    ['sunrise', 0, 'sunrise.wav', 'alarm-sunrise'],
-    ['sunrise', 25, 'sunrise.wav', 'alarm-sunrise'],
+    ['sunrise', 0, 'sunrise.mp3', 'alarm-sunrise'],
+    ['sunrise', 25, 'sunrise.mp3', 'alarm-sunrise'],
     ['sunrise', 26, undefined, 'alarm-sunrise'],
     ['night', 34, undefined, 'alarm-night'],
-    ['focus', 25, 'focus.wav', 'alarm-focus'],
+    ['focus', 25, 'focus.mp3', 'alarm-focus'],
     ['custom', 25, undefined, 'alarms-v2'],
     // An unknown tone plays the default file but has no channel of its own.
-    ['gone', 25, 'sunrise.wav', 'alarms-v2'],
+    ['gone', 25, 'sunrise.mp3', 'alarms-v2'],
   ])('ringtone %s at API level %i: sound %s on %s', (ringtoneId, level, sound, channel) => {
     const request = alarmRequest(makeAlarm({ ringtoneId }), AT, '24h', 0, level);
     expect(request.content.sound).toBe(sound);
@@ -105,7 +105,7 @@ describe('reminder content', () => {
         title: 'Time to wind down',
         body: 'Bedtime in 45 minutes. Dim the lights and put the phone down.',
         data: { app: 'tamberlow', kind: 'sleep-reminder' },
-        sound: 'chime.wav',
+        sound: 'chime.mp3',
         interruptionLevel: 'passive',
       },
       trigger: { channelId: 'reminders' },

@@ -112,7 +112,7 @@ export function windDownRequest(
       title: WIND_DOWN_TITLE,
       body: `Bedtime in ${windDownMinutes} minutes. Dim the lights and put the phone down.`,
       data: { ...data },
-      ...soundFor(apiLevel, 'chime.wav'),
+      ...soundFor(apiLevel, 'chime.mp3'),
       priority: 'default',
       interruptionLevel: 'passive',
       sticky: false,
@@ -134,7 +134,7 @@ export function focusEndRequest(
       // A blank text would show an empty notification.
       body: body.trim() !== '' ? body : FOCUS_END_FALLBACK_BODY,
       data: { ...data },
-      ...soundFor(apiLevel, 'focus.wav'),
+      ...soundFor(apiLevel, 'focus.mp3'),
       priority: 'high',
       interruptionLevel: 'active',
       sticky: false,

@@ -146,9 +146,9 @@ describe('rescheduleAll', () => {
   });
 
   it.each([
-    [25, 'sunrise.wav', 'chime.wav'],
+    [25, 'sunrise.mp3', 'chime.mp3'],
     // A level the platform does not report counts as 0.
-    [Number.NaN, 'sunrise.wav', 'chime.wav'],
+    [Number.NaN, 'sunrise.mp3', 'chime.mp3'],
     [26, undefined, undefined],
   ])('at API level %d sets sounds on the notifications: %s', async (level, ring, windDown) => {
     const { wake, gym } = await arrangeDay();

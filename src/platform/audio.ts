@@ -33,12 +33,12 @@ export interface AudioService {
 }
 
 const PACKAGED_SOUNDS: Record<PackagedSound, number> = {
-  sunrise: require('../../assets/sounds/sunrise.wav'),
-  pulse: require('../../assets/sounds/pulse.wav'),
-  chime: require('../../assets/sounds/chime.wav'),
-  zen: require('../../assets/sounds/zen.wav'),
-  night: require('../../assets/sounds/night.wav'),
-  focus: require('../../assets/sounds/focus.wav'),
+  sunrise: require('../../assets/sounds/sunrise.mp3'),
+  pulse: require('../../assets/sounds/pulse.mp3'),
+  chime: require('../../assets/sounds/chime.mp3'),
+  zen: require('../../assets/sounds/zen.mp3'),
+  night: require('../../assets/sounds/night.mp3'),
+  focus: require('../../assets/sounds/focus.mp3'),
 };
 
 type ExpoAudio = typeof import('expo-audio');

@@ -13,12 +13,12 @@ export type {
 
 // The web bundler hands back the asset's URL, the native one a registry number.
 const PACKAGED_SOUNDS: Record<PackagedSound, number | string> = {
-  sunrise: require('../../assets/sounds/sunrise.wav'),
-  pulse: require('../../assets/sounds/pulse.wav'),
-  chime: require('../../assets/sounds/chime.wav'),
-  zen: require('../../assets/sounds/zen.wav'),
-  night: require('../../assets/sounds/night.wav'),
-  focus: require('../../assets/sounds/focus.wav'),
+  sunrise: require('../../assets/sounds/sunrise.mp3'),
+  pulse: require('../../assets/sounds/pulse.mp3'),
+  chime: require('../../assets/sounds/chime.mp3'),
+  zen: require('../../assets/sounds/zen.mp3'),
+  night: require('../../assets/sounds/night.mp3'),
+  focus: require('../../assets/sounds/focus.mp3'),
 };
 
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;

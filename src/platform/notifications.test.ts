@@ -63,7 +63,7 @@ describe('phone notification service', () => {
       identifier: 'alarm-alm-1-1736150400000',
       content: {
         ...content,
-        sound: 'sunrise.wav',
+        sound: 'sunrise.mp3',
         priority: 'max',
         interruptionLevel: 'timeSensitive',
         categoryIdentifier: 'alarm',
@@ -77,7 +77,7 @@ describe('phone notification service', () => {
       identifier: 'alarm-alm-1-1736150400000',
       content: {
         ...content,
-        sound: 'sunrise.wav',
+        sound: 'sunrise.mp3',
         priority: 'max',
         interruptionLevel: 'timeSensitive',
         categoryIdentifier: 'alarm',
@@ -152,7 +152,7 @@ describe('phone notification service', () => {
       ...channel,
       id: 'alarm-sunrise',
       importance: 'max',
-      sound: 'sunrise.wav',
+      sound: 'sunrise.mp3',
       lockscreenVisibility: 'public',
       audioUsage: 'alarm',
       audibilityEnforced: true,
@@ -178,7 +178,7 @@ describe('phone notification service', () => {
     expect(alarm).toEqual(
       expect.objectContaining({
         importance: 7,
-        sound: 'sunrise.wav',
+        sound: 'sunrise.mp3',
         lockscreenVisibility: 1,
         audioAttributes: expect.objectContaining({
           usage: 4,

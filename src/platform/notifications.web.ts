@@ -66,7 +66,7 @@ function pageNotifications(): SystemNotifications | null {
 }
 
 function playPackagedSound(fileName: string): void {
-  const name = PACKAGED.find((sound) => `${sound}.wav` === fileName);
+  const name = PACKAGED.find((sound) => `${sound}.mp3` === fileName);
   if (!name) return;
   getAudioService()
     .createPlayer({ packaged: name }, 500)

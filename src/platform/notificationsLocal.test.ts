@@ -474,7 +474,7 @@ describe('presentation', () => {
     service.setPresentationRule(rule);
     await service.schedule({
       ...request('winddown-1', START + MINUTE),
-      content: content('sleep-reminder', { sound: 'chime.wav' }),
+      content: content('sleep-reminder', { sound: 'chime.mp3' }),
     });
     await service.schedule(alarmRequest('alarm-1', START + MINUTE));
     host.clock.advance(MINUTE);
@@ -484,7 +484,7 @@ describe('presentation', () => {
       .entries.filter((entry) => entry.banner)
       .map((entry) => entry.notification.identifier);
     expect(banners).toEqual(['winddown-1']);
-    expect(host.sounds).toEqual(['chime.wav']);
+    expect(host.sounds).toEqual(['chime.mp3']);
 
     host.clock.advance(BANNER_MS);
     expect(service.surface.getSnapshot().entries.map((entry) => entry.banner)).toEqual([
@@ -501,7 +501,7 @@ describe('presentation', () => {
       name: 'Focus timer',
       description: '',
       importance: 'high',
-      sound: 'focus.wav',
+      sound: 'focus.mp3',
       enableVibrate: true,
       vibrationPattern: [0, 300],
       bypassDnd: false,
@@ -518,7 +518,7 @@ describe('presentation', () => {
       trigger: { date: START + MINUTE, channelId: 'focus-end', delivery: 'bestEffort' },
     });
     host.clock.advance(MINUTE);
-    expect(host.sounds).toEqual(['focus.wav']);
+    expect(host.sounds).toEqual(['focus.mp3']);
   });
 
   it('uses the system notification only while the page is hidden and allowed to', async () => {

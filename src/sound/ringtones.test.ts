@@ -12,7 +12,7 @@ describe('ringtone catalogue', () => {
       'custom',
     ]);
     for (const tone of RINGTONES) {
-      expect(tone.fileName).toBe(tone.id === 'custom' ? undefined : `${tone.id}.wav`);
+      expect(tone.fileName).toBe(tone.id === 'custom' ? undefined : `${tone.id}.mp3`);
     }
   });
 
