@@ -1,7 +1,7 @@
 import { cancelAlarmNotifications, rescheduleAll } from '../notifications/scheduler';
 import { errorMessage } from '../storage/errorMessage';
 import type { Alarm } from '../storage/records';
-import { createStore, useStore } from '../storage/store';
+import { createLoadGuard, createStore, useStore } from '../storage/store';
 import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID, type NewAlarm } from './alarmsRepo';
 
 export interface AlarmState {
@@ -10,6 +10,8 @@ export interface AlarmState {
   loading: boolean;
   loaded: boolean;
   error?: string;
+  /** What went wrong in the last re-plan after a change, shown in Settings; empty when it all booked. */
+  replanErrors: string[];
 }
 
 /** What the editor saves: an `id` of an alarm in the list updates it, anything else creates. */
@@ -20,12 +22,17 @@ const store = createStore<AlarmState>({
   loading: false,
   loaded: false,
   error: undefined,
+  replanErrors: [],
 });
+
+const guard = createLoadGuard();
 
 async function load(): Promise<void> {
   store.setState({ loading: true, error: undefined });
   try {
-    const alarms = await alarmsRepo.list();
+    const alarms = await guard.read(() => alarmsRepo.list());
+    // A later load has published already; this one only ends its loading.
+    if (!alarms) return store.setState({ loading: false });
     store.setState({ alarms, loading: false, loaded: true });
   } catch (error) {
     store.setState({
@@ -36,10 +43,21 @@ async function load(): Promise<void> {
   }
 }
 
-/** After every change: the alarm's old notifications go, the whole plan is redone, the list reread. */
-async function replanAndReload(alarmId: string): Promise<void> {
-  await cancelAlarmNotifications(alarmId);
-  await rescheduleAll();
+/**
+ * After every change: the alarm's old notifications go, the whole plan is redone, the list
+ * reread. The re-plan runs even when the cancel failed, since it alone books what the row now
+ * says; what it could not book is kept for Settings.
+ */
+async function replanAndReload(alarmIds: readonly string[]): Promise<void> {
+  for (const alarmId of alarmIds) {
+    try {
+      await cancelAlarmNotifications(alarmId);
+    } catch (error) {
+      console.warn(`Could not cancel the rings of ${alarmId}: ${errorMessage(error, 'unknown')}`);
+    }
+  }
+  const summary = await rescheduleAll();
+  store.setState({ replanErrors: summary.errors });
   await load();
 }
 
@@ -52,9 +70,11 @@ export const AlarmStore = {
     const id = input.id;
     // Decided on the loaded list, not the table: a row deleted meanwhile is not recreated.
     const known = id !== undefined && id !== '' && store.getState().alarms.some((a) => a.id === id);
-    const saved = known ? await alarmsRepo.update(id, input) : await alarmsRepo.create(input);
+    // The switch alone turns a stored alarm on and off, so the editor's copy of it never wins.
+    const { enabled: _switch, ...changes } = input;
+    const saved = known ? await alarmsRepo.update(id, changes) : await alarmsRepo.create(input);
     if (!saved) throw new Error('Alarm not found');
-    await replanAndReload(saved.id);
+    await replanAndReload([saved.id]);
     return saved;
   },
 
@@ -62,15 +82,20 @@ export const AlarmStore = {
     if (id === SYSTEM_SLEEP_ALARM_ID) return;
     await cancelAlarmNotifications(id);
     await alarmsRepo.remove(id);
-    await rescheduleAll();
-    await load();
+    await replanAndReload([]);
+  },
+
+  /** Deletes every user alarm at once (the bedtime alarm stays), then re-plans. */
+  async removeAllUser(): Promise<void> {
+    const removed = await alarmsRepo.removeAllUser();
+    await replanAndReload(removed);
   },
 
   async setEnabled(id: string, enabled: boolean): Promise<void> {
     // The system alarm follows the sleep setting alone.
     if (id === SYSTEM_SLEEP_ALARM_ID) return;
     await alarmsRepo.setEnabled(id, enabled);
-    await replanAndReload(id);
+    await replanAndReload([id]);
   },
 };
 

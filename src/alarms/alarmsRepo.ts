@@ -1,4 +1,11 @@
-import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../storage/database';
+import {
+  changedColumns,
+  createId,
+  getDatabase,
+  type ColumnMap,
+  type SqlStatements,
+  type SqlValue,
+} from '../storage/database';
 import { toAlarm, type Alarm, type Row } from '../storage/records';
 
 /** The fixed id of the bedtime alarm that the notification plan keeps in step with sleep. */
@@ -39,8 +46,28 @@ type Column = (typeof COLUMNS)[number];
 // The row never changes its id or its first creation time.
 const MUTABLE = COLUMNS.filter((c) => c !== 'id' && c !== 'created_at');
 
+const flag = (value: boolean | undefined) => (value ? 1 : 0);
+
+/** The fields an update may write, each with its column. */
+const UPDATABLE: ColumnMap<Omit<AlarmChanges, 'id'>> = {
+  label: ['label', (v) => v ?? null],
+  type: ['type', (v) => v ?? null],
+  hour: ['hour', (v) => v ?? null],
+  minute: ['minute', (v) => v ?? null],
+  days: ['days', (v) => v ?? null],
+  enabled: ['enabled', flag],
+  ringtoneId: ['ringtone_id', (v) => v ?? null],
+  customSoundUri: ['custom_sound_uri', (v) => v ?? null],
+  volume: ['volume', (v) => v ?? null],
+  vibrate: ['vibrate', flag],
+  snoozeMinutes: ['snooze_minutes', (v) => v ?? null],
+  maxSnoozes: ['max_snoozes', (v) => v ?? null],
+  gradualVolume: ['gradual_volume', flag],
+  challenge: ['challenge', (v) => v ?? null],
+  isSystem: ['is_system', flag],
+};
+
 const INSERT = `INSERT INTO alarms (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
-const UPDATE = `UPDATE alarms SET ${MUTABLE.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const UPSERT = `${INSERT} ON CONFLICT(id) DO UPDATE SET ${MUTABLE.map((c) => `${c} = excluded.${c}`).join(', ')}`;
 
 function columnValues(alarm: Alarm): Record<Column, SqlValue> {
@@ -71,12 +98,7 @@ const insertParams = (alarm: Alarm): SqlValue[] => {
   return COLUMNS.map((c) => values[c]);
 };
 
-const updateParams = (alarm: Alarm): SqlValue[] => {
-  const values = columnValues(alarm);
-  return [...MUTABLE.map((c) => values[c]), alarm.id];
-};
-
-async function readById(db: SqlDatabase, id: string): Promise<Alarm | undefined> {
+async function readById(db: SqlStatements, id: string): Promise<Alarm | undefined> {
   const row = await db.getFirstAsync<Row>('SELECT * FROM alarms WHERE id = ?', [id]);
   return row ? toAlarm(row) : undefined;
 }
@@ -119,21 +141,21 @@ export const alarmsRepo = {
     return alarm;
   },
 
-  /** The stored alarm overlaid with the changes, or absent when no row has the id. */
+  /**
+   * Writes only the given fields, so a change made meanwhile to another one (the switch, say)
+   * is kept. The stored alarm afterwards, or absent when no row has the id.
+   */
   async update(id: string, changes: AlarmChanges): Promise<Alarm | undefined> {
     const db = await getDatabase();
-    const stored = await readById(db, id);
-    if (!stored) return undefined;
-    const merged: Alarm = {
-      ...stored,
-      ...changes,
-      id,
-      isSystem: changes.isSystem ?? stored.isSystem,
-      createdAt: stored.createdAt,
-      updatedAt: Date.now(),
-    };
-    await db.runAsync(UPDATE, updateParams(merged));
-    return merged;
+    const { id: _ignored, ...fields } = changes;
+    const sets = changedColumns(UPDATABLE, fields);
+    return db.transaction(async (tx) => {
+      await tx.runAsync(
+        `UPDATE alarms SET ${[...sets.columns, 'updated_at'].map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+        [...sets.values, Date.now(), id],
+      );
+      return readById(tx, id);
+    });
   },
 
   /** Insert or overwrite by id; an existing row keeps its first `created_at`. */
@@ -156,6 +178,15 @@ export const alarmsRepo = {
     const db = await getDatabase();
     if (id === SYSTEM_SLEEP_ALARM_ID) return;
     await db.runAsync('DELETE FROM alarms WHERE id = ? AND is_system = 0', [id]);
+  },
+
+  /** Deletes every user alarm in one statement; returns the ids that went. */
+  async removeAllUser(): Promise<string[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<{ id: string }>(
+      'DELETE FROM alarms WHERE is_system = 0 RETURNING id',
+    );
+    return rows.map((row) => row.id);
   },
 
   getSystemSleepAlarm(): Promise<Alarm | undefined> {

@@ -83,7 +83,7 @@ function cardNames(): string[] {
 
 let load: jest.SpyInstance;
 let setEnabled: jest.SpyInstance;
-let remove: jest.SpyInstance;
+let removeAll: jest.SpyInstance;
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
@@ -94,7 +94,7 @@ beforeEach(() => {
   setAlarms([]);
   load = jest.spyOn(AlarmStore, 'load').mockResolvedValue();
   setEnabled = jest.spyOn(AlarmStore, 'setEnabled').mockResolvedValue();
-  remove = jest.spyOn(AlarmStore, 'remove');
+  removeAll = jest.spyOn(AlarmStore, 'removeAllUser');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -256,12 +256,11 @@ describe('AlarmsScreen permission notices', () => {
 });
 
 describe('AlarmsScreen delete all', () => {
-  /** Removes from the store as the real one does, failing for the given ids. */
-  function removeFailingFor(failures: Record<string, Error>) {
-    remove.mockImplementation(async (id: string) => {
-      const failure = failures[id];
+  /** Removes from the store as the real one does, or fails having removed nothing. */
+  function removeAllFailingWith(failure?: Error) {
+    removeAll.mockImplementation(async () => {
       if (failure) throw failure;
-      AlarmStore.setState((state) => ({ alarms: state.alarms.filter((a) => a.id !== id) }));
+      AlarmStore.setState((state) => ({ alarms: state.alarms.filter((a) => a.isSystem) }));
     });
   }
 
@@ -272,47 +271,41 @@ describe('AlarmsScreen delete all', () => {
     });
   }
 
-  it('removes every user alarm in order, closes, and keeps the system alarm', async () => {
-    removeFailingFor({});
+  it('removes every user alarm at once, closes, and keeps the system alarm', async () => {
+    removeAllFailingWith();
     setAlarms(LISTED);
     renderWithTheme(<AlarmsScreen />);
     await confirmDeleteAll();
-    expect(remove.mock.calls.map(([id]) => id)).toEqual([
-      'alm-run',
-      'alm-gym',
-      'alm-bad',
-      'alm-read',
-    ]);
+    expect(removeAll).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Delete every alarm?')).toBeNull();
     expect(screen.getByText('No alarms yet')).toBeOnTheScreen();
     expect(cardNames()).toEqual(['Go to sleep, 22:30, Every day']);
   });
 
-  it('stops at a failed removal and shows its message in the open dialog', async () => {
-    removeFailingFor({ 'alm-gym': new Error('database is locked') });
+  it('shows a failure in the open dialog with every alarm still listed, and can try again', async () => {
+    removeAllFailingWith(new Error('database is locked'));
     setAlarms(LISTED);
     renderWithTheme(<AlarmsScreen />);
     await confirmDeleteAll();
-    expect(remove.mock.calls.map(([id]) => id)).toEqual(['alm-run', 'alm-gym']);
     expect(screen.getByText('Delete every alarm?')).toBeOnTheScreen();
     expect(screen.getByText(/database is locked/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Delete all' })).not.toBeBusy();
-    expect(cardNames()).toEqual([
-      'Gym, 07:00, Every day',
-      'Broken, 24:00, Every day',
-      'Read, 08:00, Weekdays',
-      'Go to sleep, 22:30, Every day',
-    ]);
+    expect(cardNames()).toHaveLength(5);
 
-    // Trying again picks up where it stopped; cancelling clears the failure.
-    removeFailingFor({ 'alm-bad': new Error('') });
+    removeAllFailingWith(new Error(''));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Delete all' }));
     });
-    expect(screen.getByText(/Could not delete this alarm\./)).toBeOnTheScreen();
+    expect(screen.getByText(/Could not delete the alarms\./)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Delete every alarm?')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Delete all alarms' }));
-    expect(screen.queryByText(/Could not delete this alarm\./)).toBeNull();
+    expect(screen.queryByText(/Could not delete the alarms\./)).toBeNull();
+
+    removeAllFailingWith();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Delete all' }));
+    });
+    expect(cardNames()).toEqual(['Go to sleep, 22:30, Every day']);
   });
 });

@@ -86,7 +86,7 @@ describe('HabitStore', () => {
   it('a failing toggle reaches the caller and leaves the state as it was', async () => {
     const habit = await HabitStore.save(makeHabitInput());
     const state = HabitStore.getState();
-    jest.spyOn(habitsRepo, 'toggleLog').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(habitsRepo, 'setLog').mockRejectedValueOnce(new Error('disk full'));
     await expect(HabitStore.toggleToday(habit.id)).rejects.toThrow('disk full');
     expect(HabitStore.getState()).toBe(state);
   });

@@ -2,7 +2,7 @@ import { todayKey, type DateKey } from '../calendar';
 import { rescheduleAll } from '../notifications/scheduler';
 import { errorMessage } from '../storage/errorMessage';
 import type { Habit } from '../storage/records';
-import { createStore, useStore } from '../storage/store';
+import { createLoadGuard, createStore, useStore } from '../storage/store';
 import type { HabitInput } from '../validation';
 import { habitsRepo } from './habitsRepo';
 import type { LogMap } from './streaks';
@@ -31,13 +31,22 @@ const store = createStore<HabitState>({
   error: undefined,
 });
 
+const guard = createLoadGuard();
+
+/** The check-off each (habit, day) was last asked to have, while its write is under way. */
+const intended = new Map<string, boolean>();
+
 async function load(): Promise<void> {
   store.setState({ loading: true, error: undefined });
   try {
-    const habits = await habitsRepo.listActive();
-    const archived = await habitsRepo.listArchived();
-    const logsByHabit = await habitsRepo.logsByHabit(FIRST_DAY, todayKey());
-    store.setState({ habits, archived, logsByHabit, loading: false, loaded: true });
+    const loaded = await guard.read(async () => ({
+      habits: await habitsRepo.listActive(),
+      archived: await habitsRepo.listArchived(),
+      logsByHabit: await habitsRepo.logsByHabit(FIRST_DAY, todayKey()),
+    }));
+    // A later load has published already; this one only ends its loading.
+    if (!loaded) return store.setState({ loading: false });
+    store.setState({ ...loaded, loading: false, loaded: true });
   } catch (error) {
     store.setState({
       loading: false,
@@ -57,17 +66,19 @@ export const HabitStore = {
 
   load,
 
-  /** Flips the day's check-off and follows the stored result without a reload. */
+  /**
+   * Flips the day's check-off as the user sees it (counting taps still being written) and stores
+   * that as "done = x", so two quick taps leave it as it was.
+   */
   async toggleToday(habitId: string, dateKey: DateKey = todayKey()): Promise<void> {
-    const done = await habitsRepo.toggleLog(habitId, dateKey);
-    followLog(habitId, dateKey, done);
+    const shown =
+      intended.get(logKey(habitId, dateKey)) ??
+      store.getState().logsByHabit.get(habitId)?.has(dateKey);
+    await writeLog(habitId, dateKey, !shown);
   },
 
   /** Marks a day done or not, also a past one (backfill). */
-  async setDone(habitId: string, dateKey: DateKey, done: boolean): Promise<void> {
-    await habitsRepo.setLog(habitId, dateKey, done);
-    followLog(habitId, dateKey, done);
-  },
+  setDone: writeLog,
 
   /** Updates the habit with that id, or creates one when no id is given. */
   async save(input: HabitInput, id?: string): Promise<Habit> {
@@ -98,6 +109,20 @@ export const HabitStore = {
     startReplan();
   },
 };
+
+const logKey = (habitId: string, dateKey: DateKey) => `${habitId}|${dateKey}`;
+
+/** Stores the check-off as asked, then shows it; a failure leaves the state as it was. */
+async function writeLog(habitId: string, dateKey: DateKey, done: boolean): Promise<void> {
+  const key = logKey(habitId, dateKey);
+  intended.set(key, done);
+  try {
+    await guard.write(() => habitsRepo.setLog(habitId, dateKey, done));
+  } finally {
+    if (intended.get(key) === done) intended.delete(key);
+  }
+  followLog(habitId, dateKey, done);
+}
 
 function followLog(habitId: string, dateKey: DateKey, done: boolean): void {
   store.setState((state) => {

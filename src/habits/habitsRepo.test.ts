@@ -106,15 +106,6 @@ describe('habit update', () => {
 });
 
 describe('check-offs', () => {
-  it('toggles a day on and off again, leaving no row', async () => {
-    const habit = await habitsRepo.create(makeHabitInput());
-
-    expect(await habitsRepo.toggleLog(habit.id, '2025-03-30')).toBe(true);
-    expect(await habitsRepo.logsForDate('2025-03-30')).toHaveLength(1);
-    expect(await habitsRepo.toggleLog(habit.id, '2025-03-30')).toBe(false);
-    expect(rawCount('SELECT COUNT(*) AS n FROM habit_logs')).toBe(0);
-  });
-
   it('sets a day done once however often it is asked, and clears it', async () => {
     const habit = await habitsRepo.create(makeHabitInput());
     at(1000);

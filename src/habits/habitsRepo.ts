@@ -1,11 +1,27 @@
 import { todayKey, type DateKey } from '../calendar';
-import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../storage/database';
+import {
+  changedColumns,
+  createId,
+  getDatabase,
+  type ColumnMap,
+  type SqlStatements,
+  type SqlValue,
+} from '../storage/database';
 import { toHabit, toHabitLog, type Habit, type HabitLog, type Row } from '../storage/records';
 import type { HabitInput } from '../validation';
 import type { LogMap, LogSet } from './streaks';
 
 /** Fields that `update` may change. */
 export type HabitChanges = Partial<Omit<HabitInput, 'id'>>;
+
+const HABIT_COLUMNS: ColumnMap<HabitChanges> = {
+  name: ['name', (v) => v ?? null],
+  emoji: ['emoji', (v) => v ?? null],
+  days: ['days', (v) => v ?? null],
+  reminderEnabled: ['reminder_enabled', (v) => (v ? 1 : 0)],
+  reminderHour: ['reminder_hour', (v) => v ?? null],
+  reminderMinute: ['reminder_minute', (v) => v ?? null],
+};
 
 /** The editable columns, in the order both writes bind them. */
 function editableParams(habit: Habit): SqlValue[] {
@@ -20,7 +36,7 @@ function editableParams(habit: Habit): SqlValue[] {
   ];
 }
 
-async function readById(db: SqlDatabase, id: string): Promise<Habit | undefined> {
+async function readById(db: SqlStatements, id: string): Promise<Habit | undefined> {
   const row = await db.getFirstAsync<Row>('SELECT * FROM habits WHERE id = ?', [id]);
   return row ? toHabit(row) : undefined;
 }
@@ -72,44 +88,49 @@ export const habitsRepo = {
   /** Appends a habit after every existing one, archived ones included. */
   async create(input: HabitInput): Promise<Habit> {
     const db = await getDatabase();
-    const top = await db.getFirstAsync<{ top: number | null }>(
-      'SELECT MAX(sort_order) AS top FROM habits',
-    );
-    const now = Date.now();
-    const habit: Habit = {
-      name: input.name,
-      emoji: input.emoji,
-      days: input.days,
-      reminderEnabled: input.reminderEnabled,
-      reminderHour: input.reminderHour,
-      reminderMinute: input.reminderMinute,
-      id: createId('hab'),
-      createdAt: now,
-      updatedAt: now,
-      archivedAt: undefined,
-      sortOrder: top?.top == null ? 0 : top.top + 1,
-    };
-    await db.runAsync(
-      `INSERT INTO habits (name, emoji, days, reminder_enabled, reminder_hour, reminder_minute,
-         updated_at, id, created_at, archived_at, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-      [...editableParams(habit), habit.id, habit.createdAt, habit.sortOrder],
-    );
-    return habit;
+    // The order is read and taken in one transaction, so habits created at once never share it.
+    return db.transaction(async (tx) => {
+      const top = await tx.getFirstAsync<{ top: number | null }>(
+        'SELECT MAX(sort_order) AS top FROM habits',
+      );
+      const now = Date.now();
+      const habit: Habit = {
+        name: input.name,
+        emoji: input.emoji,
+        days: input.days,
+        reminderEnabled: input.reminderEnabled,
+        reminderHour: input.reminderHour,
+        reminderMinute: input.reminderMinute,
+        id: createId('hab'),
+        createdAt: now,
+        updatedAt: now,
+        archivedAt: undefined,
+        sortOrder: top?.top == null ? 0 : top.top + 1,
+      };
+      await tx.runAsync(
+        `INSERT INTO habits (name, emoji, days, reminder_enabled, reminder_hour, reminder_minute,
+           updated_at, id, created_at, archived_at, sort_order)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
+        [...editableParams(habit), habit.id, habit.createdAt, habit.sortOrder],
+      );
+      return habit;
+    });
   },
 
-  /** Changes the editable fields only; creation, archiving and order stay. */
+  /**
+   * Writes only the given fields (creation, archiving and order stay), so a change made
+   * meanwhile to another field is kept. The stored habit afterwards, or absent without a row.
+   */
   async update(id: string, changes: HabitChanges): Promise<Habit | undefined> {
     const db = await getDatabase();
-    const stored = await readById(db, id);
-    if (!stored) return undefined;
-    const merged: Habit = { ...stored, ...changes, id, updatedAt: Date.now() };
-    await db.runAsync(
-      `UPDATE habits SET name = ?, emoji = ?, days = ?, reminder_enabled = ?, reminder_hour = ?,
-         reminder_minute = ?, updated_at = ? WHERE id = ?`,
-      [...editableParams(merged), id],
-    );
-    return merged;
+    const sets = changedColumns(HABIT_COLUMNS, changes);
+    return db.transaction(async (tx) => {
+      await tx.runAsync(
+        `UPDATE habits SET ${[...sets.columns, 'updated_at'].map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+        [...sets.values, Date.now(), id],
+      );
+      return readById(tx, id);
+    });
   },
 
   async archive(id: string): Promise<void> {
@@ -153,24 +174,7 @@ export const habitsRepo = {
     return rows.map(toHabitLog);
   },
 
-  /** Flips the day's check-off; true when the day is now marked done. */
-  async toggleLog(habitId: string, dateKey: DateKey): Promise<boolean> {
-    const db = await getDatabase();
-    const found = await db.getFirstAsync<Row>(
-      'SELECT 1 AS found FROM habit_logs WHERE habit_id = ? AND date = ?',
-      [habitId, dateKey],
-    );
-    if (found) {
-      await db.runAsync('DELETE FROM habit_logs WHERE habit_id = ? AND date = ?', [
-        habitId,
-        dateKey,
-      ]);
-      return false;
-    }
-    await insertLog(db, habitId, dateKey);
-    return true;
-  },
-
+  /** Marks the day done or not done as the user asked; repeating it changes nothing. */
   async setLog(habitId: string, dateKey: DateKey, done: boolean): Promise<void> {
     const db = await getDatabase();
     if (done) {
@@ -205,7 +209,7 @@ export const habitsRepo = {
 };
 
 // A check-off made meanwhile by another caller is kept, never doubled.
-function insertLog(db: SqlDatabase, habitId: string, dateKey: DateKey) {
+function insertLog(db: SqlStatements, habitId: string, dateKey: DateKey) {
   return db.runAsync(
     'INSERT INTO habit_logs (habit_id, date, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     [habitId, dateKey, Date.now()],

@@ -31,7 +31,9 @@ const INDEXES = [
   'idx_focus_started',
   'idx_habit_logs_date',
   'idx_habits_active',
+  'idx_priorities_carried',
   'idx_priorities_date',
+  'idx_priorities_slot',
   'idx_reflections_date',
   'idx_sleep_date',
 ];
@@ -108,6 +110,35 @@ describe('opening and migrating', () => {
     );
     expect(habit).toEqual({ name: 'Read', emoji: '📚' });
     expect(schemaOf(db.file()).version).toBe(SCHEMA_VERSION);
+  });
+
+  it('gives priorities that overlapping adds put in one slot a slot each, in the order made', async () => {
+    const raw = openRaw(db.file());
+    raw.exec(SCHEMA_V1);
+    raw.pragma('user_version = 2');
+    const insert = raw.prepare(
+      'INSERT INTO priorities (id, date, title, position, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    insert.run('p1', '2025-01-01', 'b', 0, 20);
+    insert.run('p2', '2025-01-01', 'a', 0, 10);
+    insert.run('p3', '2025-01-01', 'c', 2, 5);
+    insert.run('p4', '2025-01-02', 'other day', 0, 1);
+    raw.close();
+
+    const conn = await getDatabase();
+    expect(
+      await conn.getAllAsync('SELECT id, date, position FROM priorities ORDER BY date, position'),
+    ).toEqual([
+      { id: 'p2', date: '2025-01-01', position: 0 },
+      { id: 'p1', date: '2025-01-01', position: 1 },
+      { id: 'p3', date: '2025-01-01', position: 2 },
+      { id: 'p4', date: '2025-01-02', position: 0 },
+    ]);
+    await expect(
+      conn.runAsync(
+        "INSERT INTO priorities (id, date, title, position, created_at) VALUES ('x', '2025-01-01', 'x', 1, 1)",
+      ),
+    ).rejects.toThrow(/UNIQUE constraint failed/);
   });
 
   it.each([

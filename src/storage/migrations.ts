@@ -26,6 +26,37 @@ export async function addColumn(
   await db.execAsync(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition};`);
 }
 
+async function hasIndex(db: SqlStatements, name: string): Promise<boolean> {
+  const row = await db.getFirstAsync(
+    "SELECT 1 AS found FROM sqlite_master WHERE type = 'index' AND name = ?",
+    [name],
+  );
+  return row !== null;
+}
+
+/**
+ * One priority per slot of a day, and each priority carried to a given day at most once. Slots
+ * that earlier overlapping adds doubled are renumbered first so the unique index can hold.
+ */
+async function priorityConstraints(db: SqlStatements): Promise<void> {
+  await addColumn(db, 'priorities', 'carried_from_id', 'TEXT');
+  if (!(await hasIndex(db, 'idx_priorities_slot'))) {
+    await db.execAsync(`
+      UPDATE priorities SET position = (
+        SELECT COUNT(*) FROM priorities AS before
+        WHERE before.date = priorities.date
+          AND (before.position < priorities.position
+            OR (before.position = priorities.position AND before.created_at < priorities.created_at)
+            OR (before.position = priorities.position AND before.created_at = priorities.created_at
+              AND before.id < priorities.id))
+      );
+      CREATE UNIQUE INDEX idx_priorities_slot ON priorities (date, position);`);
+  }
+  await db.execAsync(
+    'CREATE UNIQUE INDEX IF NOT EXISTS idx_priorities_carried ON priorities (date, carried_from_id);',
+  );
+}
+
 /**
  * Every schema version in order. To change the schema, append one step with the next version
  * number; nothing else needs editing. Each step commits together with its `user_version` write.
@@ -41,6 +72,7 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     version: 3,
     structure: (db) => addColumn(db, 'sleep_nights', 'woke_planned', 'INTEGER NOT NULL DEFAULT 0'),
   },
+  { version: 4, structure: priorityConstraints },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

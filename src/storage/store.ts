@@ -31,6 +31,45 @@ export function createStore<S extends object>(initial: S): Store<S> {
   };
 }
 
+/**
+ * Keeps a store's loads from publishing data older than what it shows. A write the store
+ * applies to its own state goes through `write`; a load overlapping one reads again, and a load
+ * overtaken by a later one that already published is dropped.
+ */
+export interface LoadGuard {
+  write<T>(run: () => Promise<T>): Promise<T>;
+  /** The read's result to publish, or undefined when it would be older than what is shown. */
+  read<T>(run: () => Promise<T>): Promise<T | undefined>;
+}
+
+export function createLoadGuard(): LoadGuard {
+  let writes = 0;
+  let started = 0;
+  let published = 0;
+  return {
+    async write(run) {
+      writes += 1;
+      try {
+        return await run();
+      } finally {
+        // Counted at both ends: a read queued between the two saw the row before the write.
+        writes += 1;
+      }
+    },
+    async read(run) {
+      const ticket = ++started;
+      for (;;) {
+        const seen = writes;
+        const value = await run();
+        if (seen !== writes) continue;
+        if (ticket < published) return undefined;
+        published = ticket;
+        return value;
+      }
+    },
+  };
+}
+
 /** Reads a store from a component and redraws it when the selected slice changes. */
 export function useStore<S, T>(store: Store<S>, select: (state: S) => T): T {
   return useSyncExternalStore(

@@ -1,5 +1,5 @@
 import type { DateKey } from '../calendar';
-import { createId, getDatabase, type SqlValue } from '../storage/database';
+import { createId, getDatabase, type SqlStatements, type SqlValue } from '../storage/database';
 import { toPriority, type Priority, type Row } from '../storage/records';
 
 export const MAX_PRIORITIES_PER_DAY = 3;
@@ -41,17 +41,21 @@ async function unfinishedOn(dateKey: DateKey): Promise<Priority[]> {
 
 /**
  * Adds a priority in the lowest free slot of its day, so a removal leaves a gap the next one
- * fills. Absent when the day already holds the maximum. The title is stored as given.
+ * fills. Absent when the day already holds the maximum. The title is stored as given. Runs
+ * inside the caller's transaction, so the slot read is still free when the row goes in.
  */
-async function add(
+async function addIn(
+  tx: SqlStatements,
   dateKey: DateKey,
   title: string,
-  carriedFrom?: DateKey,
+  carried?: Priority,
 ): Promise<Priority | undefined> {
-  const db = await getDatabase();
-  const day = await listByDate(dateKey);
-  if (day.length >= MAX_PRIORITIES_PER_DAY) return undefined;
-  const taken = new Set(day.map((p) => p.position));
+  const rows = await tx.getAllAsync<{ position: number }>(
+    'SELECT position FROM priorities WHERE date = ?',
+    [dateKey],
+  );
+  if (rows.length >= MAX_PRIORITIES_PER_DAY) return undefined;
+  const taken = new Set(rows.map((row) => row.position));
   let position = 0;
   while (taken.has(position)) position += 1;
   const priority: Priority = {
@@ -60,15 +64,20 @@ async function add(
     title,
     position,
     done: false,
-    carriedFrom,
+    carriedFrom: carried?.date,
     createdAt: Date.now(),
   };
-  await db.runAsync(
-    `INSERT INTO priorities (id, date, title, position, done, carried_from, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    insertParams(priority),
+  await tx.runAsync(
+    `INSERT INTO priorities (id, date, title, position, done, carried_from, created_at, carried_from_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [...insertParams(priority), carried?.id ?? null],
   );
   return priority;
+}
+
+async function add(dateKey: DateKey, title: string): Promise<Priority | undefined> {
+  const db = await getDatabase();
+  return db.transaction((tx) => addIn(tx, dateKey, title));
 }
 
 export const prioritiesRepo = {
@@ -88,17 +97,28 @@ export const prioritiesRepo = {
 
   /**
    * Copies the unfinished priorities of one day onto another, in slot order, until that day is
-   * full. The originals stay where they are. Returns how many were added.
+   * full, all in one transaction. The originals stay where they are. Returns how many were added.
    */
   async carryOver(from: DateKey, to: DateKey): Promise<number> {
-    await getDatabase();
+    const db = await getDatabase();
     // Carrying a day onto itself would only duplicate its own list.
     if (from === to) return 0;
-    let added = 0;
-    for (const priority of await unfinishedOn(from)) {
-      if (await add(to, priority.title, from)) added += 1;
-    }
-    return added;
+    return db.transaction(async (tx) => {
+      // Each original is copied once: a second run skips what the first already carried.
+      const rows = await tx.getAllAsync<Row>(
+        `SELECT * FROM priorities AS original
+         WHERE date = ? AND done = 0
+           AND NOT EXISTS (SELECT 1 FROM priorities AS copy
+                           WHERE copy.date = ? AND copy.carried_from_id = original.id)
+         ORDER BY position ASC`,
+        [from, to],
+      );
+      let added = 0;
+      for (const priority of rows.map(toPriority)) {
+        if (await addIn(tx, to, priority.title, priority)) added += 1;
+      }
+      return added;
+    });
   },
 
   async countsByDate(dateKey: DateKey): Promise<PriorityCounts> {

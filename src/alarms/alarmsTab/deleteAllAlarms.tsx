@@ -8,8 +8,8 @@ const MESSAGE =
   'This removes all alarms you created. The bedtime alarm from Sleep mode stays in sync with your sleep plan.';
 
 /**
- * Removes the user's alarms one after another. A removal that fails stops the run and leaves the
- * dialog open with the failure, so the rest are not removed behind the user's back.
+ * Removes the user's alarms all at once or not at all. A failure leaves the dialog open with it,
+ * so the user can try again.
  */
 export function DeleteAllAlarms() {
   const [open, setOpen] = useState(false);
@@ -30,13 +30,11 @@ export function DeleteAllAlarms() {
   const confirm = useCallback(async () => {
     setRunning(true);
     setFailure(undefined);
-    // The list as it stands now; each removal reloads the store behind us.
-    const targets = AlarmStore.getState().alarms.filter((alarm) => !alarm.isSystem);
     try {
-      for (const alarm of targets) await AlarmStore.remove(alarm.id);
+      await AlarmStore.removeAllUser();
       setOpen(false);
     } catch (error) {
-      setFailure(errorMessage(error, 'Could not delete this alarm.'));
+      setFailure(errorMessage(error, 'Could not delete the alarms.'));
     } finally {
       setRunning(false);
     }

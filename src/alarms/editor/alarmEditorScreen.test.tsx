@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { rescheduleAll } from '../../notifications/scheduler';
 import { setAudioService } from '../../platform/audio';
 import { setFilesService } from '../../platform/files';
 import type { Alarm } from '../../storage/records';
@@ -44,7 +45,7 @@ jest.mock('../alarmsRepo', () => ({
 
 const mockCancel = jest.fn();
 jest.mock('@/notifications/scheduler', () => ({
-  rescheduleAll: jest.fn(async () => ({})),
+  rescheduleAll: jest.fn(async () => ({ errors: [] })),
   cancelAlarmNotifications: (id: string) => mockCancel(id),
 }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
@@ -176,14 +177,12 @@ describe('a new alarm', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
-  it('saves once after a half-done attempt instead of adding a second alarm', async () => {
+  it('saves once and still re-plans when clearing the old rings fails', async () => {
     mockCancel.mockRejectedValueOnce(new Error('Notifications are unavailable'));
     await openEditor('new');
     await saveButton();
-    expect(screen.getByText('Notifications are unavailable')).toBeOnTheScreen();
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    await saveButton();
     expect(onlyRow().label).toBe('Wake up');
+    expect(jest.mocked(rescheduleAll)).toHaveBeenCalled();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 

@@ -57,12 +57,28 @@ describe('finishing onboarding', () => {
   });
 
   it('stops at a failing step, leaving onboarding unfinished', async () => {
-    const spy = jest.spyOn(alarmsRepo, 'create').mockRejectedValueOnce(new Error('disk full'));
+    const spy = jest.spyOn(alarmsRepo, 'save').mockRejectedValueOnce(new Error('disk full'));
     await expect(
       finishOnboarding({ createAlarm: true, hour: 7, minute: 0 }, DEFAULT_SETTINGS),
     ).rejects.toThrow('disk full');
     expect((await settingsRepo.get()).onboardingComplete).toBe(false);
     expect(mockRescheduleAll).not.toHaveBeenCalled();
     spy.mockRestore();
+  });
+
+  it.each([
+    ['marking onboarding done', () => jest.spyOn(settingsRepo, 'patch')],
+    ['reloading the alarms', () => jest.spyOn(AlarmStore, 'load')],
+    ['re-planning', () => mockRescheduleAll],
+  ])('pressed again after %s failed, leaves exactly one "Wake up"', async (_step, failing) => {
+    failing().mockRejectedValueOnce(new Error('disk full'));
+    const choice = { createAlarm: true, hour: 7, minute: 0 };
+    await expect(finishOnboarding(choice, DEFAULT_SETTINGS)).rejects.toThrow('disk full');
+    await finishOnboarding({ ...choice, hour: 6 }, DEFAULT_SETTINGS);
+
+    const alarms = await alarmsRepo.list();
+    expect(alarms.map((a) => [a.label, a.hour])).toEqual([['Wake up', 6]]);
+    expect((await settingsRepo.get()).onboardingComplete).toBe(true);
+    jest.restoreAllMocks();
   });
 });

@@ -12,16 +12,26 @@ export interface OnboardingChoice {
 }
 
 /**
+ * The first alarm's fixed id: pressing finish again after any failure writes this one row again
+ * instead of adding a second "Wake up".
+ */
+export const FIRST_ALARM_ID = 'alm_first_wake';
+
+/**
  * Ends the walk-through: the first alarm when chosen, onboarding marked done, the alarm list
- * reloaded and the plan redone. A failing step stops the rest and reaches the caller.
+ * reloaded and the plan redone. A failing step stops the rest and reaches the caller; the whole can be run again.
  */
 export async function finishOnboarding(
   choice: OnboardingChoice,
   settings: Settings,
 ): Promise<void> {
   if (choice.createAlarm) {
-    await alarmsRepo.create({
-      id: '',
+    const now = Date.now();
+    await alarmsRepo.save({
+      id: FIRST_ALARM_ID,
+      isSystem: false,
+      createdAt: now,
+      updatedAt: now,
       label: 'Wake up',
       type: 'wake',
       hour: choice.hour,

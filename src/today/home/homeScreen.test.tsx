@@ -98,7 +98,7 @@ jest.mock('@/sleep/sleepRepo', () => ({
   sleepRepo: { getByDate: jest.fn(async () => mockDay.night) },
 }));
 jest.mock('@/alarms/alarmsRepo', () => ({ alarmsRepo: { listEnabled: jest.fn(async () => []) } }));
-jest.mock('@/habits/habitsRepo', () => ({ habitsRepo: { toggleLog: jest.fn() } }));
+jest.mock('@/habits/habitsRepo', () => ({ habitsRepo: { setLog: jest.fn() } }));
 jest.mock('@/storage/settingsRepo', () => ({ settingsRepo: { patch: jest.fn() } }));
 
 const TODAY = todayKey();
@@ -197,7 +197,7 @@ describe('HomeScreen notifications notice', () => {
 
 describe('HomeScreen habits', () => {
   it('ticks a habit through the store and counts it done', async () => {
-    jest.mocked(habitsRepo.toggleLog).mockResolvedValue(true);
+    jest.mocked(habitsRepo.setLog).mockResolvedValue();
     setHabits([makeHabit({ id: 'hab-read', name: 'Read' })]);
     await renderHome();
     expect(screen.getByText("Today's habits · 0/1")).toBeTruthy();
@@ -205,7 +205,7 @@ describe('HomeScreen habits', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Read, not completed today' }));
 
     expect(await screen.findByRole('checkbox', { name: 'Read, completed today' })).toBeTruthy();
-    expect(habitsRepo.toggleLog).toHaveBeenCalledWith('hab-read', TODAY);
+    expect(habitsRepo.setLog).toHaveBeenCalledWith('hab-read', TODAY, true);
     expect(screen.getByText("Today's habits · 1/1")).toBeTruthy();
   });
 });
