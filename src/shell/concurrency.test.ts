@@ -6,13 +6,13 @@ import { todayKey } from '../calendar';
 import { alarmsRepo } from '../alarms/alarmsRepo';
 import { HabitStore } from '../habits/habitStore';
 import { habitsRepo } from '../habits/habitsRepo';
-import { prioritiesRepo } from '../habits/prioritiesRepo';
+import { prioritiesRepo } from '../today/prioritiesRepo';
 import { setNodeDocumentDirectory } from '../platform/files.node';
 import { withTestDatabase } from '../test/database';
 import { withFakeNotifications } from '../test/fakeNotifications';
 import { makeAlarm, makeHabitInput } from '../test/fixtures';
-import { resetAllData } from './dataTransfer';
-import { listTableCounts } from './database';
+import { resetAllData } from '../backup/dataTransfer';
+import { listTableCounts } from '../storage/database';
 
 withFakeNotifications();
 withTestDatabase();
