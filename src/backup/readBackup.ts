@@ -185,6 +185,8 @@ function checkKeys(label: string, info: TableInfo, records: Row[], all: Map<stri
   for (const key of info.uniqueKeys) {
     const seen = new Set<string>();
     for (const record of records) {
+      // As in SQLite, a key holding a null never clashes with another.
+      if (key.some((column) => record[column] == null)) continue;
       const value = JSON.stringify(key.map((column) => record[column]));
       if (seen.has(value)) refuse(`This backup holds the same ${label} twice (${key.join(', ')}).`);
       seen.add(value);
