@@ -370,6 +370,11 @@ export function describeContents(contents: BackupContents): string {
     counted(contents.ringtones, 'ringtone', 'ringtones'),
   ].join(', ');
   if (contents.exportedAt === undefined) return parts;
-  const made = new Date(contents.exportedAt);
-  return `${parts}; made ${made.getDate()} ${MONTH_SHORT[made.getMonth()] ?? ''} ${made.getFullYear()}`;
+  return `${parts}; made ${dayMonthYear(contents.exportedAt)}`;
+}
+
+/** "4 Mar 2025", the local day of an instant. */
+export function dayMonthYear(instant: number): string {
+  const day = new Date(instant);
+  return `${day.getDate()} ${MONTH_SHORT[day.getMonth()] ?? ''} ${day.getFullYear()}`;
 }

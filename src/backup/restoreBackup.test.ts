@@ -2,15 +2,22 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { DEFAULT_SETTINGS, settingsToJson } from '../storage/settings';
 import { resetAllData } from './dataTransfer';
 import { withBackupScratch } from '../test/backupScratch';
 import { fillEveryRecordKind, snapshotDatabase } from '../test/backupFixture';
 import { withTestDatabase } from '../test/database';
 import { withFakeNotifications } from '../test/fakeNotifications';
-import { readBackupFile, restoreBackup } from './backupActions';
+import {
+  readBackupFile,
+  resetWithSafetyCopy,
+  restoreBackup,
+  undoFromSafetyCopy,
+} from './backupActions';
 import { sealBackup } from './backupFormat';
 import { buildBackup } from './exportBackup';
 import { REFUSALS, describeContents } from './readBackup';
+import { latestSafetyCopy, listSafetyCopies, writeSafetyCopy } from './safetyCopies';
 
 withFakeNotifications();
 withTestDatabase();
@@ -97,6 +104,56 @@ describe('a backup read back', () => {
       'utf8',
     );
     expect(content(copy)).toEqual(content(replaced.text));
+  });
+});
+
+describe('safety copies', () => {
+  it('let a reset be undone, exactly, and then the undo itself', async () => {
+    await fill();
+    const before = await snapshotDatabase();
+    const exported = content((await buildBackup()).text);
+
+    await resetWithSafetyCopy();
+    const emptied = await snapshotDatabase();
+    expect(emptied.alarms).toEqual([]);
+    const copy = await latestSafetyCopy();
+    expect(copy?.reason).toBe('reset');
+
+    await undoFromSafetyCopy(copy!);
+
+    expect(await snapshotDatabase()).toEqual(before);
+    expect(content((await buildBackup()).text)).toEqual(exported);
+    // The copy it used is gone; the emptied state it replaced is kept in its turn.
+    const copies = await listSafetyCopies();
+    expect(copies.map((c) => c.reason)).toEqual(['restore']);
+    await undoFromSafetyCopy(copies[0]!);
+    // The reset left no settings row; the undo writes the defaults it stood for.
+    const { settings: _none, ...emptyTables } = emptied;
+    expect(await snapshotDatabase()).toEqual({
+      ...emptyTables,
+      settings: [{ key: 'settings', value: settingsToJson(DEFAULT_SETTINGS) }],
+    });
+  });
+
+  it('keeps the newest three', async () => {
+    for (const madeAt of [1000, 2000, 3000, 4000]) await writeSafetyCopy('reset', madeAt);
+    await writeSafetyCopy('restore', 4000);
+    expect((await listSafetyCopies()).map(({ madeAt, reason }) => `${madeAt}-${reason}`)).toEqual([
+      '4001-restore',
+      '4000-reset',
+      '3000-reset',
+    ]);
+  });
+
+  it('stops a reset that cannot make one, with nothing deleted', async () => {
+    await fill();
+    const before = await snapshotDatabase();
+    // A plain file where the copies' folder should be.
+    writeFileSync(path.join(scratch.documentsDir(), 'safety-copies'), 'in the way');
+    await expect(resetWithSafetyCopy()).rejects.toThrow(
+      'Could not make a safety copy of your data first, so nothing was changed.',
+    );
+    expect(await snapshotDatabase()).toEqual(before);
   });
 });
 

@@ -7,7 +7,10 @@ import type { PermissionMonitor } from '../notifications/permissionMonitor';
 import { openAppSettings, type PermissionState } from '../notifications/permissions';
 import { getScheduledSummary, rescheduleAll } from '../notifications/scheduler';
 import { buildBackup, deliverBackup, saveBackupToFolder } from '../backup/exportBackup';
+import { pickBackupFile, restoreBackup, undoFromSafetyCopy } from '../backup/backupActions';
 import { resetAllData } from '../backup/dataTransfer';
+import { BackupRefusal, REFUSALS, type CheckedBackup } from '../backup/readBackup';
+import { latestSafetyCopy, writeSafetyCopy } from '../backup/safetyCopies';
 import { listTableCounts } from '../storage/database';
 import { SettingsStore } from '../storage/settingsStore';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
@@ -37,6 +40,17 @@ jest.mock('@/notifications/permissions', () => ({
   openAppSettings: jest.fn(),
 }));
 jest.mock('@/backup/dataTransfer', () => ({ resetAllData: jest.fn() }));
+jest.mock('@/backup/safetyCopies', () => ({
+  ...jest.requireActual('@/backup/safetyCopies'),
+  latestSafetyCopy: jest.fn(),
+  writeSafetyCopy: jest.fn(),
+}));
+jest.mock('@/backup/backupActions', () => ({
+  ...jest.requireActual('@/backup/backupActions'),
+  pickBackupFile: jest.fn(),
+  restoreBackup: jest.fn(),
+  undoFromSafetyCopy: jest.fn(),
+}));
 jest.mock('@/backup/exportBackup', () => ({
   ...jest.requireActual('@/backup/exportBackup'),
   buildBackup: jest.fn(),
@@ -82,6 +96,20 @@ const delivered = (delivery: 'shared' | 'downloaded' | 'kept') => ({
   delivery,
 });
 
+const SAFETY_COPY = {
+  uri: 'file:///documents/safety-copies/1-reset.json',
+  reason: 'reset' as const,
+  madeAt: new Date(2025, 2, 4, 21, 5).getTime(),
+};
+const CONTENTS = {
+  days: 412,
+  habits: 6,
+  alarms: 18,
+  ringtones: 3,
+  exportedAt: new Date(2025, 2, 4, 12).getTime(),
+};
+const CHECKED = { contents: CONTENTS } as CheckedBackup;
+
 let update: jest.SpyInstance;
 let loadSettings: jest.SpyInstance;
 
@@ -97,6 +125,11 @@ beforeEach(() => {
   jest.mocked(deliverBackup).mockReset();
   jest.mocked(saveBackupToFolder).mockReset();
   jest.mocked(resetAllData).mockReset().mockResolvedValue();
+  jest.mocked(latestSafetyCopy).mockReset().mockResolvedValue(undefined);
+  jest.mocked(writeSafetyCopy).mockReset().mockResolvedValue(SAFETY_COPY);
+  jest.mocked(pickBackupFile).mockReset();
+  jest.mocked(restoreBackup).mockReset();
+  jest.mocked(undoFromSafetyCopy).mockReset();
   jest.mocked(openAppSettings).mockReset();
   update = jest.spyOn(SettingsStore, 'update').mockImplementation(async (changes) => {
     const settings = { ...SettingsStore.getState().settings, ...changes };
@@ -347,7 +380,14 @@ describe('SettingsScreen reset', () => {
 
   it('resets, reloads the settings, re-plans, recounts and goes to onboarding', async () => {
     const order: string[] = [];
-    jest.mocked(resetAllData).mockImplementation(async () => void order.push('reset'));
+    jest.mocked(writeSafetyCopy).mockImplementation(async () => {
+      order.push('safety copy');
+      return SAFETY_COPY;
+    });
+    jest.mocked(resetAllData).mockImplementation(async () => {
+      order.push('reset');
+      jest.mocked(latestSafetyCopy).mockResolvedValue(SAFETY_COPY);
+    });
     loadSettings.mockImplementation(async () => void order.push('settings'));
     jest.mocked(rescheduleAll).mockImplementation(async () => {
       order.push('replan');
@@ -367,9 +407,19 @@ describe('SettingsScreen reset', () => {
     await confirmReset();
 
     await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/onboarding'));
-    expect(order).toEqual(['reset', 'settings', 'replan', 'permissions', 'counts', 'summary']);
+    expect(order).toEqual([
+      'safety copy',
+      'reset',
+      'settings',
+      'replan',
+      'permissions',
+      'counts',
+      'summary',
+    ]);
+    expect(writeSafetyCopy).toHaveBeenCalledWith('reset');
     expect(screen.queryByText('Reset everything?')).toBeNull();
     expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(await screen.findByRole('button', { name: 'Undo last reset' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -391,5 +441,81 @@ describe('SettingsScreen reset', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Reset everything?')).toBeNull();
     expect(resetAllData).not.toHaveBeenCalled();
+  });
+});
+
+describe('SettingsScreen restore', () => {
+  const press = (name: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+
+  it('shows what a backup holds and what will happen, then restores and says what came back', async () => {
+    jest.mocked(pickBackupFile).mockResolvedValue(CHECKED);
+    jest
+      .mocked(restoreBackup)
+      .mockResolvedValue({ contents: CONTENTS, soundFallbacks: ['Gym'], onboardingComplete: true });
+    await renderScreen();
+    loadSettings.mockClear();
+
+    await press('Restore from backup');
+    expect(screen.getByText('Restore from backup?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '412 days, 6 habits, 18 alarms, 3 ringtones; made 4 Mar 2025. This replaces everything on this device.',
+      ),
+    ).toBeOnTheScreen();
+    expect(restoreBackup).not.toHaveBeenCalled();
+    await press('Restore');
+
+    expect(restoreBackup).toHaveBeenCalledWith(CHECKED);
+    expect(loadSettings).toHaveBeenCalled();
+    expect(rescheduleAll).toHaveBeenCalled();
+    expect(
+      screen.getByText(
+        'Restored 412 days, 6 habits, 18 alarms, 3 ringtones. Their sound files were not in the backup, so these alarms now use a built-in tone: Gym.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Restore from backup?')).toBeNull();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new BackupRefusal(REFUSALS.newer), REFUSALS.newer],
+    [new BackupRefusal(REFUSALS.damaged), REFUSALS.damaged],
+  ])('refuses a bad file before asking anything: %s', async (failure, text) => {
+    jest.mocked(pickBackupFile).mockRejectedValue(failure);
+    await renderScreen();
+    await press('Restore from backup');
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Restore from backup?')).toBeNull();
+    expect(restoreBackup).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the picker is closed', async () => {
+    jest.mocked(pickBackupFile).mockResolvedValue(null);
+    await renderScreen();
+    await press('Restore from backup');
+    expect(screen.queryByText('Restore from backup?')).toBeNull();
+  });
+
+  it('undoes the last reset from its safety copy and goes back where that data was', async () => {
+    jest.mocked(latestSafetyCopy).mockResolvedValue(SAFETY_COPY);
+    jest.mocked(undoFromSafetyCopy).mockResolvedValue({
+      contents: CONTENTS,
+      soundFallbacks: [],
+      onboardingComplete: false,
+    });
+    await renderScreen();
+    await press('Undo last reset');
+    expect(screen.getByText('Undo last reset?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'This brings back your data as it was before the reset on 4 Mar 2025 at 21:05. This replaces everything on this device.',
+      ),
+    ).toBeOnTheScreen();
+    await press('Undo');
+    expect(undoFromSafetyCopy).toHaveBeenCalledWith(SAFETY_COPY);
+    expect(mockReplace).toHaveBeenCalledWith('/onboarding');
   });
 });

@@ -17,6 +17,7 @@ import { PermissionsSection } from './sections/permissionsSection';
 import { RoutineSections } from './sections/routineSections';
 import { SettingsSheets, type SettingsSheet } from './settingsSheets';
 import { useDataActions } from './useDataActions';
+import { useRestoreAction } from './useRestoreAction';
 
 const NO_COUNTS: TableCount[] = [];
 
@@ -35,7 +36,24 @@ export function SettingsScreen() {
   const summary = useAsyncData(getScheduledSummary);
   const [sheet, setSheet] = useState<SettingsSheet | undefined>(undefined);
 
-  const onResetDone = useCallback(() => router.replace('/onboarding'), [router]);
+  const { reload: reloadCounts } = counts;
+  const { reload: reloadSummary } = summary;
+  const { refresh: refreshPermissions } = monitor;
+  const reloadScreen = useCallback(async () => {
+    await Promise.all([reloadCounts(), reloadSummary(), refreshPermissions()]);
+  }, [reloadCounts, reloadSummary, refreshPermissions]);
+  const onRestored = useCallback(
+    (onboardingComplete: boolean) => {
+      if (!onboardingComplete) router.replace('/onboarding');
+    },
+    [router],
+  );
+  const restore = useRestoreAction({ reloadScreen, onRestored });
+  const { reloadUndo } = restore;
+  const onResetDone = useCallback(() => {
+    void reloadUndo();
+    router.replace('/onboarding');
+  }, [router, reloadUndo]);
   const data = useDataActions({
     refreshPermissions: monitor.refresh,
     reloadCounts: counts.reload,
@@ -88,11 +106,16 @@ export function SettingsScreen() {
           scheduledAlarms={scheduledAlarms}
           exporting={data.exporting}
           exportMessage={data.exportMessage}
-          errorText={data.errorText}
+          errorText={data.errorText ?? restore.restoreError}
           canSaveToFolder={data.canSaveToFolder}
           onExport={() => void data.startExport()}
           onSaveToFolder={() => void data.saveToFolder()}
           onReset={data.openReset}
+          reading={restore.reading}
+          restoreMessage={restore.restoreMessage}
+          undoLabel={restore.undoOffer}
+          onRestore={() => void restore.chooseBackup()}
+          onUndo={restore.offerUndo}
         />
         <AboutSection
           version={appVersion()}
@@ -111,6 +134,16 @@ export function SettingsScreen() {
         confirmLabel="Export"
         onConfirm={() => void data.confirmLargeExport()}
         onCancel={data.cancelLargeExport}
+      />
+      <ConfirmDialog
+        visible={restore.question !== undefined}
+        destructive
+        title={restore.question?.title ?? ''}
+        message={restore.question?.message}
+        confirmLabel={restore.question?.kind === 'undo' ? 'Undo' : 'Restore'}
+        loading={restore.restoring}
+        onConfirm={() => void restore.confirm()}
+        onCancel={restore.cancel}
       />
       <ConfirmDialog
         visible={data.resetVisible}

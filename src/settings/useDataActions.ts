@@ -1,12 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { AlarmStore } from '../alarms/alarmStore';
-import { FocusTimerStore } from '../focus/focusTimerStore';
-import { HabitStore } from '../habits/habitStore';
-import { rescheduleAll } from '../notifications/scheduler';
-import { resetAllData } from '../backup/dataTransfer';
+import { resetWithSafetyCopy } from '../backup/backupActions';
 import { errorMessage } from '../storage/errorMessage';
-import { SettingsStore } from '../storage/settingsStore';
+import { reloadAfterReplace } from './reloadAfterReplace';
 import { useExportAction, type ExportAction } from './useExportAction';
 
 export const RESET_FALLBACK = 'Could not reset your data.';
@@ -45,13 +41,8 @@ export function useDataActions(deps: DataActionsDeps): DataActions {
     setResetting(true);
     setErrorText(undefined);
     try {
-      await resetAllData();
-      await SettingsStore.load();
-      await rescheduleAll();
-      // The other caches still hold the deleted rows; the timer would otherwise write its
-      // old state back on its next change.
-      FocusTimerStore.reset();
-      await Promise.all([AlarmStore.load(), HabitStore.load()]);
+      await resetWithSafetyCopy();
+      await reloadAfterReplace();
       await refreshPermissions();
       await reloadCounts();
       await reloadSummary();

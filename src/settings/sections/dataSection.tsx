@@ -13,6 +13,12 @@ export interface DataSectionProps {
   onExport: () => void;
   onSaveToFolder?: () => void;
   onReset: () => void;
+  reading?: boolean;
+  restoreMessage?: string;
+  /** "Undo last reset" or "Undo last restore" while a safety copy exists. */
+  undoLabel?: string;
+  onRestore?: () => void;
+  onUndo?: () => void;
 }
 
 export function DataSection({
@@ -25,6 +31,11 @@ export function DataSection({
   onExport,
   onSaveToFolder,
   onReset,
+  reading = false,
+  restoreMessage,
+  undoLabel,
+  onRestore,
+  onUndo,
 }: DataSectionProps) {
   return (
     <>
@@ -65,6 +76,23 @@ export function DataSection({
             disabled={exporting}
             onPress={onSaveToFolder}
           />
+        ) : null}
+        <Button
+          label="Restore from backup"
+          variant="secondary"
+          icon="backup-restore"
+          fullWidth
+          loading={reading}
+          disabled={reading}
+          onPress={onRestore}
+        />
+        {restoreMessage ? (
+          <Text variant="caption" color="success">
+            {restoreMessage}
+          </Text>
+        ) : null}
+        {undoLabel ? (
+          <Button label={undoLabel} variant="secondary" icon="undo" fullWidth onPress={onUndo} />
         ) : null}
         <Button
           label="Reset all data"

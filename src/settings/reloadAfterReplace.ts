@@ -1,0 +1,19 @@
+import { AlarmStore } from '../alarms/alarmStore';
+import { FocusTimerStore } from '../focus/focusTimerStore';
+import { HabitStore } from '../habits/habitStore';
+import { rescheduleAll } from '../notifications/scheduler';
+import { SettingsStore } from '../storage/settingsStore';
+
+/**
+ * After every stored row was replaced (a reset, a restore, an undo): the caches drop what they
+ * held and read the new data, and the notifications are planned from it.
+ */
+export async function reloadAfterReplace(): Promise<void> {
+  await SettingsStore.load();
+  // The timer would otherwise write its old state back on its next change.
+  FocusTimerStore.reset();
+  await FocusTimerStore.hydrate();
+  // The re-plan writes the sleep alarm the alarm list then shows.
+  await rescheduleAll();
+  await Promise.all([AlarmStore.load(), HabitStore.load()]);
+}
