@@ -58,7 +58,16 @@ function prebuild() {
       'utf8',
     );
     const drawable = join(scratch, 'android', 'app', 'src', 'main', 'res', 'drawable-xxxhdpi');
-    return { manifest, warnings, hasIcon: existsSync(join(drawable, 'notification_icon.png')) };
+    const rules = join(scratch, 'android', 'app', 'src', 'main', 'res', 'xml');
+    const backupRules = existsSync(join(rules, 'data_extraction_rules.xml'))
+      ? readFileSync(join(rules, 'data_extraction_rules.xml'), 'utf8')
+      : '';
+    return {
+      manifest,
+      warnings,
+      backupRules,
+      hasIcon: existsSync(join(drawable, 'notification_icon.png')),
+    };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
@@ -67,7 +76,7 @@ function prebuild() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   ensureNode();
   const expected = [...readmePermissions(readFileSync(join(ROOT, 'README.md'), 'utf8'))].sort();
-  const { manifest, warnings, hasIcon } = prebuild();
+  const { manifest, warnings, hasIcon, backupRules } = prebuild();
   const actual = [...new Set(manifestPermissions(manifest))].sort();
   const missing = expected.filter((name) => !actual.includes(name));
   const extra = actual.filter((name) => !expected.includes(name));
@@ -77,6 +86,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (!hasIcon) problems.push('the notification icon was not written');
   if (!manifest.includes('expo.modules.notifications.default_notification_color')) {
     problems.push('the notification icon colour is not declared');
+  }
+  if (
+    !manifest.includes('android:allowBackup="true"') ||
+    !manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"')
+  ) {
+    problems.push("the app's own backup is not declared");
+  }
+  for (const file of ['SQLite/tamberlow.db', 'ringtones/']) {
+    if (!backupRules.includes(`path="${file}"`)) problems.push(`the backup leaves out ${file}`);
   }
   for (const line of warnings) console.log(`prebuild: ${line.trim()}`);
   if (problems.length > 0) {
