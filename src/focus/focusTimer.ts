@@ -1,4 +1,5 @@
 import type { FocusMode } from '../storage/records';
+import { visibleText } from '../validation';
 import type { NewFocusSession } from './focusRepo';
 import type { PersistedFocusTimer } from './focusTimerRepo';
 
@@ -111,7 +112,7 @@ export function startTimer(
   const state: FocusTimerState = {
     status: 'running',
     mode,
-    label: label.trim(),
+    label: visibleText(label),
     durationSeconds,
     remainingSeconds: durationSeconds,
     endsAt,

@@ -196,18 +196,26 @@ function clampMinutes(minutes: number): number {
  * 15..840 minutes, and rates the bedtime when a target is given.
  */
 export function validateSleepEntry(entry: SleepEntry): SleepEntryResult {
-  if (!Number.isFinite(entry.bedMinutes) || !Number.isFinite(entry.wakeMinutes)) {
+  // Whatever the caller hands over, the answer is a refusal, never a throw.
+  const fields: Partial<Record<keyof SleepEntry, unknown>> =
+    entry !== null && typeof entry === 'object' ? entry : {};
+  const { bedMinutes: bed, wakeMinutes: wake } = fields;
+  if (typeof bed !== 'number' || typeof wake !== 'number') {
     return { ok: false, error: OUT_OF_RANGE_MESSAGE };
   }
-  const bedMinutes = clampMinutes(entry.bedMinutes);
-  const wakeMinutes = clampMinutes(entry.wakeMinutes);
+  if (!Number.isFinite(bed) || !Number.isFinite(wake)) {
+    return { ok: false, error: OUT_OF_RANGE_MESSAGE };
+  }
+  const bedMinutes = clampMinutes(bed);
+  const wakeMinutes = clampMinutes(wake);
   const wakeAt = resolveWakeAt(REFERENCE_MORNING, wakeMinutes);
   const bedAt = resolveBedAt(REFERENCE_MORNING, bedMinutes, wakeMinutes);
   if (durationMinutes(bedAt, wakeAt) === undefined) {
     return { ok: false, error: OUT_OF_RANGE_MESSAGE };
   }
-  const target = entry.targetBedtimeMinutes;
+  const target = fields.targetBedtimeMinutes;
   // A target that is no number cannot rate the night.
-  if (target == null || !Number.isFinite(target)) return { ok: true, bedMinutes, wakeMinutes };
+  if (typeof target !== 'number' || !Number.isFinite(target))
+    return { ok: true, bedMinutes, wakeMinutes };
   return { ok: true, bedMinutes, wakeMinutes, onTime: isOnTime(bedMinutes, target) };
 }

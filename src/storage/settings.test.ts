@@ -39,9 +39,20 @@ describe('sanitizeSettings', () => {
       { lastCarryPromptDate: undefined },
     ],
     [
-      'carry date text kept as is',
+      'a carry date kept as is',
+      { lastCarryPromptDate: '2025-01-06' },
+      { lastCarryPromptDate: '2025-01-06' },
+    ],
+    // Only a day's shape is kept, so the text cannot be of any size.
+    [
+      'carry date text that is no day',
       { lastCarryPromptDate: 'not a date' },
-      { lastCarryPromptDate: 'not a date' },
+      { lastCarryPromptDate: undefined },
+    ],
+    [
+      'a ringtone id past the length bound',
+      { defaultRingtoneId: 'x'.repeat(65), focusSoundId: 'chime\u0000' },
+      { defaultRingtoneId: 'sunrise', focusSoundId: 'focus' },
     ],
     ['empty ringtone id', { defaultRingtoneId: '' }, { defaultRingtoneId: 'sunrise' }],
     ['boolean as 1', { vibrate: 0, quoteEnabled: 1 }, { vibrate: true, quoteEnabled: true }],

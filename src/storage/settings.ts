@@ -59,8 +59,18 @@ function bool(value: unknown, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }
 
+/** The longest tone id kept; catalogue ids are a word, so anything longer is damage. */
+export const MAX_SETTING_ID_LENGTH = 64;
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+const DATE_KEY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+
 function nonEmptyText(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.length > 0 ? value : fallback;
+  return typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= MAX_SETTING_ID_LENGTH &&
+    !CONTROL_CHARACTER.test(value)
+    ? value
+    : fallback;
 }
 
 function limited(value: unknown, min: number, max: number, fallback: number, round: boolean) {
@@ -110,7 +120,9 @@ export function sanitizeSettings(value: unknown): Settings {
     ),
     focusKeepScreenOn: bool(raw.focusKeepScreenOn, d.focusKeepScreenOn),
     lastCarryPromptDate:
-      typeof raw.lastCarryPromptDate === 'string' ? raw.lastCarryPromptDate : undefined,
+      typeof raw.lastCarryPromptDate === 'string' && DATE_KEY_SHAPE.test(raw.lastCarryPromptDate)
+        ? raw.lastCarryPromptDate
+        : undefined,
     lastScheduledAt: limited(raw.lastScheduledAt, 0, MAX_INSTANT, 0, false),
   };
 }

@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 
+import { validateSleepEntry } from '../sleep/sleepRules';
+import { DEFAULT_SETTINGS, sanitizeSettings } from '../storage/settings';
 import { makeAlarm } from '../test/fixtures';
 import {
   clampNumber,
+  isValidAlarmTime,
   isValidTimeFormat,
   normalizeWhitespace,
   validateAlarmInput,
@@ -10,8 +13,10 @@ import {
   validateHabitInput,
   validatePriorityTitle,
   validateReflection,
+  visibleText,
 } from './index';
 import type { AlarmInput, HabitInput, ReflectionInput } from './index';
+import { isSingleVisibleGrapheme } from './text';
 
 const LISTED_WHITESPACE = [
   '\t',
@@ -317,5 +322,181 @@ describe('validators on arbitrary values', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('text that shows nothing, controls and sizes', () => {
+  const INVISIBLE = [
+    ...LISTED_WHITESPACE,
+    '\u0000',
+    '\u0007',
+    '\u001b',
+    '\u007f',
+    '\u0085',
+    '\u00ad',
+    '\u200b',
+    '\u200c',
+    '\u200d',
+    '\u200e',
+    '\u202e',
+    '\u2060',
+    '\u2066',
+    '\u3164',
+    '\ufe0f',
+    '\u{e0041}',
+    '\u{e0100}',
+  ];
+  const invisibleOnly = fc
+    .array(fc.constantFrom(...INVISIBLE), { minLength: 1, maxLength: 12 })
+    .map((parts) => parts.join(''));
+  const CONTROLS = ['\u0000', '\u0001', '\u0008', '\u000e', '\u001f', '\u007f', '\u009b'];
+  const withControls = fc
+    .tuple(fc.string({ minLength: 1, maxLength: 20 }), fc.constantFrom(...CONTROLS), fc.nat(20))
+    .map(([text, control, at]) => `Re${text.slice(0, at)}${control}${text.slice(at)}ad`);
+  const huge = fc.constantFrom('x'.repeat(1_000_000), '🙂'.repeat(300_000), 'a '.repeat(400_000));
+  const wrongType = fc.oneof(
+    fc.constant(null),
+    fc.constant(undefined),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.array(fc.string(), { maxLength: 3 }),
+    fc.object({ maxDepth: 1 }),
+    fc.constant(Symbol('s')),
+  );
+  const hasControl = (text: string) => /[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/.test(text);
+
+  it('refuses names and titles of invisible characters only with the field\'s "empty" message', () => {
+    fc.assert(
+      fc.property(invisibleOnly, (text) => {
+        expect(validateAlarmInput(alarmInput({ label: text }))).toEqual({
+          ok: false,
+          errors: { label: 'Give this alarm a name.' },
+        });
+        expect(validateHabitInput(habitInput({ name: text }))).toEqual({
+          ok: false,
+          errors: { name: 'Name your habit.' },
+        });
+        expect(validatePriorityTitle(text)).toEqual({
+          ok: false,
+          errors: { title: 'Write down the priority.' },
+        });
+        expect(validateHabitInput(habitInput({ emoji: text }))).toEqual({
+          ok: false,
+          errors: { emoji: 'Choose a short emoji.' },
+        });
+        const reflection = validateReflection({ wentWell: text, skipped: text, rating: 3 });
+        expect(reflection).toEqual({ ok: true, value: { wentWell: '', skipped: '', rating: 3 } });
+        expect(visibleText(text)).toBe('');
+      }),
+    );
+  });
+
+  it('never stores a control character', () => {
+    fc.assert(
+      fc.property(withControls, (text) => {
+        const alarm = validateAlarmInput(alarmInput({ label: text.slice(0, 30) }));
+        const habit = validateHabitInput(habitInput({ name: text.slice(0, 30) }));
+        const title = validatePriorityTitle(text);
+        const reflection = validateReflection({ wentWell: text, skipped: text, rating: 2 });
+        for (const stored of [
+          alarm.ok ? alarm.value.label : '',
+          habit.ok ? habit.value.name : '',
+          title.ok ? title.value : '',
+          reflection.ok ? reflection.value.wentWell : '',
+          reflection.ok ? reflection.value.skipped : '',
+          visibleText(text),
+          normalizeWhitespace(text),
+        ]) {
+          expect(hasControl(stored)).toBe(false);
+        }
+        expect(title.ok).toBe(true);
+      }),
+    );
+  });
+
+  it('refuses huge texts by their length, quickly and without throwing', () => {
+    fc.assert(
+      fc.property(huge, (text) => {
+        expect(validateAlarmInput(alarmInput({ label: text })).ok).toBe(false);
+        expect(validateHabitInput(habitInput({ name: text })).ok).toBe(false);
+        expect(validateHabitInput(habitInput({ emoji: text })).ok).toBe(false);
+        expect(validatePriorityTitle(text)).toEqual({
+          ok: false,
+          errors: { title: 'Keep it under 80 characters.' },
+        });
+        expect(validateReflection({ wentWell: text, skipped: '', rating: 4 })).toEqual({
+          ok: false,
+          errors: { wentWell: 'Keep this under 500 characters.' },
+        });
+        const settings = sanitizeSettings({
+          defaultRingtoneId: text,
+          focusSoundId: text,
+          lastCarryPromptDate: text,
+        });
+        expect(settings.defaultRingtoneId).toBe(DEFAULT_SETTINGS.defaultRingtoneId);
+        expect(settings.focusSoundId).toBe(DEFAULT_SETTINGS.focusSoundId);
+        expect(settings.lastCarryPromptDate).toBeUndefined();
+      }),
+      { numRuns: 3 },
+    );
+  });
+
+  it('refuses null, undefined and wrong types in every validator, never throwing', () => {
+    fc.assert(
+      fc.property(wrongType, wrongType, (value, field) => {
+        expect(validateAlarmInput(value as never).ok).toBe(false);
+        expect(validateHabitInput(value as never).ok).toBe(false);
+        expect(validateReflection(value as never).ok).toBe(false);
+        expect(validatePriorityTitle(value as never).ok).toBe(false);
+        expect(validateFocusMinutes(value as never, 'minutes').ok).toBe(
+          Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 180,
+        );
+        expect(validateSleepEntry(value as never).ok).toBe(false);
+        const night = validateSleepEntry({ bedMinutes: field, wakeMinutes: 420 } as never);
+        if (typeof field !== 'number' || !Number.isFinite(field)) expect(night.ok).toBe(false);
+        expect(validateAlarmInput(alarmInput({ label: field as never })).ok).toBe(false);
+        expect(validateHabitInput(habitInput({ name: field as never })).ok).toBe(false);
+        expect(validateHabitInput(habitInput({ emoji: field as never })).ok).toBe(false);
+        expect(validateReflection({ wentWell: 'x', skipped: 'y', rating: field } as never).ok).toBe(
+          Number.isInteger(field) && (field as number) >= 1 && (field as number) <= 5,
+        );
+        expect(isValidAlarmTime(value as never)).toBe(false);
+        expect(isValidTimeFormat(value as never)).toBe(false);
+        expect(isSingleVisibleGrapheme(value as never)).toBe(false);
+        expect(normalizeWhitespace(value as never)).toBe('');
+        expect(visibleText(value)).toBe('');
+        expect(sanitizeSettings(value)).toEqual(
+          typeof value === 'object' && value !== null && !Array.isArray(value)
+            ? sanitizeSettings({ ...value })
+            : DEFAULT_SETTINGS,
+        );
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('emoji', () => {
+  it.each([
+    ['📖', true],
+    ['❤️', true], // with a variation selector
+    ['👍🏽', true], // skin tone
+    ['👩‍💻', true], // joined
+    ['🇩🇪', true], // a flag pair
+    ['1️⃣', true], // keycap
+    ['é', true], // combining accent
+    ['A', true],
+    [' ', false],
+    ['\u200b', false],
+    ['\u0000', false],
+    ['\ufe0f', false], // a selector with nothing to select
+    ['📖📖', false],
+    ['🇩🇪🇫', false],
+    ['a\u0007', false],
+    ['', false],
+  ])('%p is one visible grapheme: %p', (emoji, visible) => {
+    expect(isSingleVisibleGrapheme(emoji)).toBe(visible);
+    expect(validateHabitInput(habitInput({ emoji })).ok).toBe(visible);
   });
 });

@@ -1,5 +1,6 @@
 import type { ClockFormat } from '../calendar';
 import { isAlarmChallenge, isAlarmType, type Alarm } from '../storage/records';
+import { isBlank, isSingleVisibleGrapheme, stripControls } from './text';
 
 /** One message per field key. */
 export type FieldErrors<K extends string = string> = Partial<Record<K, string>>;
@@ -51,14 +52,33 @@ const WS =
 const WS_RUN = new RegExp(`[${WS}]+`, 'g');
 const WS_EDGES = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
 
-/** Runs of whitespace become one space; leading and trailing whitespace goes. */
+/**
+ * Runs of whitespace become one space; leading and trailing whitespace goes. Control characters
+ * are dropped first, so they are never stored.
+ */
 export function normalizeWhitespace(text: string): string {
   if (typeof text !== 'string') return '';
-  return text.replace(WS_RUN, ' ').replace(WS_EDGES, '');
+  return stripControls(text).replace(WS_RUN, ' ').replace(WS_EDGES, '');
 }
 
+/** Without control characters and surrounding whitespace; line breaks inside stay. */
 function trimWhitespace(text: unknown): string {
-  return typeof text === 'string' ? text.replace(WS_EDGES, '') : '';
+  return typeof text === 'string' ? stripControls(text).replace(WS_EDGES, '') : '';
+}
+
+/**
+ * Free text as stored: without control characters and surrounding whitespace, and empty when
+ * nothing of it would show. For names kept as typed (a focus period's).
+ */
+export function visibleText(text: unknown): string {
+  const trimmed = trimWhitespace(text);
+  return isBlank(trimmed) ? '' : trimmed;
+}
+
+/** A single-line text as stored: normalised, and empty when nothing of it would show. */
+function visibleLine(text: unknown): string {
+  const line = normalizeWhitespace(text as string);
+  return isBlank(line) ? '' : line;
 }
 
 /** The value limited to min..max; min when it is not a finite number. */
@@ -103,7 +123,7 @@ function result<T, K extends string>(
 
 export function validateAlarmInput(input: AlarmInput): ValidationResult<AlarmInput, AlarmField> {
   const f = fieldsOf(input);
-  const label = normalizeWhitespace(f.label as string);
+  const label = visibleLine(f.label);
   const errors: FieldErrors<AlarmField> = {};
 
   if (label.length === 0) errors.label = 'Give this alarm a name.';
@@ -131,9 +151,16 @@ export function validateAlarmInput(input: AlarmInput): ValidationResult<AlarmInp
     errors.ringtoneId = 'Pick an audio file, or choose a built-in tone.';
   }
 
+  // Only fields of the right kind reach the accepted value; a stray type cannot slip through.
   return result(errors, () => ({
     ...input,
+    id: typeof f.id === 'string' ? f.id : '',
     label,
+    enabled: f.enabled !== false,
+    vibrate: f.vibrate !== false,
+    gradualVolume: f.gradualVolume !== false,
+    isSystem: f.isSystem === true,
+    customSoundUri: isNonEmptyText(f.customSoundUri) ? f.customSoundUri : undefined,
     volume: clampNumber(input.volume, 0.05, 1),
     snoozeMinutes: Math.round(input.snoozeMinutes),
     maxSnoozes: Math.round(input.maxSnoozes),
@@ -142,7 +169,7 @@ export function validateAlarmInput(input: AlarmInput): ValidationResult<AlarmInp
 
 export function validateHabitInput(input: HabitInput): ValidationResult<HabitInput, HabitField> {
   const f = fieldsOf(input);
-  const name = normalizeWhitespace(f.name as string);
+  const name = visibleLine(f.name);
   const reminderEnabled = f.reminderEnabled === true;
   const errors: FieldErrors<HabitField> = {};
 
@@ -156,12 +183,17 @@ export function validateHabitInput(input: HabitInput): ValidationResult<HabitInp
   ) {
     errors.reminder = 'Choose a valid reminder time.';
   }
-  if (!isNonEmptyText(f.emoji) || f.emoji.length > MAX_HABIT_EMOJI_LENGTH) {
+  if (
+    !isNonEmptyText(f.emoji) ||
+    f.emoji.length > MAX_HABIT_EMOJI_LENGTH ||
+    !isSingleVisibleGrapheme(f.emoji)
+  ) {
     errors.emoji = 'Choose a short emoji.';
   }
 
   return result(errors, () => ({
     ...input,
+    id: typeof f.id === 'string' ? f.id : undefined,
     name,
     reminderEnabled,
     // A habit without a reminder never keeps a reminder time.
@@ -171,7 +203,7 @@ export function validateHabitInput(input: HabitInput): ValidationResult<HabitInp
 }
 
 export function validatePriorityTitle(text: string): ValidationResult<string, 'title'> {
-  const title = normalizeWhitespace(text);
+  const title = visibleLine(text);
   if (title.length === 0) return { ok: false, errors: { title: 'Write down the priority.' } };
   if (title.length > MAX_PRIORITY_TITLE_LENGTH) {
     return { ok: false, errors: { title: 'Keep it under 80 characters.' } };
@@ -183,8 +215,9 @@ export function validateReflection(
   input: ReflectionInput,
 ): ValidationResult<ReflectionInput, ReflectionField> {
   const f = fieldsOf(input);
-  const wentWell = trimWhitespace(f.wentWell);
-  const skipped = trimWhitespace(f.skipped);
+  // An answer of only invisible characters is stored as no answer.
+  const wentWell = visibleText(f.wentWell);
+  const skipped = visibleText(f.skipped);
   const errors: FieldErrors<ReflectionField> = {};
 
   if (wentWell.length > MAX_REFLECTION_LENGTH) errors.wentWell = 'Keep this under 500 characters.';
