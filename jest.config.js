@@ -10,7 +10,17 @@ module.exports = {
       displayName: 'unit',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
+      // Killing child processes has nothing zone-dependent; it runs once, in its own project.
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.crash\\.test\\.ts$'],
       // The Node platform files (better-sqlite3 and friends) win over the phone ones.
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      ...shared,
+      displayName: 'crash',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.crash.test.ts'],
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -15,6 +15,7 @@ const steps = [
   ['Android manifest', 'node', ['scripts/check-android-manifest.mjs']],
   ['unit tests in every time zone', 'node', ['scripts/test-zones.mjs']],
   ['component tests', 'npx', ['jest', '--selectProjects', 'components']],
+  ['kill-and-reopen tests', 'npx', ['jest', '--selectProjects', 'crash']],
   ['browser tests', 'node', ['scripts/test-browser.mjs']],
 ];
 

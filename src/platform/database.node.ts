@@ -26,6 +26,11 @@ export function nodeDatabaseOpenCount(): number {
 const stopAfter = Number(process.env.TAMBERLOW_KILL_AFTER_STATEMENT ?? '0');
 let statements = 0;
 
+/** Statements run so far in this process (crash tests size their kill points with it). */
+export function nodeStatementCount(): number {
+  return statements;
+}
+
 function counted(): void {
   statements += 1;
   if (stopAfter > 0 && statements === stopAfter) process.kill(process.pid, 'SIGKILL');

@@ -11,6 +11,8 @@ export interface SqlDatabase extends SqlStatements {
    * the `tx` it is given: calls on the database itself wait until the transaction ends.
    */
   transaction<T>(block: (tx: SqlStatements) => Promise<T>): Promise<T>;
+  /** Closes the connection once everything queued before has run. */
+  close(): Promise<void>;
 }
 
 /**
@@ -37,6 +39,7 @@ export function serialize(connection: SqlConnection): SqlDatabase {
     getFirstAsync: (sql, params) => enqueue(() => statements.getFirstAsync(sql, params)),
     getAllAsync: (sql, params) => enqueue(() => statements.getAllAsync(sql, params)),
     transaction: (block) => enqueue(() => inTransaction(statements, block)),
+    close: () => enqueue(() => connection.closeAsync()),
   };
 }
 

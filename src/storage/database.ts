@@ -86,6 +86,15 @@ async function migrate(db: SqlConnection, found: number): Promise<void> {
   });
 }
 
+/** Closes the shared connection after its queued work; the next `getDatabase` opens afresh. */
+export async function closeDatabase(): Promise<void> {
+  const current = shared;
+  shared = null;
+  if (!current) return;
+  const db = await current.catch(() => null);
+  await db?.close();
+}
+
 /** Forgets the shared connection so the next call opens afresh (tests start from a clean file). */
 export function forgetDatabaseForTests(): void {
   shared = null;

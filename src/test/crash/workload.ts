@@ -1,0 +1,71 @@
+import * as fs from 'node:fs';
+
+import { habitsRepo } from '../../habits/habitsRepo';
+import { nodeStatementCount, setNodeDatabaseDirectory } from '../../platform/database.node';
+import { sleepRepo } from '../../sleep/sleepRepo';
+import { getDatabase } from '../../storage/database';
+import { settingsRepo } from '../../storage/settingsRepo';
+import { prioritiesRepo } from '../../today/prioritiesRepo';
+import { makeHabitInput } from '../fixtures';
+
+/** The habit, carried day and night the seeded file starts with. */
+export const SEED = {
+  habitId: 'hab_seed',
+  carryFrom: '2024-12-31',
+  carryTitles: ['one', 'two', 'three'],
+  nightDate: '2024-12-30',
+} as const;
+
+export const ROUNDS = 4;
+
+/** The n-th day after 2025-01-01, as a key; plain UTC arithmetic, the same in every zone. */
+export function dayKey(n: number): string {
+  return new Date(Date.UTC(2025, 0, 1 + n)).toISOString().slice(0, 10);
+}
+
+/** The first day of round r's block; each round writes on days of its own. */
+const base = (round: number) => round * 10;
+
+/** A write the child saw finish, as the parent checks it. */
+export type Ack =
+  | { kind: 'open' }
+  | { kind: 'log'; date: string }
+  | { kind: 'priority'; date: string; title: string }
+  | { kind: 'night'; date: string }
+  | { kind: 'carry'; to: string; count: number }
+  | { kind: 'settings'; value: number }
+  | { kind: 'habit'; id: string; sortOrder: number }
+  | { kind: 'done'; statements: number };
+
+// Synchronous, so a line is out before the next statement can be the one the process dies at.
+const ack = (line: Ack) => fs.writeSync(1, `ACK ${JSON.stringify(line)}\n`);
+
+/** What the child process does: open (upgrading the seeded file), then a stream of writes. */
+export async function runWorkload(dir: string): Promise<void> {
+  setNodeDatabaseDirectory(dir);
+  await getDatabase();
+  ack({ kind: 'open' });
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const day = base(round);
+    await habitsRepo.setLog(SEED.habitId, dayKey(day), true);
+    ack({ kind: 'log', date: dayKey(day) });
+
+    const title = `p${round}`;
+    if (await prioritiesRepo.add(dayKey(day + 1), title)) {
+      ack({ kind: 'priority', date: dayKey(day + 1), title });
+    }
+
+    await sleepRepo.logNight({ dateKey: dayKey(day + 2), bedMinutes: 1380, wakeMinutes: 420 });
+    ack({ kind: 'night', date: dayKey(day + 2) });
+
+    const count = await prioritiesRepo.carryOver(SEED.carryFrom, dayKey(day + 3));
+    ack({ kind: 'carry', to: dayKey(day + 3), count });
+
+    await settingsRepo.patch({ lastScheduledAt: round + 1 });
+    ack({ kind: 'settings', value: round + 1 });
+
+    const habit = await habitsRepo.create(makeHabitInput({ name: `h${round}` }));
+    ack({ kind: 'habit', id: habit.id, sortOrder: habit.sortOrder });
+  }
+  ack({ kind: 'done', statements: nodeStatementCount() });
+}
