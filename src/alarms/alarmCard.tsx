@@ -3,20 +3,10 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { formatClock, formatTimeUntil, maskToLabel, type ClockFormat } from '../calendar';
 import type { Alarm, AlarmType } from '../storage/records';
-import {
-  Badge,
-  colors,
-  Icon,
-  radius,
-  spacing,
-  stateLayer,
-  Text,
-  withAlpha,
-  type Tone,
-} from '../ui';
+import { Badge, themedStyles, Icon, type Tone, radius, spacing, Text } from '../ui';
 import { ALARM_TYPE_LABEL } from './alarmKinds';
 import { nextOccurrence } from './recurrence';
-import { switchColors } from '../ui/controls/switchColors';
+import { useSwitchColors } from '../ui/controls/switchColors';
 
 export interface AlarmCardProps {
   alarm: Alarm;
@@ -41,6 +31,8 @@ function ringStatus(alarm: Alarm): string {
 }
 
 function AlarmCardView({ alarm, timeFormat, onPress, onToggle }: AlarmCardProps) {
+  const styles = useStyles();
+  const switchLook = useSwitchColors();
   const time = formatClock(alarm.hour, alarm.minute, timeFormat);
   const repeat = maskToLabel(alarm.days);
   // Taken when the card gets its alarm; the list reload refreshes it, it does not tick.
@@ -99,7 +91,7 @@ function AlarmCardView({ alarm, timeFormat, onPress, onToggle }: AlarmCardProps)
         value={alarm.enabled}
         disabled={alarm.isSystem}
         onValueChange={(value) => onToggle(alarm, value)}
-        {...switchColors}
+        {...switchLook}
       />
     </View>
   );
@@ -108,32 +100,34 @@ function AlarmCardView({ alarm, timeFormat, onPress, onToggle }: AlarmCardProps)
 /** One alarm in the Alarms list: time, name and kind, repeat days and the next ring, a switch. */
 export const AlarmCard = memo(AlarmCardView);
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surfaceContainer,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-  },
-  // Dimmed by a lower surface rather than opacity, which would sink the text below contrast.
-  dimmed: { backgroundColor: colors.surfaceContainerLow },
-  main: { flex: 1 },
-  body: { gap: spacing.xxs },
-  // Reaches past the card's padding so the whole card left of the switch takes the press.
-  pressArea: {
-    position: 'absolute',
-    right: 0,
-    top: -spacing.md,
-    bottom: -spacing.md,
-    left: -spacing.lg,
-    borderTopLeftRadius: radius.lg,
-    borderBottomLeftRadius: radius.lg,
-  },
-  pressed: { backgroundColor: withAlpha(colors.white, stateLayer.pressed) },
-  timeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flexShrink: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      borderRadius: radius.lg,
+      backgroundColor: colors.surfaceContainer,
+      paddingVertical: spacing.md,
+      paddingHorizontal: spacing.lg,
+    },
+    // Dimmed by a lower surface rather than opacity, which would sink the text below contrast.
+    dimmed: { backgroundColor: colors.surface },
+    main: { flex: 1 },
+    body: { gap: spacing.xxs },
+    // Reaches past the card's padding so the whole card left of the switch takes the press.
+    pressArea: {
+      position: 'absolute',
+      right: 0,
+      top: -spacing.md,
+      bottom: -spacing.md,
+      left: -spacing.lg,
+      borderTopLeftRadius: radius.lg,
+      borderBottomLeftRadius: radius.lg,
+    },
+    pressed: { backgroundColor: colors.pressedLayer },
+    timeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    name: { flexShrink: 1 },
+  }),
+);

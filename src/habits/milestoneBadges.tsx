@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Icon, radius, spacing, Text, type IconName } from '../ui';
+import { themedStyles, Icon, type IconName, radius, spacing, Text } from '../ui';
 import { MILESTONES, type Milestone } from './streaks';
 
 const GLYPH: Record<Milestone['icon'], IconName> = {
@@ -15,6 +15,7 @@ export interface MilestoneBadgesProps {
 
 /** The streak milestones side by side, lit once the best streak has reached them. */
 export function MilestoneBadges({ bestStreak }: MilestoneBadgesProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {MILESTONES.map((milestone) => {
@@ -46,17 +47,19 @@ export function MilestoneBadges({ bestStreak }: MilestoneBadgesProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.sm },
-  badge: {
-    flex: 1,
-    alignItems: 'center',
-    gap: spacing.xxs,
-    paddingVertical: spacing.md,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-    backgroundColor: colors.surfaceContainerLow,
-  },
-  unlocked: { backgroundColor: colors.accentSoft, borderColor: colors.accentBorder },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: spacing.sm },
+    badge: {
+      flex: 1,
+      alignItems: 'center',
+      gap: spacing.xxs,
+      paddingVertical: spacing.md,
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    unlocked: { backgroundColor: colors.accentSoft, borderColor: colors.accentBorder },
+  }),
+);

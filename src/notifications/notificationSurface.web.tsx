@@ -12,7 +12,8 @@ import {
 import { Button } from '../ui/elements/button';
 import { Icon, type IconName } from '../ui/elements/icon';
 import { Text } from '../ui/elements/text';
-import { colors, layout, radius, spacing } from '../ui/theme';
+import { layout, radius, spacing } from '../ui/theme';
+import { themedStyles } from '../ui/hooks/colors';
 
 export interface NotificationSurfaceProps {
   /** Where the shown notifications come from; the page's own service unless a test gives one. */
@@ -24,6 +25,7 @@ export interface NotificationSurfaceProps {
  * alarm notifications with their buttons, and a small list of the others.
  */
 export function NotificationSurface({ source = notificationSurface }: NotificationSurfaceProps) {
+  const styles = useStyles();
   const { entries } = useSyncExternalStore(
     source.subscribe,
     source.getSnapshot,
@@ -80,7 +82,7 @@ export function NotificationSurface({ source = notificationSurface }: Notificati
             testID="notification-tray-toggle"
           >
             <Icon name="bell-outline" size={18} color="accentBright" />
-            <Text variant="label" color="onSurface">
+            <Text variant="label" color="text">
               {listed.length}
             </Text>
             <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color="textMuted" />
@@ -107,6 +109,7 @@ export function NotificationSurface({ source = notificationSurface }: Notificati
 
 /** Title and body; the button around it takes its name from these texts. */
 function NoticeBody({ entry, icon }: { entry: SurfaceEntry; icon: IconName }) {
+  const styles = useStyles();
   const { title, body } = entry.notification.content;
   return (
     <View style={styles.body}>
@@ -138,6 +141,7 @@ interface NoticeRowProps {
 
 /** A notification the user can open with a tap or put away with the cross. */
 function NoticeRow({ entry, testID, onOpen, closeLabel, onClose, raised = false }: NoticeRowProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, raised ? styles.raised : null]} testID={testID}>
       <Pressable
@@ -168,6 +172,7 @@ interface ActionNoticeProps {
 
 /** An alarm notification: it stays until answered, with its category's buttons. */
 function ActionNotice({ entry, onAnswer }: ActionNoticeProps) {
+  const styles = useStyles();
   const { identifier, content } = entry.notification;
   return (
     <View style={[styles.card, styles.raised]} testID={`notification-alarm-${identifier}`}>
@@ -190,77 +195,79 @@ function ActionNotice({ entry, onAnswer }: ActionNoticeProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    zIndex: 1000,
-    alignSelf: 'center',
-    maxWidth: layout.maxContentWidth,
-    gap: spacing.sm,
-    // Only the notices take touches; the screen below stays usable around them.
-    pointerEvents: 'box-none',
-  },
-  raised: {
-    backgroundColor: colors.surfaceContainerHigh,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-    shadowColor: colors.surfaceContainerLowest,
-    shadowOpacity: 0.5,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
-  card: {
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.md,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: radius.lg,
-    backgroundColor: colors.surfaceContainer,
-    paddingLeft: spacing.md,
-  },
-  open: { flex: 1, paddingVertical: spacing.sm, minHeight: layout.minTapTarget },
-  body: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  well: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.pill,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, gap: spacing.xxs },
-  close: {
-    width: layout.minTapTarget,
-    height: layout.minTapTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  tray: { alignItems: 'flex-end', gap: spacing.sm, pointerEvents: 'box-none' },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: 36,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceContainerHighest,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-  },
-  list: {
-    alignSelf: 'stretch',
-    gap: spacing.xs,
-    padding: spacing.xs,
-    borderRadius: radius.xl,
-    backgroundColor: colors.surfaceContainerHigh,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: {
+      position: 'absolute',
+      left: spacing.md,
+      right: spacing.md,
+      zIndex: 1000,
+      alignSelf: 'center',
+      maxWidth: layout.maxContentWidth,
+      gap: spacing.sm,
+      // Only the notices take touches; the screen below stays usable around them.
+      pointerEvents: 'box-none',
+    },
+    raised: {
+      backgroundColor: colors.surfaceRaised,
+      borderWidth: 1,
+      borderColor: colors.border,
+      shadowColor: colors.bgDeep,
+      shadowOpacity: 0.5,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 6,
+    },
+    card: {
+      borderRadius: radius.lg,
+      padding: spacing.md,
+      gap: spacing.md,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: radius.lg,
+      backgroundColor: colors.surfaceContainer,
+      paddingLeft: spacing.md,
+    },
+    open: { flex: 1, paddingVertical: spacing.sm, minHeight: layout.minTapTarget },
+    body: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    well: {
+      width: 36,
+      height: 36,
+      borderRadius: radius.pill,
+      backgroundColor: colors.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1, gap: spacing.xxs },
+    close: {
+      width: layout.minTapTarget,
+      height: layout.minTapTarget,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+    tray: { alignItems: 'flex-end', gap: spacing.sm, pointerEvents: 'box-none' },
+    toggle: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      minHeight: 36,
+      paddingHorizontal: spacing.md,
+      borderRadius: radius.pill,
+      backgroundColor: colors.surfaceHigh,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    list: {
+      alignSelf: 'stretch',
+      gap: spacing.xs,
+      padding: spacing.xs,
+      borderRadius: radius.xl,
+      backgroundColor: colors.surfaceRaised,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+  }),
+);

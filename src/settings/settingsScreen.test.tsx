@@ -181,6 +181,11 @@ describe('SettingsScreen changes', () => {
       () => fireEvent.press(screen.getByRole('radio', { name: 'Reduced' })),
       { reduceMotion: 'reduced' },
     ],
+    [
+      'the Light appearance segment',
+      () => fireEvent.press(screen.getByRole('radio', { name: 'Light' })),
+      { appearance: 'light' },
+    ],
   ])('%s writes that one field through the store', async (_name, operate, changes) => {
     await renderScreen();
     operate();

@@ -6,7 +6,8 @@ import { exportReadableData } from '../storage/salvage';
 import { Button } from '../ui/elements/button';
 import { Icon } from '../ui/elements/icon';
 import { Text } from '../ui/elements/text';
-import { colors, radius, spacing } from '../ui/theme';
+import { radius, spacing } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/hooks/colors';
 
 export interface BootScreenProps {
   error?: string;
@@ -17,6 +18,8 @@ export interface BootScreenProps {
 
 /** What shows while the data opens, or why it could not. */
 export function BootScreen({ error, onRetry, readable }: BootScreenProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [saved, setSaved] = useState<string | null>(null);
   const exportReadable = () => {
     setSaved(null);
@@ -83,27 +86,29 @@ export function BootScreen({ error, onRetry, readable }: BootScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.bgDeep,
-    padding: spacing.xl,
-  },
-  mark: {
-    width: 88,
-    height: 88,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accentSoft,
-    borderWidth: 1,
-    borderColor: colors.accentBorder,
-    marginBottom: spacing.lg,
-  },
-  name: { marginBottom: spacing.sm },
-  status: { marginTop: spacing.xl, alignItems: 'center', gap: spacing.md, minHeight: 72 },
-  retry: { marginTop: spacing.sm },
-  caption: { marginTop: spacing.xs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    root: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.bgDeep,
+      padding: spacing.xl,
+    },
+    mark: {
+      width: 88,
+      height: 88,
+      borderRadius: radius.lg,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accentSoft,
+      borderWidth: 1,
+      borderColor: colors.accentBorder,
+      marginBottom: spacing.lg,
+    },
+    name: { marginBottom: spacing.sm },
+    status: { marginTop: spacing.xl, alignItems: 'center', gap: spacing.md, minHeight: 72 },
+    retry: { marginTop: spacing.sm },
+    caption: { marginTop: spacing.xs },
+  }),
+);

@@ -9,7 +9,7 @@ import { NotificationSurface } from '../notifications/notificationSurface';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { subscribeAppState } from '../platform/appState';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
-import { colors } from '../ui/theme';
+import { themedStyles, useColors, useColorSchemeInEffect } from '../ui/hooks/colors';
 import { AppBootstrap } from './appBootstrap';
 import { BootScreen } from './bootScreen';
 import { startForegroundSteps } from './bootRun';
@@ -30,6 +30,9 @@ wireUiToSettings();
 const onAppState = createForegroundRefresh(startForegroundSteps);
 
 export function RootLayout() {
+  const styles = useStyles();
+  const colors = useColors();
+  const scheme = useColorSchemeInEffect();
   const boot = AppBootstrap();
 
   useEffect(
@@ -48,7 +51,7 @@ export function RootLayout() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar barStyle="light-content" />
+        <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
         {boot.status === 'ready' ? (
           <>
             <Stack
@@ -77,6 +80,8 @@ export function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.bg },
+  }),
+);

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { selectionHaptic } from '../sound/haptics';
 import { OnboardingGate } from './index';
 import { Icon, type IconName } from '../ui/elements/icon';
-import { colors, layout, radius, spacing, typography } from '../ui/theme';
+import { layout, radius, spacing, typography } from '../ui/theme';
+import { themedStyles, useColors } from '../ui/hooks/colors';
 
 const TAB_BUTTON_PADDING = 5;
 
@@ -25,18 +26,20 @@ export const TABS: readonly TabSpec[] = [
 ];
 
 function TabIcon({ tab, focused }: { tab: TabSpec; focused: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.pill, focused && styles.pillSelected]}>
       <Icon
         name={focused ? tab.icon.selected : tab.icon.idle}
         size={22}
-        color={focused ? 'onSecondaryContainer' : 'textMuted'}
+        color={focused ? 'onSelected' : 'textMuted'}
       />
     </View>
   );
 }
 
 export function TabsLayout() {
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <OnboardingGate>
@@ -78,13 +81,15 @@ export function TabsLayout() {
   );
 }
 
-const styles = StyleSheet.create({
-  pill: {
-    width: 56,
-    height: 30,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillSelected: { backgroundColor: colors.secondaryContainer },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    pill: {
+      width: 56,
+      height: 30,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pillSelected: { backgroundColor: colors.selected },
+  }),
+);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Icon, PressableScale, Text, colors, layout, radius, spacing } from '../ui';
+import { Badge, themedStyles, Icon, layout, radius, PressableScale, spacing, Text } from '../ui';
 import { fileNameFromUri } from './customSounds';
 import type { Ringtone } from './ringtones';
 
@@ -10,6 +10,7 @@ interface RadioMarkProps {
 }
 
 function RadioMark({ selected }: RadioMarkProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.radio, selected ? styles.radioOn : null]}>
       {selected ? <View style={styles.radioDot} /> : null}
@@ -29,6 +30,7 @@ interface ChoiceProps {
  * drawn, and a control whose name leaves out its visible text confuses voice control.
  */
 function Choice({ label, selected, onPress, children }: ChoiceProps) {
+  const styles = useStyles();
   return (
     <View style={styles.choice}>
       <View
@@ -59,6 +61,7 @@ interface PlayButtonProps {
 }
 
 function PlayButton({ previewing, name, onPress }: PlayButtonProps) {
+  const styles = useStyles();
   return (
     <PressableScale
       accessibilityRole="button"
@@ -82,6 +85,7 @@ export interface ToneRowProps {
 
 /** A packaged tone: the radio choice and, beside it, its preview button. */
 export function ToneRow({ tone, selected, previewing, onSelect, onTogglePreview }: ToneRowProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, selected ? styles.rowSelected : null]}>
       <Choice label={`${tone.name}, ${tone.description}`} selected={selected} onPress={onSelect}>
@@ -118,6 +122,7 @@ export function CustomToneRow({
   onTogglePreview,
   onChoose,
 }: CustomToneRowProps) {
+  const styles = useStyles();
   const chooseLabel = busy ? 'Opening…' : customUri ? 'Change' : 'Choose';
   return (
     <View style={[styles.row, selected ? styles.rowSelected : null]}>
@@ -157,63 +162,65 @@ export function CustomToneRow({
 
 const RADIO = 22;
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderRadius: radius.md,
-    paddingRight: spacing.xs,
-  },
-  rowSelected: { backgroundColor: colors.accentSofter },
-  choice: { flex: 1 },
-  choiceBody: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    minHeight: layout.minTapTarget + 8,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.sm,
-  },
-  pressArea: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    borderRadius: radius.md,
-  },
-  pressed: { backgroundColor: colors.accentSofter },
-  texts: { flex: 1, gap: spacing.xxs },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  radio: {
-    width: RADIO,
-    height: RADIO,
-    borderRadius: RADIO / 2,
-    borderWidth: 2,
-    borderColor: colors.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.accentBright },
-  radioDot: {
-    width: RADIO / 2,
-    height: RADIO / 2,
-    borderRadius: RADIO / 4,
-    backgroundColor: colors.accentBright,
-  },
-  play: {
-    width: layout.minTapTarget,
-    height: layout.minTapTarget,
-    borderRadius: layout.minTapTarget / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textButton: {
-    minHeight: layout.minTapTarget,
-    minWidth: layout.minTapTarget,
-    paddingHorizontal: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      borderRadius: radius.md,
+      paddingRight: spacing.xs,
+    },
+    rowSelected: { backgroundColor: colors.accentSofter },
+    choice: { flex: 1 },
+    choiceBody: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      minHeight: layout.minTapTarget + 8,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.sm,
+    },
+    pressArea: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      borderRadius: radius.md,
+    },
+    pressed: { backgroundColor: colors.accentSofter },
+    texts: { flex: 1, gap: spacing.xxs },
+    nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    radio: {
+      width: RADIO,
+      height: RADIO,
+      borderRadius: RADIO / 2,
+      borderWidth: 2,
+      borderColor: colors.outline,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    radioOn: { borderColor: colors.accentBright },
+    radioDot: {
+      width: RADIO / 2,
+      height: RADIO / 2,
+      borderRadius: RADIO / 4,
+      backgroundColor: colors.accentBright,
+    },
+    play: {
+      width: layout.minTapTarget,
+      height: layout.minTapTarget,
+      borderRadius: layout.minTapTarget / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    textButton: {
+      minHeight: layout.minTapTarget,
+      minWidth: layout.minTapTarget,
+      paddingHorizontal: spacing.sm,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -31,6 +31,8 @@ describe('sanitizeSettings', () => {
     ['12h', { timeFormat: '12h' }, { timeFormat: '12h' }],
     ['unknown motion choice', { reduceMotion: 'none' }, { reduceMotion: 'system' }],
     ['motion choice kept', { reduceMotion: 'reduced' }, { reduceMotion: 'reduced' }],
+    ['appearance kept', { appearance: 'light' }, { appearance: 'light' }],
+    ['unknown appearance', { appearance: 'sepia' }, { appearance: 'system' }],
     ['negative lastScheduledAt', { lastScheduledAt: -5 }, { lastScheduledAt: 0 }],
     ['huge lastScheduledAt', { lastScheduledAt: 2 ** 60 }, { lastScheduledAt: 2 ** 53 - 1 }],
     [

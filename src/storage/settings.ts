@@ -1,5 +1,6 @@
 export type TimeFormat = '24h' | '12h';
 export type ReduceMotionChoice = 'system' | 'reduced' | 'full';
+export type AppearanceSetting = 'system' | 'light' | 'dark';
 
 export interface Settings {
   onboardingComplete: boolean;
@@ -12,6 +13,8 @@ export interface Settings {
   gradualVolume: boolean;
   quoteEnabled: boolean;
   reduceMotion: ReduceMotionChoice;
+  /** Light or dark colours, or the phone's choice. */
+  appearance: AppearanceSetting;
   sleepEnabled: boolean;
   bedtimeMinutes: number;
   wakeMinutes: number;
@@ -38,6 +41,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   gradualVolume: true,
   quoteEnabled: true,
   reduceMotion: 'system',
+  appearance: 'system',
   sleepEnabled: true,
   bedtimeMinutes: 1350,
   wakeMinutes: 390,
@@ -90,6 +94,7 @@ export function sanitizeSettings(value: unknown): Settings {
   // A zero-length night makes no sense: keep eight hours after bedtime instead.
   if (wakeMinutes === bedtimeMinutes) wakeMinutes = (bedtimeMinutes + 480) % 1440;
   const reduceMotion = raw.reduceMotion;
+  const appearance = raw.appearance;
   return {
     onboardingComplete: bool(raw.onboardingComplete, d.onboardingComplete),
     timeFormat: raw.timeFormat === '12h' ? '12h' : '24h',
@@ -104,6 +109,7 @@ export function sanitizeSettings(value: unknown): Settings {
       reduceMotion === 'reduced' || reduceMotion === 'full' || reduceMotion === 'system'
         ? reduceMotion
         : 'system',
+    appearance: appearance === 'light' || appearance === 'dark' ? appearance : 'system',
     sleepEnabled: bool(raw.sleepEnabled, d.sleepEnabled),
     bedtimeMinutes,
     wakeMinutes,

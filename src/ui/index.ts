@@ -1,7 +1,8 @@
 export {
   theme,
-  colors,
-  palette,
+  darkColors,
+  lightColors,
+  themeColors,
   spacing,
   radius,
   typography,
@@ -9,10 +10,17 @@ export {
   layout,
   motion,
 } from './theme';
-export type { ColorRole, SpacingStep, TextVariant, Theme } from './theme';
+export type { ColorRole, ColorScheme, SpacingStep, TextVariant, Theme, ThemeColors } from './theme';
 export { withAlpha } from './theme';
-export { resolveColor, type ColorInput } from './color';
+export {
+  resolveColor,
+  themedStyles,
+  useColors,
+  useColorSchemeInEffect,
+  type ColorInput,
+} from './hooks/colors';
 export { headingProps } from './a11y';
+export { resolveScheme } from './scheme';
 
 export { Icon, type IconName, type IconProps } from './elements/icon';
 export { Text, Display, Title, type TextProps } from './elements/text';

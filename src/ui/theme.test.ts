@@ -1,4 +1,5 @@
-import { colors, type ColorRole } from './theme';
+import { resolveScheme } from './scheme';
+import { themeColors, type ColorRole, type ColorScheme, type ThemeColors } from './theme';
 
 type Rgb = [number, number, number];
 
@@ -13,7 +14,7 @@ function parse(color: string): { rgb: Rgb; alpha: number } {
 }
 
 /** Lays translucent roles over their base, the way they are drawn. */
-function flatten(layers: ColorRole[]): Rgb {
+function flatten(colors: ThemeColors, layers: ColorRole[]): Rgb {
   let out: Rgb = [0, 0, 0];
   for (const role of layers) {
     const { rgb, alpha } = parse(colors[role]);
@@ -30,15 +31,20 @@ function luminance([r, g, b]: Rgb): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-function contrast(fg: ColorRole, bg: ColorRole[]): number {
-  const a = luminance(flatten([...bg, fg]));
-  const b = luminance(flatten(bg));
+function contrast(colors: ThemeColors, fg: ColorRole, bg: ColorRole[]): number {
+  const a = luminance(flatten(colors, [...bg, fg]));
+  const b = luminance(flatten(colors, bg));
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
 const AA = 4.5;
+/** Non-text contrast: controls and their states against what is around them. */
+const UI = 3;
 
-describe('text contrast', () => {
+const SCHEMES: ColorScheme[] = ['dark', 'light'];
+
+describe.each(SCHEMES)('the %s scheme', (scheme) => {
+  const colors = themeColors[scheme];
   const surfaces: ColorRole[] = [
     'bg',
     'bgDeep',
@@ -60,24 +66,17 @@ describe('text contrast', () => {
   it.each(surfaces.flatMap((s) => texts.map((t) => [t, s] as const)))(
     '%s on %s meets AA',
     (text, surface) => {
-      expect(contrast(text, [surface])).toBeGreaterThanOrEqual(AA);
+      expect(contrast(colors, text, [surface])).toBeGreaterThanOrEqual(AA);
     },
   );
 
   it.each<[ColorRole, ColorRole]>([
-    ['onPrimary', 'primary'],
-    ['textOnAccent', 'accent'],
-    ['onPrimaryContainer', 'primaryContainer'],
-    ['onSecondary', 'secondary'],
-    ['onSecondaryContainer', 'secondaryContainer'],
-    ['accentBright', 'secondaryContainer'],
-    ['onTertiary', 'tertiary'],
-    ['onTertiaryContainer', 'tertiaryContainer'],
-    ['onError', 'error'],
-    ['onErrorContainer', 'errorContainer'],
-    ['inverseOnSurface', 'inverseSurface'],
+    ['onAccent', 'accent'],
+    ['onSelected', 'selected'],
+    ['accentBright', 'selected'],
+    ['onDangerContainer', 'dangerContainer'],
   ])('%s on %s meets AA', (text, container) => {
-    expect(contrast(text, [container])).toBeGreaterThanOrEqual(AA);
+    expect(contrast(colors, text, [container])).toBeGreaterThanOrEqual(AA);
   });
 
   // Notices, badges and error boxes lay a tint over a card or the page.
@@ -91,7 +90,32 @@ describe('text contrast', () => {
     ['textSecondary', 'dangerSoft'],
     ['danger', 'dangerSoft'],
   ])('%s on %s over a card meets AA', (text, tint) => {
-    expect(contrast(text, ['bg', tint])).toBeGreaterThanOrEqual(AA);
-    expect(contrast(text, ['surfaceContainer', tint])).toBeGreaterThanOrEqual(AA);
+    expect(contrast(colors, text, ['bg', tint])).toBeGreaterThanOrEqual(AA);
+    expect(contrast(colors, text, ['surfaceContainer', tint])).toBeGreaterThanOrEqual(AA);
+  });
+
+  it.each<[ColorRole, ColorRole]>([
+    ['accent', 'surfaceContainer'],
+    ['accent', 'bg'],
+    ['outline', 'surfaceContainer'],
+  ])('the control colour %s stands out from %s', (control, surface) => {
+    expect(contrast(colors, control, [surface])).toBeGreaterThanOrEqual(UI);
+  });
+});
+
+describe('the scheme in effect', () => {
+  it.each([
+    ['system', 'light', 'light'],
+    ['system', 'dark', 'dark'],
+    // A phone that says nothing keeps the dark look the app has always had.
+    ['system', null, 'dark'],
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+  ] as const)('choice %s with the system at %s draws %s', (choice, system, scheme) => {
+    expect(resolveScheme(choice, system)).toBe(scheme);
+  });
+
+  it('gives every role in both schemes', () => {
+    expect(Object.keys(themeColors.light).sort()).toEqual(Object.keys(themeColors.dark).sort());
   });
 });

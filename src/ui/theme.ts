@@ -1,6 +1,6 @@
 /**
- * The one dark theme. Screens read semantic roles from `theme.colors`; the raw `palette` only
- * feeds those roles, so a tone can be retuned in one place.
+ * The theme: one set of colour roles, drawn dark or light, and the fixed measures. Screens read
+ * the roles of the scheme in effect through `useColors` (ui/hooks/colors), never a fixed palette.
  */
 
 /** Writes an opaque `#rrggbb` colour as `rgba(...)` at the given opacity. */
@@ -9,200 +9,211 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
-/** Raw tonal palette: hue and tone, no meaning. */
-export const palette = {
-  /** Strong blue of the accent; white text on it passes AA. */
+/** The colour roles, by meaning; each scheme gives every one of them. */
+export interface ThemeColors {
+  /** Page background. */
+  bg: string;
+  /** Deepest background, behind the boot screen. */
+  bgDeep: string;
+  /** Low raised surface: sheets, fields. */
+  surface: string;
+  /** Default container surface: cards, the tab bar. */
+  surfaceContainer: string;
+  /** Raised surface: dialogs, the notification cards. */
+  surfaceRaised: string;
+  /** Highest surface. */
+  surfaceHigh: string;
+  /** Main text. */
+  text: string;
+  /** Secondary text. */
+  textSecondary: string;
+  /** Muted text for captions and inactive items. */
+  textMuted: string;
+  /** The accent: indicators, progress, switches, primary buttons. */
+  accent: string;
+  /** Text and icons on `accent`. */
+  onAccent: string;
+  /** Accent-coloured text and icons on surfaces: links, selected labels. */
+  accentBright: string;
+  /** Icon wells. */
+  accentSoft: string;
+  /** Info boxes. */
+  accentSofter: string;
+  /** Accent outlines. */
+  accentBorder: string;
+  /** Selected and highlighted items. */
+  selected: string;
+  /** Text on `selected`. */
+  onSelected: string;
+  success: string;
+  successSoft: string;
+  successBorder: string;
+  warning: string;
+  warningSoft: string;
+  warningBorder: string;
+  /** Danger text and icons. */
+  danger: string;
+  dangerSoft: string;
+  dangerBorder: string;
+  /** Fill of destructive buttons. */
+  dangerContainer: string;
+  /** Text on `dangerContainer`. */
+  onDangerContainer: string;
+  /** Visible outlines: outlined buttons, fields in focus. */
+  outline: string;
+  /** Hairlines and quiet outlines. */
+  border: string;
+  /** Filling of disabled controls. */
+  disabled: string;
+  /** Unfilled part of progress bars and rings. */
+  track: string;
+  /** Track of a switch that is off. */
+  switchOff: string;
+  /** Veil behind dialogs. */
+  scrim: string;
+  /** Heavier veil behind sheets. */
+  overlay: string;
+  /** Laid over a pressed row. */
+  pressedLayer: string;
+  /** Thumbs of switches. */
+  white: string;
+  transparent: string;
+}
+
+export type ColorRole = keyof ThemeColors;
+export type ColorScheme = 'dark' | 'light';
+
+/** Raw tones: hue and lightness, no meaning. */
+const tone = {
   blue40: '#2563EB',
-  /** Deep blue for the primary container. */
-  blue20: '#163A8C',
-  /** Mid blue used as the inverse primary. */
-  blue30: '#2456C9',
-  /** Light blue for icons, links and selected labels. */
+  blue45: '#1D4ED8',
   blue80: '#8AB4FF',
-  /** Palest blue, text on blue containers. */
-  blue95: '#DCE4FF',
-  /** Blue-grey for the secondary tone. */
-  slate80: '#B6C4E4',
-  /** Dark blue-grey for selected and highlighted items. */
+  slate15: '#102348',
   slate30: '#2A3A57',
-  /** Darkest blue-grey, text on the secondary tone. */
-  slate15: '#1F2C45',
-  /** Pale blue-grey, text on the dark blue-grey. */
+  slate88: '#D6E1F8',
   slate92: '#D8E3FF',
-  /** Light cyan for the tertiary tone. */
-  cyan80: '#8FD3E8',
-  /** Deep cyan container. */
-  cyan30: '#0F4E5B',
-  /** Darkest cyan, text on the tertiary tone. */
-  cyan15: '#00363F',
-  /** Pale cyan, text on the cyan container. */
-  cyan92: '#BFEFFF',
-  /** Light red for error text and icons. */
-  red80: '#FFB4AB',
-  /** Dark red container. */
   red30: '#93000A',
-  /** Darkest red, text on light red. */
-  red15: '#690005',
-  /** Pale red, text on the dark red container. */
+  red40: '#B3261E',
+  red80: '#FFB4AB',
+  red10: '#410E0B',
   red92: '#FFDAD6',
-  /** Green of success. */
+  green35: '#17683A',
   green70: '#5FD68A',
-  /** Amber of warnings. */
+  amber35: '#7A5000',
   amber70: '#F5C05A',
-  /** Neutral tones from darkest to lightest. */
-  neutral4: '#070A10',
-  neutral6: '#0D1118',
-  neutral8: '#10141C',
-  neutral10: '#161B24',
-  neutral12: '#1A202B',
-  neutral16: '#222935',
-  neutral20: '#2C3441',
-  neutral24: '#343C4A',
-  neutral28: '#3A4252',
-  neutral40: '#5A6376',
-  neutral60: '#8A93A5',
-  neutral65: '#97A3BA',
-  neutral80: '#C0C8D6',
-  neutral92: '#E3E8F2',
-  /** Near-black used for veils behind dialogs. */
+  dark4: '#070A10',
+  dark8: '#10141C',
+  dark10: '#161B24',
+  dark12: '#1A202B',
+  dark16: '#222935',
+  dark20: '#2C3441',
+  dark28: '#3A4252',
+  dark60: '#8A93A5',
+  dark65: '#97A3BA',
+  dark80: '#C0C8D6',
+  dark92: '#E3E8F2',
+  light10: '#141A24',
+  light25: '#364052',
+  light38: '#535D70',
+  light45: '#646E82',
+  light66: '#9AA3B3',
+  light84: '#CDD4E0',
+  light89: '#DCE1EA',
+  light93: '#E6EAF1',
+  light96: '#F1F3F8',
+  light98: '#F8F9FC',
   black: '#030509',
   white: '#FFFFFF',
 } as const;
 
-const p = palette;
+const t = tone;
 
-/** Semantic colour roles, the only colours screens use. */
-export const colors = {
-  /** Strong blue of the accent. */
-  primary: p.blue40,
-  /** Text and icons on `primary`. */
-  onPrimary: p.white,
-  /** Container in the primary hue. */
-  primaryContainer: p.blue20,
-  /** Text on `primaryContainer`. */
-  onPrimaryContainer: p.blue95,
-  /** Secondary tone. */
-  secondary: p.slate80,
-  /** Text on `secondary`. */
-  onSecondary: p.slate15,
-  /** Dark blue-grey for selected and highlighted items. */
-  secondaryContainer: p.slate30,
-  /** Light text on `secondaryContainer`. */
-  onSecondaryContainer: p.slate92,
-  /** Tertiary tone. */
-  tertiary: p.cyan80,
-  /** Text on `tertiary`. */
-  onTertiary: p.cyan15,
-  /** Container in the tertiary hue. */
-  tertiaryContainer: p.cyan30,
-  /** Text on `tertiaryContainer`. */
-  onTertiaryContainer: p.cyan92,
-  /** Light red for errors. */
-  error: p.red80,
-  /** Text on `error`. */
-  onError: p.red15,
-  /** Dark red container. */
-  errorContainer: p.red30,
-  /** Text on `errorContainer`. */
-  onErrorContainer: p.red92,
-  /** Darkest surface tone. */
-  surfaceContainerLowest: p.neutral4,
-  /** Dimmed surface tone, just below the page. */
-  surfaceDim: p.neutral6,
-  /** Low container surface. */
-  surfaceContainerLow: p.neutral10,
-  /** Default container surface: cards, the tab bar. */
-  surfaceContainer: p.neutral12,
-  /** High container surface. */
-  surfaceContainerHigh: p.neutral16,
-  /** Highest container surface. */
-  surfaceContainerHighest: p.neutral20,
-  /** Brightest surface tone. */
-  surfaceBright: p.neutral24,
-  /** Near-white text on every surface. */
-  onSurface: p.neutral92,
-  /** Softer text on every surface. */
-  onSurfaceVariant: p.neutral80,
-  /** Visible outlines. */
-  outline: p.neutral60,
-  /** Hairline outlines. */
-  outlineVariant: p.neutral28,
-  /** Light surface for inverted elements. */
-  inverseSurface: p.neutral92,
-  /** Text on `inverseSurface`. */
-  inverseOnSurface: p.neutral20,
-  /** Primary on `inverseSurface`. */
-  inversePrimary: p.blue30,
-
-  /** Page background, between `surfaceDim` and `surfaceContainerLow`. */
-  bg: p.neutral8,
-  /** Deepest background, behind the boot screen. */
-  bgDeep: p.neutral4,
-  /** Low raised surface. */
-  surface: p.neutral10,
-  /** Raised surface. */
-  surfaceRaised: p.neutral16,
-  /** Highest surface. */
-  surfaceHigh: p.neutral20,
-  /** Veil behind dialogs. */
-  scrim: withAlpha(p.black, 0.55),
-  /** Heavier veil behind sheets. */
-  overlay: withAlpha(p.black, 0.72),
-  /** Main text. */
-  text: p.neutral92,
-  /** Secondary text. */
-  textSecondary: p.neutral80,
-  /** Muted grey-blue text for captions and inactive items. */
-  textMuted: p.neutral65,
-  /** Text on the accent. */
-  textOnAccent: p.white,
-  /** Accent: indicators, progress, switches. */
-  accent: p.blue40,
-  /** Light blue for icons, links, selected labels. */
-  accentBright: p.blue80,
-  /** Informational colour, the same light blue. */
-  info: p.blue80,
-  /** Icon wells. */
-  accentSoft: withAlpha(p.blue80, 0.16),
-  /** Info boxes. */
-  accentSofter: withAlpha(p.blue80, 0.08),
-  /** Accent outlines. */
-  accentBorder: withAlpha(p.blue80, 0.36),
-  /** Success text and icons. */
-  success: p.green70,
-  /** Success fill. */
-  successSoft: withAlpha(p.green70, 0.14),
-  /** Success outline. */
-  successBorder: withAlpha(p.green70, 0.35),
-  /** Warning text and icons. */
-  warning: p.amber70,
-  /** Warning fill. */
-  warningSoft: withAlpha(p.amber70, 0.14),
-  /** Warning outline. */
-  warningBorder: withAlpha(p.amber70, 0.35),
-  /** Danger text and icons. */
-  danger: p.red80,
-  /** Danger fill. */
-  dangerSoft: withAlpha(p.red80, 0.12),
-  /** Danger outline. */
-  dangerBorder: withAlpha(p.red80, 0.32),
-  /** Hairlines. */
-  border: p.neutral28,
-  /** Stronger outlines. */
-  borderStrong: p.neutral40,
-  /** Outline of a focused control. */
-  borderFocus: p.blue80,
-  /** Filling of disabled controls. */
-  disabled: p.neutral28,
-  /** Unfilled part of progress bars and rings. */
-  track: p.neutral20,
-  /** Literal white. */
-  white: p.white,
-  /** No colour. */
+export const darkColors: ThemeColors = {
+  bg: t.dark8,
+  bgDeep: t.dark4,
+  surface: t.dark10,
+  surfaceContainer: t.dark12,
+  surfaceRaised: t.dark16,
+  surfaceHigh: t.dark20,
+  text: t.dark92,
+  textSecondary: t.dark80,
+  textMuted: t.dark65,
+  accent: t.blue40,
+  onAccent: t.white,
+  accentBright: t.blue80,
+  accentSoft: withAlpha(t.blue80, 0.16),
+  accentSofter: withAlpha(t.blue80, 0.08),
+  accentBorder: withAlpha(t.blue80, 0.36),
+  selected: t.slate30,
+  onSelected: t.slate92,
+  success: t.green70,
+  successSoft: withAlpha(t.green70, 0.14),
+  successBorder: withAlpha(t.green70, 0.35),
+  warning: t.amber70,
+  warningSoft: withAlpha(t.amber70, 0.14),
+  warningBorder: withAlpha(t.amber70, 0.35),
+  danger: t.red80,
+  dangerSoft: withAlpha(t.red80, 0.12),
+  dangerBorder: withAlpha(t.red80, 0.32),
+  dangerContainer: t.red30,
+  onDangerContainer: t.red92,
+  outline: t.dark60,
+  border: t.dark28,
+  disabled: t.dark28,
+  track: t.dark20,
+  switchOff: t.dark20,
+  scrim: withAlpha(t.black, 0.55),
+  overlay: withAlpha(t.black, 0.72),
+  pressedLayer: withAlpha(t.white, 0.1),
+  white: t.white,
   transparent: 'transparent',
-} as const;
+};
 
-export type ColorRole = keyof typeof colors;
+export const lightColors: ThemeColors = {
+  bg: t.light96,
+  bgDeep: t.light93,
+  surface: t.light98,
+  surfaceContainer: t.white,
+  surfaceRaised: t.white,
+  surfaceHigh: t.light93,
+  text: t.light10,
+  textSecondary: t.light25,
+  textMuted: t.light38,
+  accent: t.blue40,
+  onAccent: t.white,
+  accentBright: t.blue45,
+  accentSoft: withAlpha(t.blue45, 0.12),
+  accentSofter: withAlpha(t.blue45, 0.06),
+  accentBorder: withAlpha(t.blue45, 0.32),
+  selected: t.slate88,
+  onSelected: t.slate15,
+  success: t.green35,
+  successSoft: withAlpha(t.green35, 0.1),
+  successBorder: withAlpha(t.green35, 0.35),
+  warning: t.amber35,
+  warningSoft: withAlpha(t.amber35, 0.1),
+  warningBorder: withAlpha(t.amber35, 0.35),
+  danger: t.red40,
+  dangerSoft: withAlpha(t.red40, 0.08),
+  dangerBorder: withAlpha(t.red40, 0.3),
+  dangerContainer: t.red92,
+  onDangerContainer: t.red10,
+  outline: t.light45,
+  border: t.light84,
+  disabled: t.light89,
+  track: t.light89,
+  switchOff: t.light66,
+  scrim: withAlpha(t.black, 0.4),
+  overlay: withAlpha(t.black, 0.5),
+  pressedLayer: withAlpha(t.black, 0.06),
+  white: t.white,
+  transparent: 'transparent',
+};
+
+export const themeColors: Readonly<Record<ColorScheme, ThemeColors>> = {
+  dark: darkColors,
+  light: lightColors,
+};
 
 /** Spacing steps in layout units. */
 export const spacing = {
@@ -325,7 +336,6 @@ export const motion = {
 } as const;
 
 export const theme = {
-  colors,
   spacing,
   radius,
   typography,

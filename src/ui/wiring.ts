@@ -1,21 +1,26 @@
 /**
- * What the kit needs from above it without importing it: the press haptics and the user's
- * reduce-motion choice. The shell wires both at start; unwired, presses are silent and motion
- * follows the system.
+ * What the kit needs from above it without importing it: the press haptics, the user's
+ * reduce-motion choice and the chosen appearance. The shell wires them at start; unwired,
+ * presses are silent and motion and colours follow the system.
  */
 export type MotionChoice = 'system' | 'reduced' | 'full';
+export type AppearanceChoice = 'system' | 'light' | 'dark';
 export type UiHapticCue = 'tap' | 'selection';
 
 export interface UiWiring {
   haptic(cue: UiHapticCue): void;
   motionChoice(): MotionChoice;
   subscribeMotionChoice(listener: () => void): () => void;
+  appearance(): AppearanceChoice;
+  subscribeAppearance(listener: () => void): () => void;
 }
 
 const UNWIRED: UiWiring = {
   haptic: () => undefined,
   motionChoice: () => 'system',
   subscribeMotionChoice: () => () => undefined,
+  appearance: () => 'system',
+  subscribeAppearance: () => () => undefined,
 };
 
 let wiring: UiWiring = UNWIRED;

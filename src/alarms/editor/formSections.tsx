@@ -6,17 +6,18 @@ import {
   Card,
   Chip,
   DayPicker,
+  themedStyles,
+  TimeField,
+  layout,
+  ToggleRow,
+  typography,
+  radius,
   SectionHeader,
   SettingRow,
-  Stepper,
-  Text,
-  TimeField,
-  ToggleRow,
-  colors,
-  layout,
-  radius,
   spacing,
-  typography,
+  Stepper,
+  useColors,
+  Text,
 } from '../../ui';
 import { ALARM_TYPES, CHALLENGE_OPTIONS, alarmTypeMeta } from '../alarmKinds';
 import type { AlarmForm } from './alarmForm';
@@ -31,6 +32,7 @@ export interface SectionProps {
 
 /** A field's message, read out as soon as it appears. */
 export function FieldError({ message }: { message?: string }) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <Text variant="bodySm" color="danger" accessibilityRole="alert" style={styles.error}>
@@ -60,6 +62,8 @@ export function TimeSection({
 }
 
 export function NameSection({ form, errors, onChange }: SectionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View>
       <SectionHeader title="Name" />
@@ -79,6 +83,7 @@ export function NameSection({ form, errors, onChange }: SectionProps) {
 }
 
 export function TypeSection({ form, onChange }: SectionProps) {
+  const styles = useStyles();
   return (
     <View>
       <SectionHeader title="Type" />
@@ -110,6 +115,7 @@ export function RepeatSection({ form, errors, onChange }: SectionProps) {
 }
 
 export function SoundSection({ form, errors, onChange }: SectionProps) {
+  const styles = useStyles();
   return (
     <View>
       <SectionHeader title="Sound" />
@@ -195,6 +201,7 @@ export function BehaviourSection({ form, errors, onChange }: SectionProps) {
 }
 
 export function ChallengeSection({ form, onChange }: SectionProps) {
+  const styles = useStyles();
   const current = CHALLENGE_OPTIONS.find((option) => option.id === form.challenge);
   return (
     <View>
@@ -218,20 +225,22 @@ export function ChallengeSection({ form, onChange }: SectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  error: { marginTop: spacing.xs },
-  input: {
-    ...typography.body,
-    color: colors.text,
-    backgroundColor: colors.surfaceContainer,
-    borderColor: colors.outlineVariant,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    minHeight: layout.minTapTarget,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  hint: { marginTop: spacing.sm },
-  gap: { height: spacing.md },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    error: { marginTop: spacing.xs },
+    input: {
+      ...typography.body,
+      color: colors.text,
+      backgroundColor: colors.surfaceContainer,
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: radius.md,
+      minHeight: layout.minTapTarget,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.sm,
+    },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    hint: { marginTop: spacing.sm },
+    gap: { height: spacing.md },
+  }),
+);

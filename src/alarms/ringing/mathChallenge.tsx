@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { warningHaptic } from '../../sound';
-import { Button, Text, colors, radius, spacing, typography } from '../../ui';
+import { Button, themedStyles, typography, radius, spacing, useColors, Text } from '../../ui';
 import { createMathChallenge, digitsOnly, isValidChallengeAnswer } from './challenges';
 
 export const WRONG_ANSWER = 'Not quite — try again.';
@@ -15,6 +15,8 @@ export interface MathChallengeProps {
 
 /** One sum for the life of the block; a wrong answer keeps it. */
 export function MathChallengeBlock({ onSolved, random }: MathChallengeProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [challenge] = useState(() => createMathChallenge(random));
   const [typed, setTyped] = useState('');
   const [wrong, setWrong] = useState(false);
@@ -61,16 +63,18 @@ export function MathChallengeBlock({ onSolved, random }: MathChallengeProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { gap: spacing.md },
-  input: {
-    ...typography.h2,
-    color: colors.text,
-    textAlign: 'center',
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    block: { gap: spacing.md },
+    input: {
+      ...typography.h2,
+      color: colors.text,
+      textAlign: 'center',
+      backgroundColor: colors.surfaceRaised,
+      borderWidth: 1,
+      borderRadius: radius.md,
+      paddingVertical: spacing.md,
+      paddingHorizontal: spacing.lg,
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Text, colors, spacing } from '../../ui';
+import { themedStyles, spacing, Text } from '../../ui';
 
 const PULSE_MS = 900;
 const PULSE_LOW = 0.35;
@@ -14,6 +14,7 @@ export interface RingingHeaderProps {
 
 /** The pulsing dot, what is ringing, and the alarm's kind. */
 export function RingingHeader({ preview, kindLabel, reduceMotion }: RingingHeaderProps) {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -47,8 +48,10 @@ export function RingingHeader({ preview, kindLabel, reduceMotion }: RingingHeade
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.danger },
-  title: { flex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.danger },
+    title: { flex: 1 },
+  }),
+);

@@ -5,14 +5,14 @@ import type { FocusSession } from '../../storage/records';
 import {
   Card,
   Divider,
-  EmptyState,
+  themedStyles,
   Icon,
   LoadingState,
-  SectionHeader,
-  Text,
-  colors,
+  EmptyState,
   radius,
+  SectionHeader,
   spacing,
+  Text,
 } from '../../ui';
 import { HISTORY_LIMIT, sessionSubtitle, sessionTitle } from './focusScreenRules';
 
@@ -29,6 +29,7 @@ function startTime(instant: number): string {
 
 /** Today's periods, latest start first. */
 export function HistorySection({ sessions, loading }: HistorySectionProps) {
+  const styles = useStyles();
   return (
     <View>
       <SectionHeader title="History" />
@@ -55,6 +56,7 @@ export function HistorySection({ sessions, loading }: HistorySectionProps) {
 }
 
 function SessionRow({ session }: { session: FocusSession }) {
+  const styles = useStyles();
   const tint = session.completed ? 'accent' : 'textMuted';
   return (
     <View style={styles.row}>
@@ -80,21 +82,23 @@ function SessionRow({ session }: { session: FocusSession }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { paddingVertical: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  well: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.md,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, gap: spacing.xxs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: { paddingVertical: spacing.sm },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingVertical: spacing.sm,
+    },
+    well: {
+      width: 36,
+      height: 36,
+      borderRadius: radius.md,
+      backgroundColor: colors.surfaceRaised,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1, gap: spacing.xxs },
+  }),
+);

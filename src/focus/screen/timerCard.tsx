@@ -6,14 +6,15 @@ import { ringtoneName } from '../../sound/ringtones';
 import {
   Card,
   Divider,
-  ProgressRing,
-  Text,
-  ToggleRow,
-  colors,
+  themedStyles,
   layout,
-  radius,
-  spacing,
+  ToggleRow,
   typography,
+  radius,
+  ProgressRing,
+  spacing,
+  useColors,
+  Text,
 } from '../../ui';
 import {
   ringCaption,
@@ -49,6 +50,8 @@ export function TimerCard({
   onKeepScreenOn,
   ...controls
 }: TimerCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { status, mode } = timer;
   const active = status === 'running' || status === 'paused';
   return (
@@ -107,19 +110,21 @@ export function TimerCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { gap: spacing.lg },
-  ring: { alignItems: 'center', paddingVertical: spacing.sm },
-  caption: { maxWidth: RING_SIZE - 48 },
-  input: {
-    ...typography.body,
-    color: colors.text,
-    backgroundColor: colors.surfaceContainerLow,
-    borderColor: colors.outlineVariant,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    minHeight: layout.minTapTarget,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: { gap: spacing.lg },
+    ring: { alignItems: 'center', paddingVertical: spacing.sm },
+    caption: { maxWidth: RING_SIZE - 48 },
+    input: {
+      ...typography.body,
+      color: colors.text,
+      backgroundColor: colors.surface,
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: radius.md,
+      minHeight: layout.minTapTarget,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.sm,
+    },
+  }),
+);

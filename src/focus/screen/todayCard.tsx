@@ -1,7 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatDuration } from '../../calendar';
-import { Card, Icon, ProgressBar, SectionHeader, Text, colors, radius, spacing } from '../../ui';
+import {
+  Card,
+  themedStyles,
+  Icon,
+  radius,
+  ProgressBar,
+  SectionHeader,
+  spacing,
+  Text,
+} from '../../ui';
 import { goalCaption } from './focusScreenRules';
 
 export interface TodayCardProps {
@@ -12,6 +21,7 @@ export interface TodayCardProps {
 
 /** Today's focused time against the daily goal. */
 export function TodayCard({ focusedMinutes, goalMinutes, completedCount }: TodayCardProps) {
+  const styles = useStyles();
   const reached = focusedMinutes >= goalMinutes;
   return (
     <View>
@@ -38,16 +48,18 @@ export function TodayCard({ focusedMinutes, goalMinutes, completedCount }: Today
   );
 }
 
-const styles = StyleSheet.create({
-  card: { gap: spacing.md },
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  well: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.md,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, gap: spacing.xxs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: { gap: spacing.md },
+    top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    well: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.md,
+      backgroundColor: colors.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1, gap: spacing.xxs },
+  }),
+);

@@ -7,16 +7,17 @@ import {
   Chip,
   DayPicker,
   Divider,
+  themedStyles,
+  TimeField,
+  layout,
+  ToggleRow,
+  typography,
+  radius,
   PressableScale,
   SectionHeader,
-  Text,
-  TimeField,
-  ToggleRow,
-  colors,
-  layout,
-  radius,
   spacing,
-  typography,
+  useColors,
+  Text,
 } from '../../ui';
 import { MAX_HABIT_NAME_LENGTH } from '../../validation';
 import { HABIT_EMOJIS, HABIT_TEMPLATES, type HabitForm } from './habitForm';
@@ -30,6 +31,7 @@ export interface SectionProps {
 
 /** A field's message, read out as soon as it appears. */
 function FieldError({ message }: { message?: string }) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <Text variant="bodySm" color="danger" accessibilityRole="alert" style={styles.error}>
@@ -39,6 +41,7 @@ function FieldError({ message }: { message?: string }) {
 }
 
 export function TemplateSection({ form, onChange }: Omit<SectionProps, 'errors'>) {
+  const styles = useStyles();
   return (
     <View>
       <SectionHeader title="Start from a template" />
@@ -58,6 +61,8 @@ export function TemplateSection({ form, onChange }: Omit<SectionProps, 'errors'>
 }
 
 export function HabitSection({ form, errors, onChange }: SectionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View>
       <SectionHeader title="Habit" />
@@ -150,32 +155,34 @@ export function ReminderSection({
 
 const EMOJI_CELL = layout.minTapTarget;
 
-const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  error: { marginTop: spacing.xs },
-  input: {
-    ...typography.body,
-    color: colors.text,
-    backgroundColor: colors.surfaceContainerHigh,
-    borderColor: colors.outlineVariant,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    minHeight: layout.minTapTarget,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    marginBottom: spacing.md,
-  },
-  iconLabel: { marginTop: spacing.md, marginBottom: spacing.sm },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  emoji: {
-    width: EMOJI_CELL,
-    height: EMOJI_CELL,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 2,
-    borderColor: colors.transparent,
-  },
-  emojiSelected: { backgroundColor: colors.secondaryContainer, borderColor: colors.accentBright },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    error: { marginTop: spacing.xs },
+    input: {
+      ...typography.body,
+      color: colors.text,
+      backgroundColor: colors.surfaceRaised,
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: radius.md,
+      minHeight: layout.minTapTarget,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.sm,
+      marginBottom: spacing.md,
+    },
+    iconLabel: { marginTop: spacing.md, marginBottom: spacing.sm },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    emoji: {
+      width: EMOJI_CELL,
+      height: EMOJI_CELL,
+      borderRadius: radius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surfaceRaised,
+      borderWidth: 2,
+      borderColor: colors.transparent,
+    },
+    emojiSelected: { backgroundColor: colors.selected, borderColor: colors.accentBright },
+  }),
+);

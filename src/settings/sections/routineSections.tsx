@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDuration, formatMinutesOfDay, sleepDurationMinutes } from '../../calendar';
 import { ringtoneName } from '../../sound/ringtones';
-import type { ReduceMotionChoice, Settings } from '../../storage/settings';
+import type { AppearanceSetting, ReduceMotionChoice, Settings } from '../../storage/settings';
 import {
   Card,
   Divider,
@@ -15,6 +15,12 @@ import {
   type SegmentOption,
 } from '../../ui';
 import type { SettingsSheet } from '../settingsSheets';
+
+const APPEARANCES: readonly SegmentOption<AppearanceSetting>[] = [
+  { value: 'system', label: 'System' },
+  { value: 'light', label: 'Light' },
+  { value: 'dark', label: 'Dark' },
+];
 
 const MOTION_CHOICES: readonly SegmentOption<ReduceMotionChoice>[] = [
   { value: 'system', label: 'System' },
@@ -91,6 +97,19 @@ export function RoutineSections({
 
       <SectionHeader title="Accessibility" />
       <Card style={styles.card}>
+        <View style={styles.block}>
+          <Text variant="bodySmStrong">Appearance</Text>
+          <Text variant="caption" color="textMuted">
+            Light or dark colours, or as your phone is set
+          </Text>
+          <SegmentedControl
+            label="Appearance"
+            options={APPEARANCES}
+            value={settings.appearance}
+            onChange={(appearance) => onChange({ appearance })}
+          />
+        </View>
+        <Divider />
         <View style={styles.block}>
           <Text variant="bodySmStrong">Motion</Text>
           <Text variant="caption" color="textMuted">

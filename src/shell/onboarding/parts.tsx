@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { permissionLabel, type PermissionState } from '../../notifications/permissions';
-import { Button, Card, Icon, InlineNotice, Text, type IconName } from '../../ui';
-import { colors, radius, spacing } from '../../ui/theme';
+import { Button, Card, themedStyles, Icon, type IconName, InlineNotice, Text } from '../../ui';
+import { radius, spacing } from '../../ui/theme';
 
 export const STEP_COUNT = 5;
 
 /** Five dots; the current one is wider and in the accent colour. */
 export function StepDots({ step }: { step: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.dots}>
       {Array.from({ length: STEP_COUNT }, (_, index) => (
@@ -23,6 +24,7 @@ export function StepDots({ step }: { step: number }) {
 }
 
 export function BackRow({ step, onBack }: { step: number; onBack: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.backRow}>
       <Button label="Back" variant="ghost" onPress={onBack} />
@@ -40,6 +42,7 @@ export interface Highlight {
 }
 
 export function Highlights({ items }: { items: readonly Highlight[] }) {
+  const styles = useStyles();
   return (
     <Card>
       <View style={styles.highlights}>
@@ -81,25 +84,27 @@ export function StepTitle({ children }: { children: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', gap: spacing.xs, alignSelf: 'center', marginBottom: spacing.lg },
-  dot: { width: 8, height: 8, borderRadius: radius.pill, backgroundColor: colors.outlineVariant },
-  dotCurrent: { width: 24, backgroundColor: colors.accent },
-  backRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: spacing.md,
-  },
-  highlights: { gap: spacing.lg },
-  highlight: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
-  highlightIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accentSoft,
-  },
-  highlightText: { flex: 1, gap: spacing.xxs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    dots: { flexDirection: 'row', gap: spacing.xs, alignSelf: 'center', marginBottom: spacing.lg },
+    dot: { width: 8, height: 8, borderRadius: radius.pill, backgroundColor: colors.border },
+    dotCurrent: { width: 24, backgroundColor: colors.accent },
+    backRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: spacing.md,
+    },
+    highlights: { gap: spacing.lg },
+    highlight: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
+    highlightIcon: {
+      width: 36,
+      height: 36,
+      borderRadius: radius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accentSoft,
+    },
+    highlightText: { flex: 1, gap: spacing.xxs },
+  }),
+);

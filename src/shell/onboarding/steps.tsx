@@ -4,8 +4,8 @@ import type { PermissionMonitor } from '../../notifications/permissionMonitor';
 import type { PermissionState } from '../../notifications/permissions';
 import { openAppSettings } from '../../notifications/permissions';
 import type { TimeFormat } from '../../storage/settings';
-import { Button, Card, Icon, Text, TimeField, ToggleRow } from '../../ui';
-import { colors, radius, spacing } from '../../ui/theme';
+import { Button, Card, themedStyles, Icon, TimeField, ToggleRow, Text } from '../../ui';
+import { radius, spacing } from '../../ui/theme';
 import { Highlights, PermissionNotice, StepTitle, type Highlight } from './parts';
 
 const WELCOME_ITEMS = [
@@ -27,6 +27,7 @@ const WELCOME_ITEMS = [
 ] as const;
 
 export function WelcomeStep({ onNext }: { onNext: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.step}>
       <View style={styles.panel}>
@@ -66,6 +67,7 @@ interface PermissionPageProps {
 
 /** A step that explains one permission, shows its state and asks for it until granted. */
 function PermissionPage(props: PermissionPageProps) {
+  const styles = useStyles();
   return (
     <View style={styles.step}>
       <StepTitle>{props.title}</StepTitle>
@@ -137,6 +139,7 @@ export function ExactAlarmsStep({ monitor, onNext }: PermissionStepProps) {
 }
 
 export function ReliabilityStep({ onNext }: { onNext: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.step}>
       <StepTitle>Keep alarms reliable</StepTitle>
@@ -181,6 +184,7 @@ interface AlarmStepProps {
 }
 
 export function AlarmStep(props: AlarmStepProps) {
+  const styles = useStyles();
   return (
     <View style={styles.step}>
       <StepTitle>Set your wake-up alarm</StepTitle>
@@ -214,17 +218,19 @@ export function AlarmStep(props: AlarmStepProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  step: { gap: spacing.lg },
-  panel: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.lg },
-  mark: {
-    width: 72,
-    height: 72,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accentSoft,
-    borderWidth: 1,
-    borderColor: colors.accentBorder,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    step: { gap: spacing.lg },
+    panel: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.lg },
+    mark: {
+      width: 72,
+      height: 72,
+      borderRadius: radius.lg,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accentSoft,
+      borderWidth: 1,
+      borderColor: colors.accentBorder,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DateKey } from '../../calendar';
 import type { SleepNight } from '../../storage/records';
-import { colors, PressableScale, radius, spacing, Text } from '../../ui';
+import { themedStyles, radius, PressableScale, spacing, Text } from '../../ui';
 import { pillText } from './logRules';
 
 export interface DayPillsProps {
@@ -15,6 +15,7 @@ export interface DayPillsProps {
 
 /** The seven mornings as a single choice; a dot marks those with a bedtime logged. */
 export function DayPills({ days, todayKey, selected, nights, onSelect }: DayPillsProps) {
+  const styles = useStyles();
   return (
     <View role="radiogroup" accessibilityLabel="Morning" style={styles.row}>
       {days.map((day) => {
@@ -31,7 +32,7 @@ export function DayPills({ days, todayKey, selected, nights, onSelect }: DayPill
             onPress={() => onSelect(day)}
             style={[styles.pill, checked ? styles.checked : styles.unchecked]}
           >
-            <Text variant="bodySmStrong" color={checked ? 'onSecondaryContainer' : 'textSecondary'}>
+            <Text variant="bodySmStrong" color={checked ? 'onSelected' : 'textSecondary'}>
               {text}
             </Text>
             {logged ? <View style={styles.dot} /> : null}
@@ -42,18 +43,20 @@ export function DayPills({ days, todayKey, selected, nights, onSelect }: DayPill
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: 40,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
-  checked: { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer },
-  unchecked: { backgroundColor: colors.transparent, borderColor: colors.outlineVariant },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.success },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      minHeight: 40,
+      paddingHorizontal: spacing.md,
+      borderRadius: radius.pill,
+      borderWidth: 1,
+    },
+    checked: { backgroundColor: colors.selected, borderColor: colors.selected },
+    unchecked: { backgroundColor: colors.transparent, borderColor: colors.border },
+    dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.success },
+  }),
+);

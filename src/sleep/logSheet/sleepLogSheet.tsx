@@ -2,17 +2,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { minutesToParts, timeToMinutes, type ClockFormat } from '../../calendar';
 import {
-  colors,
   ConfirmDialog,
+  themedStyles,
   Icon,
+  TimeField,
   InlineNotice,
   layout,
-  PressableScale,
   radius,
+  PressableScale,
   Sheet,
   spacing,
   Text,
-  TimeField,
 } from '../../ui';
 import { DayPills } from './dayPills';
 import { LogSummary } from './logSummary';
@@ -22,6 +22,7 @@ export type SleepLogSheetProps = LogSheetInputs;
 
 /** Enter, correct or delete one night by hand, for one of the last seven mornings. */
 export function SleepLogSheet(props: SleepLogSheetProps) {
+  const styles = useStyles();
   const { visible, onClose, nights, settings, todayKey } = props;
   const sheet = useLogSheet(props);
   const bed = minutesToParts(sheet.bedMinutes);
@@ -87,7 +88,7 @@ export function SleepLogSheet(props: SleepLogSheetProps) {
             onPress={sheet.pressSave}
             style={[styles.save, saveDisabled ? styles.saveDisabled : null]}
           >
-            <Text variant="bodySmStrong" color={saveDisabled ? 'textMuted' : 'onPrimary'}>
+            <Text variant="bodySmStrong" color={saveDisabled ? 'textMuted' : 'onAccent'}>
               {sheet.saving ? 'Saving…' : saveText}
             </Text>
           </PressableScale>
@@ -141,24 +142,26 @@ function TimeRow({
   );
 }
 
-const styles = StyleSheet.create({
-  stack: { gap: spacing.lg },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  delete: {
-    width: layout.minTapTarget,
-    height: layout.minTapTarget,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dangerSoft,
-  },
-  save: {
-    flex: 1,
-    height: layout.minTapTarget,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  saveDisabled: { backgroundColor: colors.disabled },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    stack: { gap: spacing.lg },
+    actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    delete: {
+      width: layout.minTapTarget,
+      height: layout.minTapTarget,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.dangerSoft,
+    },
+    save: {
+      flex: 1,
+      height: layout.minTapTarget,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accent,
+    },
+    saveDisabled: { backgroundColor: colors.disabled },
+  }),
+);

@@ -2,17 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DateKey } from '../../calendar';
 import type { SleepNight } from '../../storage/records';
-import {
-  colors,
-  Icon,
-  radius,
-  spacing,
-  stateLayer,
-  Text,
-  withAlpha,
-  type ColorRole,
-  type IconName,
-} from '../../ui';
+import { type ColorRole, themedStyles, Icon, type IconName, radius, spacing, Text } from '../../ui';
 import { tileAmount, tileLabel, weekTiles, type TileState, type WeekTile } from './weekDays';
 
 export interface SleepWeekStripProps {
@@ -40,6 +30,7 @@ function Tile({
   selected: boolean;
   onPick?: (dateKey: DateKey) => void;
 }) {
+  const styles = useStyles();
   const mark = MARK[tile.state];
   const look = [
     styles.tile,
@@ -90,6 +81,7 @@ function Tile({
 
 /** The last seven mornings as tiles: the sleep of each night and how its bedtime went. */
 export function SleepWeekStrip({ nights, todayKey, selectedKey, onPick }: SleepWeekStripProps) {
+  const styles = useStyles();
   const tiles = weekTiles(nights, todayKey);
   return (
     <View role="group" accessibilityLabel="Sleep for the last seven nights" style={styles.row}>
@@ -106,35 +98,37 @@ export function SleepWeekStrip({ nights, todayKey, selectedKey, onPick }: SleepW
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.xs },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    gap: spacing.xxs,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.transparent,
-    backgroundColor: colors.surfaceContainerHigh,
-  },
-  body: { alignItems: 'center', gap: spacing.xxs },
-  good: { backgroundColor: colors.successSoft },
-  late: { backgroundColor: colors.warningSoft },
-  missing: {
-    backgroundColor: colors.transparent,
-    borderStyle: 'dashed',
-    borderColor: colors.outlineVariant,
-  },
-  selected: { backgroundColor: colors.secondaryContainer },
-  today: { borderColor: colors.accent, borderStyle: 'solid' },
-  pressArea: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    borderRadius: radius.sm,
-  },
-  pressed: { backgroundColor: withAlpha(colors.white, stateLayer.pressed) },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: spacing.xs },
+    tile: {
+      flex: 1,
+      alignItems: 'center',
+      gap: spacing.xxs,
+      paddingVertical: spacing.sm,
+      borderRadius: radius.sm,
+      borderWidth: 1,
+      borderColor: colors.transparent,
+      backgroundColor: colors.surfaceRaised,
+    },
+    body: { alignItems: 'center', gap: spacing.xxs },
+    good: { backgroundColor: colors.successSoft },
+    late: { backgroundColor: colors.warningSoft },
+    missing: {
+      backgroundColor: colors.transparent,
+      borderStyle: 'dashed',
+      borderColor: colors.border,
+    },
+    selected: { backgroundColor: colors.selected },
+    today: { borderColor: colors.accent, borderStyle: 'solid' },
+    pressArea: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      borderRadius: radius.sm,
+    },
+    pressed: { backgroundColor: colors.pressedLayer },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing, Text } from '../../ui';
+import { spacing, useColors, Text } from '../../ui';
 import { BAR_AREA_HEIGHT, BAR_MAX_WIDTH, layoutBars, type BarDatum } from './chartLayout';
 
 export interface BarChartProps {
@@ -13,6 +13,7 @@ export interface BarChartProps {
 
 /** One bottom-aligned column per datum, scaled to the largest value. */
 export function BarChart({ data, unit = 'm', accessibilityLabel = 'Bar chart' }: BarChartProps) {
+  const colors = useColors();
   const bars = layoutBars(data, unit);
   return (
     <View role="group" accessibilityLabel={accessibilityLabel} style={styles.area}>

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { localInstant, MINUTE_MS } from '../../calendar';
 import { makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme } from '../../test/renderWithTheme';
-import { colors } from '../../ui';
+// Under test the phone reports a light scheme, and the app follows it.
+import { lightColors as colors } from '../../ui';
 import { BarChart, SleepTrendChart } from './index';
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);

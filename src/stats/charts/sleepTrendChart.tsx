@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fromDateKey, type DateKey } from '../../calendar';
 import type { SleepNight } from '../../storage/records';
-import { colors, radius, spacing, Text, type ColorRole } from '../../ui';
+import { type ColorRole, themedStyles, radius, spacing, useColors, Text } from '../../ui';
 import {
   layoutSleepTrend,
   SLEEP_TREND_DAYS,
@@ -36,6 +36,8 @@ function spokenDay(key: DateKey): string {
 }
 
 function Column({ column }: { column: SleepColumn }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { percent, tone, hours } = column;
   return (
     <View style={styles.column}>
@@ -67,6 +69,7 @@ export function SleepTrendChart({
   targetMinutes,
   days = SLEEP_TREND_DAYS,
 }: SleepTrendChartProps) {
+  const styles = useStyles();
   const layout = layoutSleepTrend({ nights, todayKey, targetMinutes, days });
   return (
     <View style={styles.wrap}>
@@ -97,27 +100,29 @@ export function SleepTrendChart({
 
 const LABEL_ROW = 20;
 
-const styles = StyleSheet.create({
-  wrap: { gap: spacing.sm },
-  chart: { height: SLEEP_TREND_HEIGHT + LABEL_ROW, flexDirection: 'row', gap: spacing.xs },
-  column: { flex: 1, alignItems: 'center', gap: spacing.xs },
-  track: {
-    height: SLEEP_TREND_HEIGHT,
-    width: '100%',
-    justifyContent: 'flex-end',
-    borderRadius: radius.xs,
-    backgroundColor: colors.accentSofter,
-    overflow: 'hidden',
-  },
-  bar: { width: '100%', borderRadius: radius.xs },
-  // Covers the tracks only, so the line's percentage matches the bars'.
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, height: SLEEP_TREND_HEIGHT },
-  target: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    borderTopWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.textMuted,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    wrap: { gap: spacing.sm },
+    chart: { height: SLEEP_TREND_HEIGHT + LABEL_ROW, flexDirection: 'row', gap: spacing.xs },
+    column: { flex: 1, alignItems: 'center', gap: spacing.xs },
+    track: {
+      height: SLEEP_TREND_HEIGHT,
+      width: '100%',
+      justifyContent: 'flex-end',
+      borderRadius: radius.xs,
+      backgroundColor: colors.accentSofter,
+      overflow: 'hidden',
+    },
+    bar: { width: '100%', borderRadius: radius.xs },
+    // Covers the tracks only, so the line's percentage matches the bars'.
+    overlay: { position: 'absolute', top: 0, left: 0, right: 0, height: SLEEP_TREND_HEIGHT },
+    target: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      borderTopWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: colors.textMuted,
+    },
+  }),
+);

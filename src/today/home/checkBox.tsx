@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Icon, layout, radius, useReduceMotion } from '../../ui';
+import { themedStyles, Icon, layout, radius, useReduceMotion } from '../../ui';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -13,6 +13,7 @@ export interface CheckBoxProps {
 
 /** A ticked or empty box inside a full-size touch area. */
 export function CheckBox({ checked, label, onPress, pulse = false }: CheckBoxProps) {
+  const styles = useStyles();
   const reduceMotion = useReduceMotion();
   const [scale] = useState(() => new Animated.Value(1));
 
@@ -37,28 +38,30 @@ export function CheckBox({ checked, label, onPress, pulse = false }: CheckBoxPro
     >
       <Animated.View style={{ transform: [{ scale }] }}>
         <View style={[styles.box, checked ? styles.checked : null]}>
-          {checked ? <Icon name="check" size={18} color="onPrimary" /> : null}
+          {checked ? <Icon name="check" size={18} color="onAccent" /> : null}
         </View>
       </Animated.View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  touch: {
-    width: layout.minTapTarget,
-    height: layout.minTapTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: 26,
-    height: 26,
-    borderRadius: radius.sm,
-    borderWidth: 2,
-    borderColor: colors.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checked: { backgroundColor: colors.primary, borderColor: colors.primary },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    touch: {
+      width: layout.minTapTarget,
+      height: layout.minTapTarget,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    box: {
+      width: 26,
+      height: 26,
+      borderRadius: radius.sm,
+      borderWidth: 2,
+      borderColor: colors.outline,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    checked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  }),
+);

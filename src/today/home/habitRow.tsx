@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { maskToLabel } from '../../calendar';
 import { successHaptic, tapHaptic } from '../../sound/haptics';
 import type { Habit } from '../../storage/records';
-import { colors, Icon, radius, spacing, stateLayer, Text, withAlpha } from '../../ui';
+import { themedStyles, Icon, radius, spacing, Text } from '../../ui';
 import { rowLabel } from '../../ui/a11y';
 import { CheckBox } from './checkBox';
 
@@ -17,6 +17,7 @@ export interface HabitRowProps {
 }
 
 function HabitRowView({ habit, done, streak, onToggle, onEdit }: HabitRowProps) {
+  const styles = useStyles();
   const days = maskToLabel(habit.days);
   const toggle = () => {
     // Undoing is a plain tap; ticking off earns the success cue.
@@ -67,28 +68,30 @@ function HabitRowView({ habit, done, streak, onToggle, onEdit }: HabitRowProps) 
 /** One of today's habits: its check box, its name with the streak, its days. */
 export const HabitRow = memo(HabitRowView);
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: radius.lg,
-    backgroundColor: colors.surfaceContainer,
-    paddingLeft: spacing.xs,
-  },
-  doneRow: { backgroundColor: colors.successSoft },
-  body: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.md,
-    paddingRight: spacing.md,
-    borderTopRightRadius: radius.lg,
-    borderBottomRightRadius: radius.lg,
-  },
-  pressed: { backgroundColor: withAlpha(colors.white, stateLayer.pressed) },
-  texts: { flex: 1, gap: spacing.xxs },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flexShrink: 1 },
-  streak: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: radius.lg,
+      backgroundColor: colors.surfaceContainer,
+      paddingLeft: spacing.xs,
+    },
+    doneRow: { backgroundColor: colors.successSoft },
+    body: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      paddingVertical: spacing.md,
+      paddingRight: spacing.md,
+      borderTopRightRadius: radius.lg,
+      borderBottomRightRadius: radius.lg,
+    },
+    pressed: { backgroundColor: colors.pressedLayer },
+    texts: { flex: 1, gap: spacing.xxs },
+    nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    name: { flexShrink: 1 },
+    streak: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  }),
+);

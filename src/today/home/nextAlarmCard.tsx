@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ALARM_TYPE_LABEL } from '../../alarms/alarmKinds';
 import { maskToLabel } from '../../calendar';
 import type { Alarm } from '../../storage/records';
-import { colors, Icon, InlineNotice, radius, spacing, stateLayer, Text, withAlpha } from '../../ui';
+import { themedStyles, Icon, InlineNotice, radius, spacing, Text } from '../../ui';
 import { rowLabel } from '../../ui/a11y';
 
 export interface NextAlarmCardProps {
@@ -13,6 +13,7 @@ export interface NextAlarmCardProps {
 
 /** The alarm that rings next, or a nudge to set one. */
 export function NextAlarmCard({ alarm, onOpen }: NextAlarmCardProps) {
+  const styles = useStyles();
   if (!alarm) {
     return (
       <InlineNotice
@@ -49,23 +50,25 @@ export function NextAlarmCard({ alarm, onOpen }: NextAlarmCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surfaceContainer,
-    padding: spacing.lg,
-  },
-  pressed: { backgroundColor: withAlpha(colors.white, stateLayer.pressed) },
-  well: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.pill,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, gap: spacing.xxs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      borderRadius: radius.lg,
+      backgroundColor: colors.surfaceContainer,
+      padding: spacing.lg,
+    },
+    pressed: { backgroundColor: colors.pressedLayer },
+    well: {
+      width: 44,
+      height: 44,
+      borderRadius: radius.pill,
+      backgroundColor: colors.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1, gap: spacing.xxs },
+  }),
+);

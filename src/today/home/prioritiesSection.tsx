@@ -3,7 +3,17 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { DateKey } from '../../calendar';
 import type { Priority } from '../../storage/records';
-import { Card, colors, Divider, Icon, radius, SectionHeader, spacing, Text } from '../../ui';
+import {
+  Card,
+  Divider,
+  themedStyles,
+  Icon,
+  radius,
+  SectionHeader,
+  spacing,
+  useColors,
+  Text,
+} from '../../ui';
 import { MAX_PRIORITY_TITLE_LENGTH, validatePriorityTitle } from '../../validation';
 import { MAX_PRIORITIES_PER_DAY, prioritiesRepo } from '../prioritiesRepo';
 import { PriorityRow } from './priorityRow';
@@ -36,6 +46,8 @@ const ignore = () => undefined;
 
 /** Up to three priorities for today: add, tick and remove. */
 export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSectionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [draft, setDraft] = useState('');
   const [message, setMessage] = useState<string>();
 
@@ -110,7 +122,7 @@ export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSe
             onPress={() => void addPriority()}
             style={styles.addButton}
           >
-            <Icon name="plus" size={22} color="onPrimary" />
+            <Icon name="plus" size={22} color="onAccent" />
           </Pressable>
         </View>
       ) : null}
@@ -123,27 +135,29 @@ export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSe
   );
 }
 
-const styles = StyleSheet.create({
-  card: { gap: spacing.xs },
-  addLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
-  input: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-    backgroundColor: colors.surfaceContainerLow,
-    paddingHorizontal: spacing.lg,
-    color: colors.text,
-    fontSize: 16,
-  },
-  addButton: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  message: { marginTop: spacing.xs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: { gap: spacing.xs },
+    addLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+    input: {
+      flex: 1,
+      minHeight: 48,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+      paddingHorizontal: spacing.lg,
+      color: colors.text,
+      fontSize: 16,
+    },
+    addButton: {
+      width: 48,
+      height: 48,
+      borderRadius: radius.pill,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    message: { marginTop: spacing.xs },
+  }),
+);

@@ -3,7 +3,8 @@ import { processColor } from 'react-native';
 
 import { makeScoreInput } from '../../test/fixtures';
 import { renderWithTheme } from '../../test/renderWithTheme';
-import { colors } from '../../ui';
+// Under test the phone reports a light scheme, and the app follows it.
+import { lightColors as colors } from '../../ui';
 import { ScoreCard } from './scoreCard';
 
 describe('ScoreCard', () => {

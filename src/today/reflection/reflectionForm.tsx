@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Chip, colors, radius, SectionHeader, spacing } from '../../ui';
+import { Chip, themedStyles, radius, SectionHeader, spacing, useColors } from '../../ui';
 import { MAX_REFLECTION_LENGTH } from '../../validation';
 import { RATING_WORDS, RATINGS } from './ratingWords';
 
@@ -19,6 +19,8 @@ export interface ReflectionFormProps {
 
 /** The three questions: the day's rating, what went well, what was skipped. */
 export function ReflectionForm({ values, onRating, onWentWell, onSkipped }: ReflectionFormProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       <SectionHeader title="How did today feel?" />
@@ -58,17 +60,19 @@ export function ReflectionForm({ values, onRating, onWentWell, onSkipped }: Refl
   );
 }
 
-const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  input: {
-    minHeight: 96,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-    backgroundColor: colors.surfaceContainerLow,
-    padding: spacing.md,
-    color: colors.text,
-    fontSize: 16,
-    textAlignVertical: 'top',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    input: {
+      minHeight: 96,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+      padding: spacing.md,
+      color: colors.text,
+      fontSize: 16,
+      textAlignVertical: 'top',
+    },
+  }),
+);

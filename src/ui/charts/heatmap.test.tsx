@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../../test/renderWithTheme';
-import { colors } from '../theme';
+// Under test the phone reports a light scheme, and the app follows it.
+import { lightColors as colors } from '../theme';
 import { Heatmap } from './heatmap';
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);

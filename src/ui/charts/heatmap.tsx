@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { todayKey as currentDateKey, type DateKey } from '../../calendar';
 import { Text } from '../elements/text';
-import { colors, radius, spacing } from '../theme';
+import { radius, spacing, type ThemeColors } from '../theme';
+import { useColors } from '../hooks/colors';
 import {
   HEATMAP_LEGEND_OPACITIES,
   HEATMAP_MAX_CELL,
@@ -24,7 +25,7 @@ export interface HeatmapProps {
   onPressDay?: (key: DateKey, done: boolean) => void;
 }
 
-function toneColor(tone: HeatmapTone): string {
+function toneColor(tone: HeatmapTone, colors: ThemeColors): string {
   return tone === 'success' ? colors.success : colors.accent;
 }
 
@@ -35,6 +36,7 @@ interface CellProps {
 }
 
 function Cell({ cell, fill, onPressDay }: CellProps) {
+  const colors = useColors();
   const look = [
     styles.cell,
     { backgroundColor: cell.marked ? fill : colors.surfaceRaised, opacity: cell.opacity },
@@ -80,7 +82,8 @@ export function Heatmap({
 }: HeatmapProps) {
   const today = todayKey ?? currentDateKey();
   const layout = layoutHeatmap(counts, today, weeks);
-  const fill = toneColor(tone);
+  const colors = useColors();
+  const fill = toneColor(tone, colors);
   return (
     <View style={styles.wrap}>
       <View

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { selectedState } from '../a11y';
 import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
-import { colors, layout, radius, spacing } from '../theme';
+import { layout, radius, spacing } from '../theme';
+import { themedStyles } from '../hooks/colors';
 
 export type ChipSize = 'sm' | 'md';
 
@@ -26,6 +27,7 @@ export function Chip({
   icon,
   onPress,
 }: ChipProps) {
+  const styles = useStyles();
   return (
     <PressableScale
       accessibilityRole="button"
@@ -41,7 +43,7 @@ export function Chip({
     >
       <Text
         variant={size === 'sm' ? 'caption' : 'bodySmStrong'}
-        color={selected ? 'onSecondaryContainer' : 'textSecondary'}
+        color={selected ? 'onSelected' : 'textSecondary'}
         numberOfLines={1}
       >
         {icon ? `${icon} ${label}` : label}
@@ -50,19 +52,21 @@ export function Chip({
   );
 }
 
-const styles = StyleSheet.create({
-  base: {
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sm: { height: 34, minWidth: 44, paddingHorizontal: spacing.md },
-  md: {
-    minHeight: layout.minTapTarget,
-    minWidth: layout.minTapTarget,
-    paddingHorizontal: spacing.lg,
-  },
-  selected: { backgroundColor: colors.secondaryContainer, borderColor: colors.secondaryContainer },
-  unselected: { backgroundColor: colors.transparent, borderColor: colors.outlineVariant },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    base: {
+      borderRadius: radius.pill,
+      borderWidth: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sm: { height: 34, minWidth: 44, paddingHorizontal: spacing.md },
+    md: {
+      minHeight: layout.minTapTarget,
+      minWidth: layout.minTapTarget,
+      paddingHorizontal: spacing.lg,
+    },
+    selected: { backgroundColor: colors.selected, borderColor: colors.selected },
+    unselected: { backgroundColor: colors.transparent, borderColor: colors.border },
+  }),
+);

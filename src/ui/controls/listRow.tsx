@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../elements/icon';
 import { Text } from '../elements/text';
-import { colors, layout, radius, spacing } from '../theme';
+import { layout, radius, spacing } from '../theme';
+import { themedStyles } from '../hooks/colors';
 
 export interface ListRowBodyProps {
   label: string;
@@ -15,6 +16,7 @@ export interface ListRowBodyProps {
 
 /** The shape shared by settings rows: icon square, label over description, trailing element. */
 export function ListRowBody({ label, description, icon, destructive, trailing }: ListRowBodyProps) {
+  const styles = useStyles();
   return (
     <>
       {icon ? (
@@ -48,15 +50,17 @@ export const listRowStyles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
 });
 
-const styles = StyleSheet.create({
-  well: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.sm,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dangerWell: { backgroundColor: colors.dangerSoft },
-  texts: { flex: 1, gap: spacing.xxs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    well: {
+      width: 36,
+      height: 36,
+      borderRadius: radius.sm,
+      backgroundColor: colors.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dangerWell: { backgroundColor: colors.dangerSoft },
+    texts: { flex: 1, gap: spacing.xxs },
+  }),
+);

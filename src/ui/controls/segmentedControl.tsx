@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
-import { colors, radius, spacing } from '../theme';
+import { radius, spacing } from '../theme';
+import { themedStyles } from '../hooks/colors';
 
 export interface SegmentOption<V extends string | number> {
   value: V;
@@ -23,6 +24,7 @@ export function SegmentedControl<V extends string | number>({
   label,
   onChange,
 }: SegmentedControlProps<V>) {
+  const styles = useStyles();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.track}>
       {options.map((option) => {
@@ -38,7 +40,7 @@ export function SegmentedControl<V extends string | number>({
           >
             <Text
               variant="bodySmStrong"
-              color={selected ? 'onSecondaryContainer' : 'textSecondary'}
+              color={selected ? 'onSelected' : 'textSecondary'}
               numberOfLines={1}
             >
               {option.label}
@@ -50,21 +52,23 @@ export function SegmentedControl<V extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
-  track: {
-    flexDirection: 'row',
-    backgroundColor: colors.surfaceContainer,
-    borderRadius: radius.pill,
-    padding: spacing.xxs,
-    gap: spacing.xxs,
-  },
-  segment: {
-    flex: 1,
-    height: 40,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.sm,
-  },
-  selected: { backgroundColor: colors.secondaryContainer },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    track: {
+      flexDirection: 'row',
+      backgroundColor: colors.surfaceContainer,
+      borderRadius: radius.pill,
+      padding: spacing.xxs,
+      gap: spacing.xxs,
+    },
+    segment: {
+      flex: 1,
+      height: 40,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: spacing.sm,
+    },
+    selected: { backgroundColor: colors.selected },
+  }),
+);

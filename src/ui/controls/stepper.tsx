@@ -3,7 +3,8 @@ import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Icon, type IconName } from '../elements/icon';
 import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
-import { colors, layout, spacing } from '../theme';
+import { layout, spacing } from '../theme';
+import { themedStyles } from '../hooks/colors';
 
 export interface StepperProps {
   value: number;
@@ -29,6 +30,7 @@ export function Stepper({
   disabled = false,
   onChange,
 }: StepperProps) {
+  const styles = useStyles();
   const name = label ?? 'value';
   const canDecrease = !disabled && value > min;
   const canIncrease = !disabled && value < max;
@@ -84,6 +86,7 @@ interface RoundButtonProps {
 }
 
 function RoundButton({ icon, label, disabled, onPress }: RoundButtonProps) {
+  const styles = useStyles();
   return (
     <PressableScale
       accessibilityRole="button"
@@ -99,15 +102,17 @@ function RoundButton({ icon, label, disabled, onPress }: RoundButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  value: { minWidth: 72, alignItems: 'center' },
-  round: {
-    width: layout.minTapTarget,
-    height: layout.minTapTarget,
-    borderRadius: layout.minTapTarget / 2,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    value: { minWidth: 72, alignItems: 'center' },
+    round: {
+      width: layout.minTapTarget,
+      height: layout.minTapTarget,
+      borderRadius: layout.minTapTarget / 2,
+      backgroundColor: colors.surfaceRaised,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

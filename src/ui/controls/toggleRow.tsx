@@ -2,7 +2,7 @@ import { Switch, View } from 'react-native';
 
 import type { IconName } from '../elements/icon';
 import { ListRowBody, listRowStyles } from './listRow';
-import { switchColors } from './switchColors';
+import { useSwitchColors } from './switchColors';
 
 export interface ToggleRowProps {
   label: string;
@@ -22,6 +22,7 @@ export function ToggleRow({
   disabled = false,
   onValueChange,
 }: ToggleRowProps) {
+  const switchLook = useSwitchColors();
   return (
     <View style={[listRowStyles.row, disabled ? listRowStyles.dimmed : null]}>
       <ListRowBody
@@ -35,7 +36,7 @@ export function ToggleRow({
             value={value}
             disabled={disabled}
             onValueChange={onValueChange}
-            {...switchColors}
+            {...switchLook}
           />
         }
       />

@@ -13,7 +13,8 @@ import {
 import { selectedState } from '../a11y';
 import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
-import { colors, radius } from '../theme';
+import { radius } from '../theme';
+import { themedStyles } from '../hooks/colors';
 import { uiHaptic } from '../wiring';
 
 /** Height of one row. */
@@ -50,6 +51,7 @@ export function wheelIndexAt(offset: number, count: number): number {
 
 /** One scrolling wheel of values; a choice is reported only once the wheel comes to rest. */
 export function WheelColumn({ values, selected, format, label, onSelect }: WheelColumnProps) {
+  const styles = useStyles();
   const listRef = useRef<ScrollViewInstance>(null);
   const offsetRef = useRef(0);
   const settleRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -146,18 +148,20 @@ export function WheelColumn({ values, selected, format, label, onSelect }: Wheel
   );
 }
 
-const styles = StyleSheet.create({
-  window: { height: WINDOW, width: 88 },
-  band: {
-    position: 'absolute',
-    top: PAD,
-    left: 0,
-    right: 0,
-    height: WHEEL_ROW,
-    borderRadius: radius.md,
-    backgroundColor: colors.secondaryContainer,
-  },
-  content: { paddingVertical: PAD },
-  row: { height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center' },
-  digits: { fontVariant: ['tabular-nums'] },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    window: { height: WINDOW, width: 88 },
+    band: {
+      position: 'absolute',
+      top: PAD,
+      left: 0,
+      right: 0,
+      height: WHEEL_ROW,
+      borderRadius: radius.md,
+      backgroundColor: colors.selected,
+    },
+    content: { paddingVertical: PAD },
+    row: { height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center' },
+    digits: { fontVariant: ['tabular-nums'] },
+  }),
+);

@@ -2,7 +2,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '../elements/button';
 import { Text } from '../elements/text';
-import { colors, layout, radius, spacing } from '../theme';
+import { layout, radius, spacing } from '../theme';
+import { themedStyles } from '../hooks/colors';
 import { dialogName, headingProps } from '../a11y';
 
 export interface ConfirmDialogProps {
@@ -32,6 +33,7 @@ export function ConfirmDialog({
   onConfirm,
   onCancel,
 }: ConfirmDialogProps) {
+  const styles = useStyles();
   return (
     <Modal
       visible={visible}
@@ -71,23 +73,25 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: layout.screenPadding,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: colors.surfaceContainerHigh,
-    borderRadius: radius.xxl,
-    padding: spacing.xxl,
-    gap: spacing.md,
-  },
-  // Side by side while both labels fit on one line; on a narrow phone the confirm wraps below.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
-  action: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: layout.screenPadding,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 420,
+      backgroundColor: colors.surfaceRaised,
+      borderRadius: radius.xxl,
+      padding: spacing.xxl,
+      gap: spacing.md,
+    },
+    // Side by side while both labels fit on one line; on a narrow phone the confirm wraps below.
+    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
+    action: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
+  }),
+);

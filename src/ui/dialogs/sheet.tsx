@@ -15,7 +15,8 @@ import { Icon } from '../elements/icon';
 import { PressableScale } from '../elements/pressableScale';
 import { Text } from '../elements/text';
 import { useReduceMotion } from '../hooks/reduceMotion';
-import { colors, layout, motion, radius, spacing } from '../theme';
+import { layout, motion, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../hooks/colors';
 import { dialogName, headingProps } from '../a11y';
 
 export interface SheetProps {
@@ -31,6 +32,8 @@ const SLIDE_FROM = 800;
 
 /** A bottom panel over a dimmed backdrop. The owner hides it when `onClose` is called. */
 export function Sheet({ visible, title, scroll = true, onClose, children }: SheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const reduceMotion = useReduceMotion();
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
@@ -110,36 +113,43 @@ export function Sheet({ visible, title, scroll = true, onClose, children }: Shee
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    maxHeight: '90%',
-    backgroundColor: colors.surfaceContainerLow,
-    borderTopLeftRadius: radius.xxl,
-    borderTopRightRadius: radius.xxl,
-    paddingHorizontal: layout.screenPadding,
-    paddingTop: spacing.sm,
-    width: '100%',
-    maxWidth: layout.maxContentWidth,
-    alignSelf: 'center',
-  },
-  grab: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.outline,
-    marginBottom: spacing.sm,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
-  title: { flex: 1 },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  content: { gap: spacing.md },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end' },
+    panel: {
+      maxHeight: '90%',
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: radius.xxl,
+      borderTopRightRadius: radius.xxl,
+      paddingHorizontal: layout.screenPadding,
+      paddingTop: spacing.sm,
+      width: '100%',
+      maxWidth: layout.maxContentWidth,
+      alignSelf: 'center',
+    },
+    grab: {
+      alignSelf: 'center',
+      width: 36,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: colors.outline,
+      marginBottom: spacing.sm,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      marginBottom: spacing.md,
+    },
+    title: { flex: 1 },
+    close: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      backgroundColor: colors.surfaceRaised,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    content: { gap: spacing.md },
+  }),
+);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { radius, spacing } from '../theme';
+import { useColors } from '../hooks/colors';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
 import { badgeColors, type Tone } from './tone';
@@ -15,6 +16,7 @@ export interface BadgeProps {
 
 /** A small pill with an optional icon and a caption. */
 export function Badge({ label, tone = 'accent', icon, children }: BadgeProps) {
+  const colors = useColors();
   const { fill, content } = badgeColors(tone);
   return (
     <View style={[styles.pill, { backgroundColor: colors[fill] }]}>

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, layout, radius, spacing, type ColorRole } from '../theme';
+import { layout, radius, spacing, type ColorRole } from '../theme';
+import { useColors } from '../hooks/colors';
 import { Icon, type IconName } from './icon';
 import { PressableScale } from './pressableScale';
 import { Text } from './text';
@@ -24,11 +25,11 @@ export interface ButtonProps {
 }
 
 const VARIANTS: Record<ButtonVariant, { fill: ColorRole; content: ColorRole; outlined?: true }> = {
-  primary: { fill: 'primary', content: 'onPrimary' },
-  tonal: { fill: 'secondaryContainer', content: 'onSecondaryContainer' },
+  primary: { fill: 'accent', content: 'onAccent' },
+  tonal: { fill: 'selected', content: 'onSelected' },
   secondary: { fill: 'transparent', content: 'accentBright', outlined: true },
   ghost: { fill: 'transparent', content: 'accentBright' },
-  danger: { fill: 'errorContainer', content: 'onErrorContainer' },
+  danger: { fill: 'dangerContainer', content: 'onDangerContainer' },
 };
 
 const HEIGHT: Record<ButtonSize, number> = { md: 48, lg: 56 };
@@ -47,6 +48,7 @@ export function Button({
   accessibilityLabel,
   testID,
 }: ButtonProps) {
+  const colors = useColors();
   const look = VARIANTS[variant];
   const inactive = disabled || loading;
   const frame: ViewStyle = {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { radius, spacing } from '../theme';
+import { useColors } from '../hooks/colors';
 import { PressableScale } from './pressableScale';
 
 export interface CardProps {
@@ -25,9 +26,10 @@ export function Card({
   testID,
   children,
 }: CardProps) {
+  const colors = useColors();
   const look = [
     styles.card,
-    { backgroundColor: accent ? colors.secondaryContainer : colors.surfaceContainer },
+    { backgroundColor: accent ? colors.selected : colors.surfaceContainer },
     padded ? styles.padded : null,
     style,
   ];

@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 
-import { colors } from '../theme';
+import { useColors } from '../hooks/colors';
 
 /** A hairline between items. */
 export function Divider() {
-  return <View style={{ height: 1, backgroundColor: colors.outlineVariant }} />;
+  const colors = useColors();
+  return <View style={{ height: 1, backgroundColor: colors.border }} />;
 }

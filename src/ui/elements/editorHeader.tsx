@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, layout, spacing } from '../theme';
+import { layout, spacing } from '../theme';
+import { themedStyles } from '../hooks/colors';
 import { Icon } from './icon';
 import { PressableScale } from './pressableScale';
 import { Text } from './text';
@@ -23,6 +24,7 @@ export function EditorHeader({
   saving = false,
   saveLabel,
 }: EditorHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <PressableScale
@@ -57,21 +59,23 @@ export function EditorHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
-  close: {
-    width: layout.minTapTarget,
-    height: layout.minTapTarget,
-    borderRadius: layout.minTapTarget / 2,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, textAlign: 'center' },
-  save: {
-    minWidth: layout.minTapTarget + spacing.lg,
-    minHeight: layout.minTapTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
+    close: {
+      width: layout.minTapTarget,
+      height: layout.minTapTarget,
+      borderRadius: layout.minTapTarget / 2,
+      backgroundColor: colors.surfaceRaised,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { flex: 1, textAlign: 'center' },
+    save: {
+      minWidth: layout.minTapTarget + spacing.lg,
+      minHeight: layout.minTapTarget,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

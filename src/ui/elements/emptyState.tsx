@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
+import { themedStyles } from '../hooks/colors';
 import { Button } from './button';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
@@ -21,6 +22,7 @@ export function EmptyState({
   actionLabel,
   onAction,
 }: EmptyStateProps) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <View style={styles.well}>
@@ -43,18 +45,20 @@ export function EmptyState({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
-  well: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.xs,
-  },
-  message: { maxWidth: 320 },
-  // Buttons hug their start edge; centre this one under the text.
-  action: { alignSelf: 'center', marginTop: spacing.xs },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
+    well: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: colors.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: spacing.xs,
+    },
+    message: { maxWidth: 320 },
+    // Buttons hug their start edge; centre this one under the text.
+    action: { alignSelf: 'center', marginTop: spacing.xs },
+  }),
+);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { radius, spacing } from '../theme';
+import { themedStyles } from '../hooks/colors';
 import { Button } from './button';
 import { Icon } from './icon';
 import { Text } from './text';
@@ -13,6 +14,7 @@ export interface ErrorStateProps {
 
 /** A failure shown in place, with "Try again" when it can be retried. */
 export function ErrorState({ message, onRetry, compact = false }: ErrorStateProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, { padding: compact ? spacing.md : spacing.lg }]}>
       <View style={styles.line}>
@@ -26,14 +28,16 @@ export function ErrorState({ message, onRetry, compact = false }: ErrorStateProp
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.dangerSoft,
-    borderColor: colors.dangerBorder,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    gap: spacing.md,
-  },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  message: { flex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: {
+      backgroundColor: colors.dangerSoft,
+      borderColor: colors.dangerBorder,
+      borderWidth: 1,
+      borderRadius: radius.md,
+      gap: spacing.md,
+    },
+    line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    message: { flex: 1 },
+  }),
+);

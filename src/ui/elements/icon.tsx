@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import { resolveColor, type ColorInput } from '../color';
+import { resolveColor, useColors, type ColorInput } from '../hooks/colors';
 
 /** Any glyph of the one icon family the app draws with (filled and `-outline` variants). */
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -14,11 +14,12 @@ export interface IconProps {
 
 /** A decorative glyph; the element around it carries the accessible name. */
 export function Icon({ name, size = 20, color = 'text' }: IconProps) {
+  const colors = useColors();
   return (
     <MaterialCommunityIcons
       name={name}
       size={size}
-      color={resolveColor(color)}
+      color={resolveColor(color, colors)}
       accessibilityElementsHidden
       importantForAccessibility="no"
       aria-hidden

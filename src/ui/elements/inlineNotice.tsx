@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing, type ColorRole } from '../theme';
+import { radius, spacing, type ColorRole } from '../theme';
+import { useColors } from '../hooks/colors';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
 
@@ -46,6 +47,7 @@ const TONES: Record<
 
 /** A boxed note inside a screen, coloured by its tone. */
 export function InlineNotice({ message, tone = 'info', icon, children }: InlineNoticeProps) {
+  const colors = useColors();
   const look = TONES[tone] ?? TONES.info;
   return (
     <View

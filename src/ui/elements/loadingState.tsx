@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
+import { useColors } from '../hooks/colors';
 import { Text } from './text';
 
 export interface LoadingStateProps {
@@ -8,6 +9,7 @@ export interface LoadingStateProps {
 }
 
 export function LoadingState({ label = 'Loading…' }: LoadingStateProps) {
+  const colors = useColors();
   return (
     <View
       style={styles.box}

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
-import { resolveColor, type ColorInput } from '../color';
-import { colors } from '../theme';
+import { resolveColor, useColors, type ColorInput } from '../hooks/colors';
 import { clampProgress } from './progress';
 
 export interface ProgressBarProps {
@@ -17,6 +16,7 @@ export function ProgressBar({
   height = 6,
   accessibilityLabel,
 }: ProgressBarProps) {
+  const colors = useColors();
   const value = clampProgress(progress);
   return (
     <View
@@ -39,7 +39,7 @@ export function ProgressBar({
           width: `${value * 100}%`,
           height: '100%',
           borderRadius: height / 2,
-          backgroundColor: resolveColor(color),
+          backgroundColor: resolveColor(color, colors),
         }}
       />
     </View>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { resolveColor, type ColorInput } from '../color';
+import { resolveColor, useColors, type ColorInput } from '../hooks/colors';
 import { clampProgress } from './progress';
 
 export interface ProgressRingProps {
@@ -25,6 +25,7 @@ export function ProgressRing({
   accessibilityLabel,
   children,
 }: ProgressRingProps) {
+  const colors = useColors();
   const value = clampProgress(progress);
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
@@ -44,7 +45,7 @@ export function ProgressRing({
           cx={centre}
           cy={centre}
           r={r}
-          stroke={resolveColor(trackColor)}
+          stroke={resolveColor(trackColor, colors)}
           strokeWidth={strokeWidth}
           fill="none"
         />
@@ -54,7 +55,7 @@ export function ProgressRing({
             cx={centre}
             cy={centre}
             r={r}
-            stroke={resolveColor(color)}
+            stroke={resolveColor(color, colors)}
             strokeWidth={strokeWidth}
             strokeLinecap="round"
             strokeDasharray={`${circumference} ${circumference}`}

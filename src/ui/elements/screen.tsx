@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
-import { colors, layout, spacing } from '../theme';
+import { layout, spacing } from '../theme';
+import { themedStyles, useColors } from '../hooks/colors';
 
 export interface ScreenProps {
   scroll?: boolean;
@@ -39,6 +40,8 @@ export function Screen({
   testID,
   children,
 }: ScreenProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const side = padded ? layout.screenPadding : 0;
 
@@ -96,7 +99,9 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.bg },
-  fill: { flex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    frame: { flex: 1, backgroundColor: colors.bg },
+    fill: { flex: 1 },
+  }),
+);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing, type ColorRole } from '../theme';
+import { radius, spacing, type ColorRole } from '../theme';
+import { themedStyles } from '../hooks/colors';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
 import type { Tone } from './tone';
@@ -19,6 +20,7 @@ function iconColor(tone: Tone): ColorRole {
 
 /** One figure in a row of equal tiles. */
 export function StatTile({ label, value, hint, icon, tone = 'accent' }: StatTileProps) {
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <View style={styles.top}>
@@ -37,15 +39,17 @@ export function StatTile({ label, value, hint, icon, tone = 'accent' }: StatTile
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    minWidth: 100,
-    backgroundColor: colors.surfaceContainer,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.xs,
-  },
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  label: { flex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    tile: {
+      flex: 1,
+      minWidth: 100,
+      backgroundColor: colors.surfaceContainer,
+      borderRadius: radius.lg,
+      padding: spacing.lg,
+      gap: spacing.xs,
+    },
+    top: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    label: { flex: 1 },
+  }),
+);

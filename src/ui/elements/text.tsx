@@ -4,7 +4,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { resolveColor, type ColorInput } from '../color';
+import { resolveColor, useColors, type ColorInput } from '../hooks/colors';
 import { typography, type TextVariant } from '../theme';
 
 export interface TextProps extends NativeTextProps {
@@ -15,12 +15,13 @@ export interface TextProps extends NativeTextProps {
 
 /** Text in one of the theme's text styles and a colour role. */
 export function Text({ variant = 'body', color = 'text', align, style, ...rest }: TextProps) {
+  const colors = useColors();
   return (
     <NativeText
       {...rest}
       style={[
         typography[variant],
-        { color: resolveColor(color) },
+        { color: resolveColor(color, colors) },
         align ? { textAlign: align } : null,
         style,
       ]}
