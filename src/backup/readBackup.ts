@@ -272,19 +272,24 @@ function placeSounds(
 }
 
 function contentsOf(tables: Map<string, Row[]>, sounds: number, root: Json): BackupContents {
+  const made = Date.parse(String(own(root, 'exportedAt')));
+  const exportedAt = Number.isFinite(made) ? made : undefined;
+  // Days lived: the nights already planned ahead are not history yet.
+  const last = exportedAt === undefined ? undefined : toDateKey(exportedAt);
   const days = new Set<string>();
+  const add = (day: string) => {
+    if (last === undefined || day <= last) days.add(day);
+  };
   for (const table of ['habit_logs', 'priorities', 'sleep_nights', 'reflections']) {
-    for (const row of tables.get(table) ?? []) days.add(row.date as string);
+    for (const row of tables.get(table) ?? []) add(row.date as string);
   }
-  for (const row of tables.get('focus_sessions') ?? [])
-    days.add(toDateKey(row.started_at as number));
-  const exportedAt = Date.parse(String(own(root, 'exportedAt')));
+  for (const row of tables.get('focus_sessions') ?? []) add(toDateKey(row.started_at as number));
   return {
     days: days.size,
     habits: tables.get('habits')?.length ?? 0,
     alarms: (tables.get('alarms') ?? []).filter((row) => row.is_system !== 1).length,
     ringtones: sounds,
-    exportedAt: Number.isFinite(exportedAt) ? exportedAt : undefined,
+    exportedAt,
   };
 }
 
