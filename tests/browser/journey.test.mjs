@@ -36,7 +36,7 @@ async function wakeAlarmId(page) {
   let id;
   await waitUntil(async () => {
     const ring = (await notifications(page)).pending.find((p) => p.startsWith('alarm-alm_'));
-    id = ring?.match(/^alarm-(alm_[0-9a-z]+)-\d+$/)?.[1];
+    id = ring?.match(/^alarm-(alm_[0-9a-z_]+)-\d+$/)?.[1];
     return id !== undefined;
   });
   return id;
