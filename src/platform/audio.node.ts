@@ -20,6 +20,7 @@ const silentAudio: AudioService = {
     release: () => {},
     isLoaded: () => true,
   }),
+  canDecode: async () => undefined,
 };
 
 let service: AudioService = silentAudio;

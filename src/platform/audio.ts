@@ -30,6 +30,11 @@ export interface AudioService {
   setAudioMode(mode: AudioModeRequest): Promise<void>;
   /** Creates a player; `statusIntervalMs` is how often it refreshes its load and play status. */
   createPlayer(source: AudioSource, statusIntervalMs: number): Promise<AudioPlayer>;
+  /**
+   * Whether the player can decode the file, found by trying; undefined where the platform
+   * cannot try without playing (the caller then goes by the file's type and header).
+   */
+  canDecode(uri: string): Promise<boolean | undefined>;
 }
 
 const PACKAGED_SOUNDS: Record<PackagedSound, number> = {
@@ -80,6 +85,8 @@ const phoneAudio: AudioService = {
       isLoaded: () => player.isLoaded,
     };
   },
+  // A player here only reports a failure once it tries to play.
+  canDecode: async () => undefined,
 };
 
 let service: AudioService = phoneAudio;

@@ -22,6 +22,32 @@ const PACKAGED_SOUNDS: Record<PackagedSound, number | string> = {
 };
 
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
+// A file the element has neither read nor refused by then is taken as undecodable.
+const DECODE_TIMEOUT_MS = 10000;
+
+/** Loads the file into a detached audio element and waits for its metadata or its error. */
+async function decodes(uri: string): Promise<boolean> {
+  const blob = isStoredFileUri(uri) ? await readStoredFile(uri) : null;
+  const url = blob === null ? uri : URL.createObjectURL(blob);
+  const media = new Audio();
+  media.preload = 'metadata';
+  try {
+    return await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), DECODE_TIMEOUT_MS);
+      const done = (ok: boolean) => {
+        clearTimeout(timer);
+        resolve(ok);
+      };
+      media.addEventListener('loadedmetadata', () => done(true));
+      media.addEventListener('error', () => done(false));
+      media.src = url;
+    });
+  } finally {
+    media.removeAttribute('src');
+    media.load();
+    if (blob !== null) URL.revokeObjectURL(url);
+  }
+}
 
 /**
  * A hidden <audio> element in the page, marked with data-tamberlow-sound, so the page (and its
@@ -112,6 +138,7 @@ const browserAudio: AudioService = {
     const url = URL.createObjectURL(blob);
     return elementPlayer(url, 'file', () => URL.revokeObjectURL(url));
   },
+  canDecode: decodes,
 };
 
 let service: AudioService = browserAudio;

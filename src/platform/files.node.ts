@@ -25,6 +25,17 @@ const nodeFiles: FilesService = {
       return false;
     }
   },
+  async inspectFile(uri, headBytes) {
+    const handle = await fs.open(uri, 'r');
+    try {
+      const { size } = await handle.stat();
+      const head = new Uint8Array(Math.min(headBytes, size));
+      await handle.read(head, 0, head.length, 0);
+      return { size, type: '', head };
+    } finally {
+      await handle.close();
+    }
+  },
   documentDirectory(name) {
     assertPlainName(name);
     return path.join(documentRoot, name);

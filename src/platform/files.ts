@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import { assertPlainName } from './filesNames';
 
@@ -10,11 +10,23 @@ export interface PickedDocument {
   name: string;
 }
 
+/** What an imported file is, before it is copied. */
+export interface FileFacts {
+  /** Bytes. */
+  size: number;
+  /** The type the platform reports, such as "audio/mpeg"; "" when it reports none. */
+  type: string;
+  /** The first bytes, at most as many as asked for. */
+  head: Uint8Array;
+}
+
 /** The document picker and the few file operations imported sounds need. */
 export interface FilesService {
   /** Opens the system picker for one audio file, copied into the cache; null when cancelled. */
   pickAudioFile(): Promise<PickedDocument | null>;
   exists(uri: string): Promise<boolean>;
+  /** Size, reported type and the first `headBytes` bytes of a file. */
+  inspectFile(uri: string, headBytes: number): Promise<FileFacts>;
   /** The location of a directory directly under the document directory (not created). */
   documentDirectory(name: string): string;
   /** Creates that directory with missing parents, quietly if it exists; returns its location. */
@@ -40,6 +52,17 @@ const phoneFiles: FilesService = {
   },
   async exists(uri) {
     return new File(uri).exists;
+  },
+  async inspectFile(uri, headBytes) {
+    const file = new File(uri);
+    const size = file.size;
+    const handle = file.open(FileMode.ReadOnly);
+    try {
+      const head = size > 0 ? await handle.readBytes(Math.min(headBytes, size)) : new Uint8Array();
+      return { size, type: file.type ?? '', head };
+    } finally {
+      handle.close();
+    }
   },
   documentDirectory(name) {
     assertPlainName(name);

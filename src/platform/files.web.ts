@@ -123,6 +123,11 @@ const browserFiles: FilesService = {
       return false;
     }
   },
+  async inspectFile(uri, headBytes) {
+    const blob = await readStoredFile(uri);
+    const head = new Uint8Array(await blob.slice(0, headBytes).arrayBuffer());
+    return { size: blob.size, type: blob.type, head };
+  },
   documentDirectory(name) {
     assertPlainName(name);
     return `${OPFS_SCHEME}${name}`;

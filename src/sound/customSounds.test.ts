@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'n
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { setAudioService } from '../platform/audio';
 import { getFilesService, setFilesService } from '../platform/files';
 import { setNodeDocumentDirectory } from '../platform/files.node';
 import {
@@ -11,15 +12,21 @@ import {
   queuePickedFile,
   type FakeFiles,
 } from '../test/fakeFiles';
+import { createFakeAudio } from '../test/fakeAudio';
 import {
   deleteAllCustomSounds,
   deleteCustomSound,
+  EMPTY_FILE_MESSAGE,
   fileNameFromUri,
+  NOT_A_SOUND_MESSAGE,
   pickCustomSound,
   safeFileName,
+  TOO_BIG_MESSAGE,
 } from './customSounds';
 
 const NOW = 1_760_000_000_000;
+// The start of an MP3 with its tag: what the header check looks for.
+const ID3 = 'ID3\u0004\u0000\u0000\u0000\u0000';
 const RINGTONES = `${FAKE_DOCUMENTS}/ringtones`;
 
 describe('safeFileName', () => {
@@ -88,20 +95,20 @@ describe('pickCustomSound', () => {
   });
 
   it('copies the picked file into ringtones under "{ms}-{safe name}"', async () => {
-    queuePickedFile(files, 'My Song (1).mp3', 'song-bytes');
+    queuePickedFile(files, 'My Song (1).mp3', `${ID3}song-bytes`);
     const picked = await pickCustomSound();
     const uri = `${RINGTONES}/${NOW}-My-Song--1-.mp3`;
     expect(picked).toEqual({ uri, name: 'My Song (1).mp3' });
-    expect(files.files.get(uri)).toBe('song-bytes');
+    expect(files.files.get(uri)).toBe(`${ID3}song-bytes`);
     expect(fileNameFromUri(picked?.uri)).toBe('My-Song--1-.mp3');
   });
 
   it('replaces a file of the same name', async () => {
     files.directories.add(RINGTONES);
     files.files.set(`${RINGTONES}/${NOW}-a.mp3`, 'old');
-    queuePickedFile(files, 'a.mp3', 'new');
+    queuePickedFile(files, 'a.mp3', `${ID3}new`);
     await pickCustomSound();
-    expect(files.files.get(`${RINGTONES}/${NOW}-a.mp3`)).toBe('new');
+    expect(files.files.get(`${RINGTONES}/${NOW}-a.mp3`)).toBe(`${ID3}new`);
   });
 
   it('returns nothing and changes nothing when the user cancels', async () => {
@@ -131,6 +138,60 @@ describe('pickCustomSound', () => {
   ])('reports %s with its own message or the fallback', async (_, arrange, message) => {
     arrange();
     await expect(pickCustomSound()).rejects.toThrow(new Error(message));
+  });
+
+  describe('refusing files that could not ring', () => {
+    afterEach(() => setAudioService(null));
+
+    const HTML = '<!DOCTYPE html><html><body>Not a song</body></html>';
+    it.each([
+      { why: 'an empty file', contents: '', message: EMPTY_FILE_MESSAGE },
+      { why: 'a 300 MB file', contents: ID3, size: 300 * 1024 * 1024, message: TOO_BIG_MESSAGE },
+      {
+        why: 'a file just over 20 MB',
+        contents: ID3,
+        size: 20 * 1024 * 1024 + 1,
+        message: TOO_BIG_MESSAGE,
+      },
+      { why: 'an HTML page renamed .mp3', contents: HTML, message: NOT_A_SOUND_MESSAGE },
+      {
+        why: 'a page reported as HTML',
+        contents: ID3,
+        type: 'text/html',
+        message: NOT_A_SOUND_MESSAGE,
+      },
+      {
+        why: 'a file the player refuses',
+        contents: ID3,
+        decodes: false,
+        message: NOT_A_SOUND_MESSAGE,
+      },
+    ])('refuses $why with its own message and copies nothing', async (row) => {
+      const { contents, size, type = '', decodes, message } = row;
+      setAudioService(createFakeAudio({ decodes: () => decodes }));
+      const picked = queuePickedFile(files, 'song.mp3', contents, type);
+      if (size !== undefined) files.sizes.set(picked.uri, size);
+      await expect(pickCustomSound()).rejects.toThrow(new Error(message));
+      expect([...files.files.keys()]).toEqual([picked.uri]);
+      expect(files.directories.size).toBe(0);
+    });
+
+    it.each([
+      { why: 'exactly 20 MB of MP3', contents: ID3, size: 20 * 1024 * 1024 },
+      { why: 'a WAV file', contents: 'RIFF\u0024\u0000\u0000\u0000WAVEfmt ' },
+      { why: 'an Ogg file', contents: 'OggS\u0000\u0002' },
+      { why: 'an M4A file', contents: '\u0000\u0000\u0000\u0020ftypM4A ' },
+      { why: 'a raw MP3 frame', contents: '\u00ff\u00fb\u0090\u0064' },
+      { why: 'a header the player decodes anyway', contents: HTML, decodes: true },
+    ])('takes $why', async ({ contents, size, decodes }) => {
+      setAudioService(createFakeAudio({ decodes: () => decodes }));
+      const picked = queuePickedFile(files, 'song.mp3', contents, 'audio/mpeg');
+      if (size !== undefined) files.sizes.set(picked.uri, size);
+      await expect(pickCustomSound()).resolves.toEqual({
+        uri: `${RINGTONES}/${NOW}-song.mp3`,
+        name: 'song.mp3',
+      });
+    });
   });
 
   it('fails with the fallback text when something throws a non-error', async () => {
@@ -195,7 +256,7 @@ describe('imported sounds on a real disk', () => {
 
   it('stores a hostile name inside ringtones, and the reset removes the directory', async () => {
     const cached = path.join(root, 'picked.mp3');
-    writeFileSync(cached, 'audio');
+    writeFileSync(cached, `${ID3}audio`);
     const disk = getFilesService();
     setFilesService({ ...disk, pickAudioFile: async () => ({ uri: cached, name: '../../x.db' }) });
 
@@ -203,7 +264,7 @@ describe('imported sounds on a real disk', () => {
     const ringtones = path.join(root, 'documents', 'ringtones');
     expect(path.dirname(picked?.uri ?? '')).toBe(ringtones);
     expect(readdirSync(ringtones)).toHaveLength(1);
-    expect(readFileSync(picked?.uri ?? '', 'utf8')).toBe('audio');
+    expect(readFileSync(picked?.uri ?? '', 'utf8')).toBe(`${ID3}audio`);
     expect(readdirSync(path.join(root, 'documents'))).toEqual(['ringtones']);
 
     await deleteAllCustomSounds();

@@ -1,4 +1,6 @@
+import { getAudioService } from '../platform/audio';
 import { getFilesService } from '../platform/files';
+import { AUDIO_HEADER_BYTES, isOtherThanAudio, looksLikeAudio } from './audioHeader';
 
 /** Imported sounds live here, under the application's document directory. */
 export const RINGTONES_DIRECTORY = 'ringtones';
@@ -6,6 +8,10 @@ export const SAFE_NAME_LENGTH = 60;
 export const UNREADABLE_FILE_MESSAGE = 'That file could not be read.';
 export const COULD_NOT_OPEN_MESSAGE = 'Could not open that file.';
 export const NO_FILE_TEXT = 'No file chosen';
+export const MAX_CUSTOM_SOUND_BYTES = 20 * 1024 * 1024;
+export const EMPTY_FILE_MESSAGE = 'That file is empty. Pick a sound file.';
+export const TOO_BIG_MESSAGE = 'That file is over 20 MB. Pick a shorter sound.';
+export const NOT_A_SOUND_MESSAGE = 'That file is not a sound this device can play.';
 
 export interface PickedSound {
   /** The copy in the "ringtones" directory; what an alarm stores as its custom sound. */
@@ -41,7 +47,24 @@ function withMessage(error: unknown): Error {
   return new Error(COULD_NOT_OPEN_MESSAGE);
 }
 
-/** Lets the user pick an audio file and copies it into "ringtones"; absent when cancelled. */
+/**
+ * Refuses a picked file that could not ring: empty, over 20 MB, or not decodable. The player
+ * tries it where it can (the browser); elsewhere its reported type and first bytes decide.
+ */
+async function checkPlayable(uri: string): Promise<void> {
+  const facts = await getFilesService().inspectFile(uri, AUDIO_HEADER_BYTES);
+  if (facts.size === 0) throw new Error(EMPTY_FILE_MESSAGE);
+  if (facts.size > MAX_CUSTOM_SOUND_BYTES) throw new Error(TOO_BIG_MESSAGE);
+  if (isOtherThanAudio(facts.type)) throw new Error(NOT_A_SOUND_MESSAGE);
+  const decoded = await getAudioService().canDecode(uri);
+  if (decoded === false) throw new Error(NOT_A_SOUND_MESSAGE);
+  if (decoded === undefined && !looksLikeAudio(facts.head)) throw new Error(NOT_A_SOUND_MESSAGE);
+}
+
+/**
+ * Lets the user pick an audio file and copies it into "ringtones"; absent when cancelled. A file
+ * that fails the checks is refused with its own message before anything is copied.
+ */
 export async function pickCustomSound(): Promise<PickedSound | undefined> {
   const files = getFilesService();
   try {
@@ -49,6 +72,7 @@ export async function pickCustomSound(): Promise<PickedSound | undefined> {
     const picked = await files.pickAudioFile();
     if (picked === null) return undefined;
     if (!(await files.exists(picked.uri))) throw new Error(UNREADABLE_FILE_MESSAGE);
+    await checkPlayable(picked.uri);
     const now = Date.now();
     const directory = await files.ensureDocumentDirectory(RINGTONES_DIRECTORY);
     const destination = files.fileIn(directory, `${now}-${safeFileName(picked.name, now)}`);

@@ -24,6 +24,8 @@ export interface SoundOptions {
   loop?: boolean;
   /** Rise from quiet to `volume`; default false. */
   gradual?: boolean;
+  /** Ring the default tone when the custom file will not play; default true (alarms). */
+  fallback?: boolean;
 }
 
 export interface SoundHandle {
@@ -31,7 +33,13 @@ export interface SoundHandle {
   stop(): void;
   /** Clamped to 0..1 and applied to the current player, if any. */
   setVolume(volume: number): void;
+  /** Whether the sound has loaded and can be heard. */
+  isLoaded(): boolean;
 }
+
+// How long a preview of the user's own file may take to load before it counts as unplayable.
+export const PREVIEW_LOAD_MS = 3000;
+const PREVIEW_LOAD_POLL_MS = 100;
 
 const ALARM_AUDIO_MODE: AudioModeRequest = {
   playsInSilentMode: true,
@@ -119,6 +127,7 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
   const target = clamp(options.volume, MIN_PLAYING_VOLUME, 1);
   const source = selectSoundSource(options.toneId, options.customUri);
   const isCustomFile = 'uri' in source;
+  const fallback = options.fallback ?? true;
   let volume = gradual ? Math.min(GRADUAL_START_VOLUME, target) : target;
 
   let player: AudioPlayer | null;
@@ -127,7 +136,7 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
     player = await createAndBegin(source, loop, volume);
   } catch (error) {
     // An alarm must ring even when the imported file is broken.
-    if (!isCustomFile) throw error;
+    if (!isCustomFile || !fallback) throw error;
     player = await createAndBegin(FALLBACK_SOURCE, loop, volume);
     onFallback = true;
   }
@@ -153,7 +162,7 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
     }, GRADUAL_STEP_MS);
   }
 
-  if (isCustomFile && !onFallback) {
+  if (isCustomFile && !onFallback && fallback) {
     fallbackTimer = setTimeout(() => {
       fallbackTimer = null;
       void (async () => {
@@ -189,10 +198,34 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
       if (player === null || Number.isNaN(next)) return;
       player.setVolume(clamp(next, 0, 1));
     },
+    isLoaded() {
+      try {
+        return player !== null && player.isLoaded();
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
-/** A short, quiet, single play of a tone, stopped by the caller. */
-export function previewSound(toneId: string, customUri?: string | null): Promise<SoundHandle> {
-  return startSound({ toneId, customUri, volume: PREVIEW_VOLUME, loop: false, gradual: false });
+/**
+ * A short, quiet, single play of a tone, stopped by the caller. The user's own file plays as
+ * itself or not at all: it resolves only once the file has loaded, and fails when it does not,
+ * so a picker never shows "Stop" over silence.
+ */
+export async function previewSound(
+  toneId: string,
+  customUri?: string | null,
+): Promise<SoundHandle> {
+  const options = { toneId, customUri, volume: PREVIEW_VOLUME, loop: false, gradual: false };
+  if (!('uri' in selectSoundSource(toneId, customUri))) return startSound(options);
+  const handle = await startSound({ ...options, fallback: false });
+  for (let waited = 0; !handle.isLoaded(); waited += PREVIEW_LOAD_POLL_MS) {
+    if (waited >= PREVIEW_LOAD_MS) {
+      handle.stop();
+      throw new Error('That file could not be played.');
+    }
+    await new Promise((resolve) => setTimeout(resolve, PREVIEW_LOAD_POLL_MS));
+  }
+  return handle;
 }

@@ -93,6 +93,7 @@ describe('RingtonePicker previews', () => {
         }
         return audio.createPlayer(source, interval);
       },
+      canDecode: (uri) => audio.canDecode(uri),
     };
     setAudioService(slowFirst);
     renderPicker();
@@ -190,6 +191,49 @@ describe('RingtonePicker choices', () => {
     if (message) expect(screen.getByText(message)).toBeOnTheScreen();
     else expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Choose', DRAWN)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty file', '', undefined, 'That file is empty. Pick a sound file.'],
+    [
+      'a 300 MB file',
+      'ID3\u0004',
+      300 * 1024 * 1024,
+      'That file is over 20 MB. Pick a shorter sound.',
+    ],
+    [
+      'an HTML page renamed .mp3',
+      '<!DOCTYPE html><html></html>',
+      undefined,
+      'That file is not a sound this device can play.',
+    ],
+  ])('refuses %s with its own message, copying and selecting nothing', async (...row) => {
+    const [, contents, size, message] = row;
+    const picked = queuePickedFile(files, 'song.mp3', contents);
+    if (size !== undefined) files.sizes.set(picked.uri, size);
+    const { onChange } = renderPicker();
+    await press('Choose an audio file');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(onChange).not.toHaveBeenCalled();
+    expect([...files.files.keys()]).toEqual([picked.uri]);
+    expect(playing()).toEqual([]);
+  });
+
+  it('does not offer "Stop" for a file that never loads', async () => {
+    const uri = `${FAKE_DOCUMENTS}/ringtones/17-broken.mp3`;
+    audio = createFakeAudio({ loads: (source) => !('uri' in source) });
+    setAudioService(audio);
+    renderPicker({ value: 'custom', customUri: uri });
+    await press('Preview your file');
+    expect(screen.queryByRole('button', { name: 'Stop your file' })).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3500);
+    });
+    expect(screen.getByText('That tone could not be played on this device.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Stop your file' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Preview your file' })).toBeOnTheScreen();
+    // Nothing plays in its place: the default tone is for alarms, not for a preview.
+    expect(playing()).toEqual([]);
   });
 
   it('reads "Opening…" and ignores presses while a file is being chosen', async () => {

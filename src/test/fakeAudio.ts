@@ -21,6 +21,8 @@ export interface FakeAudioOptions {
   failsToPlay?: (source: AudioSource) => boolean;
   /** How many `setAudioMode` calls fail before one succeeds. */
   audioModeFailures?: number;
+  /** What `canDecode` answers for a file (default: cannot tell). */
+  decodes?: (uri: string) => boolean | undefined;
 }
 
 export interface FakeAudio extends AudioService {
@@ -46,6 +48,9 @@ export function createFakeAudio(options: FakeAudioOptions = {}): FakeAudio {
         modeFailuresLeft -= 1;
         throw new Error('audio session busy');
       }
+    },
+    async canDecode(uri) {
+      return options.decodes?.(uri);
     },
     async createPlayer(source, statusIntervalMs) {
       if (options.failsToCreate?.(source)) throw new Error(`cannot open ${sourceName(source)}`);

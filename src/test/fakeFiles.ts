@@ -13,12 +13,22 @@ export interface FakeFiles extends FilesService {
   picks: FakePick[];
   /** Make `copyFile` fail with this error. */
   copyError: Error | null;
+  /** The type reported for a location; "" when absent. */
+  types: Map<string, string>;
+  /** A size reported instead of the contents' length (a file too big to hold here). */
+  sizes: Map<string, number>;
 }
 
 /** Puts a picked file in the fake cache and queues it for the next pick. */
-export function queuePickedFile(fake: FakeFiles, name: string, contents = 'RIFF…'): PickedDocument {
+export function queuePickedFile(
+  fake: FakeFiles,
+  name: string,
+  contents = 'RIFF\u0000\u0000\u0000\u0000WAVEfmt ',
+  type = '',
+): PickedDocument {
   const picked = { uri: `${FAKE_CACHE}/DocumentPicker/${encodeURIComponent(name)}`, name };
   fake.files.set(picked.uri, contents);
+  if (type !== '') fake.types.set(picked.uri, type);
   fake.picks.push(picked);
   return picked;
 }
@@ -34,6 +44,8 @@ export function createFakeFiles(): FakeFiles {
     directories: new Set(),
     picks: [],
     copyError: null,
+    types: new Map(),
+    sizes: new Map(),
     async pickAudioFile() {
       const next = fake.picks.shift();
       if (next === undefined) return null;
@@ -42,6 +54,17 @@ export function createFakeFiles(): FakeFiles {
     },
     async exists(uri) {
       return fake.files.has(uri) || fake.directories.has(uri);
+    },
+    async inspectFile(uri, headBytes) {
+      const contents = fake.files.get(uri);
+      if (contents === undefined) throw new Error(`no such file: ${uri}`);
+      // Contents are text here; one character stands for one byte.
+      const bytes = Uint8Array.from(contents, (char) => char.charCodeAt(0) & 0xff);
+      return {
+        size: fake.sizes.get(uri) ?? bytes.length,
+        type: fake.types.get(uri) ?? '',
+        head: bytes.slice(0, headBytes),
+      };
     },
     documentDirectory(name) {
       plain(name);

@@ -106,3 +106,85 @@ describe('sound in the alarm editor', () => {
     }
   });
 });
+
+/** The names of the files kept in the app's "ringtones" folder of the browser's storage. */
+function storedRingtones(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const dir = await root.getDirectoryHandle('ringtones');
+      const names = [];
+      for await (const name of dir.keys()) names.push(name);
+      return names;
+    } catch {
+      return [];
+    }
+  });
+}
+
+describe('imported sounds that could not ring', () => {
+  it('refuses an empty file, a page renamed .mp3 and a file over 20 MB, each with its own message', async () => {
+    const { context, page, errors } = await app.newPage();
+    try {
+      await openApp(page, app.url, '/(tabs)/alarms');
+      await openApp(page, app.url, '/alarm/new');
+      await page.getByTestId('alarm-editor').waitFor();
+
+      const refusals = [
+        {
+          file: { name: 'empty.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(0) },
+          message: 'That file is empty. Pick a sound file.',
+        },
+        {
+          file: {
+            name: 'page.mp3',
+            mimeType: 'audio/mpeg',
+            buffer: Buffer.from('<!DOCTYPE html><html><body><h1>Not a song</h1></body></html>'),
+          },
+          message: 'That file is not a sound this device can play.',
+        },
+        {
+          file: {
+            name: 'huge.wav',
+            mimeType: 'audio/wav',
+            buffer: Buffer.concat([toneWav(1), Buffer.alloc(21 * 1024 * 1024)]),
+          },
+          message: 'That file is over 20 MB. Pick a shorter sound.',
+        },
+      ];
+      for (const { file, message } of refusals) {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Choose an audio file' }).click();
+        await (await chooser).setFiles(file);
+        await page.getByText(message).waitFor();
+        assert.equal(await page.getByText(file.name).count(), 0, `${file.name} is not shown`);
+        assert.equal(await playing(page, 'file'), false);
+        assert.equal(
+          await page.getByRole('button', { name: 'Stop your file' }).count(),
+          0,
+          'no stop control for a file that is not playing',
+        );
+      }
+      assert.deepEqual(await storedRingtones(page), [], 'nothing was copied');
+      assert.equal(
+        await page
+          .getByRole('radio', { name: 'Use a custom audio file' })
+          .getAttribute('aria-checked'),
+        'false',
+      );
+
+      // A real sound after the refusals is taken.
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose an audio file' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'birdsong.wav', mimeType: 'audio/wav', buffer: toneWav() });
+      await page.getByText('birdsong.wav').waitFor();
+      await waitUntil(() => playing(page, 'file'));
+      assert.equal((await storedRingtones(page)).length, 1);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
