@@ -31,11 +31,13 @@ describe('AlarmStore', () => {
     expect(created.id).toMatch(/^alm_/);
     expect(AlarmStore.getState()).toMatchObject({ loaded: true, loading: false });
     expect(AlarmStore.getState().alarms.map((a) => a.label)).toEqual(['Run', 'Go to sleep']);
-    expect(ringsOf(created.id)).toHaveLength(8);
+    expect(ringsOf(created.id)).toHaveLength(7);
 
     const moved = await AlarmStore.save({ ...input({ label: 'Run' }), id: created.id, hour: 9 });
     expect(moved).toMatchObject({ id: created.id, hour: 9, createdAt: created.createdAt });
-    expect(ringsOf(created.id).every((r) => new Date(r.trigger.date).getHours() === 9)).toBe(true);
+    expect(
+      ringsOf(created.id).every((r) => r.trigger.type === 'weekly' && r.trigger.hour === 9),
+    ).toBe(true);
     expect((await alarmsRepo.list()).filter((a) => !a.isSystem)).toHaveLength(1);
   });
 
@@ -58,7 +60,7 @@ describe('AlarmStore', () => {
     expect(AlarmStore.getState().alarms.find((a) => a.id === alarm.id)?.enabled).toBe(false);
 
     await AlarmStore.setEnabled(alarm.id, true);
-    expect(ringsOf(alarm.id)).toHaveLength(8);
+    expect(ringsOf(alarm.id)).toHaveLength(7);
 
     await AlarmStore.remove(alarm.id);
     expect(ringsOf(alarm.id)).toEqual([]);

@@ -92,6 +92,20 @@ function checkReflection(row: Row): string | undefined {
   return dayKeys(row, ['date']);
 }
 
+const RING_OUTCOMES = ['dismissed', 'snoozed', 'silenced', 'missed'];
+
+function checkRingOutcome(row: Row): string | undefined {
+  if (typeof row.alarm_id !== 'string' || row.alarm_id === '') return 'no alarm';
+  if (!Number.isSafeInteger(row.due_at)) return 'due_at is not a time';
+  if (typeof row.outcome !== 'string' || !RING_OUTCOMES.includes(row.outcome)) {
+    return 'unknown outcome';
+  }
+  if (row.answered_at !== null && !Number.isSafeInteger(row.answered_at)) {
+    return 'answered_at is not a time';
+  }
+  return flags(row, ['seen']);
+}
+
 /**
  * Every data table, parents before the tables that refer to them. A new table is one line here;
  * a test fails while the schema holds a table this list does not name.
@@ -104,4 +118,6 @@ export const BACKUP_TABLES: readonly BackupTable[] = [
   { name: 'focus_sessions', label: 'focus session', check: checkFocusSession },
   { name: 'sleep_nights', label: 'night', check: checkSleepNight },
   { name: 'reflections', label: 'reflection', check: checkReflection },
+  // Outcomes keep no reference to their alarm: a ring of a deleted alarm stays in the history.
+  { name: 'ring_outcomes', label: 'ring', check: checkRingOutcome },
 ];

@@ -65,6 +65,11 @@ describe('resetAllData', () => {
         "INSERT INTO reflections (id, date, rating, created_at, updated_at) VALUES ('ref-1', '2025-03-07', 4, 1, 1)",
       )
       .run();
+    raw
+      .prepare(
+        "INSERT INTO ring_outcomes (alarm_id, due_at, outcome, answered_at) VALUES ('alm-a', 1, 'missed', NULL)",
+      )
+      .run();
     raw.prepare("INSERT INTO settings (key, value) VALUES ('activeFocusTimer', '{}')").run();
     raw.close();
   }
@@ -80,7 +85,7 @@ describe('resetAllData', () => {
     await resetAllData();
 
     expect(notifications.pendingIds()).toEqual([]);
-    expect((await listTableCounts()).map(({ count }) => count)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect((await listTableCounts()).map(({ count }) => count)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
     const raw = openRaw(db.file());
     expect(raw.prepare('SELECT COUNT(*) AS n FROM settings').get()).toEqual({ n: 0 });
     raw.close();
@@ -106,7 +111,7 @@ describe('resetAllData', () => {
     // Notifications go first, so they stay cancelled until the next re-plan.
     expect(notifications.pendingIds()).toEqual([]);
 
-    expect((await listTableCounts()).map(({ count }) => count)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect((await listTableCounts()).map(({ count }) => count)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
     expect((await settingsRepo.get()).timeFormat).toBe('12h');
   });
 });

@@ -12,6 +12,7 @@ const RESET_ORDER: readonly string[] = [
   'focus_sessions',
   'sleep_nights',
   'reflections',
+  'ring_outcomes',
   'settings',
 ];
 

@@ -15,7 +15,7 @@ const T0 = new Date(2025, 0, 6, 9, 0, 0).getTime();
 function pendingEnds(): number[] {
   return [...service.pending.values()]
     .filter((request) => request.content.data?.kind === NOTIFICATION_KIND_FOCUS)
-    .map((request) => request.trigger.date);
+    .flatMap((request) => ('date' in request.trigger ? [request.trigger.date] : []));
 }
 
 // Every booking takes a while to reach the service, as a busy phone's can.

@@ -2,6 +2,8 @@ import { notificationService } from '../platform/notifications';
 import {
   ALARM_ACTIONS,
   ALARM_CATEGORY_ID,
+  ALARM_FINAL_ACTIONS,
+  ALARM_FINAL_CATEGORY_ID,
   NOTIFICATION_CHANNELS,
   presentNotification,
 } from './channels';
@@ -13,9 +15,10 @@ export async function ensureNotificationChannels(): Promise<void> {
   }
 }
 
-/** The "Dismiss" and "Snooze" buttons of alarm notifications. */
+/** The "Dismiss" and "Snooze" buttons of alarm notifications, and "Dismiss" alone. */
 export async function registerNotificationCategories(): Promise<void> {
   await notificationService.setCategory(ALARM_CATEGORY_ID, [...ALARM_ACTIONS]);
+  await notificationService.setCategory(ALARM_FINAL_CATEGORY_ID, [...ALARM_FINAL_ACTIONS]);
 }
 
 /** Installs the foreground presentation rule; runs while the root module loads, so never throws. */

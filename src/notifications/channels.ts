@@ -5,6 +5,7 @@ import type {
   Presentation,
 } from '../platform/notificationTypes';
 import { RINGTONES } from '../sound/ringtones';
+import type { Alarm } from '../storage/records';
 import {
   NOTIFICATION_KIND_ALARM,
   NOTIFICATION_KIND_FOCUS,
@@ -16,15 +17,33 @@ export const ALARM_CHANNEL_ID = 'alarms-v2';
 export const REMINDER_CHANNEL_ID = 'reminders';
 const FOCUS_CHANNEL_ID = NOTIFICATION_KIND_FOCUS;
 
-/** The action category on every alarm and snooze notification. */
+/** The action category on alarm and snooze notifications that may still be snoozed. */
 export const ALARM_CATEGORY_ID = 'alarm';
+/** The category of a ring whose snooze budget is spent: "Dismiss" alone. */
+export const ALARM_FINAL_CATEGORY_ID = 'alarm-final';
 export const DISMISS_ACTION = 'dismiss';
 export const SNOOZE_ACTION = 'snooze';
 
+const DISMISS: NotificationAction = {
+  identifier: DISMISS_ACTION,
+  title: 'Dismiss',
+  destructive: true,
+};
+
 export const ALARM_ACTIONS: readonly NotificationAction[] = [
-  { identifier: DISMISS_ACTION, title: 'Dismiss', destructive: true },
+  DISMISS,
   { identifier: SNOOZE_ACTION, title: 'Snooze', destructive: false },
 ];
+export const ALARM_FINAL_ACTIONS: readonly NotificationAction[] = [DISMISS];
+
+/** Whether a ring snoozed `snoozeCount` times so far may be snoozed once more. */
+export function canSnooze(alarm: Pick<Alarm, 'maxSnoozes'>, snoozeCount: number): boolean {
+  return snoozeCount < alarm.maxSnoozes;
+}
+
+export function alarmCategoryId(alarm: Pick<Alarm, 'maxSnoozes'>, snoozeCount: number): string {
+  return canSnooze(alarm, snoozeCount) ? ALARM_CATEGORY_ID : ALARM_FINAL_CATEGORY_ID;
+}
 
 const ALARM_DESCRIPTION = 'Wake-up alarms and alarms you create.';
 

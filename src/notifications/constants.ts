@@ -62,6 +62,9 @@ export const CHANNEL_SOUND_API_LEVEL = 26;
 // Identifiers: unique per notification, ending in the fire time.
 export const alarmIdentifier = (alarmId: string, fireAt: number): string =>
   `alarm-${alarmId}-${fireAt}`;
+/** The weekly ring of a repeating alarm: one per chosen weekday, the same every week. */
+export const weeklyAlarmIdentifier = (alarmId: string, weekday: number): string =>
+  `alarm-${alarmId}-w${weekday}`;
 export const snoozeIdentifier = (alarmId: string, fireAt: number): string =>
   `snooze-${alarmId}-${fireAt}`;
 export const habitIdentifier = (habitId: string, fireAt: number): string =>

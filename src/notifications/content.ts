@@ -2,9 +2,10 @@ import { formatClock, type ClockFormat } from '../calendar';
 import type { NotificationRequest } from '../platform/notificationTypes';
 import { getRingtone } from '../sound/ringtones';
 import type { Alarm, AlarmType, Habit } from '../storage/records';
-import { alarmChannelId, ALARM_CATEGORY_ID, focusChannelId, REMINDER_CHANNEL_ID } from './channels';
+import { alarmCategoryId, alarmChannelId, focusChannelId, REMINDER_CHANNEL_ID } from './channels';
 import {
   alarmIdentifier,
+  weeklyAlarmIdentifier,
   APP_TAG,
   CHANNEL_SOUND_API_LEVEL,
   focusIdentifier,
@@ -54,6 +55,41 @@ export function alarmRequest(
   apiLevel: number,
 ): NotificationRequest {
   const snoozed = snoozeCount > 0;
+  return {
+    identifier: snoozed ? snoozeIdentifier(alarm.id, fireAt) : alarmIdentifier(alarm.id, fireAt),
+    content: alarmContent(alarm, timeFormat, snoozeCount, apiLevel),
+    trigger: { date: fireAt, channelId: alarmChannelId(alarm.ringtoneId), delivery: 'alarmClock' },
+  };
+}
+
+/** The ring of a repeating alarm on one weekday (0 = Sunday), every week. */
+export function weeklyAlarmRequest(
+  alarm: Alarm,
+  weekday: number,
+  timeFormat: ClockFormat,
+  apiLevel: number,
+): NotificationRequest {
+  return {
+    identifier: weeklyAlarmIdentifier(alarm.id, weekday),
+    content: alarmContent(alarm, timeFormat, 0, apiLevel),
+    trigger: {
+      type: 'weekly',
+      weekday,
+      hour: alarm.hour,
+      minute: alarm.minute,
+      channelId: alarmChannelId(alarm.ringtoneId),
+      delivery: 'alarmClock',
+    },
+  };
+}
+
+function alarmContent(
+  alarm: Alarm,
+  timeFormat: ClockFormat,
+  snoozeCount: number,
+  apiLevel: number,
+): NotificationRequest['content'] {
+  const snoozed = snoozeCount > 0;
   const data: AlarmNotificationData = {
     app: APP_TAG,
     kind: snoozed ? NOTIFICATION_KIND_SNOOZE : NOTIFICATION_KIND_ALARM,
@@ -62,21 +98,18 @@ export function alarmRequest(
     snoozeCount,
   };
   return {
-    identifier: snoozed ? snoozeIdentifier(alarm.id, fireAt) : alarmIdentifier(alarm.id, fireAt),
-    content: {
-      title: snoozed ? `Snooze · ${alarm.label}` : alarm.label,
-      body: alarmBody(alarm, timeFormat),
-      data: { ...data },
-      ...soundFor(apiLevel, getRingtone(alarm.ringtoneId).fileName),
-      priority: 'max',
-      interruptionLevel: 'timeSensitive',
-      categoryIdentifier: ALARM_CATEGORY_ID,
-      ...(alarm.vibrate ? { vibrationPattern: [...ALARM_VIBRATION] } : {}),
-      sticky: true,
-      autoDismiss: false,
-      threadIdentifier: 'alarms',
-    },
-    trigger: { date: fireAt, channelId: alarmChannelId(alarm.ringtoneId), delivery: 'alarmClock' },
+    title: snoozed ? `Snooze · ${alarm.label}` : alarm.label,
+    body: alarmBody(alarm, timeFormat),
+    data: { ...data },
+    ...soundFor(apiLevel, getRingtone(alarm.ringtoneId).fileName),
+    priority: 'max',
+    interruptionLevel: 'timeSensitive',
+    // With the snooze budget spent the notification offers only "Dismiss".
+    categoryIdentifier: alarmCategoryId(alarm, snoozeCount),
+    ...(alarm.vibrate ? { vibrationPattern: [...ALARM_VIBRATION] } : {}),
+    sticky: true,
+    autoDismiss: false,
+    threadIdentifier: 'alarms',
   };
 }
 

@@ -1,4 +1,5 @@
 import { alarmsRepo } from '../alarms/alarmsRepo';
+import { ringOutcomesRepo } from '../alarms/ringOutcomesRepo';
 import {
   DEFAULT_ACTION,
   type NotificationData,
@@ -16,7 +17,7 @@ import {
   RECEIPT_GUARD_MS,
   type BridgeHref,
 } from './responses';
-import { rescheduleAll } from './scheduler';
+import { getScheduledSummary, rescheduleAll, scheduleSnooze } from './scheduler';
 
 const fake = withFakeNotifications();
 
@@ -60,10 +61,21 @@ const alarmData = (alarmId: string, snoozeCount = 0, kind = 'alarm') => ({
   snoozeCount,
 });
 
-const ringing = (alarmId: string, snoozeCount: string) => ({
+const ringing = (alarmId: string, snoozeCount: string, dueAt?: number) => ({
   pathname: '/alarm/ringing',
-  params: { alarmId, snoozeCount },
+  params: {
+    alarmId,
+    snoozeCount,
+    dueAt: dueAt === undefined ? expect.stringMatching(/^\d+$/) : String(dueAt),
+  },
 });
+
+const outcomes = async () =>
+  (await ringOutcomesRepo.listSince(0)).map(({ alarmId, dueAt, outcome }) => ({
+    alarmId,
+    dueAt,
+    outcome,
+  }));
 
 describe('handleResponse', () => {
   it('opens the ringing screen on a tap, or the Alarms tab when the alarm is gone', async () => {
@@ -91,37 +103,102 @@ describe('handleResponse', () => {
     expect(pushed).toEqual([ringing('42', '0')]);
   });
 
-  it('"Snooze" on a second snooze schedules the third, whatever the budget', async () => {
-    const alarm = await createAlarm({ maxSnoozes: 1, snoozeMinutes: 5 });
-    const before = Date.now();
-    await handleResponse(response(alarmData(alarm.id, 2, 'alarm-snooze'), 'snooze'), router);
-    const [snooze] = [...fake.pending.values()];
-    expect(snooze?.content.data).toMatchObject({ kind: 'alarm-snooze', snoozeCount: 3 });
-    expect(snooze?.trigger.date).toBeGreaterThanOrEqual(before + 5 * 60000);
-    expect(pushed).toEqual([]);
+  describe('on a clock set to Monday 7 January 2030, 07:00', () => {
+    const at = (day: number, hour: number, minute = 0) =>
+      new Date(2030, 0, day, hour, minute).getTime();
+    beforeEach(() => {
+      jest.useFakeTimers({ now: at(7, 7), doNotFake: ['nextTick', 'setImmediate'] });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    /** Plans everything, then lets the alarm's ring of 07:00 today come due. */
+    async function ringNow(overrides: Parameters<typeof makeAlarm>[0] = {}) {
+      jest.setSystemTime(at(6, 20));
+      const alarm = await createAlarm(overrides);
+      await rescheduleAll();
+      const ring = [...fake.pending.values()].find(
+        (request) => request.content.data.alarmId === alarm.id,
+      );
+      if (!ring) throw new Error('no ring planned');
+      jest.setSystemTime(at(7, 7));
+      fake.deliver(ring.identifier, at(7, 7));
+      return { alarm, ring };
+    }
+
+    it('"Dismiss" on a daily alarm ends this ring and its snoozes, leaving tomorrow booked', async () => {
+      const { alarm, ring } = await ringNow({ days: 127 });
+      const other = await createAlarm({ label: 'Other', hour: 9 });
+      await rescheduleAll();
+      const stale = await scheduleSnooze(alarm, { timeFormat: '24h' }, 1);
+
+      await handleResponse(response(ring.content.data, 'dismiss', ring.identifier), router);
+
+      expect(fake.pending.has(`snooze-${alarm.id}-${stale}`)).toBe(false);
+      expect(fake.pending.get(`alarm-${alarm.id}-w2`)?.trigger).toMatchObject({ weekday: 2 });
+      expect((await getScheduledSummary()).next).toBe(at(7, 9));
+      expect(fake.pendingIds()).toContain(`alarm-${other.id}-w1`);
+      expect(fake.presented).toEqual([]);
+      expect((await alarmsRepo.getById(alarm.id))?.enabled).toBe(true);
+      expect(await outcomes()).toEqual([
+        { alarmId: alarm.id, dueAt: at(7, 7), outcome: 'dismissed' },
+      ]);
+      expect(pushed).toEqual([]);
+    });
+
+    it('"Dismiss" on a one-off switches it off and books nothing more for it', async () => {
+      const { alarm, ring } = await ringNow({ days: 0 });
+      await handleResponse(response(ring.content.data, 'dismiss', ring.identifier), router);
+      expect((await alarmsRepo.getById(alarm.id))?.enabled).toBe(false);
+      expect([...fake.pending.values()].map((r) => r.content.data.alarmId)).not.toContain(alarm.id);
+      expect(await outcomes()).toEqual([
+        { alarmId: alarm.id, dueAt: at(7, 7), outcome: 'dismissed' },
+      ]);
+    });
+
+    it('"Snooze" follows the budget and takes the answered notification out of the shade', async () => {
+      const { alarm, ring } = await ringNow({ maxSnoozes: 2, snoozeMinutes: 5 });
+      await handleResponse(response(ring.content.data, 'snooze', ring.identifier), router);
+      expect(fake.pending.get(`snooze-${alarm.id}-${at(7, 7, 5)}`)?.content).toMatchObject({
+        data: { kind: 'alarm-snooze', snoozeCount: 1 },
+        categoryIdentifier: 'alarm',
+      });
+      expect(fake.presented).toEqual([]);
+      expect(await outcomes()).toEqual([
+        { alarmId: alarm.id, dueAt: at(7, 7), outcome: 'snoozed' },
+      ]);
+
+      // The second snooze spends the budget: its notification offers "Dismiss" alone.
+      jest.setSystemTime(at(7, 7, 5));
+      const first = fake.deliver(`snooze-${alarm.id}-${at(7, 7, 5)}`, at(7, 7, 5));
+      await handleResponse(response(first.content.data, 'snooze', first.identifier), router);
+      const second = fake.pending.get(`snooze-${alarm.id}-${at(7, 7, 10)}`);
+      expect(second?.content.categoryIdentifier).toBe('alarm-final');
+      expect(fake.categories.get('alarm-final')?.map((action) => action.title)).toEqual([
+        'Dismiss',
+      ]);
+
+      // A snooze asked for over the budget (a stale button) plans nothing.
+      jest.setSystemTime(at(7, 7, 10));
+      const last = fake.deliver(`snooze-${alarm.id}-${at(7, 7, 10)}`, at(7, 7, 10));
+      await handleResponse(response(last.content.data, 'snooze', last.identifier), router);
+      expect(fake.pendingIds().filter((id) => id.startsWith('snooze-'))).toEqual([]);
+      expect(fake.presented).toEqual([]);
+    });
+
+    it('records a dismissal of an alarm deleted meanwhile without failing', async () => {
+      const { alarm, ring } = await ringNow();
+      await alarmsRepo.remove(alarm.id);
+      await handleResponse(response(ring.content.data, 'dismiss', ring.identifier), router);
+      expect(await outcomes()).toEqual([
+        { alarmId: alarm.id, dueAt: at(7, 7), outcome: 'dismissed' },
+      ]);
+      expect(fake.presented).toEqual([]);
+    });
   });
 
-  it('"Snooze" for a deleted alarm does nothing', async () => {
+  it('"Snooze" for a deleted alarm plans nothing', async () => {
     await handleResponse(response(alarmData('alm-gone'), 'snooze'), router);
     expect(fake.scheduled).toEqual([]);
-  });
-
-  it('"Dismiss" cancels the later rings of a daily alarm and this notification, and keeps the alarm', async () => {
-    const alarm = await createAlarm({ days: 127 });
-    const other = await createAlarm({ label: 'Other', hour: 9 });
-    await rescheduleAll();
-    const [first] = [...fake.pending.values()].filter((r) => r.content.data.alarmId === alarm.id);
-    if (!first) throw new Error('no ring planned');
-    fake.deliver(first.identifier);
-
-    await handleResponse(response(first.content.data, 'dismiss', first.identifier), router);
-
-    const left = [...fake.pending.values()].map((r) => r.content.data.alarmId);
-    expect(left).not.toContain(alarm.id);
-    expect(left).toContain(other.id);
-    expect(fake.presented).toEqual([]);
-    expect((await alarmsRepo.getById(alarm.id))?.enabled).toBe(true);
-    expect(pushed).toEqual([]);
   });
 
   it('swallows failures of storage, the service and the router', async () => {

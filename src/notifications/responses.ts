@@ -1,4 +1,6 @@
 import { alarmsRepo } from '../alarms/alarmsRepo';
+import { recordRing, switchOffSpentOneOff } from '../alarms/ringing/answerRing';
+import { endRing, isRingLive } from '../alarms/ringing/ringSession';
 import type {
   NotificationResponse,
   NotificationService,
@@ -6,7 +8,7 @@ import type {
 } from '../platform/notificationTypes';
 import { notificationService } from '../platform/notifications';
 import { settingsRepo } from '../storage/settingsRepo';
-import { DISMISS_ACTION, SNOOZE_ACTION } from './channels';
+import { canSnooze, DISMISS_ACTION, SNOOZE_ACTION } from './channels';
 import {
   dataText,
   NOTIFICATION_KIND_ALARM,
@@ -15,7 +17,8 @@ import {
   NOTIFICATION_KIND_SLEEP,
   NOTIFICATION_KIND_SNOOZE,
 } from './constants';
-import { cancelAlarmNotifications, scheduleSnooze } from './scheduler';
+import { ringDueAt } from './ringTimes';
+import { cancelRing, scheduleSnooze } from './scheduler';
 
 export type BridgeHref = string | { pathname: string; params: Record<string, string> };
 
@@ -27,30 +30,78 @@ export interface BridgeRouter {
 /** An alarm received while open does not reopen the ringing screen within this time. */
 export const RECEIPT_GUARD_MS = 4000;
 
-/** Opens the ringing screen for the alarm, or the Alarms tab when it no longer exists. */
+/** The notification a ring came in as: its identifier and when it was shown. */
+export interface RingNotice {
+  identifier: string;
+  shownAt: number;
+}
+
+/**
+ * Opens the ringing screen for the alarm, or the Alarms tab when it no longer exists. While the
+ * alarm already rings, the open ringing screen is the one shown: no second one is pushed.
+ */
 export async function openRinging(
   router: BridgeRouter,
   alarmId: string,
   snoozeCount: number,
+  notice: RingNotice = { identifier: '', shownAt: Date.now() },
 ): Promise<void> {
   try {
+    if (isRingLive(alarmId)) return;
     const alarm = await alarmsRepo.getById(alarmId);
     if (alarm) {
+      const dueAt = ringDueAt(notice.identifier, alarm, notice.shownAt);
       router.push({
         pathname: '/alarm/ringing',
-        params: { alarmId, snoozeCount: String(snoozeCount) },
+        params: { alarmId, snoozeCount: String(snoozeCount), dueAt: String(dueAt) },
       });
     } else {
       router.push('/(tabs)/alarms');
     }
-  } catch {
-    // Not reported: the screen simply does not open.
+  } catch (error) {
+    // Not shown to the user: the screen simply does not open.
+    console.warn('Could not open the ringing screen', error);
   }
 }
 
 function readSnoozeCount(value: string | undefined): number {
   const count = Number(value ?? 0);
   return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+}
+
+/**
+ * "Snooze" from the notification: within the same budget as the ringing screen. The answered
+ * notification leaves the shade either way; over the budget nothing is planned.
+ */
+async function snoozeFromNotification(
+  response: NotificationResponse,
+  alarmId: string,
+  snoozeCount: number,
+): Promise<void> {
+  const alarm = await alarmsRepo.getById(alarmId);
+  if (alarm && canSnooze(alarm, snoozeCount)) {
+    const dueAt = ringDueAt(response.identifier, alarm, Date.now());
+    await scheduleSnooze(alarm, await settingsRepo.get(), snoozeCount + 1);
+    endRing(alarmId);
+    await recordRing(alarmId, dueAt, 'snoozed');
+  }
+  await notificationService.dismiss(response.identifier);
+}
+
+/**
+ * "Dismiss" from the notification ends this ring and its snoozes only; later rings stay booked.
+ * A one-off is switched off, so it does not ring again the next day.
+ */
+async function dismissFromNotification(
+  response: NotificationResponse,
+  alarmId: string,
+): Promise<void> {
+  const alarm = await alarmsRepo.getById(alarmId);
+  endRing(alarmId);
+  await recordRing(alarmId, ringDueAt(response.identifier, alarm, Date.now()), 'dismissed');
+  await cancelRing(alarmId);
+  await notificationService.dismiss(response.identifier);
+  await switchOffSpentOneOff(alarm);
 }
 
 /** Carries out a tap or a button press on a notification. Never fails. */
@@ -66,16 +117,14 @@ export async function handleResponse(
     if (kind === NOTIFICATION_KIND_ALARM || kind === NOTIFICATION_KIND_SNOOZE) {
       if (alarmId === undefined) return;
       if (response.actionIdentifier === SNOOZE_ACTION) {
-        const alarm = await alarmsRepo.getById(alarmId);
-        if (!alarm) return;
-        // The button stands for itself: the alarm's snooze budget is the ringing screen's.
-        await scheduleSnooze(alarm, await settingsRepo.get(), snoozeCount + 1);
+        await snoozeFromNotification(response, alarmId, snoozeCount);
       } else if (response.actionIdentifier === DISMISS_ACTION) {
-        // Every ring of the alarm goes, later days too, until the next re-plan.
-        await cancelAlarmNotifications(alarmId);
-        await notificationService.dismiss(response.identifier);
+        await dismissFromNotification(response, alarmId);
       } else {
-        await openRinging(router, alarmId, snoozeCount);
+        await openRinging(router, alarmId, snoozeCount, {
+          identifier: response.identifier,
+          shownAt: Date.now(),
+        });
       }
     } else if (kind === NOTIFICATION_KIND_HABIT) {
       router.push('/(tabs)');
@@ -84,8 +133,9 @@ export async function handleResponse(
     } else if (kind === NOTIFICATION_KIND_FOCUS) {
       router.push('/(tabs)/focus');
     }
-  } catch {
-    // Not reported: the action or navigation simply does not happen.
+  } catch (error) {
+    // Not shown to the user: the action or navigation simply does not happen.
+    console.warn('Could not carry out the notification response', error);
   }
 }
 
@@ -123,7 +173,10 @@ export function createResponseTracker(
         return;
       }
       lastOpened = { alarmId, at };
-      void openRinging(router, alarmId, readSnoozeCount(dataText(data, 'snoozeCount')));
+      void openRinging(router, alarmId, readSnoozeCount(dataText(data, 'snoozeCount')), {
+        identifier: notification.identifier,
+        shownAt: notification.date,
+      });
     },
   };
 }

@@ -76,17 +76,19 @@ describe('rescheduleAll', () => {
 
     const summary = await rescheduleAll();
 
+    // Repeating alarms ring weekly, once per chosen weekday; the one-off on its date.
     expect(summary).toEqual({
-      scheduled: 26,
-      alarms: 17,
+      scheduled: 24,
+      alarms: 15,
       reminders: 9,
       errors: [],
       notificationsOff: false,
     });
+    const weekdays = [0, 1, 2, 3, 4, 5, 6];
     const expected = [
-      ...days(7, 8).map((d) => `alarm-${wake.id}-${at(d, 7)}`),
+      ...weekdays.map((w) => `alarm-${wake.id}-w${w}`),
       `alarm-${gym.id}-${at(7, 7, 5)}`,
-      ...days(7, 8).map((d) => `alarm-system-sleep-bedtime-${at(d, 22, 30)}`),
+      ...weekdays.map((w) => `alarm-system-sleep-bedtime-w${w}`),
       ...days(7, 4).map((d) => `habit-${habit.id}-${at(d, 8)}`),
       ...days(7, 5).map((d) => `winddown-${at(d, 22, 0)}`),
     ];
@@ -100,14 +102,22 @@ describe('rescheduleAll', () => {
       channelId: 'alarms-v2',
       delivery: 'alarmClock',
     });
-    expect(fake.pending.get(`alarm-${wake.id}-${at(8, 7)}`)?.content.data).toEqual({
+    expect(fake.pending.get(`alarm-${wake.id}-w2`)?.trigger).toEqual({
+      type: 'weekly',
+      weekday: 2,
+      hour: 7,
+      minute: 0,
+      channelId: 'alarm-sunrise',
+      delivery: 'alarmClock',
+    });
+    expect(fake.pending.get(`alarm-${wake.id}-w2`)?.content.data).toEqual({
       app: 'tamberlow',
       kind: 'alarm',
       alarmId: wake.id,
       alarmType: 'wake',
       snoozeCount: 0,
     });
-    const bedtimeRing = fake.pending.get(`alarm-system-sleep-bedtime-${at(7, 22, 30)}`);
+    const bedtimeRing = fake.pending.get('alarm-system-sleep-bedtime-w1');
     expect(bedtimeRing?.trigger.channelId).toBe('alarm-night');
     expect(bedtimeRing?.content).not.toHaveProperty('vibrationPattern');
     expect(pendingOf('habit-reminder')[0]?.trigger.channelId).toBe('reminders');
@@ -154,26 +164,9 @@ describe('rescheduleAll', () => {
     const { wake, gym } = await arrangeDay();
     fake.level = level;
     await rescheduleAll();
-    expect(fake.pending.get(`alarm-${wake.id}-${at(7, 7)}`)?.content.sound).toBe(ring);
+    expect(fake.pending.get(`alarm-${wake.id}-w1`)?.content.sound).toBe(ring);
     expect(fake.pending.get(`alarm-${gym.id}-${at(7, 7, 5)}`)?.content.sound).toBeUndefined();
     expect(pendingOf('sleep-reminder')[0]?.content.sound).toBe(windDown);
-  });
-
-  it('keeps the 40 earliest rings, and on equal times the alarm listed first', async () => {
-    await sleepOff();
-    for (const label of ['a', 'b', 'c', 'd', 'e', 'f']) await createAlarm({ label });
-    const order = (await alarmsRepo.listEnabled()).map((alarm) => alarm.id);
-
-    const summary = await rescheduleAll();
-
-    expect(summary.alarms).toBe(40);
-    const onDay = (d: number) =>
-      pendingOf('alarm')
-        .filter((r) => r.trigger.date === at(d, 7))
-        .map((r) => r.content.data.alarmId);
-    for (const d of days(7, 6)) expect(onDay(d)).toHaveLength(6);
-    expect(onDay(13)).toEqual(order.slice(0, 4));
-    expect(onDay(14)).toEqual([]);
   });
 
   it('keeps the 12 earliest habit reminders and skips habits without a reminder time', async () => {
@@ -253,12 +246,12 @@ describe('rescheduleAll', () => {
       'the sleep sync',
       () => jest.spyOn(alarmsRepo, 'getSystemSleepAlarm').mockRejectedValueOnce(new Error('')),
       // No bedtime alarm was written, so only the user's rings remain.
-      { alarms: 9, reminders: 9, errors: ['Sleep plan sync failed'] },
+      { alarms: 8, reminders: 9, errors: ['Sleep plan sync failed'] },
     ],
     [
       'the clearing',
       () => (fake.fail.listPending = new Error('cannot list')),
-      { alarms: 17, reminders: 9, errors: ['cannot list'] },
+      { alarms: 15, reminders: 9, errors: ['cannot list'] },
     ],
     [
       'reading the alarms',
@@ -268,12 +261,12 @@ describe('rescheduleAll', () => {
     [
       'reading the habits',
       () => jest.spyOn(habitsRepo, 'listActive').mockRejectedValueOnce(new Error('')),
-      { alarms: 17, reminders: 5, errors: ['Could not schedule habit reminders'] },
+      { alarms: 15, reminders: 5, errors: ['Could not schedule habit reminders'] },
     ],
     [
       'recording the time',
       () => jest.spyOn(settingsRepo, 'patch').mockRejectedValueOnce(new Error('read-only')),
-      { alarms: 17, reminders: 9, errors: [] },
+      { alarms: 15, reminders: 9, errors: [] },
     ],
   ])('notes a failure of %s and goes on', async (_, arrange, expected) => {
     await arrangeDay();
@@ -289,7 +282,7 @@ describe('rescheduleAll', () => {
   it('goes on past a refused ring, and drops a refused reminder without a message', async () => {
     const { wake, gym, habit } = await arrangeDay();
     const refused = new Map([
-      [`alarm-${wake.id}-${at(8, 7)}`, new Error('slot taken')],
+      [`alarm-${wake.id}-w2`, new Error('slot taken')],
       [`alarm-${gym.id}-${at(7, 7, 5)}`, new Error('')],
       [`habit-${habit.id}-${at(7, 8)}`, new Error('reminder refused')],
     ]);
@@ -299,13 +292,13 @@ describe('rescheduleAll', () => {
 
     // Errors follow the order of the rings: Gym on the 7th before the wake-up of the 8th.
     expect(summary).toEqual({
-      scheduled: 23,
-      alarms: 15,
+      scheduled: 21,
+      alarms: 13,
       reminders: 8,
       errors: ['One alarm could not be scheduled', 'slot taken'],
       notificationsOff: false,
     });
-    expect(fake.pending.has(`alarm-${wake.id}-${at(9, 7)}`)).toBe(true);
+    expect(fake.pending.has(`alarm-${wake.id}-w3`)).toBe(true);
   });
 
   it('clears only its own planned kinds: snoozes, the focus end and foreign notifications stay', async () => {
@@ -348,15 +341,15 @@ describe('rescheduleAll', () => {
     const phases = events.filter((event, i) => event !== events[i - 1]);
     expect(phases).toEqual(['channel', 'schedule', 'channel', 'schedule']);
     expect(first).toEqual({
-      scheduled: 25,
-      alarms: 16,
+      scheduled: 23,
+      alarms: 14,
       reminders: 9,
       errors: ['first ring refused'],
       notificationsOff: false,
     });
     expect(second).toEqual({
-      scheduled: 26,
-      alarms: 17,
+      scheduled: 24,
+      alarms: 15,
       reminders: 9,
       errors: [],
       notificationsOff: false,
@@ -398,7 +391,7 @@ describe('rescheduleAll', () => {
       createdAt: NOW,
       updatedAt: NOW + 60 * MINUTE,
     });
-    expect(pendingOf('alarm')).toHaveLength(8);
+    expect(pendingOf('alarm')).toHaveLength(7);
   });
 });
 
@@ -476,7 +469,7 @@ describe('cancelling and dismissing', () => {
     const planned = await arrangeDay();
     await rescheduleAll();
     await scheduleSnooze(planned.wake, DEFAULT_SETTINGS, 1);
-    fake.deliver(`alarm-${planned.wake.id}-${at(7, 7)}`);
+    fake.deliver(`alarm-${planned.wake.id}-w1`, at(7, 7));
     fake.deliver(`habit-${planned.habit.id}-${at(7, 8)}`);
     return planned;
   }
@@ -500,7 +493,7 @@ describe('cancelling and dismissing', () => {
     await dismissPresentedAlarmNotifications();
     expect(fake.presented.map((shown) => shown.content.data.kind)).toEqual(['habit-reminder']);
     expect(fake.pendingIds()).toEqual(pending);
-    expect(fake.pending.has(`alarm-${wake.id}-${at(8, 7)}`)).toBe(true);
+    expect(fake.pending.has(`alarm-${wake.id}-w2`)).toBe(true);
 
     fake.fail.listPresented = new Error('no list');
     await expect(dismissPresentedAlarmNotifications()).rejects.toThrow('no list');
@@ -528,7 +521,7 @@ describe('getScheduledSummary', () => {
     const { wake } = await arrangeDay();
     await rescheduleAll();
     await scheduleSnooze(wake, DEFAULT_SETTINGS, 1);
-    expect(await getScheduledSummary()).toEqual({ alarms: 18, next: NOW + 5 * MINUTE });
+    expect(await getScheduledSummary()).toEqual({ alarms: 16, next: NOW + 5 * MINUTE });
   });
 
   it('leaves out times the service does not report, and reads nothing on failure', async () => {

@@ -22,19 +22,41 @@ export interface NotificationContent {
   threadIdentifier?: string;
 }
 
+export type Delivery = 'alarmClock' | 'bestEffort';
+
 /** A dated one-shot trigger. */
 export interface DateTrigger {
+  type?: 'date';
   /** Fire time in ms since the epoch. */
   date: number;
   channelId: string;
   /** "alarmClock" asks for exact delivery as an alarm clock. */
-  delivery: 'alarmClock' | 'bestEffort';
+  delivery: Delivery;
 }
+
+/**
+ * Fires every week on one weekday at a local time of day, re-armed by the service after each
+ * ring, so it never runs out however long the app stays closed.
+ */
+export interface WeeklyTrigger {
+  type: 'weekly';
+  /** 0 = Sunday … 6 = Saturday. */
+  weekday: number;
+  hour: number;
+  minute: number;
+  channelId: string;
+  delivery: Delivery;
+}
+
+export type NotificationTrigger = DateTrigger | WeeklyTrigger;
+
+export const isWeeklyTrigger = (trigger: NotificationTrigger): trigger is WeeklyTrigger =>
+  trigger.type === 'weekly';
 
 export interface NotificationRequest {
   identifier: string;
   content: NotificationContent;
-  trigger: DateTrigger;
+  trigger: NotificationTrigger;
 }
 
 export interface PendingNotification {

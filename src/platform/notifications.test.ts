@@ -2,6 +2,7 @@ import {
   alarmRequest,
   focusEndRequest,
   habitReminderRequest,
+  weeklyAlarmRequest,
   windDownRequest,
 } from '../notifications/content';
 import { makeAlarm, makeHabit } from '../test/fixtures';
@@ -15,7 +16,7 @@ const mockExpo = {
   AndroidAudioUsage: { ALARM: 4, NOTIFICATION: 5 },
   AndroidAudioContentType: { SONIFICATION: 4 },
   IosAuthorizationStatus: { PROVISIONAL: 3 },
-  SchedulableTriggerInputTypes: { DATE: 'date' },
+  SchedulableTriggerInputTypes: { DATE: 'date', WEEKLY: 'weekly' },
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   getAllScheduledNotificationsAsync: jest.fn(),
@@ -115,16 +116,49 @@ describe('phone notification service', () => {
     );
   });
 
+  it.each([
+    // Our weekdays count from 0 = Sunday, expo's from 1 = Sunday.
+    [0, 1],
+    [6, 7],
+  ])('books weekday %d as a weekly alarm-clock trigger on expo weekday %d', async (ours, expo) => {
+    const request = weeklyAlarmRequest(makeAlarm({ hour: 6, minute: 45 }), ours, '24h', 34);
+    await notificationService.schedule(request);
+    expect(mockExpo.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        identifier: `alarm-${makeAlarm().id}-w${ours}`,
+        trigger: {
+          type: 'weekly',
+          weekday: expo,
+          hour: 6,
+          minute: 45,
+          channelId: 'alarm-sunrise',
+          delivery: 'alarmClock',
+        },
+      }),
+    );
+  });
+
   it('reads the fire time of a pending request from its trigger', async () => {
+    const now = Date.now();
+    const inAWeek = (at: number) => at > now && at <= now + 7 * 86_400_000;
     mockExpo.getAllScheduledNotificationsAsync.mockResolvedValue([
       androidNotification('a').request,
       { ...androidNotification('b').request, trigger: { type: 'unknown' } },
+      {
+        ...androidNotification('c').request,
+        trigger: { type: 'weekly', weekday: 2, hour: 7, minute: 0, channelId: 'alarm-sunrise' },
+      },
     ]);
     const pending = await notificationService.listPending();
     expect(pending.map((entry) => [entry.identifier, entry.fireAt])).toEqual([
       ['a', 1736150400000],
       ['b', null],
+      ['c', expect.any(Number)],
     ]);
+    // A weekly trigger fires next at its coming Monday 07:00 in local time.
+    const weekly = new Date(pending[2]!.fireAt!);
+    expect([weekly.getDay(), weekly.getHours(), weekly.getMinutes()]).toEqual([1, 7, 0]);
+    expect(inAWeek(weekly.getTime())).toBe(true);
     expect(pending[0]?.content).toEqual(
       expect.objectContaining({ data: content.data, categoryIdentifier: 'alarm', sticky: true }),
     );

@@ -4,16 +4,17 @@ import { Linking, Platform } from 'react-native';
 import {
   DEFAULT_ACTION,
   type ChannelImportance,
-  type DateTrigger,
   type NotificationContent,
   type NotificationData,
   type NotificationPriority,
   type NotificationResponse,
   type NotificationService,
+  type NotificationTrigger,
   type PermissionAnswer,
   type PresentedNotification,
 } from './notificationTypes';
 import { createSwappableService } from './notificationsDelegate';
+import { nextWeeklyAt } from './weeklyTime';
 
 export * from './notificationTypes';
 
@@ -88,10 +89,19 @@ function toExpoContent(content: NotificationContent): Notifications.Notification
 
 /**
  * The fire time of a pending trigger: Android reports a dated trigger as `{ type: 'date', value }`,
- * the input form carries `date`.
+ * the input form carries `date`; a weekly one (weekday 1 = Sunday) fires next at its coming
+ * local occurrence.
  */
-export function triggerFireTime(trigger: unknown): number | null {
+export function triggerFireTime(trigger: unknown, now: number = Date.now()): number | null {
   if (!isRecord(trigger)) return null;
+  if (trigger.type === 'weekly') {
+    const { weekday, hour, minute } = trigger;
+    if (typeof weekday !== 'number' || typeof hour !== 'number' || typeof minute !== 'number') {
+      return null;
+    }
+    const next = nextWeeklyAt(weekday - 1, hour, minute, now);
+    return Number.isFinite(next) ? next : null;
+  }
   for (const key of ['value', 'date']) {
     const value = trigger[key];
     if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -138,11 +148,24 @@ function exactAlarmUnavailable(): Promise<PermissionAnswer> {
 }
 
 /**
- * Our dated trigger in expo's words. `alarmClock` books through AlarmManager.setAlarmClock(),
- * which battery savers do not defer; without the exact-alarm permission Android falls back to
- * best effort on its own.
+ * Our trigger in expo's words. `alarmClock` books through AlarmManager.setAlarmClock(), which
+ * battery savers do not defer; without the exact-alarm permission Android falls back to best
+ * effort on its own. A weekly trigger is re-armed by the service after each ring, for the next
+ * week in the local time of that moment; expo counts weekdays from 1 = Sunday.
  */
-export function toExpoTrigger(trigger: DateTrigger): Notifications.DateTriggerInput {
+export function toExpoTrigger(
+  trigger: NotificationTrigger,
+): Notifications.DateTriggerInput | Notifications.WeeklyTriggerInput {
+  if (trigger.type === 'weekly') {
+    return {
+      type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+      weekday: trigger.weekday + 1,
+      hour: trigger.hour,
+      minute: trigger.minute,
+      channelId: trigger.channelId,
+      delivery: trigger.delivery,
+    };
+  }
   return {
     type: Notifications.SchedulableTriggerInputTypes.DATE,
     date: trigger.date,

@@ -15,6 +15,7 @@ import {
   type SystemPermission,
 } from './notificationsLocal';
 import { STORAGE_KEY, parseState } from './notificationsState';
+import { zonedFields } from './weeklyTime';
 
 const START = Date.UTC(2025, 0, 6, 21, 0);
 const MINUTE = 60_000;
@@ -25,7 +26,10 @@ function createFakeClock(start: number) {
   let now = start;
   let seq = 0;
   let timers: { at: number; seq: number; run: () => void }[] = [];
-  return {
+  const clock = {
+    /** The zone the service reads local times in; the process's own when absent. */
+    timeZone: undefined as string | undefined,
+    zone: () => clock.timeZone,
     now: () => now,
     setTimer(run: () => void, ms: number) {
       const timer = { at: now + ms, seq: seq++, run };
@@ -54,6 +58,7 @@ function createFakeClock(start: number) {
     },
     longestWait: () => Math.max(0, ...timers.map((timer) => timer.at - now)),
   };
+  return clock;
 }
 
 function createHost() {
@@ -576,5 +581,73 @@ describe('permissions and the rest', () => {
     await expect(service.requestExactAlarmPermission()).rejects.toThrow();
     expect(service.apiLevel()).toBe(0);
     await expect(service.openAppSettings()).resolves.toBeUndefined();
+  });
+});
+
+describe('weekly triggers', () => {
+  function weekly(identifier: string, weekday: number, hour = 7, minute = 0): NotificationRequest {
+    return {
+      identifier,
+      content: content('alarm', { categoryIdentifier: 'alarm', sticky: true }),
+      trigger: {
+        type: 'weekly',
+        weekday,
+        hour,
+        minute,
+        channelId: 'alarm-sunrise',
+        delivery: 'alarmClock',
+      },
+    };
+  }
+
+  /** Weekday, date and clock time of an instant in the service's zone. */
+  const local = (at: number) => {
+    const zone = host.clock.timeZone ?? 'UTC';
+    const f = zonedFields(at, zone);
+    const weekday = new Date(Date.UTC(f.year, f.month, f.day)).getUTCDay();
+    return `${weekday} ${f.day}/${f.month + 1} ${f.hour}:${String(f.minute).padStart(2, '0')}`;
+  };
+
+  it('rings every week at the local time, across a daylight-saving change and a zone change', async () => {
+    host.clock.timeZone = 'Europe/Berlin';
+    // Monday 25 March 2030, 20:00 in Berlin; summer time starts on Sunday the 31st.
+    host.clock.jump(Date.UTC(2030, 2, 25, 19, 0) - START);
+    const service = host.open();
+    const { received } = record(service);
+    await service.schedule(weekly('alarm-a-w0', 0));
+    await service.schedule(weekly('alarm-a-w1', 1));
+
+    host.clock.advance(14 * DAY);
+    expect(received.map((shown) => local(shown.date))).toEqual([
+      '0 31/3 7:00',
+      '1 1/4 7:00',
+      '0 7/4 7:00',
+      '1 8/4 7:00',
+    ]);
+    expect(received[0]!.date).toBe(Date.UTC(2030, 2, 31, 5, 0));
+    // Still booked, for the coming week.
+    expect(ids(await service.listPending()).sort()).toEqual(['alarm-a-w0', 'alarm-a-w1']);
+
+    // The phone moves to New York: the next rings follow its local time, without a new booking.
+    host.clock.timeZone = 'America/New_York';
+    received.length = 0;
+    host.clock.advance(7 * DAY);
+    expect(received.map((shown) => local(shown.date))).toEqual(['0 14/4 7:00', '1 15/4 7:00']);
+  });
+
+  it('shows a ring missed while the page was closed once, and keeps the next week booked', async () => {
+    const first = host.open();
+    await first.schedule(weekly('alarm-b-w3', 3, 6, 30));
+    first.close();
+
+    host.clock.jump(20 * DAY);
+    const second = host.open();
+    expect(ids(await second.listPresented())).toEqual(['alarm-b-w3']);
+    const [pending] = await second.listPending();
+    expect(pending?.fireAt).toBeGreaterThan(host.clock.now());
+    expect(pending!.fireAt! - host.clock.now()).toBeLessThanOrEqual(7 * DAY);
+    expect(parseState(host.items.get(STORAGE_KEY) ?? null).pending).toEqual([
+      expect.objectContaining({ identifier: 'alarm-b-w3', after: host.clock.now() }),
+    ]);
   });
 });

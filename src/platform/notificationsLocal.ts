@@ -16,7 +16,9 @@ import {
   checkRequest,
   emptyState,
   parseState,
+  pendingFireTime,
   serializeState,
+  type PendingRequest,
   type State,
 } from './notificationsState';
 
@@ -35,6 +37,8 @@ export interface KeyValueStorage {
 
 export interface Clock {
   now(): number;
+  /** The time zone local times are read in; the one in force when absent. */
+  zone?(): string | undefined;
   /** Runs `run` after `ms`; returns the cancel. */
   setTimer(run: () => void, ms: number): () => void;
 }
@@ -205,6 +209,37 @@ export function createLocalNotificationService(
     }
   }
 
+  function fireTime(request: PendingRequest): number {
+    return pendingFireTime(request, clock.zone?.());
+  }
+
+  function zoneNow(): string {
+    try {
+      return clock.zone?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /**
+   * After a change of zone a weekly ring counts from the moment it was noticed: its last ring
+   * read in the new zone could otherwise fall a few hours later and ring a second time today.
+   */
+  function rebaseWeekly(state: State): State {
+    const zone = zoneNow();
+    const moved = state.pending.some((r) => r.trigger.type === 'weekly' && r.zone !== zone);
+    if (!moved) return state;
+    const now = clock.now();
+    const next = {
+      ...state,
+      pending: state.pending.map((r) =>
+        r.trigger.type === 'weekly' && r.zone !== zone ? { ...r, after: now, zone } : r,
+      ),
+    };
+    write(next);
+    return next;
+  }
+
   function changed(): void {
     snapshot = null;
     for (const listener of [...surfaceListeners]) listener();
@@ -221,9 +256,11 @@ export function createLocalNotificationService(
     cancelTimer?.();
     cancelTimer = null;
     if (closed) return;
-    const { pending } = read();
+    const { pending } = rebaseWeekly(read());
     if (pending.length === 0) return;
-    const earliest = Math.min(...pending.map((request) => request.trigger.date));
+    const times = pending.map(fireTime).filter(Number.isFinite);
+    if (times.length === 0) return;
+    const earliest = Math.min(...times);
     const wait = Math.min(MAX_TIMER_MS, Math.max(0, earliest - clock.now()));
     cancelTimer = clock.setTimer(() => {
       cancelTimer = null;
@@ -267,11 +304,11 @@ export function createLocalNotificationService(
   /** Moves every request that has come due to the shown ones; `received` tells the listeners. */
   function fireDue(received: boolean): void {
     if (closed) return;
-    const state = read();
+    const state = rebaseWeekly(read());
     const now = clock.now();
     const due = state.pending
-      .filter((request) => request.trigger.date <= now)
-      .sort((a, b) => a.trigger.date - b.trigger.date);
+      .filter((request) => fireTime(request) <= now)
+      .sort((a, b) => fireTime(a) - fireTime(b));
     if (due.length > 0) {
       const ids = new Set(due.map((request) => request.identifier));
       const shown = due.map((request): PresentedNotification => ({
@@ -279,9 +316,17 @@ export function createLocalNotificationService(
         content: request.content,
         date: now,
       }));
+      // A weekly ring stays, counting its next week from now; however long the page was
+      // closed, it shows once.
+      const pending = state.pending.flatMap((request) => {
+        if (!ids.has(request.identifier)) return [request];
+        return request.trigger.type === 'weekly'
+          ? [{ ...request, after: now, zone: zoneNow() }]
+          : [];
+      });
       write({
         ...state,
-        pending: state.pending.filter((request) => !ids.has(request.identifier)),
+        pending,
         presented: [...state.presented.filter((entry) => !ids.has(entry.identifier)), ...shown],
       });
       if (received) {
@@ -392,11 +437,16 @@ export function createLocalNotificationService(
     async schedule(request) {
       checkRequest(request);
       const state = read();
+      const entry: PendingRequest = copy(request);
+      if (entry.trigger.type === 'weekly') {
+        entry.after = clock.now();
+        entry.zone = zoneNow();
+      }
       write({
         ...state,
         pending: [
-          ...state.pending.filter((entry) => entry.identifier !== request.identifier),
-          copy(request),
+          ...state.pending.filter((stored) => stored.identifier !== request.identifier),
+          entry,
         ],
       });
       arm();
@@ -406,7 +456,7 @@ export function createLocalNotificationService(
         .pending.map((request): PendingNotification => ({
           identifier: request.identifier,
           content: copy(request.content),
-          fireAt: request.trigger.date,
+          fireAt: fireTime(request),
         }))
         .sort((a, b) => (a.fireAt ?? 0) - (b.fireAt ?? 0));
     },

@@ -2,8 +2,10 @@ import type {
   NotificationContent,
   NotificationRequest,
   NotificationResponse,
+  NotificationTrigger,
   PresentedNotification,
 } from './notificationTypes';
+import { nextWeeklyAt } from './weeklyTime';
 
 /**
  * The local notification service's stored state and its text form: what is read back is checked
@@ -19,8 +21,17 @@ export interface StoredResponse {
   seen: boolean;
 }
 
+/**
+ * A pending request; a weekly one counts its next ring from `after` (when it was booked or last
+ * fired), read in `zone`.
+ */
+export interface PendingRequest extends NotificationRequest {
+  after?: number;
+  zone?: string;
+}
+
 export interface State {
-  pending: NotificationRequest[];
+  pending: PendingRequest[];
   presented: PresentedNotification[];
   lastResponse: StoredResponse | null;
 }
@@ -60,16 +71,44 @@ export function readContent(value: unknown): NotificationContent | null {
   return content;
 }
 
-function readRequest(value: unknown): NotificationRequest | null {
+const isWhole = (value: unknown, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+
+function readTrigger(value: Record<string, unknown>): NotificationTrigger | null {
+  const { type, date, channelId, delivery: stored, weekday, hour, minute } = value;
+  if (!isText(channelId)) return null;
+  const delivery = stored === 'alarmClock' ? 'alarmClock' : 'bestEffort';
+  if (type === 'weekly') {
+    if (!isWhole(weekday, 6) || !isWhole(hour, 23) || !isWhole(minute, 59)) return null;
+    return { type, weekday, hour, minute, channelId, delivery };
+  }
+  return isInstant(date) ? { date, channelId, delivery } : null;
+}
+
+function readRequest(value: unknown): PendingRequest | null {
   if (!isRecord(value) || !isText(value.identifier) || !isRecord(value.trigger)) return null;
   const content = readContent(value.content);
-  const { date, channelId, delivery } = value.trigger;
-  if (!content || !isInstant(date) || !isText(channelId)) return null;
-  return {
-    identifier: value.identifier,
-    content,
-    trigger: { date, channelId, delivery: delivery === 'alarmClock' ? 'alarmClock' : 'bestEffort' },
-  };
+  const trigger = readTrigger(value.trigger);
+  if (!content || !trigger) return null;
+  const request: PendingRequest = { identifier: value.identifier, content, trigger };
+  if (trigger.type === 'weekly') {
+    // Without its count start a weekly ring counts from the next read, never from the past.
+    if (!isInstant(value.after)) return null;
+    request.after = value.after;
+    if (isText(value.zone)) request.zone = value.zone;
+  }
+  return request;
+}
+
+/**
+ * When a pending request fires next. A weekly one is worked out from its count start in the
+ * zone in force now, so a daylight-saving or zone change moves it to the right local time.
+ */
+export function pendingFireTime(request: PendingRequest, zone?: string): number {
+  const { trigger } = request;
+  if (trigger.type !== 'weekly') return trigger.date;
+  const after = request.after ?? Number.NaN;
+  return nextWeeklyAt(trigger.weekday, trigger.hour, trigger.minute, after, zone);
 }
 
 function readPresented(value: unknown): PresentedNotification | null {
@@ -112,9 +151,12 @@ export function checkRequest(request: NotificationRequest): void {
   if (!isText(request.identifier) || request.identifier === '') {
     throw new Error('A notification needs an identifier.');
   }
-  if (!isInstant(request.trigger.date)) {
-    throw new Error('A notification needs a valid fire time.');
-  }
+  const { trigger } = request;
+  const valid =
+    trigger.type === 'weekly'
+      ? isWhole(trigger.weekday, 6) && isWhole(trigger.hour, 23) && isWhole(trigger.minute, 59)
+      : isInstant(trigger.date);
+  if (!valid) throw new Error('A notification needs a valid fire time.');
   if (readContent(request.content) === null) {
     throw new Error('A notification needs a title and a body.');
   }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RingGuard } from '../alarms/ringing/ringGuard';
 import { configureNotificationHandler } from '../notifications/channelSetup';
 import { NotificationBridge } from '../notifications/notificationBridge';
 import { NotificationSurface } from '../notifications/notificationSurface';
@@ -66,6 +67,7 @@ export function RootLayout() {
               ))}
             </Stack>
             <NotificationBridge enabled />
+            <RingGuard />
           </>
         ) : (
           <BootScreen

@@ -23,6 +23,7 @@ const TABLES = [
   'habits',
   'priorities',
   'reflections',
+  'ring_outcomes',
   'settings',
   'sleep_nights',
 ];
@@ -35,6 +36,7 @@ const INDEXES = [
   'idx_priorities_date',
   'idx_priorities_slot',
   'idx_reflections_date',
+  'idx_ring_outcomes_due',
   'idx_sleep_date',
 ];
 
@@ -312,6 +314,7 @@ describe('listTableCounts', () => {
       { table: 'focus_sessions', count: 0 },
       { table: 'sleep_nights', count: 0 },
       { table: 'reflections', count: 0 },
+      { table: 'ring_outcomes', count: 0 },
     ]);
   });
 });

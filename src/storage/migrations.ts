@@ -1,5 +1,5 @@
 import type { SqlStatements } from './connection';
-import { SCHEMA_V1 } from './schema';
+import { RING_OUTCOMES_TABLE, SCHEMA_V1 } from './schema';
 
 /**
  * One schema version. `structure` creates what the version adds and must check before it alters
@@ -73,6 +73,8 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     structure: (db) => addColumn(db, 'sleep_nights', 'woke_planned', 'INTEGER NOT NULL DEFAULT 0'),
   },
   { version: 4, structure: priorityConstraints },
+  // Every ring's outcome, the missed ones among them.
+  { version: 5, structure: (db) => db.execAsync(RING_OUTCOMES_TABLE) },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

@@ -91,6 +91,22 @@ CREATE TABLE IF NOT EXISTS reflections (
 CREATE INDEX IF NOT EXISTS idx_reflections_date ON reflections (date);
 `;
 
+/**
+ * Every ring's outcome, one row per ring (a snooze is a ring of its own). No reference to the
+ * alarm: a ring answered after its alarm was deleted is still recorded.
+ */
+export const RING_OUTCOMES_TABLE = `
+CREATE TABLE IF NOT EXISTS ring_outcomes (
+  alarm_id TEXT NOT NULL,
+  due_at INTEGER NOT NULL,
+  outcome TEXT NOT NULL,
+  answered_at INTEGER,
+  seen INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (alarm_id, due_at)
+);
+CREATE INDEX IF NOT EXISTS idx_ring_outcomes_due ON ring_outcomes (due_at);
+`;
+
 /** Tables counted and exported, in their display order (the settings table is neither). */
 export const DATA_TABLES = [
   'alarms',
@@ -100,6 +116,7 @@ export const DATA_TABLES = [
   'focus_sessions',
   'sleep_nights',
   'reflections',
+  'ring_outcomes',
 ] as const;
 
 export type DataTable = (typeof DATA_TABLES)[number];

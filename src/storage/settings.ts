@@ -11,6 +11,8 @@ export interface Settings {
   maxSnoozes: number;
   vibrate: boolean;
   gradualVolume: boolean;
+  /** Minutes an unanswered ring sounds before it stops and counts as missed; 0 never stops. */
+  silenceAfterMinutes: number;
   quoteEnabled: boolean;
   reduceMotion: ReduceMotionChoice;
   /** Light or dark colours, or the phone's choice. */
@@ -39,6 +41,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   maxSnoozes: 3,
   vibrate: true,
   gradualVolume: true,
+  silenceAfterMinutes: 10,
   quoteEnabled: true,
   reduceMotion: 'system',
   appearance: 'system',
@@ -54,6 +57,9 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   lastCarryPromptDate: undefined,
   lastScheduledAt: 0,
 });
+
+/** The choices for `silenceAfterMinutes`, 0 standing for never. */
+export const SILENCE_AFTER_CHOICES: readonly number[] = [1, 5, 10, 15, 20, 30, 0];
 
 const MAX_INSTANT = 2 ** 53 - 1;
 
@@ -104,6 +110,11 @@ export function sanitizeSettings(value: unknown): Settings {
     maxSnoozes: limited(raw.maxSnoozes, 0, 10, d.maxSnoozes, true),
     vibrate: bool(raw.vibrate, d.vibrate),
     gradualVolume: bool(raw.gradualVolume, d.gradualVolume),
+    silenceAfterMinutes:
+      typeof raw.silenceAfterMinutes === 'number' &&
+      SILENCE_AFTER_CHOICES.includes(raw.silenceAfterMinutes)
+        ? raw.silenceAfterMinutes
+        : d.silenceAfterMinutes,
     quoteEnabled: bool(raw.quoteEnabled, d.quoteEnabled),
     reduceMotion:
       reduceMotion === 'reduced' || reduceMotion === 'full' || reduceMotion === 'system'

@@ -9,6 +9,7 @@ import type {
   PresentationRule,
   PresentedNotification,
 } from '../platform/notificationTypes';
+import { nextWeeklyAt } from '../platform/weeklyTime';
 
 type Operation = Exclude<
   keyof NotificationService,
@@ -46,8 +47,20 @@ export interface FakeNotifications extends NotificationService {
   pendingIds(): string[];
   /** How many response and received listeners are attached. */
   listenerCounts(): { responses: number; received: number };
-  /** Moves a pending notification to the shown ones and tells the received listeners. */
+  /**
+   * When each pending request fires next. A weekly one is armed at an absolute instant, as
+   * Android's alarm manager holds it, and re-armed from the moment it fires.
+   */
+  armed: Map<string, number>;
+  /** The zone weekly rings are armed in; the process's own when absent. */
+  zone: string | undefined;
+  /**
+   * Moves a pending notification to the shown ones and tells the received listeners; a weekly
+   * one stays pending, armed for its next week.
+   */
   deliver(identifier: string, at?: number): PresentedNotification;
+  /** Delivers, in time order, everything armed up to and including `to`; returns what fired. */
+  fireUntil(to: number): { identifier: string; at: number }[];
   emitReceived(notification: PresentedNotification): void;
   /** Becomes the last response and reaches the response listeners. */
   emitResponse(response: NotificationResponse): void;
@@ -74,8 +87,16 @@ export function createFakeNotifications(): FakeNotifications {
     return { ...answer };
   }
 
+  function armAfter(request: NotificationRequest, from: number): number {
+    const { trigger } = request;
+    if (trigger.type !== 'weekly') return trigger.date;
+    return nextWeeklyAt(trigger.weekday, trigger.hour, trigger.minute, from, fake.zone);
+  }
+
   const fake: FakeNotifications = {
     pending: new Map(),
+    armed: new Map(),
+    zone: undefined,
     presented: [],
     scheduled: [],
     channelCalls: [],
@@ -95,6 +116,7 @@ export function createFakeNotifications(): FakeNotifications {
     async schedule(request) {
       check('schedule', request);
       fake.pending.set(request.identifier, request);
+      fake.armed.set(request.identifier, armAfter(request, Date.now()));
       fake.scheduled.push(request);
     },
     async listPending(): Promise<PendingNotification[]> {
@@ -102,12 +124,13 @@ export function createFakeNotifications(): FakeNotifications {
       return [...fake.pending.values()].map((request) => ({
         identifier: request.identifier,
         content: request.content,
-        fireAt: request.trigger.date,
+        fireAt: fake.armed.get(request.identifier) ?? null,
       }));
     },
     async cancel(identifier) {
       check('cancel', identifier);
       fake.pending.delete(identifier);
+      fake.armed.delete(identifier);
     },
     async listPresented() {
       check('listPresented');
@@ -179,11 +202,33 @@ export function createFakeNotifications(): FakeNotifications {
     deliver(identifier, at = Date.now()) {
       const request = fake.pending.get(identifier);
       if (!request) throw new Error(`nothing pending as ${identifier}`);
-      fake.pending.delete(identifier);
+      if (request.trigger.type === 'weekly') {
+        fake.armed.set(identifier, armAfter(request, at));
+      } else {
+        fake.pending.delete(identifier);
+        fake.armed.delete(identifier);
+      }
       const shown = { identifier, content: request.content, date: at };
-      fake.presented.push(shown);
+      // A notification shown again under the same identifier replaces the earlier one.
+      fake.presented = [
+        ...fake.presented.filter((entry) => entry.identifier !== identifier),
+        shown,
+      ];
       fake.emitReceived(shown);
       return shown;
+    },
+    fireUntil(to) {
+      const fired: { identifier: string; at: number }[] = [];
+      for (;;) {
+        let earliest: [string, number] | undefined;
+        for (const entry of fake.armed) {
+          if (entry[1] <= to && (!earliest || entry[1] < earliest[1])) earliest = entry;
+        }
+        if (!earliest) return fired;
+        const [identifier, at] = earliest;
+        fake.deliver(identifier, at);
+        fired.push({ identifier, at });
+      }
     },
     emitReceived(notification) {
       for (const listener of [...receivedListeners]) listener(notification);
@@ -194,6 +239,8 @@ export function createFakeNotifications(): FakeNotifications {
     },
     reset() {
       fake.pending = new Map();
+      fake.armed = new Map();
+      fake.zone = undefined;
       fake.presented = [];
       fake.scheduled = [];
       fake.channelCalls = [];

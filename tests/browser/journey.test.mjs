@@ -36,7 +36,7 @@ async function wakeAlarmId(page) {
   let id;
   await waitUntil(async () => {
     const ring = (await notifications(page)).pending.find((p) => p.startsWith('alarm-alm_'));
-    id = ring?.match(/^alarm-(alm_[0-9a-z_]+)-\d+$/)?.[1];
+    id = ring?.match(/^alarm-(alm_\w+?)-(?:w\d|\d+)$/)?.[1];
     return id !== undefined;
   });
   return id;
@@ -88,7 +88,8 @@ describe('a first morning', () => {
     try {
       await finishOnboarding(page, app.url);
       const id = await wakeAlarmId(page);
-      const ring = `alarm-${id}-${at('07:00:00').getTime()}`;
+      // A daily alarm rings weekly on each weekday; the 6th is a Monday.
+      const ring = `alarm-${id}-w1`;
 
       // Due while the page was closed: it waits on the notification surface with its buttons.
       await page.goto('about:blank');
@@ -104,14 +105,18 @@ describe('a first morning', () => {
       });
       assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
 
-      // The snooze comes due while closed too; "Dismiss" ends it and the later rings.
+      // The snooze comes due while closed too; "Dismiss" ends this ring, and the later ones stay.
       await page.goto('about:blank');
       await page.clock.setSystemTime(at('07:06:00'));
       await openApp(page, app.url);
       await page.getByTestId(`notification-action-dismiss-${snooze}`).click();
       await waitUntil(async () => {
         const { pending, presented } = await notifications(page);
-        return !presented.includes(snooze) && !pending.some((p) => p.includes(id));
+        return (
+          !presented.includes(snooze) &&
+          !pending.some((p) => p.startsWith(`snooze-${id}`)) &&
+          pending.includes(ring)
+        );
       });
       assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
       assert.deepEqual(errors, []);

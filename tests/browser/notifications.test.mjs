@@ -7,11 +7,12 @@ import { openApp, screenshot, waitUntil, withApp } from './harness.mjs';
 const app = withApp();
 
 // The boot re-plan schedules, from the default sleep settings, the wind-down reminder at 22:00
-// and the system sleep alarm "Go to sleep" at 22:30 every day; the page runs in UTC.
+// and the system sleep alarm "Go to sleep" at 22:30 every day, as one weekly ring per weekday;
+// the page runs in UTC, and Monday 6 January 2025 is weekday 1.
 const STORAGE_KEY = 'tamberlow.notifications';
 const at = (time) => new Date(`2025-01-06T${time}Z`);
 const WIND_DOWN_ID = `winddown-${at('22:00:00').getTime()}`;
-const ALARM_ID = `alarm-system-sleep-bedtime-${at('22:30:00').getTime()}`;
+const ALARM_ID = 'alarm-system-sleep-bedtime-w1';
 const SNOOZE_PREFIX = 'snooze-system-sleep-bedtime-';
 
 async function newPageAt(time) {
@@ -145,7 +146,9 @@ describe('notifications in the browser', () => {
 
       await reopenAt(page, '22:45:00');
       await waitUntil(async () => (await stored(page)).presented.includes(SNOOZE_ID));
-      await page.getByTestId(`notification-action-snooze-${SNOOZE_ID}`).waitFor();
+      // The bedtime alarm allows one snooze: its snooze offers "Dismiss" alone.
+      await page.getByTestId(`notification-action-dismiss-${SNOOZE_ID}`).waitFor();
+      assert.equal(await page.getByTestId(`notification-action-snooze-${SNOOZE_ID}`).count(), 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

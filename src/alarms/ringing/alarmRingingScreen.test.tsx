@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import {
+  cancelRing,
   dismissPresentedAlarmNotifications,
   rescheduleAll,
   scheduleSnooze,
@@ -17,7 +18,9 @@ import { createFakeKeepAwake, type FakeKeepAwake } from '../../test/fakeKeepAwak
 import { makeAlarm } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { alarmsRepo } from '../alarmsRepo';
+import { ringOutcomesRepo } from '../ringOutcomesRepo';
 import { AlarmRingingScreen, KEEP_AWAKE_TAG } from './alarmRingingScreen';
+import { endRing, liveRing, resetRingSessionForTests } from './ringSession';
 
 const mockRouter = {
   back: jest.fn(),
@@ -36,6 +39,11 @@ jest.mock('@/notifications/scheduler', () => ({
   rescheduleAll: jest.fn(),
   dismissPresentedAlarmNotifications: jest.fn(),
   cancelAlarmNotifications: jest.fn(),
+  cancelRing: jest.fn(),
+}));
+
+jest.mock('@/alarms/ringOutcomesRepo', () => ({
+  ringOutcomesRepo: { record: jest.fn() },
 }));
 
 jest.mock('@/alarms/alarmsRepo', () => ({
@@ -47,6 +55,8 @@ const repo = jest.mocked(alarmsRepo);
 const snooze = jest.mocked(scheduleSnooze);
 const replan = jest.mocked(rescheduleAll);
 const clearShown = jest.mocked(dismissPresentedAlarmNotifications);
+const clearRing = jest.mocked(cancelRing);
+const recorded = jest.mocked(ringOutcomesRepo.record);
 
 let audio: FakeAudio;
 let haptics: FakeHaptics;
@@ -59,6 +69,8 @@ beforeEach(() => {
   repo.setEnabled.mockResolvedValue(undefined);
   snooze.mockResolvedValue(0);
   clearShown.mockResolvedValue(undefined);
+  clearRing.mockResolvedValue(undefined);
+  recorded.mockResolvedValue(true);
   mockRouter.canGoBack.mockReturnValue(true);
   audio = createFakeAudio();
   haptics = createFakeHaptics();
@@ -70,6 +82,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetRingSessionForTests();
   if (jest.isMockFunction(Math.random)) jest.mocked(Math.random).mockRestore();
   setAudioService(null);
   setHapticsService(null);
@@ -120,10 +133,16 @@ describe('AlarmRingingScreen while ringing', () => {
     expect(haptics.vibrating).not.toBeNull();
     expect(keepAwake.held.has(KEEP_AWAKE_TAG)).toBe(true);
 
+    // Back or a navigation away takes the screen, not the ring: it sounds on until answered.
     view.unmount();
+    expect(keepAwake.held.size).toBe(0);
+    expect(playing()).toHaveLength(1);
+    expect(liveRing()).toMatchObject({ alarmId: alarm.id, snoozeCount: 0 });
+    await showRinging(alarm, { dueAt: String(liveRing()!.dueAt) });
+    expect(audio.live()).toHaveLength(1);
+    act(() => endRing());
     expect(audio.live()).toHaveLength(0);
     expect(haptics.vibrating).toBeNull();
-    expect(keepAwake.held.size).toBe(0);
   });
 
   it('shows the current time in the chosen clock format, renewed every second', async () => {
@@ -233,8 +252,12 @@ describe('dismissing', () => {
       expect(replan).not.toHaveBeenCalled();
     }
     expect(haptics.cues).toContain('success');
-    expect(clearShown).toHaveBeenCalledTimes(1);
+    expect(clearRing).toHaveBeenCalledWith('alm-9');
+    expect(recorded).toHaveBeenCalledWith(
+      expect.objectContaining({ alarmId: 'alm-9', outcome: 'dismissed' }),
+    );
     expect(audio.live()).toHaveLength(0);
+    expect(liveRing()).toBeUndefined();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
@@ -250,11 +273,23 @@ describe('dismissing', () => {
   });
 
   it('closes even when the shown notifications cannot be cleared', async () => {
-    clearShown.mockRejectedValueOnce(new Error('service gone'));
+    clearRing.mockRejectedValueOnce(new Error('service gone'));
     await showRinging(makeAlarm());
     await press('Dismiss');
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['math', 'hold'] as const)(
+    'offers no Dismiss while a %s challenge stands, only a snooze within the budget',
+    async (challenge) => {
+      await showRinging(makeAlarm({ challenge, maxSnoozes: 1 }));
+      expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+      expect(button('Snooze 5 min')).toBeEnabled();
+      expect(
+        screen.getByText('Solve the challenge to stop the sound. 1 snooze left.'),
+      ).toBeTruthy();
+    },
+  );
 
   it('dismisses when the sum is solved', async () => {
     // a = 6, b = 3 and a subtraction.
@@ -263,7 +298,8 @@ describe('dismissing', () => {
     expect(screen.getByText('6 \u2212 3 = ?')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Answer the math challenge'), '3');
     await press('Unlock');
-    expect(clearShown).toHaveBeenCalled();
+    expect(clearRing).toHaveBeenCalled();
+    expect(audio.live()).toHaveLength(0);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
@@ -272,6 +308,35 @@ describe('dismissing', () => {
     await showRinging(makeAlarm());
     await press('Dismiss');
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+});
+
+describe('an unanswered ring', () => {
+  it('stops after the silence time, counts as silenced and switches a one-off off', async () => {
+    setTestSettings({ timeFormat: '24h', reduceMotion: 'reduced', silenceAfterMinutes: 10 });
+    await showRinging(makeAlarm({ id: 'alm-3', days: 0 }), { dueAt: '1000' });
+    act(() => jest.advanceTimersByTime(10 * 60_000 - 1000));
+    await flush();
+    expect(playing()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(audio.live()).toHaveLength(0);
+    expect(haptics.vibrating).toBeNull();
+    expect(recorded).toHaveBeenCalledWith(
+      expect.objectContaining({ alarmId: 'alm-3', dueAt: 1000, outcome: 'silenced' }),
+    );
+    expect(repo.setEnabled).toHaveBeenCalledWith('alm-3', false);
+    expect(clearRing).toHaveBeenCalledWith('alm-3');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('rings on when silencing is set to never', async () => {
+    setTestSettings({ timeFormat: '24h', reduceMotion: 'reduced', silenceAfterMinutes: 0 });
+    await showRinging(makeAlarm());
+    act(() => jest.advanceTimersByTime(60 * 60_000));
+    await flush();
+    expect(playing()).toHaveLength(1);
+    expect(recorded).not.toHaveBeenCalled();
   });
 });
 

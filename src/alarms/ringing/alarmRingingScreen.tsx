@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useKeepAwake } from '../../platform/keepAwakeHook';
@@ -14,7 +14,9 @@ const NOTHING_TO_DISMISS = 'It is no longer in your list, so there is nothing to
 /** The full-screen alarm: loads the alarm named by the route and rings it until it is ended. */
 export function AlarmRingingScreen() {
   const router = useRouter();
-  const { alarmId, snoozeCount, preview } = readRingingParams(useLocalSearchParams());
+  const { alarmId, snoozeCount, dueAt, preview } = readRingingParams(useLocalSearchParams());
+  // Opened without a due time (an old link), the ring counts as due when the screen opened.
+  const [openedAt] = useState(() => Date.now());
   useKeepAwake(KEEP_AWAKE_TAG);
 
   // Only the screen's own buttons may end the ring.
@@ -68,6 +70,7 @@ export function AlarmRingingScreen() {
       key={alarm.id}
       alarm={alarm}
       snoozeCount={snoozeCount}
+      dueAt={dueAt ?? openedAt}
       preview={preview}
       onClose={close}
     />

@@ -1,14 +1,12 @@
 import {
+  cancelRing,
   dismissPresentedAlarmNotifications,
-  rescheduleAll,
   scheduleSnooze,
 } from '../../notifications/scheduler';
 import { successHaptic, warningHaptic } from '../../sound';
 import type { Alarm } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
-import { AlarmStore } from '../alarmStore';
-import { alarmsRepo } from '../alarmsRepo';
-import { isOneOff } from '../recurrence';
+import { recordRing, switchOffSpentOneOff } from './answerRing';
 
 export type FinishAction = 'snooze' | 'dismiss';
 
@@ -16,6 +14,8 @@ export interface FinishRequest {
   action: FinishAction;
   alarm: Alarm | undefined;
   snoozeCount: number;
+  /** When the ring being answered was due. */
+  dueAt: number;
   preview: boolean;
   settings: Settings;
 }
@@ -26,27 +26,29 @@ export interface FinishRequest {
  * which keeps the screen open: the alarm must not end without either having happened.
  */
 export async function finishRinging(request: FinishRequest): Promise<void> {
-  const { action, alarm, snoozeCount, preview, settings } = request;
+  const { action, alarm, snoozeCount, dueAt, preview, settings } = request;
   if (!alarm) return;
 
   if (action === 'snooze') {
     if (preview || snoozeCount >= alarm.maxSnoozes) return;
     warningHaptic();
     await scheduleSnooze(alarm, settings, snoozeCount + 1);
+    await recordRing(alarm.id, dueAt, 'snoozed');
   } else {
     successHaptic();
-    // A repeating alarm's later rings are already planned.
-    if (!preview && isOneOff(alarm)) {
-      await alarmsRepo.setEnabled(alarm.id, false);
-      await rescheduleAll();
-      // The lists on other screens would otherwise still show it switched on.
-      await AlarmStore.load();
+    if (!preview) {
+      await switchOffSpentOneOff(alarm);
+      await recordRing(alarm.id, dueAt, 'dismissed');
     }
   }
 
   try {
-    await dismissPresentedAlarmNotifications();
-  } catch {
+    if (preview) await dismissPresentedAlarmNotifications();
+    // Dismissed, the ring's own pending snoozes go too; snoozed, the new one stays.
+    else if (action === 'dismiss') await cancelRing(alarm.id);
+    else await dismissPresentedAlarmNotifications();
+  } catch (error) {
     // Only the tray keeps an old entry; failing here must not plan the snooze twice on a retry.
+    console.warn('Could not clear the alarm notifications', error);
   }
 }

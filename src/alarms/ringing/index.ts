@@ -7,3 +7,4 @@ export {
   type MathChallenge,
 } from './challenges';
 export { PreviewAutoStop, PREVIEW_STOP_MS } from './previewAutoStop';
+export { RingGuard } from './ringGuard';

@@ -9,6 +9,8 @@ export interface RingingActionsProps {
   snoozeMinutes: number;
   snoozeAllowed: boolean;
   snoozesLeft: number;
+  /** The challenge is the only way to dismiss: no Dismiss button. */
+  challenge: boolean;
   /** The action under way, if any. */
   busy: FinishAction | null;
   onFinish: (action: FinishAction) => void;
@@ -19,6 +21,7 @@ export function RingingActions({
   snoozeMinutes,
   snoozeAllowed,
   snoozesLeft,
+  challenge,
   busy,
   onFinish,
 }: RingingActionsProps) {
@@ -37,16 +40,19 @@ export function RingingActions({
           onPress={() => onFinish('snooze')}
         />
       )}
-      <Button
-        label={preview ? 'Stop' : 'Dismiss'}
-        size="lg"
-        icon="check"
-        fullWidth
-        loading={busy === 'dismiss'}
-        onPress={() => onFinish('dismiss')}
-      />
+      {/* While a challenge stands, solving it is the only way to dismiss. */}
+      {challenge ? null : (
+        <Button
+          label={preview ? 'Stop' : 'Dismiss'}
+          size="lg"
+          icon="check"
+          fullWidth
+          loading={busy === 'dismiss'}
+          onPress={() => onFinish('dismiss')}
+        />
+      )}
       <Text variant="bodySm" color="textMuted" align="center">
-        {ringingCaption(preview, snoozesLeft)}
+        {ringingCaption(preview, snoozesLeft, challenge)}
       </Text>
     </View>
   );

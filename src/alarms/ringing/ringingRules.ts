@@ -5,6 +5,8 @@ export interface RingingParams {
   /** Empty when missing or not a single text; then no alarm is loaded. */
   alarmId: string;
   snoozeCount: number;
+  /** When the ring was due; absent when the route does not say. */
+  dueAt: number | undefined;
   preview: boolean;
 }
 
@@ -13,16 +15,25 @@ type RouteParam = string | string[] | undefined;
 export function readRingingParams(params: {
   alarmId?: RouteParam;
   snoozeCount?: RouteParam;
+  dueAt?: RouteParam;
   preview?: RouteParam;
 }): RingingParams {
   const alarmId = typeof params.alarmId === 'string' ? params.alarmId : '';
   const count = typeof params.snoozeCount === 'string' ? Number(params.snoozeCount) : 0;
+  const due =
+    typeof params.dueAt === 'string' && /^\d+$/.test(params.dueAt) ? Number(params.dueAt) : NaN;
   return {
     alarmId,
     // A count that is not a whole number of snoozes so far counts as none.
     snoozeCount: Number.isFinite(count) && count > 0 ? Math.floor(count) : 0,
+    dueAt: Number.isSafeInteger(due) ? due : undefined,
     preview: params.preview === '1',
   };
+}
+
+/** A challenge stands between a real ring and its dismissal; a preview can always be stopped. */
+export function challengeRequired(alarm: Pick<Alarm, 'challenge'>, preview: boolean): boolean {
+  return !preview && alarm.challenge !== 'none';
 }
 
 /** The snoozes this ring may still use; none while no alarm is loaded. */

@@ -4,9 +4,10 @@ export function snoozeButtonLabel(allowed: boolean, minutes: number): string {
   return allowed ? `Snooze ${minutes} min` : 'Snooze used up';
 }
 
-export function ringingCaption(preview: boolean, left: number): string {
+export function ringingCaption(preview: boolean, left: number, challenge = false): string {
   if (preview) return 'Previews stop automatically after 20 seconds.';
-  return `Dismiss to stop the sound. ${left} snooze${left === 1 ? '' : 's'} left.`;
+  const first = challenge ? 'Solve the challenge to stop the sound.' : 'Dismiss to stop the sound.';
+  return `${first} ${left} snooze${left === 1 ? '' : 's'} left.`;
 }
 
 export function snoozedLine(count: number): string {

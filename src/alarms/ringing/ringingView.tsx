@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatClock, maskToLabel } from '../../calendar';
@@ -21,8 +21,10 @@ import { finishRinging, type FinishAction } from './finishRinging';
 import { PreviewAutoStop } from './previewAutoStop';
 import { RingingActions } from './ringingActions';
 import { RingingHeader } from './ringingHeader';
-import { snoozeAllowed, snoozesLeft } from './ringingRules';
+import { silenceRing } from './answerRing';
+import { challengeRequired, snoozeAllowed, snoozesLeft } from './ringingRules';
 import { snoozedLine } from './ringingTexts';
+import { endRing, useRingSnapshot, type LiveRing } from './ringSession';
 import { useRingingAlerts } from './useRingingAlerts';
 
 const FAILURE_FALLBACK: Record<FinishAction, string> = {
@@ -33,16 +35,27 @@ const FAILURE_FALLBACK: Record<FinishAction, string> = {
 export interface RingingViewProps {
   alarm: Alarm;
   snoozeCount: number;
+  /** When the ring was due. */
+  dueAt: number;
   preview: boolean;
   onClose: () => void;
 }
 
 /** A loaded alarm ringing: tone and vibration, the clock, the challenge and the way out. */
-export function RingingView({ alarm, snoozeCount, preview, onClose }: RingingViewProps) {
+export function RingingView({ alarm, snoozeCount, dueAt, preview, onClose }: RingingViewProps) {
   const settings = useSettings();
   const now = useLiveClock(1000);
   const reduceMotion = useReduceMotion();
-  const alerts = useRingingAlerts(alarm);
+  const ring = useMemo<LiveRing | undefined>(
+    () => (preview ? undefined : { alarmId: alarm.id, snoozeCount, dueAt }),
+    [preview, alarm.id, snoozeCount, dueAt],
+  );
+  const silenceMinutes = settings.silenceAfterMinutes;
+  const alerts = useRingingAlerts(alarm, ring, {
+    silenceAfterMs: silenceMinutes > 0 ? silenceMinutes * 60_000 : undefined,
+    onSilenced: (silenced, ringing) => void silenceRing(silenced, ringing),
+  });
+  const { silenced } = useRingSnapshot();
   const [busy, setBusy] = useState<FinishAction | null>(null);
   const [failure, setFailure] = useState<{ action: FinishAction; message: string }>();
   // Refs, not state: a second press in the same frame must already see the first one.
@@ -51,6 +64,14 @@ export function RingingView({ alarm, snoozeCount, preview, onClose }: RingingVie
 
   const left = snoozesLeft(alarm, snoozeCount);
   const allowed = snoozeAllowed(alarm, snoozeCount, preview);
+  const challenge = challengeRequired(alarm, preview);
+
+  // Stopped unanswered after the silence time: nothing is left to show.
+  useEffect(() => {
+    if (!silenced || !ring || closed.current) return;
+    closed.current = true;
+    onClose();
+  }, [silenced, ring, onClose]);
 
   const { stop: stopAlerts, restart: restartAlerts } = alerts;
   const finish = useCallback(
@@ -61,8 +82,10 @@ export function RingingView({ alarm, snoozeCount, preview, onClose }: RingingVie
       setFailure(undefined);
       stopAlerts();
       try {
-        await finishRinging({ action, alarm, snoozeCount, preview, settings });
+        await finishRinging({ action, alarm, snoozeCount, dueAt, preview, settings });
         closed.current = true;
+        // The ring is over before the screen goes, so nothing brings it back.
+        if (!preview) endRing(alarm.id);
         onClose();
       } catch (error) {
         setFailure({ action, message: errorMessage(error, FAILURE_FALLBACK[action]) });
@@ -73,7 +96,7 @@ export function RingingView({ alarm, snoozeCount, preview, onClose }: RingingVie
         setBusy(null);
       }
     },
-    [alarm, snoozeCount, preview, settings, onClose, stopAlerts, restartAlerts],
+    [alarm, snoozeCount, dueAt, preview, settings, onClose, stopAlerts, restartAlerts],
   );
 
   const dismiss = useCallback(() => void finish('dismiss'), [finish]);
@@ -137,6 +160,7 @@ export function RingingView({ alarm, snoozeCount, preview, onClose }: RingingVie
         snoozeMinutes={alarm.snoozeMinutes}
         snoozeAllowed={allowed}
         snoozesLeft={left}
+        challenge={challenge}
         busy={busy}
         onFinish={(action) => void finish(action)}
       />

@@ -7,15 +7,17 @@ import {
   type VibrationHandle,
 } from '../../sound';
 import type { Alarm } from '../../storage/records';
+import {
+  beginRing,
+  pauseRingAlerts,
+  resumeRingAlerts,
+  TONE_ERROR,
+  useRingSnapshot,
+  type BeginRingOptions,
+  type LiveRing,
+} from './ringSession';
 
-export const TONE_ERROR = 'This tone could not be played.';
-
-interface Alerts {
-  /** Bumped by every stop, so a tone that finishes starting late knows it is no longer wanted. */
-  generation: number;
-  sound: SoundHandle | null;
-  vibration: VibrationHandle | null;
-}
+export { TONE_ERROR } from './ringSession';
 
 export interface RingingAlerts {
   toneError: string | undefined;
@@ -24,9 +26,15 @@ export interface RingingAlerts {
   restart: () => void;
 }
 
-/** The alarm's looping tone and vibration, from the moment it is loaded until stopped. */
-export function useRingingAlerts(alarm: Alarm | undefined): RingingAlerts {
-  const alerts = useRef<Alerts>({ generation: 0, sound: null, vibration: null });
+interface PreviewAlerts {
+  generation: number;
+  sound: SoundHandle | null;
+  vibration: VibrationHandle | null;
+}
+
+/** A preview's tone and vibration belong to its screen and end with it. */
+function usePreviewAlerts(alarm: Alarm, active: boolean): RingingAlerts {
+  const alerts = useRef<PreviewAlerts>({ generation: 0, sound: null, vibration: null });
   const [toneError, setToneError] = useState<string | undefined>(undefined);
 
   const stop = useCallback(() => {
@@ -38,42 +46,64 @@ export function useRingingAlerts(alarm: Alarm | undefined): RingingAlerts {
     current.vibration = null;
   }, []);
 
-  const start = useCallback(
-    (ringing: Alarm) => {
-      stop();
-      const current = alerts.current;
-      const generation = current.generation;
-      startSound({
-        toneId: ringing.ringtoneId,
-        customUri: ringing.customSoundUri,
-        volume: ringing.volume,
-        loop: true,
-        gradual: ringing.gradualVolume,
-      }).then(
-        (handle) => {
-          if (current.generation === generation) current.sound = handle;
-          else handle.stop();
-        },
-        () => {
-          if (current.generation === generation) setToneError(TONE_ERROR);
-        },
-      );
-      if (ringing.vibrate) current.vibration = startAlarmVibration();
-    },
-    [stop],
-  );
+  const start = useCallback(() => {
+    stop();
+    const current = alerts.current;
+    const generation = current.generation;
+    startSound({
+      toneId: alarm.ringtoneId,
+      customUri: alarm.customSoundUri,
+      volume: alarm.volume,
+      loop: true,
+      gradual: alarm.gradualVolume,
+    }).then(
+      (handle) => {
+        if (current.generation === generation) current.sound = handle;
+        else handle.stop();
+      },
+      () => {
+        if (current.generation === generation) setToneError(TONE_ERROR);
+      },
+    );
+    if (alarm.vibrate) current.vibration = startAlarmVibration();
+  }, [alarm, stop]);
 
   useEffect(() => {
-    if (!alarm) return;
-    start(alarm);
+    if (!active) return undefined;
+    start();
     return stop;
-  }, [alarm, start, stop]);
+  }, [active, start, stop]);
 
   const restart = useCallback(() => {
-    if (!alarm) return;
     setToneError(undefined);
-    start(alarm);
-  }, [alarm, start]);
+    start();
+  }, [start]);
 
   return { toneError, stop, restart };
+}
+
+/**
+ * The alarm's looping tone and vibration. A real ring sounds through the ring session, so the
+ * screen going away (Back, a navigation) does not silence it; a preview's stop with its screen.
+ */
+export function useRingingAlerts(
+  alarm: Alarm,
+  ring: LiveRing | undefined,
+  options: BeginRingOptions = {},
+): RingingAlerts {
+  const preview = usePreviewAlerts(alarm, ring === undefined);
+  const snapshot = useRingSnapshot();
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
+  const { alarmId, snoozeCount, dueAt } = ring ?? {};
+
+  useEffect(() => {
+    if (alarmId === undefined || snoozeCount === undefined || dueAt === undefined) return;
+    beginRing({ alarmId, snoozeCount, dueAt }, alarm, optionsRef.current);
+  }, [alarm, alarmId, snoozeCount, dueAt]);
+
+  if (!ring) return preview;
+  return { toneError: snapshot.toneError, stop: pauseRingAlerts, restart: resumeRingAlerts };
 }

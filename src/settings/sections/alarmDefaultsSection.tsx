@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ringtoneName } from '../../sound/ringtones';
-import type { Settings, TimeFormat } from '../../storage/settings';
+import { SILENCE_AFTER_CHOICES, type Settings, type TimeFormat } from '../../storage/settings';
 import {
   Card,
   Divider,
@@ -20,6 +20,11 @@ const TIME_FORMATS: readonly SegmentOption<TimeFormat>[] = [
   { value: '24h', label: '24-hour' },
   { value: '12h', label: '12-hour' },
 ];
+
+const SILENCE_OPTIONS: readonly SegmentOption<number>[] = SILENCE_AFTER_CHOICES.map((minutes) => ({
+  value: minutes,
+  label: minutes === 0 ? 'Never' : `${minutes}m`,
+}));
 
 export interface AlarmDefaultsSectionProps {
   settings: Settings;
@@ -72,6 +77,19 @@ export function AlarmDefaultsSection({
           value={settings.gradualVolume}
           onValueChange={(gradualVolume) => onChange({ gradualVolume })}
         />
+        <Divider />
+        <View style={styles.block}>
+          <Text variant="bodySmStrong">Silence after</Text>
+          <Text variant="caption" color="textMuted">
+            Minutes an unanswered alarm rings before it stops and counts as missed
+          </Text>
+          <SegmentedControl
+            label="Silence after"
+            options={SILENCE_OPTIONS}
+            value={settings.silenceAfterMinutes}
+            onChange={(silenceAfterMinutes) => onChange({ silenceAfterMinutes })}
+          />
+        </View>
         <Divider />
         <View style={styles.block}>
           <Text variant="bodySmStrong">Time format</Text>

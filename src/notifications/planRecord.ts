@@ -1,0 +1,67 @@
+import { getDatabase } from '../storage/database';
+
+/** What the last re-plan was made for: the zone its local times were read in, and when. */
+export interface PlanRecord {
+  zone: string;
+  plannedAt: number;
+}
+
+export const PLAN_RECORD_KEY = 'notificationPlan';
+
+/** The phone's time zone name now, or an empty text where it reports none. */
+export function currentTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function readPlan(text: string): PlanRecord | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { zone, plannedAt } = value as Record<string, unknown>;
+    if (typeof zone !== 'string' || typeof plannedAt !== 'number' || !Number.isFinite(plannedAt)) {
+      return undefined;
+    }
+    return { zone, plannedAt };
+  } catch {
+    return undefined;
+  }
+}
+
+// The last plan known to this process, so the foreground check needs no read of its own.
+let known: PlanRecord | undefined;
+
+export const planRecordRepo = {
+  /** The stored record; a missing or damaged one reads as none, which calls for a full re-plan. */
+  async get(): Promise<PlanRecord | undefined> {
+    const db = await getDatabase();
+    const row = await db.getFirstAsync<{ value: string }>(
+      'SELECT value FROM settings WHERE key = ?',
+      [PLAN_RECORD_KEY],
+    );
+    known = row ? readPlan(row.value) : undefined;
+    return known;
+  },
+
+  async save(record: PlanRecord): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      [PLAN_RECORD_KEY, JSON.stringify(record)],
+    );
+    known = { ...record };
+  },
+};
+
+/** The zone of the last plan this process made or read; undefined before either. */
+export function knownPlanZone(): string | undefined {
+  return known?.zone;
+}
+
+/** Forgets the remembered plan (tests start each case fresh). */
+export function forgetKnownPlan(): void {
+  known = undefined;
+}
