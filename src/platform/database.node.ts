@@ -1,9 +1,14 @@
 import Database from 'better-sqlite3';
 import * as path from 'node:path';
 
-import type { RunResult, SqlConnection, SqlValue } from './database';
+import type { RunResult, SqlConnection, SqlValue } from './sqliteConnection';
 
-export type { RunResult, SqlConnection, SqlValue } from './database';
+export {
+  DatabaseInUseError,
+  type RunResult,
+  type SqlConnection,
+  type SqlValue,
+} from './sqliteConnection';
 
 let directory: string | null = null;
 let opened = 0;
@@ -81,3 +86,8 @@ export async function openDatabase(name: string): Promise<SqlConnection> {
     },
   };
 }
+
+/** One process holds a Node database; there is never another copy to ask. */
+export async function takeOverDatabase(): Promise<void> {}
+
+export function onDatabaseWanted(_release: () => Promise<void>): void {}

@@ -13,6 +13,7 @@ function Gate({ run }: { run: () => Promise<void> }) {
       error={boot.status === 'error' ? boot.error : undefined}
       onRetry={boot.status === 'error' ? boot.retry : undefined}
       readable={boot.readable}
+      onTakeOver={boot.status === 'error' && boot.inUse ? boot.takeOver : undefined}
     />
   );
 }
@@ -66,5 +67,16 @@ describe('AppBootstrap with BootScreen', () => {
     expect(screen.queryByRole('button', { name: 'Export what can be read' }) !== null).toBe(
       offered,
     );
+  });
+
+  it('offers "Use it here" when another tab has the data, and opens after taking it over', async () => {
+    const run = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(new DatabaseOpenError('inUse', 'Tamberlow is open in another tab'))
+      .mockResolvedValueOnce(undefined);
+    render(<Gate run={run} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Use it here' }));
+    expect(await screen.findByText('started')).toBeTruthy();
+    expect(run).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { DatabaseOpenError } from '../storage/database';
+import { DatabaseOpenError, takeOverDatabase } from '../storage/database';
 import { errorMessage } from '../storage/errorMessage';
 import { runBootSteps } from './bootRun';
 
@@ -11,7 +11,10 @@ export interface BootState {
   error?: string;
   /** The data could not open but some of it still reads, so it can be saved out. */
   readable?: boolean;
+  /** Another tab has the data; `takeOver` asks it to let go and then opens here. */
+  inUse?: boolean;
   retry: () => void;
+  takeOver: () => void;
 }
 
 export const BOOT_FALLBACK_ERROR = 'Tamberlow could not start.';
@@ -19,7 +22,7 @@ export const BOOT_FALLBACK_ERROR = 'Tamberlow could not start.';
 /** The boot gate: runs the boot steps once per attempt and reports where they stand. */
 export function AppBootstrap(run: () => Promise<void> = runBootSteps): BootState {
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<Omit<BootState, 'retry'>>({
+  const [state, setState] = useState<Omit<BootState, 'retry' | 'takeOver'>>({
     status: 'loading',
   });
 
@@ -37,6 +40,7 @@ export function AppBootstrap(run: () => Promise<void> = runBootSteps): BootState
             status: 'error',
             error: errorMessage(failure, BOOT_FALLBACK_ERROR),
             readable: failure instanceof DatabaseOpenError && failure.readable,
+            inUse: failure instanceof DatabaseOpenError && failure.problem === 'inUse',
           });
       },
     );
@@ -45,5 +49,10 @@ export function AppBootstrap(run: () => Promise<void> = runBootSteps): BootState
     };
   }, [attempt, run]);
 
-  return { ...state, retry: () => setAttempt((n) => n + 1) };
+  const retry = () => setAttempt((n) => n + 1);
+  const takeOver = () => {
+    setState({ status: 'loading', error: undefined });
+    takeOverDatabase().then(retry, retry);
+  };
+  return { ...state, retry, takeOver };
 }

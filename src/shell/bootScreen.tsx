@@ -14,10 +14,12 @@ export interface BootScreenProps {
   onRetry?: () => void;
   /** Offers "Export what can be read" when some of the data still reads. */
   readable?: boolean;
+  /** Offers "Use it here" when another tab has the data. */
+  onTakeOver?: () => void;
 }
 
 /** What shows while the data opens, or why it could not. */
-export function BootScreen({ error, onRetry, readable }: BootScreenProps) {
+export function BootScreen({ error, onRetry, readable, onTakeOver }: BootScreenProps) {
   const styles = useStyles();
   const colors = useColors();
   const [saved, setSaved] = useState<string | null>(null);
@@ -50,17 +52,24 @@ export function BootScreen({ error, onRetry, readable }: BootScreenProps) {
             <Text variant="bodySm" color="danger" align="center" accessibilityRole="alert">
               {error}
             </Text>
+            {onTakeOver ? (
+              <View style={styles.retry}>
+                <Button label="Use it here" onPress={onTakeOver} />
+              </View>
+            ) : null}
             {onRetry ? (
               <View style={styles.retry}>
                 <Button label="Try again" variant="secondary" onPress={onRetry} />
               </View>
             ) : null}
             {readable ? (
-              <Button
-                label="Export what can be read"
-                variant="secondary"
-                onPress={exportReadable}
-              />
+              <View style={styles.retry}>
+                <Button
+                  label="Export what can be read"
+                  variant="secondary"
+                  onPress={exportReadable}
+                />
+              </View>
             ) : null}
             {saved !== null ? (
               <Text

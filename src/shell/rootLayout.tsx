@@ -74,6 +74,7 @@ export function RootLayout() {
             error={boot.status === 'error' ? boot.error : undefined}
             onRetry={boot.status === 'error' ? boot.retry : undefined}
             readable={boot.status === 'error' && boot.readable === true}
+            onTakeOver={boot.status === 'error' && boot.inUse ? boot.takeOver : undefined}
           />
         )}
         <NotificationSurface />

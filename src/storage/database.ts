@@ -1,4 +1,9 @@
-import { openDatabase, type SqlConnection } from '../platform/database';
+import {
+  onDatabaseWanted,
+  openDatabase,
+  takeOverDatabase as askForDatabase,
+  type SqlConnection,
+} from '../platform/database';
 import { serialize, inTransaction, type SqlDatabase } from './connection';
 import { errorMessage } from './errorMessage';
 import { SCHEMA_STEPS, SCHEMA_VERSION } from './migrations';
@@ -44,7 +49,9 @@ async function open(): Promise<SqlDatabase> {
     await prepare(connection);
   } catch (error) {
     const failure = classifyOpenFailure(error);
-    if (failure.problem !== 'notDatabase') failure.readable = await anythingReadable(connection);
+    if (failure.problem !== 'notDatabase' && failure.problem !== 'inUse') {
+      failure.readable = await anythingReadable(connection);
+    }
     // A retry opens afresh rather than reusing a connection left in an unknown state.
     await connection.closeAsync().catch((closing: unknown) => {
       console.warn(`Closing the unopened data failed: ${errorMessage(closing, 'unknown error')}`);
@@ -93,6 +100,15 @@ export async function closeDatabase(): Promise<void> {
   if (!current) return;
   const db = await current.catch(() => null);
   await db?.close();
+}
+
+// Another copy of the app (a second browser tab) wants the data: what is queued finishes first.
+onDatabaseWanted(closeDatabase);
+
+/** Asks the other copy that holds the data to let go; the next `getDatabase` waits for it. */
+export async function takeOverDatabase(): Promise<void> {
+  shared = null;
+  await askForDatabase();
 }
 
 /** Forgets the shared connection so the next call opens afresh (tests start from a clean file). */

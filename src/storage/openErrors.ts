@@ -1,10 +1,11 @@
-import type { SqlConnection } from '../platform/database';
+import { DatabaseInUseError, type SqlConnection } from '../platform/database';
 import { errorMessage } from './errorMessage';
 import { DATA_TABLES } from './schema';
 
-export type DatabaseProblem = 'notDatabase' | 'damaged' | 'newer' | 'failed';
+export type DatabaseProblem = 'inUse' | 'notDatabase' | 'damaged' | 'newer' | 'failed';
 
 const MESSAGES: Record<Exclude<DatabaseProblem, 'failed'>, string> = {
+  inUse: 'Tamberlow is open in another tab',
   notDatabase:
     'The data file is not a Tamberlow database, so it cannot be opened. It has been left as it is.',
   damaged:
@@ -38,6 +39,7 @@ export function damagedError(): DatabaseOpenError {
 /** Turns an engine failure during opening into the message the user sees. */
 export function classifyOpenFailure(error: unknown): DatabaseOpenError {
   if (error instanceof DatabaseOpenError) return error;
+  if (error instanceof DatabaseInUseError) return new DatabaseOpenError('inUse', MESSAGES.inUse);
   const text = errorMessage(error, '');
   if (/not a database|file is encrypted/i.test(text)) {
     return new DatabaseOpenError('notDatabase', MESSAGES.notDatabase);
