@@ -56,10 +56,11 @@ export async function parseJsonInSlices(text: string, limits: JsonLimits): Promi
       i = n;
       fail('Unfinished text');
     }
-    const slash = text.indexOf('\\', start);
-    if (slash < 0 || slash > end) {
+    // Most texts hold no escapes: one slice, without reading them a character at a time.
+    const plain = text.slice(start, end);
+    if (plain.indexOf('\\') < 0) {
       i = end + 1;
-      return text.slice(start, end);
+      return plain;
     }
     let out = '';
     let j = start;
