@@ -199,6 +199,23 @@ export function everyRecordKind(customSoundUri: string): Rows {
         updated_at: at(2025, 10, 26, 21),
       },
     ],
+    ring_outcomes: [
+      {
+        alarm_id: 'alm_wake',
+        due_at: at(2025, 3, 31, 6, 30),
+        outcome: 'snoozed',
+        answered_at: at(2025, 3, 31, 6, 31),
+        seen: 1,
+      },
+      // A missed ring of an alarm deleted since.
+      {
+        alarm_id: 'alm_gone',
+        due_at: at(2025, 10, 26, 2, 30),
+        outcome: 'missed',
+        answered_at: null,
+        seen: 0,
+      },
+    ],
   };
 }
 

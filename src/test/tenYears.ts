@@ -9,7 +9,7 @@ const keyOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.
 
 /**
  * Ten years of daily use from 1 January 2015: eight habits mostly ticked, three priorities a
- * day, four focus runs, a night and a reflection every day, a dozen alarms. Deterministic.
+ * day, four focus runs, a night, a ring and a reflection every day, a dozen alarms. Deterministic.
  */
 export function tenYearsOfUse(customSoundUri: string): Rows {
   const base = everyRecordKind(customSoundUri);
@@ -21,6 +21,7 @@ export function tenYearsOfUse(customSoundUri: string): Rows {
     focus_sessions: [],
     sleep_nights: [],
     reflections: [],
+    ring_outcomes: [],
   };
   const template = base.alarms![0]!;
   for (let i = 0; i < 9; i++) {
@@ -80,6 +81,13 @@ export function tenYearsOfUse(customSoundUri: string): Rows {
       created_at: ms - 14 * 3_600_000,
       updated_at: ms - 5 * 3_600_000,
       source: day % 5 === 0 ? 'manual' : 'auto',
+    });
+    rows.ring_outcomes!.push({
+      alarm_id: `alm_${day % 9}`,
+      due_at: ms - 5 * 3_600_000,
+      outcome: ['dismissed', 'snoozed', 'silenced', 'missed'][day % 4]!,
+      answered_at: day % 4 === 3 ? null : ms - 5 * 3_600_000 + 60_000,
+      seen: 1,
     });
     rows.reflections!.push({
       id: `ref_${day}`,
