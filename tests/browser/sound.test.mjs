@@ -41,14 +41,26 @@ function playing(page, marker) {
   );
 }
 
+/** Onboarded first: a saved editor opened from a link goes on to the Alarms tab. */
+async function openNewAlarm(page) {
+  await openApp(page, app.url, '/(tabs)/alarms');
+  await openApp(page, app.url, '/alarm/new');
+  await page.getByTestId('alarm-editor').waitFor();
+}
+
+/** Picks a file through the custom row's chooser. */
+async function chooseFile(page, file) {
+  // Listening for the chooser keeps the browser from closing it before the file is set.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose an audio file' }).click();
+  await (await chooser).setFiles(file);
+}
+
 describe('sound in the alarm editor', () => {
   it('previews a packaged tone, imports a file, and plays it again after a reload', async () => {
     const { context, page, errors } = await app.newPage();
     try {
-      // Onboarded first: a saved editor opened from a link goes on to the Alarms tab.
-      await openApp(page, app.url, '/(tabs)/alarms');
-      await openApp(page, app.url, '/alarm/new');
-      await page.getByTestId('alarm-editor').waitFor();
+      await openNewAlarm(page);
       await page.waitForTimeout(300);
       await screenshot(page, 'alarm-editor-new');
       assert.deepEqual(await seriousViolations(page), [], 'the editor has accessibility faults');
@@ -62,12 +74,7 @@ describe('sound in the alarm editor', () => {
       await waitUntil(async () => !(await playing(page, 'chime')));
 
       await page.getByLabel('Alarm name').fill('Birdsong');
-      // Listening for the chooser keeps the browser from closing it before the file is set.
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Choose an audio file' }).click();
-      await (
-        await chooser
-      ).setFiles({ name: 'birdsong.wav', mimeType: 'audio/wav', buffer: toneWav() });
+      await chooseFile(page, { name: 'birdsong.wav', mimeType: 'audio/wav', buffer: toneWav() });
       await page.getByText('birdsong.wav').waitFor();
       await waitUntil(() => playing(page, 'file'));
       assert.equal(
@@ -126,10 +133,7 @@ describe('imported sounds that could not ring', () => {
   it('refuses an empty file, a page renamed .mp3 and a file over 20 MB, each with its own message', async () => {
     const { context, page, errors } = await app.newPage();
     try {
-      await openApp(page, app.url, '/(tabs)/alarms');
-      await openApp(page, app.url, '/alarm/new');
-      await page.getByTestId('alarm-editor').waitFor();
-
+      await openNewAlarm(page);
       const refusals = [
         {
           file: { name: 'empty.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(0) },
@@ -153,9 +157,7 @@ describe('imported sounds that could not ring', () => {
         },
       ];
       for (const { file, message } of refusals) {
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByRole('button', { name: 'Choose an audio file' }).click();
-        await (await chooser).setFiles(file);
+        await chooseFile(page, file);
         await page.getByText(message).waitFor();
         assert.equal(await page.getByText(file.name).count(), 0, `${file.name} is not shown`);
         assert.equal(await playing(page, 'file'), false);
@@ -174,11 +176,7 @@ describe('imported sounds that could not ring', () => {
       );
 
       // A real sound after the refusals is taken.
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Choose an audio file' }).click();
-      await (
-        await chooser
-      ).setFiles({ name: 'birdsong.wav', mimeType: 'audio/wav', buffer: toneWav() });
+      await chooseFile(page, { name: 'birdsong.wav', mimeType: 'audio/wav', buffer: toneWav() });
       await page.getByText('birdsong.wav').waitFor();
       await waitUntil(() => playing(page, 'file'));
       assert.equal((await storedRingtones(page)).length, 1);
