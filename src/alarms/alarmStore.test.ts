@@ -87,6 +87,37 @@ describe('AlarmStore', () => {
     expect(await alarmsRepo.getById(alarm.id)).toBeDefined();
   });
 
+  it('still re-plans after a failed cancel, so a switched-on alarm is booked', async () => {
+    const alarm = await AlarmStore.save(input());
+    const booked = ringsOf(alarm.id).length;
+    await AlarmStore.setEnabled(alarm.id, false);
+    // Listing what is on display is the cancel's alone; the re-plan never needs it.
+    fake.fail.listPresented = new Error('service gone');
+    await AlarmStore.setEnabled(alarm.id, true);
+    expect(ringsOf(alarm.id)).toHaveLength(booked);
+    expect(booked).toBeGreaterThan(0);
+    expect(AlarmStore.getState().replanErrors).toEqual([]);
+  });
+
+  it('keeps what the last re-plan could not book, and clears it once one succeeds', async () => {
+    const alarm = await AlarmStore.save(input());
+    fake.fail.schedule = new Error('service gone');
+    await AlarmStore.setEnabled(alarm.id, false);
+    await AlarmStore.setEnabled(alarm.id, true);
+    expect(AlarmStore.getState().replanErrors.length).toBeGreaterThan(0);
+    fake.fail = {};
+    await AlarmStore.setEnabled(alarm.id, true);
+    expect(AlarmStore.getState().replanErrors).toEqual([]);
+  });
+
+  it('a rename saved from an editor opened before a switch flip keeps the flip', async () => {
+    const alarm = await AlarmStore.save(input({ label: 'Old' }));
+    const editorCopy = { ...alarm, label: 'New' };
+    await AlarmStore.setEnabled(alarm.id, false);
+    await AlarmStore.save(editorCopy);
+    expect(await alarmsRepo.getById(alarm.id)).toMatchObject({ label: 'New', enabled: false });
+  });
+
   it('a failed load keeps the last list and reports the failure', async () => {
     await AlarmStore.save(input({ label: 'Kept' }));
     const list = jest.spyOn(alarmsRepo, 'list');
