@@ -1,10 +1,10 @@
 import {
-  changedColumns,
   createId,
   getDatabase,
   type ColumnMap,
   type SqlStatements,
   type SqlValue,
+  updateColumns,
 } from '../storage/database';
 import { toAlarm, type Alarm, type Row } from '../storage/records';
 
@@ -148,12 +148,8 @@ export const alarmsRepo = {
   async update(id: string, changes: AlarmChanges): Promise<Alarm | undefined> {
     const db = await getDatabase();
     const { id: _ignored, ...fields } = changes;
-    const sets = changedColumns(UPDATABLE, fields);
     return db.transaction(async (tx) => {
-      await tx.runAsync(
-        `UPDATE alarms SET ${[...sets.columns, 'updated_at'].map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
-        [...sets.values, Date.now(), id],
-      );
+      await updateColumns(tx, 'alarms', UPDATABLE, id, fields);
       return readById(tx, id);
     });
   },

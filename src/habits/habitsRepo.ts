@@ -1,11 +1,11 @@
 import { todayKey, type DateKey } from '../calendar';
 import {
-  changedColumns,
   createId,
   getDatabase,
   type ColumnMap,
   type SqlStatements,
   type SqlValue,
+  updateColumns,
 } from '../storage/database';
 import { toHabit, toHabitLog, type Habit, type HabitLog, type Row } from '../storage/records';
 import type { HabitInput } from '../validation';
@@ -123,12 +123,8 @@ export const habitsRepo = {
    */
   async update(id: string, changes: HabitChanges): Promise<Habit | undefined> {
     const db = await getDatabase();
-    const sets = changedColumns(HABIT_COLUMNS, changes);
     return db.transaction(async (tx) => {
-      await tx.runAsync(
-        `UPDATE habits SET ${[...sets.columns, 'updated_at'].map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
-        [...sets.values, Date.now(), id],
-      );
+      await updateColumns(tx, 'habits', HABIT_COLUMNS, id, changes);
       return readById(tx, id);
     });
   },

@@ -1,23 +1,31 @@
 import type { SqlValue } from '../platform/database';
+import type { SqlStatements } from './connection';
 
 /** For each field a partial update may carry: its column and how its value is stored. */
 export type ColumnMap<T> = { [K in keyof Required<T>]: [string, (value: T[K]) => SqlValue] };
 
 /**
- * The columns and values of the fields present in `changes`, for an UPDATE that writes only
- * what changed (a field absent from `changes` keeps whatever another writer put there).
+ * Writes only the fields present in `changes` (and `updated_at`) to the row with that id, so a
+ * field absent from `changes` keeps whatever another writer put there. Table names come from
+ * the repositories, never from input.
  */
-export function changedColumns<T extends object>(
+export async function updateColumns<T extends object>(
+  tx: SqlStatements,
+  table: string,
   map: ColumnMap<T>,
+  id: string,
   changes: T,
-): { columns: string[]; values: SqlValue[] } {
+): Promise<void> {
   const columns: string[] = [];
   const values: SqlValue[] = [];
   for (const key of Object.keys(changes) as (keyof T)[]) {
     const entry = map[key];
     if (!entry) continue;
-    columns.push(entry[0]);
+    columns.push(`${entry[0]} = ?`);
     values.push(entry[1](changes[key]));
   }
-  return { columns, values };
+  await tx.runAsync(
+    `UPDATE ${table} SET ${[...columns, 'updated_at = ?'].join(', ')} WHERE id = ?`,
+    [...values, Date.now(), id],
+  );
 }

@@ -20,7 +20,7 @@ export type { SqlDatabase, SqlStatements } from './connection';
 export { SCHEMA_V1 } from './schema';
 export { SCHEMA_VERSION } from './migrations';
 export { DatabaseOpenError } from './openErrors';
-export { changedColumns, type ColumnMap } from './columns';
+export { updateColumns, type ColumnMap } from './columns';
 
 export const DATABASE_NAME = 'tamberlow.db';
 
