@@ -1,12 +1,15 @@
-import { focusTimerRepo } from '../focus/focusTimerRepo';
+import {
+  ACTIVE_FOCUS_TIMER_KEY,
+  readTimer,
+  type PersistedFocusTimer,
+} from '../focus/focusTimerRepo';
 import { getBackupFilesService } from '../platform/backupFiles';
 import { getCacheFilesService } from '../platform/cacheFiles';
 import { getShareService } from '../platform/share';
 import { RINGTONES_DIRECTORY } from '../sound/customSounds';
 import { getDatabase } from '../storage/database';
 import { SCHEMA_VERSION } from '../storage/migrations';
-import { settingsToJson } from '../storage/settings';
-import { settingsRepo } from '../storage/settingsRepo';
+import { sanitizeSettings, settingsToJson, type Settings } from '../storage/settings';
 import { getFilesService } from '../platform/files';
 import {
   BACKUP_APP,
@@ -18,6 +21,8 @@ import {
   sealBackup,
 } from './backupFormat';
 import { BACKUP_TABLES } from './backupTables';
+
+const SETTINGS_KEY = 'settings';
 
 export const EXPORT_DIALOG_TITLE = 'Export Tamberlow data';
 /** Above this many bytes of imported sounds, the export says how large the file will be. */
@@ -75,15 +80,44 @@ async function readSounds(): Promise<BackupSound[]> {
 const base64Bytes = (data: string): number =>
   Math.floor((data.length * 3) / 4) - (data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0);
 
+function parsedOrNothing(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // Unreadable stored text reads as nothing, as the repositories read it.
+    return undefined;
+  }
+}
+
+/** Every row, the settings and the timer, read inside one transaction so they fit together. */
+async function readStored(): Promise<{
+  settings: Settings;
+  focusTimer: PersistedFocusTimer | null;
+  tables: Record<string, unknown[]>;
+}> {
+  const db = await getDatabase();
+  return db.transaction(async (tx) => {
+    const keys = await tx.getAllAsync<{ key: string; value: string }>(
+      'SELECT key, value FROM settings WHERE key IN (?, ?)',
+      [SETTINGS_KEY, ACTIVE_FOCUS_TIMER_KEY],
+    );
+    const stored = (key: string) => keys.find((row) => row.key === key)?.value;
+    const tables: Record<string, unknown[]> = {};
+    // Names come from the fixed list, never from input.
+    for (const { name } of BACKUP_TABLES)
+      tables[name] = await tx.getAllAsync(`SELECT * FROM ${name}`);
+    return {
+      settings: sanitizeSettings(parsedOrNothing(stored(SETTINGS_KEY))),
+      focusTimer: readTimer(parsedOrNothing(stored(ACTIVE_FOCUS_TIMER_KEY))) ?? null,
+      tables,
+    };
+  });
+}
+
 /** Everything stored, as the text of one backup file. */
 export async function buildBackup(now: number = Date.now()): Promise<BuiltBackup> {
-  const db = await getDatabase();
-  const settings = await settingsRepo.get();
-  const focusTimer = (await focusTimerRepo.get()) ?? null;
-  const tables: Record<string, unknown[]> = {};
-  // Names come from the fixed list, never from input.
-  for (const { name } of BACKUP_TABLES)
-    tables[name] = await db.getAllAsync(`SELECT * FROM ${name}`);
+  const { settings, focusTimer, tables } = await readStored();
   const sounds = await readSounds();
   const text = await sealBackup({
     app: BACKUP_APP,

@@ -497,6 +497,18 @@ describe('SettingsScreen restore', () => {
     expect(restoreBackup).not.toHaveBeenCalled();
   });
 
+  it('shows a failed restore and plans the notifications again for the data still there', async () => {
+    jest.mocked(pickBackupFile).mockResolvedValue(CHECKED);
+    jest.mocked(restoreBackup).mockRejectedValue(new Error('disk full'));
+    await renderScreen();
+    jest.mocked(rescheduleAll).mockClear();
+    await press('Restore from backup');
+    await press('Restore');
+    expect(screen.getByText('disk full')).toBeOnTheScreen();
+    expect(screen.queryByText('Restore from backup?')).toBeNull();
+    expect(rescheduleAll).toHaveBeenCalled();
+  });
+
   it('does nothing when the picker is closed', async () => {
     jest.mocked(pickBackupFile).mockResolvedValue(null);
     await renderScreen();

@@ -125,7 +125,11 @@ export function useRestoreAction({ reloadScreen, onRestored }: RestoreActionDeps
     } catch (error) {
       setQuestion(undefined);
       setRestoreError(errorMessage(error, RESTORE_FALLBACK));
-      // A failed restore changed nothing, but its safety copy may have been made.
+      // The rows are as they were, but what was booked for them may have been cancelled
+      // already, and a safety copy may have been made.
+      await reloadAfterReplace().catch((failure: unknown) =>
+        console.warn(`Re-plan after a failed restore: ${errorMessage(failure, 'failed')}`),
+      );
       await reloadUndo();
     } finally {
       busy.current = false;
