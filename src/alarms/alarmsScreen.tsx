@@ -11,6 +11,7 @@ import { AlarmStore, useAlarmState } from './alarmStore';
 import { DeleteAllAlarms } from './alarmsTab/deleteAllAlarms';
 import { ReliabilitySection, SleepRhythmSection } from './alarmsTab/infoSections';
 import { PermissionNotices } from './alarmsTab/permissionNotices';
+import { MissedRingsNotice } from './missedRingsNotice';
 
 function reload() {
   void AlarmStore.load();
@@ -76,6 +77,7 @@ export function AlarmsScreen() {
       />
       <View style={styles.stack}>
         <PermissionNotices permissions={permissions} onAskExactAlarm={() => void askExactAlarm()} />
+        <MissedRingsNotice timeFormat={timeFormat} />
         {own.length === 0 ? (
           <EmptyState
             icon="alarm"

@@ -29,6 +29,7 @@ import { QuoteCard } from './quoteCard';
 import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
 import { useRefocusReload } from './useRefocusReload';
+import { MissedRingsNotice } from '../../alarms/missedRingsNotice';
 import { NotificationsOffNotice } from '../../notifications/notificationsOffNotice';
 import { usePermissionMonitor } from '../../notifications/permissionMonitor';
 
@@ -104,6 +105,7 @@ export function HomeScreen() {
       />
       <View style={styles.stack}>
         <NotificationsOffNotice permissions={permissions} />
+        <MissedRingsNotice timeFormat={settings.timeFormat} />
         <ScoreCard input={scoreInput} sleepMinutes={data.sleepMinutes} />
         <NextAlarmCard alarm={data.nextAlarm} onOpen={() => router.push('/(tabs)/alarms')} />
       </View>
