@@ -43,7 +43,6 @@ export const MissedRingsStore = {
     const { missed } = store.getState();
     if (missed.length === 0) return;
     const through = Math.max(...missed.map((ring) => ring.dueAt));
-    store.setState({ missed: [] });
     await ringOutcomesRepo.markSeen(through);
     await load();
   },
