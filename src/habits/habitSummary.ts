@@ -205,3 +205,10 @@ export function withToday(summary: HabitSummary, mask: DayMask, done: boolean): 
     recent,
   };
 }
+
+/** The best longest streak of any habit, archived ones included: their records stand. */
+export function bestStreak(summaries: ReadonlyMap<string, HabitSummary>): number {
+  let best = 0;
+  for (const summary of summaries.values()) best = Math.max(best, summary.longest);
+  return best;
+}

@@ -12,6 +12,7 @@ export {
   dismissPresentedAlarmNotifications,
 } from './cancelling';
 export {
+  cancelHabitReminderOn,
   NOTIFICATIONS_OFF_ERROR,
   rescheduleAll,
   scheduleHabitReminders,

@@ -7,6 +7,7 @@ import { settingsRepo } from '../../storage/settingsRepo';
 import { makeHabit, makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { HabitStore } from '../../habits/habitStore';
+import { summarizeHabit } from '../../habits/habitSummary';
 import { habitsRepo } from '../../habits/habitsRepo';
 import { prioritiesRepo } from '../prioritiesRepo';
 import { HomeScreen } from './homeScreen';
@@ -121,7 +122,14 @@ function setHabits(habits = [makeHabit()], done: string[] = []) {
   act(() => {
     HabitStore.setState({
       habits,
-      logsByHabit: new Map(done.map((id) => [id, new Set([TODAY])])),
+      archived: [],
+      summaries: new Map(
+        habits.map((habit) => [
+          habit.id,
+          summarizeHabit(habit.days, done.includes(habit.id) ? [TODAY] : [], TODAY),
+        ]),
+      ),
+      day: TODAY,
       loading: false,
       loaded: true,
     });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDateLong, formatTimeUntil, getGreeting, todayKey } from '../../calendar';
@@ -16,7 +16,7 @@ import {
   useAsyncData,
   useLiveClock,
 } from '../../ui';
-import { HabitStore, useHabitState } from '../../habits/habitStore';
+import { HabitStore, useHabits, useHabitSummaries } from '../../habits/habitStore';
 import { CarryOverPrompt } from './carryOverPrompt';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
@@ -47,7 +47,9 @@ export function HomeScreen() {
   const today = todayKey(now);
   const settings = useSettings();
   const { permissions } = usePermissionMonitor();
-  const { habits, logsByHabit } = useHabitState();
+  const habits = useHabits();
+  const summaries = useHabitSummaries();
+  useEffect(() => HabitStore.followDay(today), [today]);
 
   // Tied to the day, so the data reloads by itself at midnight.
   const loader = useCallback(() => loadHomeData(today), [today]);
@@ -56,8 +58,8 @@ export function HomeScreen() {
   const refresh = useCallback(() => void reload(), [reload]);
 
   const habitDay = useMemo(
-    () => summariseHabits(habits, logsByHabit, today),
-    [habits, logsByHabit, today],
+    () => summariseHabits(habits, summaries, today),
+    [habits, summaries, today],
   );
 
   const toggleHabit = useCallback(
