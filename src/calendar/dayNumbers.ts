@@ -24,9 +24,30 @@ function daysFromCivil(year: number, month: number, day: number): number {
   return era * 146097 + doe - 719468;
 }
 
+const ZERO = 48;
+
+/** The digits of `key` from `start` to `end` as a number, or -1 when one is not a digit. */
+function digitsAt(key: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i += 1) {
+    const digit = key.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 /** The day number of a key, or absent when the key names no day (same reading as `fromDateKey`). */
 export function dayNumber(key: DateKey): DayNumber | undefined {
   if (typeof key !== 'string') return undefined;
+  // The stored shape, read without building strings: thousands of keys go through here per load.
+  if (key.length === 10 && key.charCodeAt(4) === 45 && key.charCodeAt(7) === 45) {
+    const year = digitsAt(key, 0, 4);
+    const month = digitsAt(key, 5, 7);
+    const day = digitsAt(key, 8, 10);
+    if (year > 0 && month > 0 && day > 0) return daysFromCivil(year, month, day);
+    if (year === 0 || month === 0 || day === 0) return undefined;
+  }
   const first = key.indexOf('-');
   const second = key.indexOf('-', first + 1);
   if (first < 0 || second < 0) return undefined;
@@ -71,7 +92,7 @@ const SCAN_LAST_YEAR = 2100;
  * The days this zone skipped outright (Apia left out 30 December 2011). Found once by comparing,
  * month by month, the days the calendar counts with the days that local noons say passed.
  */
-function skippedDays(): Set<DayNumber> {
+export function skippedDays(): ReadonlySet<DayNumber> {
   if (skipped) return skipped;
   const found = new Set<DayNumber>();
   let previousNoon = localInstant(SCAN_FIRST_YEAR, 0, 1, 12);
@@ -111,4 +132,21 @@ export function addLocalDays(day: DayNumber, n: number): DayNumber {
     if (!isSkippedDay(cursor)) left -= 1;
   }
   return cursor;
+}
+
+/** Sorted, distinct day numbers of the readable keys, in one call for a whole history. */
+export function sortedDayNumbers(keys: Iterable<DateKey>): DayNumber[] {
+  const days: DayNumber[] = [];
+  let sorted = true;
+  let last = -Infinity;
+  for (const key of keys) {
+    const day = dayNumber(key);
+    if (day === undefined) continue;
+    if (day <= last) sorted = false;
+    last = day;
+    days.push(day);
+  }
+  if (sorted) return days;
+  days.sort((a, b) => a - b);
+  return days.filter((day, i) => i === 0 || day !== days[i - 1]);
 }

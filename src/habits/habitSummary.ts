@@ -2,10 +2,9 @@ import {
   addLocalDays,
   dayNumber,
   EVERY_DAY,
-  hasDay,
-  isSkippedDay,
   keyOfDay,
-  weekdayOfDay,
+  skippedDays,
+  sortedDayNumbers,
   type DateKey,
   type DayMask,
   type DayNumber,
@@ -38,34 +37,35 @@ export interface HabitSummary {
   totalOtherDays: number;
 }
 
+/** Which day numbers a habit is due on: its weekdays, minus days the zone never had. */
+interface Due {
+  mask: DayMask;
+  skipped: ReadonlySet<DayNumber>;
+}
+
+function dueOf(mask: DayMask): Due {
+  return { mask, skipped: skippedDays() };
+}
+
+// Inlined weekday arithmetic: these run once per stored day on every load.
+function isDue(due: Due, day: DayNumber): boolean {
+  const weekday = (((day + 4) % 7) + 7) % 7;
+  return ((due.mask >> weekday) & 1) === 1 && (due.skipped.size === 0 || !due.skipped.has(day));
+}
+
+export function isDueOn(mask: DayMask, day: DayNumber): boolean {
+  return isDue(dueOf(mask), day);
+}
+
 function schedulesSomething(mask: DayMask): boolean {
   return (mask & EVERY_DAY) !== 0;
 }
 
-export function isDueOn(mask: DayMask, day: DayNumber): boolean {
-  return hasDay(mask, weekdayOfDay(day)) && !isSkippedDay(day);
-}
-
 /** The nearest due day after (`step` 1) or before (-1) `day`; the mask must schedule something. */
-function nextDue(mask: DayMask, day: DayNumber, step: 1 | -1): DayNumber {
+function nextDue(due: Due, day: DayNumber, step: 1 | -1): DayNumber {
   let cursor = day + step;
-  while (!isDueOn(mask, cursor)) cursor += step;
+  while (!isDue(due, cursor)) cursor += step;
   return cursor;
-}
-
-/** Sorted, distinct day numbers of the readable keys. */
-export function toDayNumbers(keys: Iterable<DateKey>): DayNumber[] {
-  const days: DayNumber[] = [];
-  let sorted = true;
-  for (const key of keys) {
-    const day = dayNumber(key);
-    if (day === undefined) continue;
-    if (days.length > 0 && day <= (days[days.length - 1] as number)) sorted = false;
-    days.push(day);
-  }
-  if (sorted) return days;
-  days.sort((a, b) => a - b);
-  return days.filter((day, i) => i === 0 || day !== days[i - 1]);
 }
 
 /** Index of the last entry ≤ `day`, or -1. */
@@ -83,23 +83,48 @@ function lastAtOrBefore(days: readonly DayNumber[], day: DayNumber): number {
   return found;
 }
 
+function runFrom(due: Due, days: readonly DayNumber[], start: DayNumber): number {
+  const low = addLocalDays(start, -(MAX_WALK_DAYS - 1));
+  let day = isDue(due, start) ? start : nextDue(due, start, -1);
+  let i = lastAtOrBefore(days, day);
+  let count = 0;
+  while (day >= low && i >= 0) {
+    while (i >= 0 && (days[i] as number) > day) i -= 1;
+    if (i < 0 || days[i] !== day) break;
+    count += 1;
+    day = nextDue(due, day, -1);
+  }
+  return count;
+}
+
 /**
  * Due days done in a row, going back from `start` (a due day not done ends the run; other days
  * neither count nor break it), looking at most `MAX_WALK_DAYS` days back.
  */
 export function runEndingAt(mask: DayMask, days: readonly DayNumber[], start: DayNumber): number {
-  if (!schedulesSomething(mask)) return 0;
-  const low = addLocalDays(start, -(MAX_WALK_DAYS - 1));
-  let due = isDueOn(mask, start) ? start : nextDue(mask, start, -1);
-  let i = lastAtOrBefore(days, due);
-  let count = 0;
-  while (due >= low && i >= 0) {
-    while (i >= 0 && (days[i] as number) > due) i -= 1;
-    if (i < 0 || days[i] !== due) break;
-    count += 1;
-    due = nextDue(mask, due, -1);
+  return schedulesSomething(mask) ? runFrom(dueOf(mask), days, start) : 0;
+}
+
+function longestFrom(
+  due: Due,
+  days: readonly DayNumber[],
+  today: DayNumber,
+  leaveOut?: DayNumber,
+): number {
+  if (days.length === 0) return 0;
+  const first = Math.max(days[0] as number, addLocalDays(today, -(MAX_WALK_DAYS - 1)));
+  let best = 0;
+  let running = 0;
+  let previous: DayNumber | undefined;
+  for (let i = lastAtOrBefore(days, first - 1) + 1; i < days.length; i += 1) {
+    const day = days[i] as number;
+    if (day > today) break;
+    if (day === leaveOut || !isDue(due, day)) continue;
+    running = previous !== undefined && nextDue(due, previous, 1) === day ? running + 1 : 1;
+    if (running > best) best = running;
+    previous = day;
   }
-  return count;
+  return best;
 }
 
 /**
@@ -112,29 +137,19 @@ export function longestRun(
   today: DayNumber,
   leaveOut?: DayNumber,
 ): number {
-  if (!schedulesSomething(mask) || days.length === 0) return 0;
-  const first = Math.max(days[0] as number, addLocalDays(today, -(MAX_WALK_DAYS - 1)));
-  let best = 0;
-  let running = 0;
-  let previous: DayNumber | undefined;
-  for (let i = lastAtOrBefore(days, first - 1) + 1; i < days.length; i += 1) {
-    const day = days[i] as number;
-    if (day > today) break;
-    if (day === leaveOut || !isDueOn(mask, day)) continue;
-    running = previous !== undefined && nextDue(mask, previous, 1) === day ? running + 1 : 1;
-    if (running > best) best = running;
-    previous = day;
-  }
-  return best;
+  return schedulesSomething(mask) ? longestFrom(dueOf(mask), days, today, leaveOut) : 0;
+}
+
+function currentFrom(due: Due, days: readonly DayNumber[], today: DayNumber): number {
+  const i = lastAtOrBefore(days, today);
+  const doneToday = i >= 0 && days[i] === today;
+  const pending = isDue(due, today) && !doneToday;
+  return runFrom(due, days, pending ? addLocalDays(today, -1) : today);
 }
 
 /** The current streak as the rule reads it: a due habit not done yet today does not break it. */
 export function currentRun(mask: DayMask, days: readonly DayNumber[], today: DayNumber): number {
-  if (!schedulesSomething(mask)) return 0;
-  const i = lastAtOrBefore(days, today);
-  const doneToday = i >= 0 && days[i] === today;
-  const pending = isDueOn(mask, today) && !doneToday;
-  return runEndingAt(mask, days, pending ? addLocalDays(today, -1) : today);
+  return schedulesSomething(mask) ? currentFrom(dueOf(mask), days, today) : 0;
 }
 
 function recentKeys(days: readonly DayNumber[], today: DayNumber): Set<DateKey> {
@@ -148,7 +163,7 @@ function recentKeys(days: readonly DayNumber[], today: DayNumber): Set<DateKey> 
   return recent;
 }
 
-const EMPTY_SUMMARY_KEYS: ReadonlySet<DateKey> = new Set();
+const NO_KEYS: ReadonlySet<DateKey> = new Set();
 
 /** The summary of one habit from its check-off days, in one pass over them. */
 export function summarizeHabit(
@@ -156,7 +171,7 @@ export function summarizeHabit(
   keys: Iterable<DateKey>,
   today: DateKey,
 ): HabitSummary {
-  const days = toDayNumbers(keys);
+  const days = sortedDayNumbers(keys);
   const todayDay = dayNumber(today);
   if (todayDay === undefined) {
     return {
@@ -165,7 +180,7 @@ export function summarizeHabit(
       longest: 0,
       total: days.length,
       doneToday: false,
-      recent: EMPTY_SUMMARY_KEYS,
+      recent: NO_KEYS,
       runBeforeToday: 0,
       longestBeforeToday: 0,
       totalOtherDays: days.length,
@@ -173,15 +188,17 @@ export function summarizeHabit(
   }
   const index = lastAtOrBefore(days, todayDay);
   const doneToday = index >= 0 && days[index] === todayDay;
+  const scheduled = schedulesSomething(mask);
+  const due = dueOf(mask);
   return {
     today,
-    current: currentRun(mask, days, todayDay),
-    longest: longestRun(mask, days, todayDay),
+    current: scheduled ? currentFrom(due, days, todayDay) : 0,
+    longest: scheduled ? longestFrom(due, days, todayDay) : 0,
     total: days.length,
     doneToday,
     recent: recentKeys(days, todayDay),
-    runBeforeToday: runEndingAt(mask, days, addLocalDays(todayDay, -1)),
-    longestBeforeToday: longestRun(mask, days, todayDay, todayDay),
+    runBeforeToday: scheduled ? runFrom(due, days, addLocalDays(todayDay, -1)) : 0,
+    longestBeforeToday: scheduled ? longestFrom(due, days, todayDay, todayDay) : 0,
     totalOtherDays: days.length - (doneToday ? 1 : 0),
   };
 }

@@ -1,5 +1,6 @@
 import {
   dayNumber,
+  sortedDayNumbers,
   EVERY_DAY,
   fromDateKey,
   getWeekday,
@@ -9,7 +10,7 @@ import {
   type DayMask,
 } from '../calendar';
 import type { Habit } from '../storage/records';
-import { currentRun, isDueOn, longestRun, summarizeHabit, toDayNumbers } from './habitSummary';
+import { currentRun, isDueOn, longestRun, summarizeHabit } from './habitSummary';
 
 /** The days on which one habit was marked done. */
 export type LogSet = ReadonlySet<DateKey>;
@@ -51,7 +52,7 @@ export function isScheduledOn(mask: DayMask, key: DateKey): boolean {
  */
 export function currentStreak(mask: DayMask, set: LogSet, today: DateKey = todayKey()): number {
   const todayDay = dayNumber(today);
-  return todayDay === undefined ? 0 : currentRun(mask, toDayNumbers(set), todayDay);
+  return todayDay === undefined ? 0 : currentRun(mask, sortedDayNumbers(set), todayDay);
 }
 
 /**
@@ -60,7 +61,7 @@ export function currentStreak(mask: DayMask, set: LogSet, today: DateKey = today
  */
 export function longestStreak(mask: DayMask, set: LogSet, today: DateKey = todayKey()): number {
   const todayDay = dayNumber(today);
-  return todayDay === undefined ? 0 : longestRun(mask, toDayNumbers(set), todayDay);
+  return todayDay === undefined ? 0 : longestRun(mask, sortedDayNumbers(set), todayDay);
 }
 
 export function computeStreaks(
@@ -77,15 +78,15 @@ export function completionRate(mask: DayMask, set: LogSet, first: DateKey, last:
   const from = dayNumber(first);
   const to = dayNumber(last);
   if (from === undefined || to === undefined || to < from || (mask & EVERY_DAY) === 0) return 0;
-  const done = new Set(toDayNumbers(set));
   let due = 0;
+  for (let day = from; day <= to; day += 1) if (isDueOn(mask, day)) due += 1;
+  if (due === 0) return 0;
   let hit = 0;
-  for (let day = from; day <= to; day += 1) {
-    if (!isDueOn(mask, day)) continue;
-    due += 1;
-    if (done.has(day)) hit += 1;
+  for (const key of set) {
+    const day = dayNumber(key);
+    if (day !== undefined && day >= from && day <= to && isDueOn(mask, day)) hit += 1;
   }
-  return due === 0 ? 0 : hit / due;
+  return hit / due;
 }
 
 /** The best `longestStreak` among the given habits; 0 for none. */

@@ -1,6 +1,13 @@
-import { addDays, formatDateKeyShort, fromDateKey, toDateKey, type DateKey } from '../calendar';
-import type { HabitSummary } from '../habits/habitSummary';
-import { completionRate, isScheduledOn } from '../habits/streaks';
+import {
+  addDays,
+  dayNumber,
+  formatDateKeyShort,
+  fromDateKey,
+  toDateKey,
+  type DateKey,
+} from '../calendar';
+import { isDueOn, type HabitSummary } from '../habits/habitSummary';
+import { completionRate } from '../habits/streaks';
 import { actualSleepMinutes } from '../sleep/sleepRules';
 import type { Habit, Reflection, SleepNight } from '../storage/records';
 import type { BarDatum } from './charts/chartLayout';
@@ -67,11 +74,12 @@ export function habitsByDay(
 ): { scheduled: number; done: number }[] {
   const spans = habits.map((habit) => ({ habit, ...activeSpan(habit) }));
   return days.map((day) => {
+    const number = dayNumber(day);
     let scheduled = 0;
     let done = 0;
     for (const { habit, from, until } of spans) {
       if (from > day || (until !== undefined && day >= until)) continue;
-      if (!isScheduledOn(habit.days, day)) continue;
+      if (number === undefined || !isDueOn(habit.days, number)) continue;
       scheduled += 1;
       if (summaries.get(habit.id)?.recent.has(day)) done += 1;
     }
