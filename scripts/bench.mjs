@@ -1,5 +1,6 @@
-// npm run bench: compiles the benchmark and the code it calls to plain Node JavaScript (no test
-// transform in the way), then runs it once per zone. Figures are ratios to the floor of the same run.
+// npm run bench: compiles the app's benchmark and the code it calls to plain Node JavaScript (no
+// test transform in the way) and runs it once per zone, then runs the Jest benchmarks. Figures are
+// ratios to the floor of the same run.
 import { ensureNode } from './ensure-node.mjs';
 
 import { spawnSync } from 'node:child_process';
@@ -42,4 +43,11 @@ for (const zone of ZONES) {
   if (run.status !== 0) failed = true;
 }
 fs.rmSync(out, { recursive: true, force: true });
-process.exit(failed ? 1 : 0);
+
+// The benchmarks that still run through Jest's transform (the backup round trip).
+const jest = spawnSync(
+  'node',
+  ['node_modules/jest/bin/jest.js', '-c', 'jest.bench.config.js', '--runInBand'],
+  { stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ ?? 'UTC' } },
+);
+process.exit(failed || jest.status !== 0 ? 1 : 0);
