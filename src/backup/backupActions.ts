@@ -9,7 +9,7 @@ import {
   type BackupContents,
   type CheckedBackup,
 } from './readBackup';
-import { replaceAllData } from './replaceData';
+import { finishReplacing, replaceAllData, type StagedSounds } from './replaceData';
 import { deleteSafetyCopy, writeSafetyCopy, type SafetyCopy } from './safetyCopies';
 import { readTableInfo } from './schemaInfo';
 
@@ -47,8 +47,18 @@ export interface RestoreSummary {
 
 /** Keeps a safety copy of what is stored now, then replaces all of it with the backup. */
 export async function restoreBackup(backup: CheckedBackup): Promise<RestoreSummary> {
-  await writeSafetyCopy('restore');
-  await replaceAllData(backup);
+  const copy = await writeSafetyCopy('restore');
+  let staged: StagedSounds;
+  try {
+    staged = await replaceAllData(backup);
+  } catch (error) {
+    // Nothing was replaced, so there is nothing to undo either.
+    await deleteSafetyCopy(copy).catch((failure: unknown) =>
+      console.warn(`Could not remove an unused safety copy: ${String(failure)}`),
+    );
+    throw error;
+  }
+  await finishReplacing(staged);
   return {
     contents: backup.contents,
     soundFallbacks: backup.soundFallbacks,
