@@ -100,7 +100,7 @@ describe('rescheduleAll', () => {
     expect(gymRing?.content).not.toHaveProperty('vibrationPattern');
     expect(gymRing?.trigger).toEqual({
       date: at(7, 7, 5),
-      channelId: 'alarms-v2',
+      channelId: 'alarms-v3',
       delivery: 'alarmClock',
     });
     expect(fake.pending.get(`alarm-${wake.id}-w2`)?.trigger).toEqual({
@@ -166,7 +166,8 @@ describe('rescheduleAll', () => {
     fake.level = level;
     await rescheduleAll();
     expect(fake.pending.get(`alarm-${wake.id}-w1`)?.content.sound).toBe(ring);
-    expect(fake.pending.get(`alarm-${gym.id}-${at(7, 7, 5)}`)?.content.sound).toBeUndefined();
+    // An imported sound cannot ring from the notification; the packaged Sunrise tone does.
+    expect(fake.pending.get(`alarm-${gym.id}-${at(7, 7, 5)}`)?.content.sound).toBe(ring);
     expect(pendingOf('sleep-reminder')[0]?.content.sound).toBe(windDown);
   });
 
