@@ -4,7 +4,15 @@ import { copyFile, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { ARTIFACTS, finishOnboarding, openApp, waitUntil, withApp } from './harness.mjs';
+import { seriousViolations } from './axe.mjs';
+import {
+  ARTIFACTS,
+  finishOnboarding,
+  openApp,
+  screenshot,
+  waitUntil,
+  withApp,
+} from './harness.mjs';
 
 const app = withApp();
 
@@ -80,8 +88,11 @@ describe('backup and restore', () => {
           '1 day, 1 habit, 1 alarm, 0 ringtones; made 4 Mar 2025. This replaces everything on this device.',
         )
         .waitFor({ timeout: 20000 });
+      await screenshot(page, 'restore-dialog');
+      assert.deepEqual(await seriousViolations(page), []);
       await page.getByRole('button', { name: 'Restore', exact: true }).click();
       await page.getByText('Restored 1 day, 1 habit, 1 alarm, 0 ringtones.').waitFor();
+      await screenshot(page, 'restored');
       // The stores were reloaded: Home shows the habit without a page load.
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByRole('checkbox', { name: 'Stretch, completed today' }).waitFor();
