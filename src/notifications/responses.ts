@@ -1,6 +1,7 @@
 import { alarmsRepo } from '../alarms/alarmsRepo';
 import { recordRing, switchOffSpentOneOff } from '../alarms/ringing/answerRing';
 import { endRing, isRingLive } from '../alarms/ringing/ringSession';
+import { SnoozeStore } from '../alarms/snoozeStore';
 import type {
   NotificationResponse,
   NotificationService,
@@ -86,6 +87,7 @@ async function snoozeFromNotification(
     await recordRing(alarmId, dueAt, 'snoozed');
   }
   await notificationService.dismiss(response.identifier);
+  await SnoozeStore.load();
 }
 
 /**
@@ -102,6 +104,7 @@ async function dismissFromNotification(
   await cancelRing(alarmId);
   await notificationService.dismiss(response.identifier);
   await switchOffSpentOneOff(alarm);
+  await SnoozeStore.load();
 }
 
 /** Carries out a tap or a button press on a notification. Never fails. */

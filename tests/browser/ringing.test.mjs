@@ -78,6 +78,32 @@ describe('a ringing alarm', () => {
     }
   });
 
+  it('snoozed, shows "Snoozed until" with the ring time on Home and its card, until the snooze is dismissed', async () => {
+    const { context, page, errors } = await newPageAt('06:50:00');
+    try {
+      await finishOnboarding(page, app.url);
+      await planned(page);
+      await page.clock.fastForward('10:00');
+      const ringing = page.getByTestId('alarm-ringing').last();
+      await ringing.getByRole('button', { name: 'Snooze 5 min' }).click();
+      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
+
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByText('Snoozed until 07:05').first().waitFor();
+      await page.getByText(/^07:05 · Every day · Wake up$/).waitFor();
+      await screenshot(page, 'ringing-snoozed-home');
+      await page.getByRole('tab', { name: 'Alarms' }).click();
+      await page.getByText('Snoozed until 07:05').last().waitFor();
+
+      await page.getByRole('button', { name: 'Dismiss the snooze of Wake up' }).last().click();
+      await waitUntil(async () => (await page.getByText('Snoozed until 07:05').count()) === 0);
+      assert.ok(!(await pending(page)).some((id) => id.startsWith('snooze-')));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('stops by itself after the silence time and is named as missed', async () => {
     const { context, page, errors } = await newPageAt('06:50:00');
     try {
