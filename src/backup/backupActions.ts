@@ -17,7 +17,7 @@ export const UNREADABLE_BACKUP = 'That file could not be read.';
 
 /** Reads and checks a backup file; nothing is written. Fails with the sentence to show. */
 export async function readBackupFile(uri: string, size: number | null): Promise<CheckedBackup> {
-  // Characters are at most as many as bytes, so a file this large cannot pass anyway.
+  // No character takes more than four bytes, so a file this large cannot pass anyway.
   if (size !== null && size > MAX_BACKUP_CHARS * 4) throw new BackupRefusal(REFUSALS.tooLarge);
   if (size === 0) throw new BackupRefusal(REFUSALS.empty);
   let text: string;

@@ -73,7 +73,8 @@ const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function sniff(text: string): void {
-  if (text.trim() === '') refuse(REFUSALS.empty);
+  // A test, not trim(): trimming would copy a large file once more.
+  if (/^\s*$/.test(text)) refuse(REFUSALS.empty);
   if (text.length > MAX_BACKUP_CHARS) refuse(REFUSALS.tooLarge);
   const head = text.slice(0, SNIFF_CHARS);
   // NUL and undecodable bytes mean a binary file, whatever its name says.
