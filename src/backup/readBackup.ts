@@ -182,10 +182,17 @@ function columnProblem(column: TableInfo['columns'][number], row: Json): boolean
   return typeof value !== 'string' || value.length > MAX_TEXT_LENGTH;
 }
 
-function checkKeys(label: string, info: TableInfo, records: Row[], all: Map<string, Row[]>): void {
+async function checkKeys(
+  label: string,
+  info: TableInfo,
+  records: Row[],
+  all: Map<string, Row[]>,
+  slicer: ReturnType<typeof createSlicer>,
+): Promise<void> {
   for (const key of info.uniqueKeys) {
     const seen = new Set<string>();
-    for (const record of records) {
+    for (const [index, record] of records.entries()) {
+      if (index % 512 === 0) await slicer.pause();
       // As in SQLite, a key holding a null never clashes with another.
       if (key.some((column) => record[column] == null)) continue;
       const value = JSON.stringify(key.map((column) => record[column]));
@@ -197,7 +204,8 @@ function checkKeys(label: string, info: TableInfo, records: Row[], all: Map<stri
     const targets = new Set(
       (all.get(link.table) ?? []).map((row) => JSON.stringify(link.to.map((c) => row[c]))),
     );
-    for (const record of records) {
+    for (const [index, record] of records.entries()) {
+      if (index % 512 === 0) await slicer.pause();
       const values = link.from.map((column) => record[column]);
       if (values.some((value) => value === null)) continue;
       if (!targets.has(JSON.stringify(values))) {
@@ -344,8 +352,7 @@ export async function checkBackupText(
     records.set(name, checked.records);
   }
   for (const { name, label } of BACKUP_TABLES) {
-    checkKeys(label, schema.get(name) as TableInfo, records.get(name) ?? [], records);
-    await slicer.pause();
+    await checkKeys(label, schema.get(name) as TableInfo, records.get(name) ?? [], records, slicer);
   }
 
   const sounds = checkSounds(own(root, 'sounds'));
