@@ -2,6 +2,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { layerBlocks } = require('./scripts/layers');
+
+const PLATFORM_PATTERNS = [
+  {
+    group: ['expo-*', '!expo-router'],
+    message: 'Platform modules are reached through src/platform.',
+  },
+  {
+    group: ['better-sqlite3'],
+    message: 'Reach the database through src/platform/database.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -12,22 +25,17 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['expo-*', '!expo-router'],
-              message: 'Platform modules are reached through src/platform.',
-            },
-            {
-              group: ['better-sqlite3'],
-              message: 'Reach the database through src/platform/database.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: PLATFORM_PATTERNS }],
     },
+  },
+  // The layers: each folder's own block repeats the platform patterns and adds the folders it
+  // may not reach.
+  ...layerBlocks(PLATFORM_PATTERNS),
+  {
+    // Faces (index.ts) make cycles easy to close by accident; none may exist between files.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // The rule cannot read expo-notifications' build output and reports its enums as missing.

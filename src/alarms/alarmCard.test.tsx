@@ -4,7 +4,6 @@ import { makeAlarm } from '../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
 import { AlarmCard } from './alarmCard';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 // Monday 6 January 2025, 06:00 local time.

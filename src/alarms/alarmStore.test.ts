@@ -4,10 +4,12 @@ import { withFakeNotifications } from '../test/fakeNotifications';
 import { makeAlarm } from '../test/fixtures';
 import { AlarmStore } from './alarmStore';
 import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
+import { withReplanning } from '../test/replanning';
 
 const fake = withFakeNotifications();
 
 withTestDatabase();
+withReplanning();
 
 beforeEach(async () => {
   AlarmStore.setState({ alarms: [], loading: false, loaded: false, error: undefined });

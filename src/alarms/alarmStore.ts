@@ -1,4 +1,4 @@
-import { cancelAlarmNotifications, rescheduleAll } from '../notifications/scheduler';
+import { publishChange } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
 import type { Alarm } from '../storage/records';
 import { createLoadGuard, createStore, useStore } from '../storage/store';
@@ -44,20 +44,12 @@ async function load(): Promise<void> {
 }
 
 /**
- * After every change: the alarm's old notifications go, the whole plan is redone, the list
- * reread. The re-plan runs even when the cancel failed, since it alone books what the row now
- * says; what it could not book is kept for Settings.
+ * After every change the followers catch up before the list is reread: the alarms' old rings go
+ * and the whole plan is redone. What the re-plan could not book is kept for Settings.
  */
-async function replanAndReload(alarmIds: readonly string[]): Promise<void> {
-  for (const alarmId of alarmIds) {
-    try {
-      await cancelAlarmNotifications(alarmId);
-    } catch (error) {
-      console.warn(`Could not cancel the rings of ${alarmId}: ${errorMessage(error, 'unknown')}`);
-    }
-  }
-  const summary = await rescheduleAll();
-  store.setState({ replanErrors: summary.errors });
+async function publishAndReload(alarmIds: readonly string[]): Promise<void> {
+  const problems = await publishChange({ area: 'alarms', stage: 'changed', alarmIds });
+  store.setState({ replanErrors: problems });
   await load();
 }
 
@@ -74,28 +66,28 @@ export const AlarmStore = {
     const { enabled: _switch, ...changes } = input;
     const saved = known ? await alarmsRepo.update(id, changes) : await alarmsRepo.create(input);
     if (!saved) throw new Error('Alarm not found');
-    await replanAndReload([saved.id]);
+    await publishAndReload([saved.id]);
     return saved;
   },
 
   async remove(id: string): Promise<void> {
     if (id === SYSTEM_SLEEP_ALARM_ID) return;
-    await cancelAlarmNotifications(id);
+    await publishChange({ area: 'alarms', stage: 'removing', alarmIds: [id] });
     await alarmsRepo.remove(id);
-    await replanAndReload([]);
+    await publishAndReload([]);
   },
 
   /** Deletes every user alarm at once (the bedtime alarm stays), then re-plans. */
   async removeAllUser(): Promise<void> {
     const removed = await alarmsRepo.removeAllUser();
-    await replanAndReload(removed);
+    await publishAndReload(removed);
   },
 
   async setEnabled(id: string, enabled: boolean): Promise<void> {
     // The system alarm follows the sleep setting alone.
     if (id === SYSTEM_SLEEP_ALARM_ID) return;
     await alarmsRepo.setEnabled(id, enabled);
-    await replanAndReload([id]);
+    await publishAndReload([id]);
   },
 };
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { PermissionMonitor } from '../notifications/permissionMonitor';
+import type { PermissionMonitor } from '../permissions/permissionMonitor';
 import {
   canOpenAppSettings,
   openAppSettings,
   type PermissionState,
-} from '../notifications/permissions';
+} from '../permissions/permissions';
 import type { Alarm } from '../storage/records';
 import { makeAlarm, makePermissionMonitor } from '../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
@@ -24,18 +24,14 @@ jest.mock('expo-router', () => {
   };
 });
 
-jest.mock('@/notifications/scheduler', () => ({
-  rescheduleAll: jest.fn(),
-  cancelAlarmNotifications: jest.fn(),
-}));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
-jest.mock('@/notifications/permissions', () => ({
+jest.mock('@/permissions/permissions', () => ({
   openAppSettings: jest.fn(),
   canOpenAppSettings: jest.fn(() => true),
 }));
 
 let mockMonitor: PermissionMonitor;
-jest.mock('@/notifications/permissionMonitor', () => ({
+jest.mock('@/permissions/permissionMonitor', () => ({
   usePermissionMonitor: () => mockMonitor,
 }));
 

@@ -1,5 +1,5 @@
-import { cancelEverythingOwned } from '../notifications/scheduler';
-import { deleteAllCustomSounds } from '../sound/customSounds';
+import { cancelEverythingOwned } from '../notifications';
+import { deleteAllCustomSounds } from '../sound';
 import { getDatabase } from '../storage/database';
 import { settingsRepo } from '../storage/settingsRepo';
 

@@ -1,12 +1,8 @@
-import {
-  ACTIVE_FOCUS_TIMER_KEY,
-  readTimer,
-  type PersistedFocusTimer,
-} from '../focus/focusTimerRepo';
+import { ACTIVE_FOCUS_TIMER_KEY, readTimer, type PersistedFocusTimer } from '../focus';
 import { getBackupFilesService } from '../platform/backupFiles';
 import { getCacheFilesService } from '../platform/cacheFiles';
 import { getShareService } from '../platform/share';
-import { RINGTONES_DIRECTORY } from '../sound/customSounds';
+import { RINGTONES_DIRECTORY } from '../sound';
 import { getDatabase } from '../storage/database';
 import { SCHEMA_VERSION } from '../storage/migrations';
 import { sanitizeSettings, settingsToJson, type Settings } from '../storage/settings';

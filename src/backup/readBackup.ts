@@ -1,9 +1,8 @@
 import { MONTH_SHORT, toDateKey } from '../calendar';
-import { readTimer, type PersistedFocusTimer } from '../focus/focusTimerRepo';
+import { readTimer, type PersistedFocusTimer } from '../focus';
 import type { SqlValue } from '../platform/database';
 import { getFilesService } from '../platform/files';
-import { RINGTONES_DIRECTORY } from '../sound/customSounds';
-import { CUSTOM_RINGTONE_ID, DEFAULT_RINGTONE_ID, RINGTONES } from '../sound/ringtones';
+import { RINGTONES_DIRECTORY, CUSTOM_RINGTONE_ID, DEFAULT_RINGTONE_ID, RINGTONES } from '../sound';
 import type { Row } from '../storage/records';
 import { SCHEMA_VERSION } from '../storage/migrations';
 import { sanitizeSettings, type Settings } from '../storage/settings';
@@ -73,8 +72,7 @@ const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function sniff(text: string): void {
-  // A test, not trim(): trimming would copy a large file once more.
-  if (/^\s*$/.test(text)) refuse(REFUSALS.empty);
+  if (text.trim() === '') refuse(REFUSALS.empty);
   if (text.length > MAX_BACKUP_CHARS) refuse(REFUSALS.tooLarge);
   const head = text.slice(0, SNIFF_CHARS);
   // NUL and undecodable bytes mean a binary file, whatever its name says.
@@ -182,17 +180,10 @@ function columnProblem(column: TableInfo['columns'][number], row: Json): boolean
   return typeof value !== 'string' || value.length > MAX_TEXT_LENGTH;
 }
 
-async function checkKeys(
-  label: string,
-  info: TableInfo,
-  records: Row[],
-  all: Map<string, Row[]>,
-  slicer: ReturnType<typeof createSlicer>,
-): Promise<void> {
+function checkKeys(label: string, info: TableInfo, records: Row[], all: Map<string, Row[]>): void {
   for (const key of info.uniqueKeys) {
     const seen = new Set<string>();
-    for (const [index, record] of records.entries()) {
-      if (index % 512 === 0) await slicer.pause();
+    for (const record of records) {
       // As in SQLite, a key holding a null never clashes with another.
       if (key.some((column) => record[column] == null)) continue;
       const value = JSON.stringify(key.map((column) => record[column]));
@@ -204,8 +195,7 @@ async function checkKeys(
     const targets = new Set(
       (all.get(link.table) ?? []).map((row) => JSON.stringify(link.to.map((c) => row[c]))),
     );
-    for (const [index, record] of records.entries()) {
-      if (index % 512 === 0) await slicer.pause();
+    for (const record of records) {
       const values = link.from.map((column) => record[column]);
       if (values.some((value) => value === null)) continue;
       if (!targets.has(JSON.stringify(values))) {
@@ -352,7 +342,8 @@ export async function checkBackupText(
     records.set(name, checked.records);
   }
   for (const { name, label } of BACKUP_TABLES) {
-    await checkKeys(label, schema.get(name) as TableInfo, records.get(name) ?? [], records, slicer);
+    checkKeys(label, schema.get(name) as TableInfo, records.get(name) ?? [], records);
+    await slicer.pause();
   }
 
   const sounds = checkSounds(own(root, 'sounds'));

@@ -1,9 +1,9 @@
-import { focusTimerJson, ACTIVE_FOCUS_TIMER_KEY } from '../focus/focusTimerRepo';
-import { cancelEverythingOwned } from '../notifications/scheduler';
+import { focusTimerJson, ACTIVE_FOCUS_TIMER_KEY } from '../focus';
+import { cancelEverythingOwned } from '../notifications';
 import { getBackupFilesService } from '../platform/backupFiles';
 import type { SqlValue } from '../platform/database';
 import { getFilesService } from '../platform/files';
-import { RINGTONES_DIRECTORY } from '../sound/customSounds';
+import { RINGTONES_DIRECTORY } from '../sound';
 import type { SqlDatabase, SqlStatements } from '../storage/connection';
 import { getDatabase } from '../storage/database';
 import { settingsToJson } from '../storage/settings';
@@ -41,18 +41,7 @@ async function stageSounds(backup: CheckedBackup): Promise<string | undefined> {
   return directory;
 }
 
-/** The restored sounds, written but not yet in place. */
-export interface StagedSounds {
-  backup: CheckedBackup;
-  directory: string | undefined;
-}
-
-/**
- * After the rows: the settings once more behind any settings write still queued (so none lands
- * over the restored record), and the restored sounds where the restored alarms look for them.
- */
-export async function finishReplacing({ backup, directory: staged }: StagedSounds): Promise<void> {
-  await settingsRepo.replace(backup.settings);
+async function placeSounds(backup: CheckedBackup, staged: string | undefined): Promise<void> {
   const files = getFilesService();
   await files.deleteDocumentDirectory(RINGTONES_DIRECTORY);
   if (staged === undefined) return;
@@ -64,11 +53,11 @@ export async function finishReplacing({ backup, directory: staged }: StagedSound
 }
 
 /**
- * Replaces every stored row, the settings and the focus timer with a checked backup, in one
- * transaction: a failure leaves them as they were. The backup's sounds are written beside the
- * old ones first; `finishReplacing` moves them in once this has gone through.
+ * Replaces every stored row, the settings, the focus timer and the imported sounds with a
+ * checked backup. The rows change in one transaction: a failure there leaves everything as it
+ * was. The sounds are written beside the old ones first and moved in after the commit.
  */
-export async function replaceAllData(backup: CheckedBackup): Promise<StagedSounds> {
+export async function replaceAllData(backup: CheckedBackup): Promise<void> {
   const staged = await stageSounds(backup);
   // Whatever is booked belongs to the data being replaced; the caller re-plans afterwards.
   await cancelEverythingOwned();
@@ -79,7 +68,9 @@ export async function replaceAllData(backup: CheckedBackup): Promise<StagedSound
     await getFilesService().deleteDocumentDirectory(INCOMING_SOUNDS_DIRECTORY);
     throw error;
   }
-  return { backup, directory: staged };
+  // Behind any settings write still queued, so none of them lands over the restored record.
+  await settingsRepo.replace(backup.settings);
+  await placeSounds(backup, staged);
 }
 
 async function writeRows(db: SqlDatabase, backup: CheckedBackup): Promise<void> {

@@ -12,7 +12,6 @@ export {
   nextLocalHourMinute,
   startOfDay,
 } from './days';
-export * from './dayNumbers';
 export * from './format';
 export * from './keys';
 export * from './masks';

@@ -1,6 +1,6 @@
-import { cancelFocusEnd, scheduleFocusEnd } from '../notifications/scheduler';
-import { successHaptic } from '../sound/haptics';
-import { startSound, type SoundHandle } from '../sound/player';
+import { cancelFocusEnd, scheduleFocusEnd } from '../notifications';
+import { successHaptic } from '../sound';
+import { startSound, type SoundHandle } from '../sound';
 import { createId } from '../storage/database';
 import { errorMessage } from '../storage/errorMessage';
 import type { FocusMode } from '../storage/records';

@@ -1,33 +1,31 @@
 import { todayKey, type DateKey } from '../calendar';
-import { cancelHabitReminderOn, rescheduleAll } from '../notifications/scheduler';
+import { publishChange } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
 import type { Habit } from '../storage/records';
 import { createLoadGuard, createStore, useStore } from '../storage/store';
 import type { HabitInput } from '../validation';
-import { summarizeHabit, withToday, type HabitSummary } from './habitSummary';
 import { habitsRepo } from './habitsRepo';
-
-export type SummaryMap = ReadonlyMap<string, HabitSummary>;
+import type { LogMap } from './streaks';
 
 export interface HabitState {
   /** The active habits in creation order. */
   habits: Habit[];
-  /** Archived habits: the days before their archiving still count them. */
+  /** The archived habits, kept for the habit list. */
   archived: Habit[];
-  /** Figures of every habit, archived ones included, as of `day`. */
-  summaries: SummaryMap;
-  /** The day the summaries are computed for. */
-  day: DateKey;
+  /** Check-off days of every habit, archived ones included. */
+  logsByHabit: LogMap;
   loading: boolean;
   loaded: boolean;
   error?: string;
 }
 
+/** Check-offs from long before anyone used the app. */
+const FIRST_DAY: DateKey = '1900-01-01';
+
 const store = createStore<HabitState>({
   habits: [],
   archived: [],
-  summaries: new Map(),
-  day: '',
+  logsByHabit: new Map(),
   loading: false,
   loaded: false,
   error: undefined,
@@ -38,25 +36,17 @@ const guard = createLoadGuard();
 /** The check-off each (habit, day) was last asked to have, while its write is under way. */
 const intended = new Map<string, boolean>();
 
-async function load(today: DateKey = todayKey()): Promise<void> {
+async function load(): Promise<void> {
   store.setState({ loading: true, error: undefined });
   try {
-    const loaded = await guard.read(async () => {
-      const [habits, archived, days] = await Promise.all([
-        habitsRepo.listActive(),
-        habitsRepo.listArchived(),
-        habitsRepo.logDaysByHabit(),
-      ]);
-      return { habits, archived, days };
-    });
+    const loaded = await guard.read(async () => ({
+      habits: await habitsRepo.listActive(),
+      archived: await habitsRepo.listArchived(),
+      logsByHabit: await habitsRepo.logsByHabit(FIRST_DAY, todayKey()),
+    }));
     // A later load has published already; this one only ends its loading.
     if (!loaded) return store.setState({ loading: false });
-    const { habits, archived, days } = loaded;
-    const summaries = new Map<string, HabitSummary>();
-    for (const habit of [...habits, ...archived]) {
-      summaries.set(habit.id, summarizeHabit(habit.days, days.get(habit.id) ?? [], today));
-    }
-    store.setState({ habits, archived, summaries, day: today, loading: false, loaded: true });
+    store.setState({ ...loaded, loading: false, loaded: true });
   } catch (error) {
     store.setState({
       loading: false,
@@ -66,13 +56,9 @@ async function load(today: DateKey = todayKey()): Promise<void> {
   }
 }
 
-// Reminders are planned from the active habits; the outcome never affects the change itself.
-function startReplan(): void {
-  void rescheduleAll().catch(() => undefined);
-}
-
-function findHabit(state: HabitState, id: string): Habit | undefined {
-  return state.habits.find((habit) => habit.id === id) ?? state.archived.find((h) => h.id === id);
+// Reminders are planned from the active habits; the follower re-plans without holding this up.
+function publishHabitsChanged(): Promise<string[]> {
+  return publishChange({ area: 'habits' });
 }
 
 export const HabitStore = {
@@ -80,23 +66,14 @@ export const HabitStore = {
 
   load,
 
-  /** Reloads when the summaries belong to another day than `today`. */
-  followDay(today: DateKey): void {
-    const state = store.getState();
-    if (state.loaded && !state.loading && state.day !== today) void load(today);
-  },
-
   /**
    * Flips the day's check-off as the user sees it (counting taps still being written) and stores
-   * that as "done = x", so two quick taps leave it as it was. Only that habit's summary changes;
-   * today's reminder of the habit is dropped when it is done and booked again when it is undone.
+   * that as "done = x", so two quick taps leave it as it was.
    */
   async toggleToday(habitId: string, dateKey: DateKey = todayKey()): Promise<void> {
-    const state = store.getState();
-    const summary = state.summaries.get(habitId);
-    const stored =
-      dateKey === state.day ? summary?.doneToday : summary?.recent.has(dateKey) === true;
-    const shown = intended.get(logKey(habitId, dateKey)) ?? stored;
+    const shown =
+      intended.get(logKey(habitId, dateKey)) ??
+      store.getState().logsByHabit.get(habitId)?.has(dateKey);
     await writeLog(habitId, dateKey, !shown);
   },
 
@@ -108,28 +85,28 @@ export const HabitStore = {
     const saved = id ? await habitsRepo.update(id, input) : await habitsRepo.create(input);
     if (!saved) throw new Error('Habit not found');
     await load();
-    startReplan();
+    await publishHabitsChanged();
     return saved;
   },
 
   async archive(id: string): Promise<void> {
     await habitsRepo.archive(id);
     await load();
-    startReplan();
+    await publishHabitsChanged();
   },
 
   /** Brings an archived habit back to Home, with its reminders. */
   async unarchive(id: string): Promise<void> {
     await habitsRepo.restore(id);
     await load();
-    startReplan();
+    await publishHabitsChanged();
   },
 
   /** Deletes the habit for good, its check-ins with it. */
   async remove(id: string): Promise<void> {
     await habitsRepo.deletePermanently(id);
     await load();
-    startReplan();
+    await publishHabitsChanged();
   },
 };
 
@@ -144,30 +121,18 @@ async function writeLog(habitId: string, dateKey: DateKey, done: boolean): Promi
   } finally {
     if (intended.get(key) === done) intended.delete(key);
   }
-  await followLog(habitId, dateKey, done);
+  followLog(habitId, dateKey, done);
 }
 
-/** A check-off of today updates the summary in place; another day's reads that habit again. */
-async function followLog(habitId: string, dateKey: DateKey, done: boolean): Promise<void> {
-  const state = store.getState();
-  const habit = findHabit(state, habitId);
-  if (!habit) return;
-  const reread =
-    dateKey === state.day && state.summaries.has(habitId)
-      ? undefined
-      : summarizeHabit(habit.days, await habitsRepo.logDays(habitId), state.day);
-  store.setState((latest) => {
-    const known = latest.summaries.get(habitId);
-    const summary = reread ?? (known ? withToday(known, habit.days, done) : undefined);
-    if (!summary || summary === known) return {};
-    const summaries = new Map(latest.summaries);
-    summaries.set(habitId, summary);
-    return { summaries };
+function followLog(habitId: string, dateKey: DateKey, done: boolean): void {
+  store.setState((state) => {
+    const days = new Set(state.logsByHabit.get(habitId) ?? []);
+    if (done) days.add(dateKey);
+    else days.delete(dateKey);
+    const logsByHabit = new Map(state.logsByHabit);
+    logsByHabit.set(habitId, days);
+    return { logsByHabit };
   });
-  if (habit.reminderEnabled && dateKey === todayKey()) {
-    if (done) void cancelHabitReminderOn(habitId, dateKey).catch(() => undefined);
-    else startReplan();
-  }
 }
 
 /** The active habits, redrawn on every change. */
@@ -175,18 +140,8 @@ export function useHabits(): Habit[] {
   return useStore(store, (state) => state.habits);
 }
 
-export function useArchivedHabits(): Habit[] {
-  return useStore(store, (state) => state.archived);
-}
-
-/** Every habit's summary; a tick replaces the one entry it touched. */
-export function useHabitSummaries(): SummaryMap {
-  return useStore(store, (state) => state.summaries);
-}
-
-/** One habit's summary, redrawn only when that habit's figures change. */
-export function useHabitSummary(id: string | undefined): HabitSummary | undefined {
-  return useStore(store, (state) => (id === undefined ? undefined : state.summaries.get(id)));
+export function useHabitLogs(): LogMap {
+  return useStore(store, (state) => state.logsByHabit);
 }
 
 export function useHabitState(): HabitState {

@@ -1,5 +1,4 @@
 import { notificationService } from '../platform/notifications';
-import { CHANNEL_SOUND_API_LEVEL } from './constants';
 import {
   ALARM_ACTIONS,
   ALARM_CATEGORY_ID,
@@ -25,10 +24,7 @@ export async function registerNotificationCategories(): Promise<void> {
 /** Installs the foreground presentation rule; runs while the root module loads, so never throws. */
 export function configureNotificationHandler(): void {
   try {
-    const alarmChannelSound = notificationService.apiLevel() >= CHANNEL_SOUND_API_LEVEL;
-    notificationService.setPresentationRule((content) =>
-      presentNotification(content, alarmChannelSound),
-    );
+    notificationService.setPresentationRule(presentNotification);
   } catch {
     // Without a rule the service falls back to its own presentation; the app still starts.
   }

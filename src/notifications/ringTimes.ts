@@ -1,4 +1,4 @@
-import { nextOccurrence } from '../alarms/recurrence';
+import { nextOccurrence } from '../alarms';
 import type { Alarm } from '../storage/records';
 
 const DAY_MS = 86_400_000;

@@ -1,4 +1,4 @@
-import { isOneOff, nextOccurrence, snoozeDate } from '../alarms/recurrence';
+import { isOneOff, nextOccurrence, snoozeDate } from '../alarms';
 import { isValidAlarmTime } from '../validation';
 import { notificationService } from '../platform/notifications';
 import type { Alarm } from '../storage/records';

@@ -18,14 +18,14 @@ async function allSettled(tasks: Promise<void>[]): Promise<void> {
   if (failed) throw failed.reason;
 }
 
-/** Cancels every pending notification whose data record (or fire time) the filter picks. */
+/** Cancels every pending notification whose data record the filter picks. */
 export async function cancelPending(
-  pick: (data: NotificationData, identifier: string, fireAt: number | null) => boolean,
+  pick: (data: NotificationData, identifier: string) => boolean,
 ): Promise<void> {
   const pending = await notificationService.listPending();
   await allSettled(
     pending
-      .filter((request) => pick(request.content.data ?? {}, request.identifier, request.fireAt))
+      .filter((request) => pick(request.content.data ?? {}, request.identifier))
       .map((request) => notificationService.cancel(request.identifier)),
   );
 }

@@ -1,5 +1,4 @@
-import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID } from '../alarms/alarmsRepo';
-import { nextOccurrences } from '../alarms/recurrence';
+import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID, nextOccurrences } from '../alarms';
 import {
   addDays,
   EVERY_DAY,
@@ -9,7 +8,7 @@ import {
   type DateKey,
 } from '../calendar';
 import { notificationService } from '../platform/notifications';
-import { sleepRepo } from '../sleep/sleepRepo';
+import { sleepRepo } from '../sleep';
 import type { Alarm } from '../storage/records';
 import type { Settings } from '../storage/settings';
 import { WIND_DOWN_HORIZON_DAYS, WIND_DOWN_REMINDERS } from './constants';

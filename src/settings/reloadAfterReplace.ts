@@ -1,7 +1,7 @@
-import { AlarmStore } from '../alarms/alarmStore';
-import { FocusTimerStore } from '../focus/focusTimerStore';
-import { HabitStore } from '../habits/habitStore';
-import { rescheduleAll } from '../notifications/scheduler';
+import { AlarmStore } from '../alarms';
+import { FocusTimerStore } from '../focus';
+import { HabitStore } from '../habits';
+import { rescheduleAll } from '../notifications';
 import { SettingsStore } from '../storage/settingsStore';
 
 /**

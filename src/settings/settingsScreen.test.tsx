@@ -3,8 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { AlarmStore } from '../alarms/alarmStore';
 import { HabitStore } from '../habits/habitStore';
-import type { PermissionMonitor } from '../notifications/permissionMonitor';
-import { openAppSettings, type PermissionState } from '../notifications/permissions';
+import type { PermissionMonitor } from '../permissions/permissionMonitor';
+import { openAppSettings, type PermissionState } from '../permissions/permissions';
 import { getScheduledSummary, rescheduleAll } from '../notifications/scheduler';
 import { buildBackup, deliverBackup, saveBackupToFolder } from '../backup/exportBackup';
 import { pickBackupFile, restoreBackup, undoFromSafetyCopy } from '../backup/backupActions';
@@ -35,8 +35,8 @@ jest.mock('@/notifications/scheduler', () => ({
   scheduleFocusEnd: jest.fn(),
   cancelFocusEnd: jest.fn(),
 }));
-jest.mock('@/notifications/permissions', () => ({
-  ...jest.requireActual('@/notifications/permissions'),
+jest.mock('@/permissions/permissions', () => ({
+  ...jest.requireActual('@/permissions/permissions'),
   openAppSettings: jest.fn(),
 }));
 jest.mock('@/backup/dataTransfer', () => ({ resetAllData: jest.fn() }));
@@ -70,7 +70,7 @@ jest.mock('@/sound/customSounds', () => ({
 }));
 
 let mockMonitor: PermissionMonitor;
-jest.mock('@/notifications/permissionMonitor', () => ({
+jest.mock('@/permissions/permissionMonitor', () => ({
   usePermissionMonitor: () => mockMonitor,
 }));
 

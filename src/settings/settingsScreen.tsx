@@ -2,9 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePermissionMonitor } from '../notifications/permissionMonitor';
-import { openAppSettings } from '../notifications/permissions';
-import { getScheduledSummary } from '../notifications/scheduler';
+import { usePermissionMonitor, openAppSettings } from '../permissions';
+import { getScheduledSummary } from '../notifications';
 import { appVersion } from '../platform/appVersion';
 import { listTableCounts, type TableCount } from '../storage/database';
 import type { Settings } from '../storage/settings';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { resetWithSafetyCopy } from '../backup/backupActions';
+import { resetWithSafetyCopy } from '../backup';
 import { errorMessage } from '../storage/errorMessage';
 import { reloadAfterReplace } from './reloadAfterReplace';
 import { useExportAction, type ExportAction } from './useExportAction';

@@ -7,7 +7,7 @@ import {
   saveBackupToFolder,
   type BuiltBackup,
   type ExportResult,
-} from '../backup/exportBackup';
+} from '../backup';
 import { errorMessage } from '../storage/errorMessage';
 
 export const SHARED_MESSAGE = 'Export ready — pick where to save it in the share sheet.';

@@ -5,9 +5,12 @@ import {
   restoreBackup,
   undoFromSafetyCopy,
   type RestoreSummary,
-} from '../backup/backupActions';
-import { dayMonthYear, describeContents, type CheckedBackup } from '../backup/readBackup';
-import { latestSafetyCopy, type SafetyCopy } from '../backup/safetyCopies';
+  dayMonthYear,
+  describeContents,
+  type CheckedBackup,
+  latestSafetyCopy,
+  type SafetyCopy,
+} from '../backup';
 import { formatClock } from '../calendar';
 import { errorMessage } from '../storage/errorMessage';
 import { useSettings } from '../storage/settingsStore';

@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 import { setTestSettings } from '../test/renderWithTheme';
 import { Index, NotFoundScreen, OnboardingGate } from './index';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
-
 const Marker = ({ name }: { name: string }) => <Text>{name}</Text>;
 
 describe('the start redirect', () => {

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RingGuard } from '../alarms/ringing/ringGuard';
 import { configureNotificationHandler } from '../notifications/channelSetup';
-import { NotificationBridge } from '../notifications/notificationBridge';
+import { NotificationBridge } from '../notifications/answers/notificationBridge';
 import { NotificationSurface } from '../notifications/notificationSurface';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { subscribeAppState } from '../platform/appState';

@@ -1,22 +1,36 @@
 import type { Settings } from './settings';
 
 /**
- * A change to stored data that something outside its store may follow (the notification plan does).
- * Stores publish; they never call their followers themselves, so storage knows nothing above it.
+ * A change to stored data that something outside its store follows (the notification plan does).
+ * Stores publish; they never call their followers themselves, so a store knows nothing above it.
  */
-export type DataChange = { area: 'settings'; keys: readonly (keyof Settings)[] };
+export type DataChange =
+  | { area: 'settings'; keys: readonly (keyof Settings)[] }
+  | { area: 'habits' }
+  /**
+   * `removing` comes before the alarm's row goes (its rings go first); `changed` after a write,
+   * naming the alarms whose old rings should go before the whole plan is redone.
+   */
+  | { area: 'alarms'; stage: 'removing' | 'changed'; alarmIds: readonly string[] };
 
-type ChangeListener = (change: DataChange) => void;
+/** A follower's problems: what it could not carry out, for the store to keep and show. */
+type ChangeFollower = (change: DataChange) => Promise<readonly string[] | void> | void;
 
-const listeners = new Set<ChangeListener>();
+const followers = new Set<ChangeFollower>();
 
-export function publishChange(change: DataChange): void {
-  for (const listener of [...listeners]) listener(change);
+/**
+ * Hands the change to every follower in turn and settles when they have, with the problems they
+ * reported. A follower that throws fails the publishing operation, as a failed step of its own.
+ */
+export async function publishChange(change: DataChange): Promise<string[]> {
+  const problems: string[] = [];
+  for (const follower of [...followers]) problems.push(...((await follower(change)) ?? []));
+  return problems;
 }
 
-export function subscribeChanges(listener: ChangeListener): () => void {
-  listeners.add(listener);
+export function followChanges(follower: ChangeFollower): () => void {
+  followers.add(follower);
   return () => {
-    listeners.delete(listener);
+    followers.delete(follower);
   };
 }

@@ -7,11 +7,9 @@ import { DATA_TABLES } from './schema';
 
 export interface SalvageResult {
   uri: string;
-  fileName: string;
   /** Tables (and "settings") that could not be read at all. */
   unreadable: string[];
-  /** How the file reached the user: a share sheet, a download, or only the app's cache. */
-  delivery: 'shared' | 'downloaded' | 'kept';
+  shared: boolean;
 }
 
 /**
@@ -52,7 +50,7 @@ export async function exportReadableData(now: number): Promise<SalvageResult> {
   );
   const name = `tamberlow-readable-${new Date(now).toISOString().slice(0, 10)}.json`;
   const uri = await getCacheFilesService().writeText(name, text);
-  return { uri, fileName: name, unreadable, delivery: await share(uri) };
+  return { uri, unreadable, shared: await share(uri) };
 }
 
 async function readVersion(db: SqlConnection): Promise<number | null> {
@@ -65,13 +63,13 @@ async function readVersion(db: SqlConnection): Promise<number | null> {
   }
 }
 
-async function share(uri: string): Promise<SalvageResult['delivery']> {
+async function share(uri: string): Promise<boolean> {
   const service = getShareService();
-  if (!(await service.isAvailable())) return 'kept';
+  if (!(await service.isAvailable())) return false;
   await service.shareFile(uri, {
     mimeType: 'application/json',
     dialogTitle: 'Save what could be read',
     uti: 'public.json',
   });
-  return service.kind === 'download' ? 'downloaded' : 'shared';
+  return true;
 }

@@ -1,5 +1,5 @@
 import { withTestDatabase } from '../test/database';
-import { subscribeChanges, type DataChange } from './changes';
+import { followChanges, type DataChange } from './changes';
 import { getDatabase } from './database';
 import { DEFAULT_SETTINGS } from './settings';
 import { settingsRepo } from './settingsRepo';
@@ -98,7 +98,9 @@ describe('SettingsStore', () => {
   let stopFollowing: () => void;
   beforeEach(() => {
     published = [];
-    stopFollowing = subscribeChanges((change) => published.push(change));
+    stopFollowing = followChanges((change) => {
+      published.push(change);
+    });
     SettingsStore.setState({
       settings: { ...DEFAULT_SETTINGS },
       loading: false,

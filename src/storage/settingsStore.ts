@@ -2,7 +2,7 @@ import { publishChange } from './changes';
 import { errorMessage } from './errorMessage';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { settingsRepo } from './settingsRepo';
-import { createLoadGuard, createStore, useStore } from './store';
+import { createStore, useStore } from './store';
 
 export interface SettingsState {
   settings: Settings;
@@ -18,17 +18,13 @@ const store = createStore<SettingsState>({
   error: undefined,
 });
 
-const guard = createLoadGuard();
-
 export const SettingsStore = {
   ...store,
 
   async load(): Promise<void> {
     store.setState({ loading: true, error: undefined });
     try {
-      const settings = await guard.read(() => settingsRepo.get());
-      // A later load has published already; this one only ends its loading.
-      if (!settings) return store.setState({ loading: false });
+      const settings = await settingsRepo.get();
       store.setState({ settings, loading: false, hydrated: true });
     } catch (error) {
       store.setState({
@@ -40,9 +36,9 @@ export const SettingsStore = {
   },
 
   async update(changes: Partial<Settings>): Promise<Settings> {
-    const settings = await guard.write(() => settingsRepo.patch(changes));
+    const settings = await settingsRepo.patch(changes);
     store.setState({ settings, error: undefined });
-    publishChange({ area: 'settings', keys: Object.keys(changes) as (keyof Settings)[] });
+    await publishChange({ area: 'settings', keys: Object.keys(changes) as (keyof Settings)[] });
     return settings;
   },
 };

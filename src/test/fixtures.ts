@@ -1,5 +1,5 @@
-import type { PermissionMonitor } from '../notifications/permissionMonitor';
-import type { PermissionState } from '../notifications/permissions';
+import type { PermissionMonitor } from '../permissions/permissionMonitor';
+import type { PermissionState } from '../permissions/permissions';
 import type { FocusTimerState } from '../focus/focusTimer';
 import type { PersistedFocusTimer } from '../focus/focusTimerRepo';
 import type { ScoreInput } from '../today/score';

@@ -67,7 +67,6 @@ describe('settings tab', () => {
         'focus_sessions',
         'sleep_nights',
         'reflections',
-        'ring_outcomes',
       ]);
       await page.getByText(`Downloaded ${download.suggestedFilename()}`).waitFor();
       assert.deepEqual(errors, []);

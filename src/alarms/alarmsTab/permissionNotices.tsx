@@ -1,5 +1,5 @@
-import { NotificationsOffNotice } from '../../notifications/notificationsOffNotice';
-import type { PermissionSnapshot } from '../../notifications/permissions';
+import { NotificationsOffNotice } from '../../permissions/notice';
+import type { PermissionSnapshot } from '../../permissions';
 import { Button, InlineNotice } from '../../ui';
 
 export interface PermissionNoticesProps {

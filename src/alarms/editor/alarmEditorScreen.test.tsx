@@ -16,6 +16,7 @@ import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { alarmsRepo } from '../alarmsRepo';
 import { AlarmStore } from '../alarmStore';
 import { AlarmEditorScreen } from './alarmEditorScreen';
+import { withReplanning } from '../../test/replanning';
 
 // The table, kept in memory: rows by id.
 const mockRows = new Map<string, Alarm>();
@@ -61,6 +62,8 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => (mockId === undefined ? {} : { id: mockId }),
 }));
+// Store changes reach the (mocked) scheduler through the shell's re-plan, as in the app.
+withReplanning();
 
 let files: FakeFiles;
 

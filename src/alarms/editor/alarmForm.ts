@@ -1,4 +1,4 @@
-import { CUSTOM_RINGTONE_ID } from '../../sound/ringtones';
+import { CUSTOM_RINGTONE_ID } from '../../sound';
 import type { Alarm, AlarmType } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
 import type { AlarmInput } from '../../validation';

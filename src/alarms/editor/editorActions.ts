@@ -1,4 +1,4 @@
-import { deleteCustomSound } from '../../sound/customSounds';
+import { deleteCustomSound } from '../../sound';
 import type { Alarm } from '../../storage/records';
 import type { AlarmInput } from '../../validation';
 import { alarmsRepo } from '../alarmsRepo';

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ClockFormat } from '../../calendar';
-import { RingtonePicker } from '../../sound/ringtonePicker';
+import { RingtonePicker } from '../../sound/picker';
 import {
   Card,
   Chip,

@@ -5,8 +5,6 @@ import { createFakeHaptics, type FakeHaptics } from '../../test/fakeHaptics';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { ChallengeBlock } from './challengeBlock';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
-
 let haptics: FakeHaptics;
 
 beforeEach(() => {

@@ -2,11 +2,10 @@ import {
   cancelRing,
   dismissPresentedAlarmNotifications,
   scheduleSnooze,
-} from '../../notifications/scheduler';
+} from '../../notifications';
 import { successHaptic, warningHaptic } from '../../sound';
 import type { Alarm } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
-import { SnoozeStore } from '../snoozeStore';
 import { recordRing, switchOffSpentOneOff } from './answerRing';
 
 export type FinishAction = 'snooze' | 'dismiss';
@@ -52,5 +51,4 @@ export async function finishRinging(request: FinishRequest): Promise<void> {
     // Only the tray keeps an old entry; failing here must not plan the snooze twice on a retry.
     console.warn('Could not clear the alarm notifications', error);
   }
-  if (!preview) await SnoozeStore.load();
 }

@@ -1,10 +1,2 @@
-export { AlarmRingingScreen } from './alarmRingingScreen';
-export { ChallengeBlock, type ChallengeBlockProps } from './challengeBlock';
-export {
-  createMathChallenge,
-  HOLD_DURATION_SECONDS,
-  isValidChallengeAnswer,
-  type MathChallenge,
-} from './challenges';
-export { PreviewAutoStop, PREVIEW_STOP_MS } from './previewAutoStop';
-export { RingGuard } from './ringGuard';
+export { recordRing, switchOffSpentOneOff } from './answerRing';
+export { endRing, isRingLive } from './ringSession';

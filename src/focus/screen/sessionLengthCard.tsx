@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDuration } from '../../calendar';
-import { ringtoneName } from '../../sound/ringtones';
+import { ringtoneName } from '../../sound';
 import type { Settings } from '../../storage/settings';
 import { Card, Divider, SectionHeader, SettingRow, Stepper, Text, spacing } from '../../ui';
 import type { FocusSettingKey } from './focusScreenRules';

@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { FocusMode } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
-import { ringtoneName } from '../../sound/ringtones';
+import { ringtoneName } from '../../sound';
 import {
   Card,
   Divider,

@@ -9,6 +9,7 @@ import type { HabitInput } from '../../validation';
 import { HabitStore } from '../habitStore';
 import { habitsRepo } from '../habitsRepo';
 import { HabitEditorScreen } from './habitEditorScreen';
+import { withReplanning } from '../../test/replanning';
 
 // The tables, kept in memory: habits by id and check-off days by habit.
 const mockRows = new Map<string, Habit>();
@@ -23,10 +24,7 @@ jest.mock('../habitsRepo', () => ({
       else days.delete(key);
       mockLogs.set(id, days);
     }),
-    logDaysByHabit: jest.fn(
-      async () => new Map([...mockLogs].map(([id, days]) => [id, [...days].sort()])),
-    ),
-    logDays: jest.fn(async (id: string) => [...(mockLogs.get(id) ?? [])].sort()),
+    logsByHabit: jest.fn(async () => new Map(mockLogs)),
     getById: jest.fn(async (id: string) => mockRows.get(id)),
     create: jest.fn(async (input: HabitInput) => {
       const row: Habit = {
@@ -62,6 +60,8 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => (mockId === undefined ? {} : { id: mockId }),
 }));
+// Store changes reach the (mocked) scheduler through the shell's re-plan, as in the app.
+withReplanning();
 
 beforeEach(async () => {
   mockRows.clear();
@@ -254,7 +254,7 @@ describe('editing a habit', () => {
       await act(async () => fireEvent.press(cell));
     }
     expect(mockLogs.get('hab-1')).toEqual(new Set([daysAgo(1), daysAgo(2), today]));
-    expect(HabitStore.getState().summaries.get('hab-1')?.recent.has(daysAgo(2))).toBe(true);
+    expect(HabitStore.getState().logsByHabit.get('hab-1')?.has(daysAgo(2))).toBe(true);
     expect(screen.getByText('3 check-ins')).toBeOnTheScreen();
     expect(screen.getAllByText('3d')).toHaveLength(2);
 

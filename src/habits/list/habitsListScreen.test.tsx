@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rescheduleAll } from '../../notifications/scheduler';
 import type { Habit } from '../../storage/records';
 import { makeHabit } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
+import { withChangeFollower } from '../../test/replanning';
 import { HabitStore } from '../habitStore';
 import { HabitsListScreen } from './habitsListScreen';
 
@@ -14,9 +14,7 @@ jest.mock('../habitsRepo', () => ({
   habitsRepo: {
     listActive: jest.fn(async () => [...mockRows.values()].filter((h) => !h.archivedAt)),
     listArchived: jest.fn(async () => [...mockRows.values()].filter((h) => h.archivedAt)),
-    logDaysByHabit: jest.fn(
-      async () => new Map([...mockLogs].map(([id, days]) => [id, [...days].sort()])),
-    ),
+    logsByHabit: jest.fn(async () => new Map(mockLogs)),
     archive: jest.fn(async (id: string) => {
       const row = mockRows.get(id);
       if (row) mockRows.set(id, { ...row, archivedAt: 5 });
@@ -31,7 +29,7 @@ jest.mock('../habitsRepo', () => ({
     }),
   },
 }));
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn(async () => ({})) }));
+const follower = withChangeFollower();
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 const mockPush = jest.fn();
@@ -41,7 +39,6 @@ beforeEach(async () => {
   mockRows.clear();
   mockLogs.clear();
   mockPush.mockClear();
-  jest.mocked(rescheduleAll).mockClear();
   setTestSettings({ reduceMotion: 'reduced' });
   for (const habit of [
     makeHabit({ id: 'hab-read', name: 'Read', emoji: '📖' }),
@@ -103,7 +100,7 @@ describe('the habit list', () => {
     expect(section(/^Archived · 2$/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Unarchive Run' })).toBeOnTheScreen();
     expect(HabitStore.getState().habits.map((h) => h.id)).toEqual(['hab-read']);
-    expect(rescheduleAll).toHaveBeenCalled();
+    expect(follower).toHaveBeenCalledWith({ area: 'habits' });
   });
 
   it('unarchives at once, back among the active habits with its reminders planned', async () => {
@@ -113,7 +110,7 @@ describe('the habit list', () => {
     expect(section(/^Active · 3$/)).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: /^Archived/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Archive Floss' })).toBeOnTheScreen();
-    expect(rescheduleAll).toHaveBeenCalled();
+    expect(follower).toHaveBeenCalledWith({ area: 'habits' });
   });
 
   it('deletes only after a warning that the check-ins go too', async () => {
@@ -127,7 +124,7 @@ describe('the habit list', () => {
     await press('Delete Floss');
     await answer('Delete');
     expect(mockRows.has('hab-old')).toBe(false);
-    expect(HabitStore.getState().summaries.has('hab-old')).toBe(false);
+    expect(HabitStore.getState().logsByHabit.has('hab-old')).toBe(false);
     expect(screen.queryByText('🧹 Floss')).toBeNull();
     expect(screen.queryByRole('header', { name: /^Archived/ })).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ringtoneName } from '../../sound/ringtones';
+import { ringtoneName } from '../../sound';
 import { SILENCE_AFTER_CHOICES, type Settings, type TimeFormat } from '../../storage/settings';
 import {
   Card,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { PermissionSnapshot } from '../../notifications/permissions';
-import { permissionLabel } from '../../notifications/permissions';
+import type { PermissionSnapshot } from '../../permissions';
+import { permissionLabel } from '../../permissions';
 import { Button, Card, Divider, InlineNotice, SectionHeader, SettingRow, spacing } from '../../ui';
 
 export const BLOCKED_NOTICE =

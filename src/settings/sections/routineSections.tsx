@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatDuration, formatMinutesOfDay, sleepDurationMinutes } from '../../calendar';
-import { ringtoneName } from '../../sound/ringtones';
+import { ringtoneName } from '../../sound';
 import type { AppearanceSetting, ReduceMotionChoice, Settings } from '../../storage/settings';
 import {
   Card,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PermissionMonitor } from '../../notifications/permissionMonitor';
-import type { PermissionState } from '../../notifications/permissions';
+import type { PermissionMonitor } from '../../permissions/permissionMonitor';
+import type { PermissionState } from '../../permissions/permissions';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { OnboardingScreen } from './onboardingScreen';
 import { makePermissionMonitor } from '../../test/fixtures';
@@ -14,10 +14,8 @@ jest.mock('./finishOnboarding', () => ({
   finishOnboarding: (...args: unknown[]) => mockFinish(...args),
 }));
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
-
 let mockMonitor: PermissionMonitor;
-jest.mock('../../notifications/permissionMonitor', () => ({
+jest.mock('../../permissions/permissionMonitor', () => ({
   usePermissionMonitor: () => mockMonitor,
 }));
 

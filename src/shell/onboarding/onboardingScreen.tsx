@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { usePermissionMonitor } from '../../notifications/permissionMonitor';
+import { usePermissionMonitor } from '../../permissions/permissionMonitor';
 import { useSettings } from '../../storage/settingsStore';
 import { Screen } from '../../ui';
 import { finishOnboarding } from './finishOnboarding';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { permissionLabel, type PermissionState } from '../../notifications/permissions';
+import { permissionLabel, type PermissionState } from '../../permissions/permissions';
 import { Button, Card, themedStyles, Icon, type IconName, InlineNotice, Text } from '../../ui';
 import { radius, spacing } from '../../ui/theme';
 

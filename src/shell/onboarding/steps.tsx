@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PermissionMonitor } from '../../notifications/permissionMonitor';
-import type { PermissionState } from '../../notifications/permissions';
-import { openAppSettings } from '../../notifications/permissions';
+import type { PermissionMonitor } from '../../permissions/permissionMonitor';
+import type { PermissionState } from '../../permissions/permissions';
+import { openAppSettings } from '../../permissions/permissions';
 import type { TimeFormat } from '../../storage/settings';
 import { Button, Card, themedStyles, Icon, TimeField, ToggleRow, Text } from '../../ui';
 import { radius, spacing } from '../../ui/theme';

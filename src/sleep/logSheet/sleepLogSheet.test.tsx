@@ -7,7 +7,6 @@ import { renderWithTheme } from '../../test/renderWithTheme';
 import { sleepRepo } from '../sleepRepo';
 import { SleepLogSheet } from './sleepLogSheet';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
 
 const TODAY = '2025-01-06';

@@ -3,10 +3,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { DateKey } from '../../calendar';
 import type { SleepNight } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
-import { successHaptic } from '../../sound/haptics';
+import { successHaptic } from '../../sound';
 import { sleepRepo } from '../sleepRepo';
 import { minutesOfDayTimestamp, validateSleepEntry } from '../sleepRules';
-import { lastSevenDaysEnding } from '../screen/weekDays';
+import { lastSevenDaysEnding } from '../weekDays';
 
 export interface LogSheetInputs {
   visible: boolean;

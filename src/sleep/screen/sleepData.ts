@@ -1,5 +1,4 @@
-import { alarmsRepo } from '../../alarms/alarmsRepo';
-import { nextOccurrence } from '../../alarms/recurrence';
+import { alarmsRepo, nextOccurrence } from '../../alarms';
 import { minutesOfDay, type DateKey } from '../../calendar';
 import type { Alarm, SleepNight } from '../../storage/records';
 import { sleepRepo } from '../sleepRepo';

@@ -27,10 +27,6 @@ jest.mock('@/platform/notifications', () => ({
     .requireActual<typeof import('../../test/fakeNotifications')>('../../test/fakeNotifications')
     .createFakeNotifications(),
 }));
-jest.mock('@/notifications/scheduler', () => ({
-  ...jest.requireActual('@/notifications/scheduler'),
-  rescheduleAll: jest.fn(),
-}));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
 
 const at = (day: number, hour: number, minute = 0) =>

@@ -3,9 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDateKeyShort, formatMinutesOfDay, toDateKey, type DateKey } from '../../calendar';
-import { nextWakeDateKey } from '../../notifications/scheduler';
+import { nextWakeDateKey } from '../../notifications';
 import { useSettings } from '../../storage/settingsStore';
-import { successHaptic } from '../../sound/haptics';
+import { successHaptic } from '../../sound';
 import {
   Button,
   Card,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { DateKey } from '../../calendar';
 import type { SleepNight } from '../../storage/records';
 import { type ColorRole, themedStyles, Icon, type IconName, radius, spacing, Text } from '../../ui';
-import { tileAmount, tileLabel, weekTiles, type TileState, type WeekTile } from './weekDays';
+import { tileAmount, tileLabel, weekTiles, type TileState, type WeekTile } from '../weekDays';
 
 export interface SleepWeekStripProps {
   nights: readonly SleepNight[];

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { nextOccurrence } from '../../alarms/recurrence';
+import { nextOccurrence } from '../../alarms';
 import { formatClock, formatTimeUntil, type ClockFormat } from '../../calendar';
 import type { Alarm } from '../../storage/records';
 import { Card, Icon, InlineNotice, spacing, Text } from '../../ui';

@@ -6,7 +6,7 @@ import {
   WEEKDAY_SHORT,
   type DateKey,
 } from '../../calendar';
-import { actualSleepMinutes } from '../../sleep/sleepRules';
+import { actualSleepMinutes } from '../../sleep';
 import type { SleepNight } from '../../storage/records';
 
 // ---------------------------------------------------------------------------------------------

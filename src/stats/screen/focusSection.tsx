@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { eachDateKey, formatDuration, type DateKey } from '../../calendar';
-import type { DailyFocusTotal } from '../../focus/focusRepo';
+import type { DailyFocusTotal } from '../../focus';
 import { Card, Icon, Row, SectionHeader, spacing, Text } from '../../ui';
 import { BarChart } from '../charts';
 import { focusBars } from '../statsFigures';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatDateKeyShort, formatDuration, type DateKey } from '../../calendar';
-import { actualSleepMinutes } from '../../sleep/sleepRules';
+import { actualSleepMinutes } from '../../sleep';
 import type { SleepNight } from '../../storage/records';
 import { Badge, Card, Divider, SectionHeader, spacing, Text } from '../../ui';
 import { SleepTrendChart } from '../charts';

@@ -1,16 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sleepDurationMinutes, todayKey } from '../../calendar';
-import { MilestoneBadges } from '../../habits/milestoneBadges';
-import {
-  HabitStore,
-  useArchivedHabits,
-  useHabits,
-  useHabitSummaries,
-} from '../../habits/habitStore';
-import { bestStreak as bestOf } from '../../habits/habitSummary';
+import { MilestoneBadges } from '../../habits/badges';
+import { HabitStore, useHabitLogs, useHabits, bestStreakAcrossHabits } from '../../habits';
 import { useSettings } from '../../storage/settingsStore';
 import {
   ErrorState,
@@ -23,7 +17,7 @@ import {
   useAsyncData,
   useLiveClock,
 } from '../../ui';
-import { loadStatsFacts, statsFromFacts } from '../statsData';
+import { loadStatsData } from '../statsData';
 import { statsWindows } from '../statsFigures';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
@@ -39,20 +33,14 @@ export function StatsScreen() {
   const today = todayKey(useLiveClock(CLOCK_MS));
   const { dailyFocusGoalMinutes, bedtimeMinutes, wakeMinutes } = useSettings();
   const habits = useHabits();
-  const archived = useArchivedHabits();
-  const summaries = useHabitSummaries();
-  useEffect(() => HabitStore.followDay(today), [today]);
+  const logsByHabit = useHabitLogs();
 
-  // Only a new day or goal reads storage again; habit changes reach the figures from the store.
+  // A new day, goal or habit list from the store renews the loader and so reloads the figures.
   const loader = useCallback(
-    () => loadStatsFacts({ today, focusGoalMinutes: dailyFocusGoalMinutes }),
-    [today, dailyFocusGoalMinutes],
+    () => loadStatsData({ today, focusGoalMinutes: dailyFocusGoalMinutes, habits, logsByHabit }),
+    [today, dailyFocusGoalMinutes, habits, logsByHabit],
   );
-  const { data: facts, loading, error, reload } = useAsyncData(loader);
-  const data = useMemo(
-    () => (facts ? statsFromFacts(facts, { habits, archived, summaries }) : undefined),
-    [facts, habits, archived, summaries],
-  );
+  const { data, loading, error, reload } = useAsyncData(loader);
 
   // The focus handler must stay the same function, or every reload would count as a new focus.
   const reloadRef = useRef(reload);
@@ -62,7 +50,7 @@ export function StatsScreen() {
   const shownOnce = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      // The habit store follows its own changes; only what other tabs write is read again.
+      void HabitStore.load();
       // The first showing is already loading.
       if (shownOnce.current) void reloadRef.current();
       shownOnce.current = true;
@@ -85,7 +73,7 @@ export function StatsScreen() {
   }
 
   const windows = statsWindows(today);
-  const bestStreak = bestOf(summaries);
+  const bestStreak = bestStreakAcrossHabits(habits, logsByHabit, today);
 
   return (
     <Screen refreshing={loading} onRefresh={onRefresh}>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { maskToLabel } from '../../calendar';
-import { successHaptic, tapHaptic } from '../../sound/haptics';
+import { successHaptic, tapHaptic } from '../../sound';
 import type { Habit } from '../../storage/records';
 import { themedStyles, Icon, radius, spacing, Text } from '../../ui';
 import { rowLabel } from '../../ui/a11y';

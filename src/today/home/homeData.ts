@@ -1,8 +1,7 @@
-import { collectOccurrences } from '../../alarms/recurrence';
-import { alarmsRepo } from '../../alarms/alarmsRepo';
+import { collectOccurrences, alarmsRepo } from '../../alarms';
 import { addDays, toDateKey, type DateKey } from '../../calendar';
-import { focusRepo } from '../../focus/focusRepo';
-import { actualSleepMinutes, sleepRepo } from '../../sleep/sleepRepo';
+import { focusRepo } from '../../focus';
+import { actualSleepMinutes, sleepRepo } from '../../sleep';
 import type { Alarm, Priority } from '../../storage/records';
 import { prioritiesRepo } from '../prioritiesRepo';
 import { reflectionsRepo } from '../reflectionsRepo';
@@ -32,30 +31,6 @@ export function nextAlarmFrom(alarms: readonly Alarm[], now: number): Alarm | un
 /** When the alarm next rings after `now`, or absent. */
 export function nextRingAt(alarm: Alarm, now: number): number | undefined {
   return collectOccurrences([alarm], now, SOONEST)[0]?.fireAt;
-}
-
-/** The next ring Home names: an alarm's, or a snooze's when one rings sooner. */
-export interface NextRing {
-  alarm: Alarm;
-  at: number;
-  /** The ring is a snooze. */
-  snoozed: boolean;
-}
-
-export function nextRingOf(
-  alarm: Alarm | undefined,
-  snoozes: readonly { alarm: Alarm; until: number }[],
-  now: number,
-): NextRing | undefined {
-  let next: NextRing | undefined;
-  const planned = alarm ? nextRingAt(alarm, now) : undefined;
-  if (alarm && planned !== undefined) next = { alarm, at: planned, snoozed: false };
-  for (const snooze of snoozes) {
-    if (snooze.until > now && (!next || snooze.until < next.at)) {
-      next = { alarm: snooze.alarm, at: snooze.until, snoozed: true };
-    }
-  }
-  return next;
 }
 
 /** Everything Home shows besides the habits, read in parallel for the given day. */

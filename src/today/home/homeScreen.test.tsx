@@ -1,4 +1,4 @@
-import type { PermissionState } from '../../notifications/permissions';
+import type { PermissionState } from '../../permissions/permissions';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, toDateKey, todayKey } from '../../calendar';
@@ -7,7 +7,6 @@ import { settingsRepo } from '../../storage/settingsRepo';
 import { makeHabit, makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { HabitStore } from '../../habits/habitStore';
-import { summarizeHabit } from '../../habits/habitSummary';
 import { habitsRepo } from '../../habits/habitsRepo';
 import { prioritiesRepo } from '../prioritiesRepo';
 import { HomeScreen } from './homeScreen';
@@ -20,9 +19,8 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn(() => Promise.resolve()) }));
 let mockNotifications: PermissionState = 'granted';
-jest.mock('@/notifications/permissionMonitor', () => ({
+jest.mock('@/permissions/permissionMonitor', () => ({
   usePermissionMonitor: () =>
     jest
       .requireActual<typeof import('../../test/fixtures')>('../../test/fixtures')
@@ -122,14 +120,7 @@ function setHabits(habits = [makeHabit()], done: string[] = []) {
   act(() => {
     HabitStore.setState({
       habits,
-      archived: [],
-      summaries: new Map(
-        habits.map((habit) => [
-          habit.id,
-          summarizeHabit(habit.days, done.includes(habit.id) ? [TODAY] : [], TODAY),
-        ]),
-      ),
-      day: TODAY,
+      logsByHabit: new Map(done.map((id) => [id, new Set([TODAY])])),
       loading: false,
       loaded: true,
     });

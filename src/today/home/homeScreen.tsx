@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDateLong, formatTimeUntil, getGreeting, todayKey } from '../../calendar';
@@ -16,28 +16,27 @@ import {
   useAsyncData,
   useLiveClock,
 } from '../../ui';
-import { HabitStore, useHabits, useHabitSummaries } from '../../habits/habitStore';
+import { HabitStore, useHabitState } from '../../habits';
 import { CarryOverPrompt } from './carryOverPrompt';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
-import { loadHomeData, nextRingOf, type NextRing } from './homeData';
+import { loadHomeData, nextRingAt, type HomeData } from './homeData';
 import { homeScoreInput, summariseHabits } from './homeSummary';
-import { MilestoneBadges } from '../../habits/milestoneBadges';
+import { MilestoneBadges } from '../../habits/badges';
 import { NextAlarmCard } from './nextAlarmCard';
 import { PrioritiesSection } from './prioritiesSection';
 import { QuoteCard } from './quoteCard';
 import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
 import { useRefocusReload } from './useRefocusReload';
-import { MissedRingsNotice } from '../../alarms/missedRingsNotice';
-import { SnoozeStore, useSnoozes } from '../../alarms/snoozeStore';
-import { NotificationsOffNotice } from '../../notifications/notificationsOffNotice';
-import { usePermissionMonitor } from '../../notifications/permissionMonitor';
+import { NotificationsOffNotice } from '../../permissions/notice';
+import { usePermissionMonitor } from '../../permissions';
 
 const CLOCK_MS = 15000;
 
-function nextAlarmText(ring: NextRing | undefined, now: number): string {
-  return ring === undefined ? 'No alarm scheduled' : `Next alarm ${formatTimeUntil(ring.at, now)}`;
+function nextAlarmText(data: HomeData, now: number): string {
+  const ring = data.nextAlarm ? nextRingAt(data.nextAlarm, now) : undefined;
+  return ring === undefined ? 'No alarm scheduled' : `Next alarm ${formatTimeUntil(ring, now)}`;
 }
 
 /** The day at a glance: score, next alarm, habits, priorities, focus, reflection. */
@@ -47,15 +46,7 @@ export function HomeScreen() {
   const today = todayKey(now);
   const settings = useSettings();
   const { permissions } = usePermissionMonitor();
-  const habits = useHabits();
-  const summaries = useHabitSummaries();
-  useEffect(() => HabitStore.followDay(today), [today]);
-  const snoozes = useSnoozes();
-  useFocusEffect(
-    useCallback(() => {
-      void SnoozeStore.load();
-    }, []),
-  );
+  const { habits, logsByHabit } = useHabitState();
 
   // Tied to the day, so the data reloads by itself at midnight.
   const loader = useCallback(() => loadHomeData(today), [today]);
@@ -64,8 +55,8 @@ export function HomeScreen() {
   const refresh = useCallback(() => void reload(), [reload]);
 
   const habitDay = useMemo(
-    () => summariseHabits(habits, summaries, today),
-    [habits, summaries, today],
+    () => summariseHabits(habits, logsByHabit, today),
+    [habits, logsByHabit, today],
   );
 
   const toggleHabit = useCallback(
@@ -102,7 +93,6 @@ export function HomeScreen() {
     reflectionDone: data.reflectionDone,
     sleepOnTime: data.sleepOnTime,
   });
-  const nextRing = nextRingOf(data.nextAlarm, Object.values(snoozes), now);
   const slept = data.sleepMinutes !== undefined && data.sleepMinutes !== 0;
 
   return (
@@ -110,22 +100,12 @@ export function HomeScreen() {
       <ScreenHeader
         eyebrow={formatDateLong(now)}
         title={getGreeting(now)}
-        subtitle={nextAlarmText(nextRing, now)}
+        subtitle={nextAlarmText(data, now)}
       />
       <View style={styles.stack}>
         <NotificationsOffNotice permissions={permissions} />
-        <MissedRingsNotice timeFormat={settings.timeFormat} />
         <ScoreCard input={scoreInput} sleepMinutes={data.sleepMinutes} />
-        <NextAlarmCard
-          ring={nextRing}
-          timeFormat={settings.timeFormat}
-          onOpen={() => router.push('/(tabs)/alarms')}
-          onDismissSnooze={(alarmId) => {
-            SnoozeStore.dismiss(alarmId).catch((failure: unknown) => {
-              console.warn('Could not dismiss the snooze', failure);
-            });
-          }}
-        />
+        <NextAlarmCard alarm={data.nextAlarm} onOpen={() => router.push('/(tabs)/alarms')} />
       </View>
       <HabitsSection
         day={habitDay}

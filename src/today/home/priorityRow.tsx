@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { tapHaptic } from '../../sound/haptics';
+import { tapHaptic } from '../../sound';
 import type { Priority } from '../../storage/records';
 import { Icon, layout, spacing, Text } from '../../ui';
 import { CheckBox } from './checkBox';

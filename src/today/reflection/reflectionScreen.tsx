@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDateKeyShort, type DateKey } from '../../calendar';
-import { successHaptic } from '../../sound/haptics';
+import { successHaptic } from '../../sound';
 import { errorMessage } from '../../storage/errorMessage';
 import {
   Badge,

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { DayPicker } from './dayPicker';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 const MONDAY = 2;

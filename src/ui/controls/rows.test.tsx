@@ -8,7 +8,6 @@ import { SegmentedControl } from './segmentedControl';
 import { SettingRow } from './settingRow';
 import { ToggleRow } from './toggleRow';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 beforeEach(() => setTestSettings({ reduceMotion: 'full' }));

@@ -4,7 +4,6 @@ import { tapHaptic } from '@/sound/haptics';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { Stepper } from './stepper';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 beforeEach(() => setTestSettings());

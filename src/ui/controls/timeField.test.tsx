@@ -4,7 +4,6 @@ import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { TimeField } from './timeField';
 import { TimeWheel } from './timeWheel';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 beforeEach(() => {

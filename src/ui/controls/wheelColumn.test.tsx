@@ -4,7 +4,6 @@ import { pad2 } from '@/calendar';
 import { selectionHaptic } from '@/sound/haptics';
 import { WheelColumn } from './wheelColumn';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);

@@ -6,7 +6,6 @@ import { ConfirmDialog } from './confirmDialog';
 import { DiscardChangesDialog, useDiscardGuard } from './discardDialog';
 import { Sheet } from './sheet';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 beforeEach(() => setTestSettings());

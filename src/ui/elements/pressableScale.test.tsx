@@ -6,7 +6,6 @@ import type { ReduceMotionChoice } from '@/storage/settings';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { PressableScale } from './pressableScale';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 async function pressIn(choice: ReduceMotionChoice, systemReduced: boolean, haptic = false) {

@@ -1,14 +1,14 @@
-import { alarmsRepo } from '../alarms/alarmsRepo';
-import { ringOutcomesRepo } from '../alarms/ringOutcomesRepo';
+import { alarmsRepo } from '../../alarms/alarmsRepo';
+import { ringOutcomesRepo } from '../../alarms/ringOutcomesRepo';
 import {
   DEFAULT_ACTION,
   type NotificationData,
   type NotificationResponse,
   type PresentedNotification,
-} from '../platform/notificationTypes';
-import { withTestDatabase } from '../test/database';
-import { withFakeNotifications } from '../test/fakeNotifications';
-import { makeAlarm } from '../test/fixtures';
+} from '../../platform/notificationTypes';
+import { withTestDatabase } from '../../test/database';
+import { withFakeNotifications } from '../../test/fakeNotifications';
+import { makeAlarm } from '../../test/fixtures';
 import {
   connectBridge,
   createResponseTracker,
@@ -17,7 +17,7 @@ import {
   RECEIPT_GUARD_MS,
   type BridgeHref,
 } from './responses';
-import { getScheduledSummary, rescheduleAll, scheduleSnooze } from './scheduler';
+import { getScheduledSummary, rescheduleAll, scheduleSnooze } from '../scheduler';
 
 const fake = withFakeNotifications();
 

@@ -1,15 +1,13 @@
-import { alarmsRepo } from '../alarms/alarmsRepo';
-import { recordRing, switchOffSpentOneOff } from '../alarms/ringing/answerRing';
-import { endRing, isRingLive } from '../alarms/ringing/ringSession';
-import { SnoozeStore } from '../alarms/snoozeStore';
+import { alarmsRepo } from '../../alarms';
+import { endRing, isRingLive, recordRing, switchOffSpentOneOff } from '../../alarms/ringing';
 import type {
   NotificationResponse,
   NotificationService,
   PresentedNotification,
-} from '../platform/notificationTypes';
-import { notificationService } from '../platform/notifications';
-import { settingsRepo } from '../storage/settingsRepo';
-import { canSnooze, DISMISS_ACTION, SNOOZE_ACTION } from './channels';
+} from '../../platform/notificationTypes';
+import { notificationService } from '../../platform/notifications';
+import { settingsRepo } from '../../storage/settingsRepo';
+import { canSnooze, DISMISS_ACTION, SNOOZE_ACTION } from '../channels';
 import {
   dataText,
   NOTIFICATION_KIND_ALARM,
@@ -17,9 +15,9 @@ import {
   NOTIFICATION_KIND_HABIT,
   NOTIFICATION_KIND_SLEEP,
   NOTIFICATION_KIND_SNOOZE,
-} from './constants';
-import { ringDueAt } from './ringTimes';
-import { cancelRing, scheduleSnooze } from './scheduler';
+} from '../constants';
+import { ringDueAt } from '../ringTimes';
+import { cancelRing, scheduleSnooze } from '../scheduler';
 
 export type BridgeHref = string | { pathname: string; params: Record<string, string> };
 
@@ -87,7 +85,6 @@ async function snoozeFromNotification(
     await recordRing(alarmId, dueAt, 'snoozed');
   }
   await notificationService.dismiss(response.identifier);
-  await SnoozeStore.load();
 }
 
 /**
@@ -104,7 +101,6 @@ async function dismissFromNotification(
   await cancelRing(alarmId);
   await notificationService.dismiss(response.identifier);
   await switchOffSpentOneOff(alarm);
-  await SnoozeStore.load();
 }
 
 /** Carries out a tap or a button press on a notification. Never fails. */

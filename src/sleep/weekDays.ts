@@ -5,9 +5,9 @@ import {
   toDateKey,
   WEEKDAY_SHORT,
   type DateKey,
-} from '../../calendar';
-import type { SleepNight } from '../../storage/records';
-import { actualSleepMinutes } from '../sleepRules';
+} from '../calendar';
+import type { SleepNight } from '../storage/records';
+import { actualSleepMinutes } from './sleepRules';
 
 export type TileState = 'missing' | 'good' | 'late' | 'neutral';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, themedStyles, Icon, layout, radius, PressableScale, spacing, Text } from '../ui';
-import { fileNameFromUri } from './customSounds';
-import type { Ringtone } from './ringtones';
+import { Badge, themedStyles, Icon, layout, radius, PressableScale, spacing, Text } from '../../ui';
+import { fileNameFromUri } from '../customSounds';
+import type { Ringtone } from '../ringtones';
 
 interface RadioMarkProps {
   selected: boolean;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text, spacing } from '../ui';
-import { COULD_NOT_OPEN_MESSAGE, pickCustomSound } from './customSounds';
-import { previewSound, type SoundHandle } from './player';
+import { Text, spacing } from '../../ui';
+import { COULD_NOT_OPEN_MESSAGE, pickCustomSound } from '../customSounds';
+import { previewSound, type SoundHandle } from '../player';
 import { CustomToneRow, ToneRow } from './ringtonePickerRows';
-import { CUSTOM_RINGTONE_ID, FOCUS_RINGTONE_ID, RINGTONES } from './ringtones';
+import { CUSTOM_RINGTONE_ID, FOCUS_RINGTONE_ID, RINGTONES } from '../ringtones';
 
 export const PREVIEW_LENGTH_MS = 6000;
 export const UNPLAYABLE_TONE_MESSAGE = 'That tone could not be played on this device.';
@@ -175,8 +175,7 @@ export function RingtonePicker({
       ) : null}
       {allowCustom ? (
         <Text variant="caption" color="textMuted">
-          Your file plays while Tamberlow is open. When it is closed, the alarm rings with the
-          Sunrise tone on the alarm volume.
+          Custom files play in the app. Background notifications use your system alarm sound.
         </Text>
       ) : null}
     </View>

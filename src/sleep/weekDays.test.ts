@@ -1,4 +1,4 @@
-import { makeSleepNight } from '../../test/fixtures';
+import { makeSleepNight } from '../test/fixtures';
 import { lastSevenDaysEnding, tileAmount, tileLabel, weekTiles } from './weekDays';
 
 const at = (key: string, hour: number, minute = 0) => {

@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 
-import { DEFAULT_ACTION, type NotificationResponse } from '../platform/notificationTypes';
-import { notificationService } from '../platform/notifications';
-import type { FakeNotifications } from '../test/fakeNotifications';
+import { DEFAULT_ACTION, type NotificationResponse } from '../../platform/notificationTypes';
+import { notificationService } from '../../platform/notifications';
+import type { FakeNotifications } from '../../test/fakeNotifications';
 import { NotificationBridge } from './notificationBridge';
 
-jest.mock('../platform/notifications', () => ({
+jest.mock('../../platform/notifications', () => ({
   notificationService: jest
-    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
+    .requireActual<typeof import('../../test/fakeNotifications')>('../../test/fakeNotifications')
     .createFakeNotifications(),
 }));
 

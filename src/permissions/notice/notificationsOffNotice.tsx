@@ -1,5 +1,5 @@
-import { Button, InlineNotice, Text } from '../ui';
-import { canOpenAppSettings, openAppSettings, type PermissionSnapshot } from './permissions';
+import { Button, InlineNotice, Text } from '../../ui';
+import { canOpenAppSettings, openAppSettings, type PermissionSnapshot } from '../permissions';
 
 export const NOTIFICATIONS_OFF_MESSAGE =
   "Notifications are off — alarms can't ring while Tamberlow is closed";

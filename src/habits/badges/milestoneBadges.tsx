@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { themedStyles, Icon, type IconName, radius, spacing, Text } from '../ui';
-import { MILESTONES, type Milestone } from './streaks';
+import { themedStyles, Icon, type IconName, radius, spacing, Text } from '../../ui';
+import { MILESTONES, type Milestone } from '../streaks';
 
 const GLYPH: Record<Milestone['icon'], IconName> = {
   flame: 'fire',

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setAudioService, type AudioService } from '../platform/audio';
-import { setFilesService } from '../platform/files';
-import { createFakeAudio, sourceName, type FakeAudio } from '../test/fakeAudio';
+import { setAudioService, type AudioService } from '../../platform/audio';
+import { setFilesService } from '../../platform/files';
+import { createFakeAudio, sourceName, type FakeAudio } from '../../test/fakeAudio';
 import {
   createFakeFiles,
   FAKE_DOCUMENTS,
   queuePickedFile,
   type FakeFiles,
-} from '../test/fakeFiles';
-import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
+} from '../../test/fakeFiles';
+import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { RingtonePicker } from './ringtonePicker';
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 // The row texts are drawn but left to the radio's own name for screen readers.

@@ -1,0 +1,159 @@
+// The layer map of src/, read by eslint.config.js (and described in docs/architecture.md).
+// Every folder names the folders it may import; anything else is a lint error. The map itself
+// must be acyclic, so no chain of allowed imports can lead back to where it started.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const SRC = path.join(path.dirname(require.resolve('../package.json')), 'src');
+
+const BASE = ['platform', 'calendar', 'storage', 'validation', 'ui'];
+
+/**
+ * Folder → the folders it may import. A nested folder listed here is a node of its own: the
+ * ringing screen and the sleep screen act on the notification plan, which reads alarms and sleep,
+ * and the answers to notification taps act on rings.
+ */
+const ALLOWED = {
+  platform: [],
+  calendar: ['platform'],
+  storage: ['platform', 'calendar'],
+  validation: ['platform', 'calendar', 'storage'],
+  ui: ['platform', 'calendar'],
+
+  permissions: [...BASE],
+  sound: [...BASE],
+  habits: [...BASE],
+  alarms: [...BASE, 'permissions', 'sound'],
+  sleep: [...BASE, 'alarms', 'sound'],
+  notifications: [...BASE, 'alarms', 'habits', 'sleep', 'sound'],
+  'alarms/ringing': [...BASE, 'alarms', 'notifications', 'sound'],
+  // What a tap or an action on a notification does: it answers rings.
+  'notifications/answers': [...BASE, 'alarms', 'alarms/ringing', 'notifications', 'sound'],
+  'sleep/screen': [...BASE, 'alarms', 'notifications', 'sleep', 'sound'],
+  focus: [...BASE, 'notifications', 'sound'],
+  today: [...BASE, 'alarms', 'focus', 'habits', 'permissions', 'sleep', 'sound'],
+  stats: [...BASE, 'focus', 'habits', 'sleep', 'today'],
+  backup: [...BASE, 'focus', 'notifications', 'sound'],
+  settings: [
+    ...BASE,
+    'alarms',
+    'backup',
+    'focus',
+    'habits',
+    'notifications',
+    'permissions',
+    'sound',
+  ],
+};
+
+/** Folders whose public face is an index.ts: others import them through it, never deeper. */
+const DOMAINS = [
+  'permissions',
+  'sound',
+  'habits',
+  'alarms',
+  'sleep',
+  'notifications',
+  'focus',
+  'today',
+  'stats',
+  'backup',
+  'settings',
+];
+
+const NODES = Object.keys(ALLOWED);
+ALLOWED.shell = [...NODES];
+
+function assertAcyclic(graph) {
+  const state = new Map();
+  const visit = (node, trail) => {
+    if (state.get(node) === 'done') return;
+    if (state.get(node) === 'open') {
+      throw new Error(`The layer map has a cycle: ${[...trail, node].join(' → ')}`);
+    }
+    state.set(node, 'open');
+    for (const next of graph[node] ?? []) visit(next, [...trail, node]);
+    state.set(node, 'done');
+  };
+  for (const node of Object.keys(graph)) visit(node, []);
+}
+assertAcyclic(ALLOWED);
+
+/** The node a folder (relative to src) belongs to: the longest listed prefix. */
+function nodeOf(dir) {
+  let found;
+  for (const node of [...NODES, 'shell']) {
+    if ((dir === node || dir.startsWith(node + '/')) && (!found || node.length > found.length)) {
+      found = node;
+    }
+  }
+  return found;
+}
+
+function directories(dir = '') {
+  const out = [dir];
+  for (const entry of fs.readdirSync(path.join(SRC, dir), { withFileTypes: true })) {
+    if (entry.isDirectory()) out.push(...directories(dir ? `${dir}/${entry.name}` : entry.name));
+  }
+  return out;
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The specifier forms that reach `target` from a file in `dir`: relative and through `@/`. */
+function reach(dir, target) {
+  let relative = path.posix.relative(dir, target);
+  if (!relative.startsWith('..')) relative = `./${relative}`;
+  return `(?:${escape(relative)}|@/${escape(target)})`;
+}
+
+/** Sub-folders of a domain with a face of their own (an index.ts), e.g. `sound/picker`. */
+function faces(domain) {
+  return directories(domain).filter(
+    (dir) => dir !== domain && fs.existsSync(path.join(SRC, dir, 'index.ts')),
+  );
+}
+
+/**
+ * One `no-restricted-imports` block per folder: the folders it may not import at all, and for
+ * the domains it may import, everything but their faces.
+ */
+function layerBlocks(basePatterns) {
+  const blocks = [];
+  for (const dir of directories()) {
+    const node = nodeOf(dir);
+    if (!node) continue;
+    const allowed = new Set([...ALLOWED[node], node]);
+    const patterns = node === 'platform' ? [] : [...basePatterns];
+    const top = dir.split('/')[0];
+    const above = node === 'shell' ? ['app', 'test'] : ['shell', 'app', 'test'];
+    for (const other of [...NODES, ...above]) {
+      if (allowed.has(other)) continue;
+      patterns.push({
+        regex: `^${reach(dir, other)}(?:/.*)?$`,
+        message: `${node} may not import ${other} (see docs/architecture.md).`,
+      });
+    }
+    if (node !== 'shell') {
+      for (const domain of DOMAINS) {
+        if (domain === top || !allowed.has(domain)) continue;
+        const open = faces(domain)
+          .filter((face) => !NODES.includes(face) || allowed.has(face))
+          .map((face) => escape(face.slice(domain.length + 1)));
+        const exempt = open.length ? `(?!(?:${open.join('|')})(?:/index)?$)` : '';
+        patterns.push({
+          regex: `^${reach(dir, domain)}/${exempt}(?!index$).+$`,
+          message: `Import ${domain} through its index.ts (or a sub-folder's index.ts).`,
+        });
+      }
+    }
+    blocks.push({
+      files: [`src/${dir ? `${dir}/` : ''}*.{ts,tsx}`],
+      ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+      rules: { 'no-restricted-imports': ['error', { patterns }] },
+    });
+  }
+  return blocks;
+}
+
+module.exports = { ALLOWED, DOMAINS, layerBlocks };

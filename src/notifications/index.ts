@@ -1,0 +1,11 @@
+export {
+  cancelRing,
+  rescheduleAll,
+  dismissPresentedAlarmNotifications,
+  scheduleSnooze,
+  cancelEverythingOwned,
+  cancelFocusEnd,
+  scheduleFocusEnd,
+  getScheduledSummary,
+  nextWakeDateKey,
+} from './scheduler';

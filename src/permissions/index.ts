@@ -1,0 +1,2 @@
+export { usePermissionMonitor } from './permissionMonitor';
+export { type PermissionSnapshot, permissionLabel, openAppSettings } from './permissions';

@@ -1,0 +1,1 @@
+export { NotificationsOffNotice } from './notificationsOffNotice';

@@ -1,0 +1,1 @@
+export { sleepRepo, actualSleepMinutes } from './sleepRepo';

@@ -1,0 +1,1 @@
+export { RingtonePicker, offeredTones } from './ringtonePicker';

@@ -1,0 +1,3 @@
+export { prioritiesRepo } from './prioritiesRepo';
+export { reflectionsRepo } from './reflectionsRepo';
+export { scoreBreakdown } from './score';
