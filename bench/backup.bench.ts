@@ -47,7 +47,17 @@ test('export, reset, import and export again of ten years, against parsing the s
   fs.writeFileSync(file, first.text);
   const [, parseMs] = await timed(async () => JSON.stringify(JSON.parse(first.text)));
   await resetAllData();
+  // The longest the event loop waited between two turns while the file was read and checked:
+  // what a tap would wait at worst.
+  let longestGap = 0;
+  let last = performance.now();
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    longestGap = Math.max(longestGap, now - last);
+    last = now;
+  }, 1);
   const [checked, readMs] = await timed(() => readBackupFile(file, null));
+  clearInterval(ticker);
   const [, restoreMs] = await timed(() => restoreBackup(checked));
   const second = await buildBackup();
   if (strip(second.text) !== strip(first.text)) throw new Error('The round trip changed the data.');
@@ -65,6 +75,7 @@ test('export, reset, import and export again of ten years, against parsing the s
     ],
   );
   const ratio = total / parseMs;
+  console.log(`  longest wait of the event loop while reading: ${longestGap.toFixed(0)} ms`);
   console.log(
     `  bound: round trip within ×${ROUND_TRIP_BOUND} of the baseline — ×${ratio.toFixed(1)}`,
   );

@@ -9,7 +9,7 @@ import {
   type BackupContents,
   type CheckedBackup,
 } from './readBackup';
-import { replaceAllData } from './replaceData';
+import { finishReplacing, replaceAllData, type StagedSounds } from './replaceData';
 import { deleteSafetyCopy, writeSafetyCopy, type SafetyCopy } from './safetyCopies';
 import { readTableInfo } from './schemaInfo';
 
@@ -17,7 +17,7 @@ export const UNREADABLE_BACKUP = 'That file could not be read.';
 
 /** Reads and checks a backup file; nothing is written. Fails with the sentence to show. */
 export async function readBackupFile(uri: string, size: number | null): Promise<CheckedBackup> {
-  // Characters are at most as many as bytes, so a file this large cannot pass anyway.
+  // No character takes more than four bytes, so a file this large cannot pass anyway.
   if (size !== null && size > MAX_BACKUP_CHARS * 4) throw new BackupRefusal(REFUSALS.tooLarge);
   if (size === 0) throw new BackupRefusal(REFUSALS.empty);
   let text: string;
@@ -47,8 +47,18 @@ export interface RestoreSummary {
 
 /** Keeps a safety copy of what is stored now, then replaces all of it with the backup. */
 export async function restoreBackup(backup: CheckedBackup): Promise<RestoreSummary> {
-  await writeSafetyCopy('restore');
-  await replaceAllData(backup);
+  const copy = await writeSafetyCopy('restore');
+  let staged: StagedSounds;
+  try {
+    staged = await replaceAllData(backup);
+  } catch (error) {
+    // Nothing was replaced, so there is nothing to undo either.
+    await deleteSafetyCopy(copy).catch((failure: unknown) =>
+      console.warn(`Could not remove an unused safety copy: ${String(failure)}`),
+    );
+    throw error;
+  }
+  await finishReplacing(staged);
   return {
     contents: backup.contents,
     soundFallbacks: backup.soundFallbacks,

@@ -72,7 +72,8 @@ const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function sniff(text: string): void {
-  if (text.trim() === '') refuse(REFUSALS.empty);
+  // A test, not trim(): trimming would copy a large file once more.
+  if (/^\s*$/.test(text)) refuse(REFUSALS.empty);
   if (text.length > MAX_BACKUP_CHARS) refuse(REFUSALS.tooLarge);
   const head = text.slice(0, SNIFF_CHARS);
   // NUL and undecodable bytes mean a binary file, whatever its name says.
@@ -180,10 +181,17 @@ function columnProblem(column: TableInfo['columns'][number], row: Json): boolean
   return typeof value !== 'string' || value.length > MAX_TEXT_LENGTH;
 }
 
-function checkKeys(label: string, info: TableInfo, records: Row[], all: Map<string, Row[]>): void {
+async function checkKeys(
+  label: string,
+  info: TableInfo,
+  records: Row[],
+  all: Map<string, Row[]>,
+  slicer: ReturnType<typeof createSlicer>,
+): Promise<void> {
   for (const key of info.uniqueKeys) {
     const seen = new Set<string>();
-    for (const record of records) {
+    for (const [index, record] of records.entries()) {
+      if (index % 512 === 0) await slicer.pause();
       // As in SQLite, a key holding a null never clashes with another.
       if (key.some((column) => record[column] == null)) continue;
       const value = JSON.stringify(key.map((column) => record[column]));
@@ -195,7 +203,8 @@ function checkKeys(label: string, info: TableInfo, records: Row[], all: Map<stri
     const targets = new Set(
       (all.get(link.table) ?? []).map((row) => JSON.stringify(link.to.map((c) => row[c]))),
     );
-    for (const record of records) {
+    for (const [index, record] of records.entries()) {
+      if (index % 512 === 0) await slicer.pause();
       const values = link.from.map((column) => record[column]);
       if (values.some((value) => value === null)) continue;
       if (!targets.has(JSON.stringify(values))) {
@@ -342,8 +351,7 @@ export async function checkBackupText(
     records.set(name, checked.records);
   }
   for (const { name, label } of BACKUP_TABLES) {
-    checkKeys(label, schema.get(name) as TableInfo, records.get(name) ?? [], records);
-    await slicer.pause();
+    await checkKeys(label, schema.get(name) as TableInfo, records.get(name) ?? [], records, slicer);
   }
 
   const sounds = checkSounds(own(root, 'sounds'));

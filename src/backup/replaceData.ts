@@ -41,7 +41,18 @@ async function stageSounds(backup: CheckedBackup): Promise<string | undefined> {
   return directory;
 }
 
-async function placeSounds(backup: CheckedBackup, staged: string | undefined): Promise<void> {
+/** The restored sounds, written but not yet in place. */
+export interface StagedSounds {
+  backup: CheckedBackup;
+  directory: string | undefined;
+}
+
+/**
+ * After the rows: the settings once more behind any settings write still queued (so none lands
+ * over the restored record), and the restored sounds where the restored alarms look for them.
+ */
+export async function finishReplacing({ backup, directory: staged }: StagedSounds): Promise<void> {
+  await settingsRepo.replace(backup.settings);
   const files = getFilesService();
   await files.deleteDocumentDirectory(RINGTONES_DIRECTORY);
   if (staged === undefined) return;
@@ -53,11 +64,11 @@ async function placeSounds(backup: CheckedBackup, staged: string | undefined): P
 }
 
 /**
- * Replaces every stored row, the settings, the focus timer and the imported sounds with a
- * checked backup. The rows change in one transaction: a failure there leaves everything as it
- * was. The sounds are written beside the old ones first and moved in after the commit.
+ * Replaces every stored row, the settings and the focus timer with a checked backup, in one
+ * transaction: a failure leaves them as they were. The backup's sounds are written beside the
+ * old ones first; `finishReplacing` moves them in once this has gone through.
  */
-export async function replaceAllData(backup: CheckedBackup): Promise<void> {
+export async function replaceAllData(backup: CheckedBackup): Promise<StagedSounds> {
   const staged = await stageSounds(backup);
   // Whatever is booked belongs to the data being replaced; the caller re-plans afterwards.
   await cancelEverythingOwned();
@@ -68,9 +79,7 @@ export async function replaceAllData(backup: CheckedBackup): Promise<void> {
     await getFilesService().deleteDocumentDirectory(INCOMING_SOUNDS_DIRECTORY);
     throw error;
   }
-  // Behind any settings write still queued, so none of them lands over the restored record.
-  await settingsRepo.replace(backup.settings);
-  await placeSounds(backup, staged);
+  return { backup, directory: staged };
 }
 
 async function writeRows(db: SqlDatabase, backup: CheckedBackup): Promise<void> {

@@ -6,7 +6,7 @@ import { DEFAULT_SETTINGS, settingsToJson } from '../storage/settings';
 import { resetAllData } from './dataTransfer';
 import { withBackupScratch } from '../test/backupScratch';
 import { fillEveryRecordKind, snapshotDatabase } from '../test/backupFixture';
-import { withTestDatabase } from '../test/database';
+import { openRaw, withTestDatabase } from '../test/database';
 import { withFakeNotifications } from '../test/fakeNotifications';
 import {
   readBackupFile,
@@ -20,7 +20,7 @@ import { REFUSALS, describeContents } from './readBackup';
 import { latestSafetyCopy, listSafetyCopies, writeSafetyCopy } from './safetyCopies';
 
 withFakeNotifications();
-withTestDatabase();
+const db = withTestDatabase();
 const scratch = withBackupScratch();
 
 const SONG = Buffer.from('ID3 not really a song \u0000\u00ff', 'latin1');
@@ -86,6 +86,26 @@ describe('a backup read back', () => {
       ringtone_id: 'chime',
       custom_sound_uri: null,
     });
+  });
+
+  it('changes nothing when a write fails halfway, and keeps no copy of an unchanged state', async () => {
+    await fill();
+    const backup = await readBackupFile(await fileOf((await buildBackup()).text), null);
+    const before = await snapshotDatabase();
+    const raw = openRaw(db.file());
+    raw.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON reflections BEGIN SELECT RAISE(ABORT, 'disk says no'); END;",
+    );
+    raw.close();
+
+    await expect(restoreBackup(backup)).rejects.toThrow('disk says no');
+
+    expect(await snapshotDatabase()).toEqual(before);
+    expect(readdirSync(path.join(scratch.documentsDir(), 'ringtones'))).toEqual([
+      '1700000000000-My-Song--1-.mp3',
+    ]);
+    expect(readdirSync(scratch.documentsDir()).sort()).toEqual(['ringtones', 'safety-copies']);
+    expect(readdirSync(path.join(scratch.documentsDir(), 'safety-copies'))).toEqual([]);
   });
 
   it('keeps a safety copy of the data it replaced', async () => {

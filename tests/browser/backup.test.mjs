@@ -4,7 +4,16 @@ import { copyFile, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { ARTIFACTS, finishOnboarding, openApp, waitUntil, withApp } from './harness.mjs';
+import { seriousViolations } from './axe.mjs';
+import {
+  ARTIFACTS,
+  finishOnboarding,
+  openApp,
+  screenshot,
+  waitUntil,
+  withApp,
+} from './harness.mjs';
+import { toneWav } from './toneWav.mjs';
 
 const app = withApp();
 
@@ -80,8 +89,11 @@ describe('backup and restore', () => {
           '1 day, 1 habit, 1 alarm, 0 ringtones; made 4 Mar 2025. This replaces everything on this device.',
         )
         .waitFor({ timeout: 20000 });
+      await screenshot(page, 'restore-dialog');
+      assert.deepEqual(await seriousViolations(page), []);
       await page.getByRole('button', { name: 'Restore', exact: true }).click();
       await page.getByText('Restored 1 day, 1 habit, 1 alarm, 0 ringtones.').waitFor();
+      await screenshot(page, 'restored');
       // The stores were reloaded: Home shows the habit without a page load.
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByRole('checkbox', { name: 'Stretch, completed today' }).waitFor();
@@ -94,6 +106,63 @@ describe('backup and restore', () => {
       await page.getByRole('button', { name: 'Undo', exact: true }).click();
       await page.getByText('Restored 1 day, 1 habit, 1 alarm, 0 ringtones.').waitFor();
       assert.deepEqual(await snapshot(page), before);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("carries an alarm's own sound through a backup and plays it after the restore", async () => {
+    const { context, page, errors } = await app.newPage({ acceptDownloads: true });
+    try {
+      const song = toneWav();
+      await openApp(page, app.url, '/(tabs)/alarms');
+      await openApp(page, app.url, '/alarm/new');
+      await page.getByTestId('alarm-editor').waitFor();
+      await page.getByLabel('Alarm name').fill('Birdsong');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose an audio file' }).click();
+      await (await chooser).setFiles({ name: 'birdsong.wav', mimeType: 'audio/wav', buffer: song });
+      await page.getByText('birdsong.wav').waitFor();
+      await page.getByRole('button', { name: 'Create alarm' }).click();
+      await page.getByRole('button', { name: /^Birdsong,/ }).waitFor();
+
+      await openApp(page, app.url, '/(tabs)/settings');
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'Export JSON' }).click(),
+      ]);
+      const file = join(ARTIFACTS, 'backup-with-sound.json');
+      await copyFile(await download.path(), file);
+      const backup = JSON.parse(await readFile(file, 'utf8'));
+      assert.equal(backup.sounds.length, 1);
+      assert.match(backup.sounds[0].name, /^\d+-birdsong\.wav$/);
+      assert.equal(backup.sounds[0].type, 'audio/wav');
+      assert.equal(backup.sounds[0].data, song.toString('base64'));
+
+      await resetAndOnboard(page);
+      await openApp(page, app.url, '/(tabs)/settings');
+      const [picker] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: 'Restore from backup' }).click(),
+      ]);
+      await picker.setFiles(file);
+      await page.getByText(/1 ringtone; made/).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Restore', exact: true }).click();
+      await page.getByText(/^Restored .*1 ringtone\.$/).waitFor();
+
+      await openApp(page, app.url, '/(tabs)/alarms');
+      await page.getByRole('button', { name: /^Birdsong,/ }).click();
+      await page.getByTestId('alarm-editor').waitFor();
+      await page.getByText('birdsong.wav').waitFor();
+      await page.getByRole('button', { name: 'Preview your file' }).click();
+      await waitUntil(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio[data-tamberlow-sound="file"]')].some(
+            (media) => media.paused === false,
+          ),
+        ),
+      );
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -67,6 +67,7 @@ describe('settings tab', () => {
         'focus_sessions',
         'sleep_nights',
         'reflections',
+        'ring_outcomes',
       ]);
       await page.getByText(`Downloaded ${download.suggestedFilename()}`).waitFor();
       assert.deepEqual(errors, []);
