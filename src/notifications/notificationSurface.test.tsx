@@ -10,11 +10,28 @@ import {
   type NotificationResponse,
 } from '../platform/notificationTypes';
 import { renderWithTheme } from '../test/renderWithTheme';
-import { NotificationSurface } from './notificationSurface.web';
+import {
+  ALARM_CARD_LIFE_MS,
+  NotificationBell,
+  NotificationSurface,
+} from './notificationSurface.web';
 
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn() }));
 
+let mockPath = '/';
+jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
+
 const NOW = Date.UTC(2025, 0, 6, 22, 30);
+
+/** The band above the screens and a screen header's pill, as the app draws them. */
+function Drawn({ source }: { source: LocalNotificationService['surface'] }) {
+  return (
+    <>
+      <NotificationSurface source={source} />
+      <NotificationBell source={source} />
+    </>
+  );
+}
 
 function request(identifier: string, kind: string, title: string): NotificationRequest {
   return {
@@ -67,7 +84,14 @@ async function serviceWithShown() {
 }
 
 let opened: LocalNotificationService | null = null;
-afterEach(() => opened?.close());
+beforeEach(() => {
+  mockPath = '/';
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+});
+afterEach(() => {
+  opened?.close();
+  jest.restoreAllMocks();
+});
 
 describe('NotificationSurface', () => {
   it('draws nothing while nothing is shown', async () => {
@@ -78,14 +102,14 @@ describe('NotificationSurface', () => {
       system: null,
     });
     opened = service;
-    renderWithTheme(<NotificationSurface source={service.surface} />);
+    renderWithTheme(<Drawn source={service.surface} />);
     expect(screen.queryByTestId('notification-surface')).toBeNull();
   });
 
   it('answers the buttons of an alarm with their actions, titled by the category', async () => {
     const { service, responses } = await serviceWithShown();
     opened = service;
-    renderWithTheme(<NotificationSurface source={service.surface} />);
+    renderWithTheme(<Drawn source={service.surface} />);
 
     expect(screen.getByRole('button', { name: 'Dismiss, Go to sleep' })).toBeTruthy();
     await act(async () => {
@@ -100,7 +124,7 @@ describe('NotificationSurface', () => {
   it('opens a banner with a tap and hides it with the cross, leaving it in the list', async () => {
     const { service, responses } = await serviceWithShown();
     opened = service;
-    renderWithTheme(<NotificationSurface source={service.surface} />);
+    renderWithTheme(<Drawn source={service.surface} />);
 
     act(() => {
       fireEvent.press(screen.getByRole('button', { name: 'Hide Read' }));
@@ -120,12 +144,39 @@ describe('NotificationSurface', () => {
   it('a tap on a listed notification answers with the plain tap', async () => {
     const { service, responses } = await serviceWithShown();
     opened = service;
-    renderWithTheme(<NotificationSurface source={service.surface} />);
+    renderWithTheme(<Drawn source={service.surface} />);
     fireEvent.press(screen.getByRole('button', { name: 'Notifications, 1' }));
     await act(async () => {
       fireEvent.press(screen.getByTestId('notification-item-habit-1-open'));
     });
     expect(responses.map((r) => r.actionIdentifier)).toEqual([DEFAULT_ACTION]);
     expect(screen.queryByTestId('notification-item-habit-1')).toBeNull();
+  });
+
+  it('takes an alarm card off once its ring is over', async () => {
+    const { service } = await serviceWithShown();
+    opened = service;
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + ALARM_CARD_LIFE_MS - 1);
+    renderWithTheme(<Drawn source={service.surface} />);
+    expect(screen.getByTestId('notification-alarm-alarm-1')).toBeTruthy();
+    screen.unmount();
+
+    // The next morning the stale card with its Snooze is gone; the shown list keeps it.
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 9 * 3600000);
+    renderWithTheme(<Drawn source={service.surface} />);
+    expect(screen.queryByTestId('notification-alarm-alarm-1')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Snooze/ })).toBeNull();
+    expect((await service.listPresented()).map((shown) => shown.identifier)).toContain('alarm-1');
+  });
+
+  it.each([
+    ['a tab, whose header holds it', '/alarms', 0],
+    ['an editor without such a header', '/alarm/new', 1],
+  ])('on %s the band draws the pill %i times', async (_name, path, inBand) => {
+    const { service } = await serviceWithShown();
+    opened = service;
+    mockPath = path;
+    renderWithTheme(<NotificationSurface source={service.surface} />);
+    expect(screen.queryAllByRole('button', { name: 'Notifications, 1' })).toHaveLength(inBand);
   });
 });

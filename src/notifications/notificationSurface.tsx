@@ -2,3 +2,8 @@
 export function NotificationSurface() {
   return null;
 }
+
+/** The header's notification pill exists only where the app draws its own notifications. */
+export function NotificationBell() {
+  return null;
+}

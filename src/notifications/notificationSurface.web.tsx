@@ -14,6 +14,7 @@ import { Icon, type IconName } from '../ui/elements/icon';
 import { Text } from '../ui/elements/text';
 import { layout, radius, spacing } from '../ui/theme';
 import { themedStyles } from '../ui/hooks/colors';
+import { useLiveClock } from '../ui/hooks/liveClock';
 
 export interface NotificationSurfaceProps {
   /** Where the shown notifications come from; the page's own service unless a test gives one. */
@@ -21,42 +22,86 @@ export interface NotificationSurfaceProps {
 }
 
 /**
- * The browser's stand-in for the phone's notification shade, drawn above every screen: banners,
- * alarm notifications with their buttons, and a small list of the others.
+ * How long an alarm's card keeps its buttons after it was shown: by then the ring is over
+ * (answered, silenced or missed), and Snooze or Dismiss would answer a ring long gone.
  */
-export function NotificationSurface({ source = notificationSurface }: NotificationSurfaceProps) {
-  const styles = useStyles();
+export const ALARM_CARD_LIFE_MS = 10 * 60000;
+
+/** The screens whose own header carries the notification pill. */
+const HEADER_PATHS = new Set([
+  '/',
+  '/alarms',
+  '/focus',
+  '/stats',
+  '/settings',
+  '/sleep',
+  '/habits',
+  '/reflection',
+]);
+
+export interface SurfaceParts {
+  /** Alarm notifications still within their ring, with their buttons. */
+  alarms: SurfaceEntry[];
+  banners: SurfaceEntry[];
+  /** The quiet list behind the pill. */
+  listed: SurfaceEntry[];
+}
+
+/** Sorts the shown notifications into what the surface draws where; stale alarm cards go. */
+export function surfaceParts(
+  entries: readonly SurfaceEntry[],
+  now: number,
+  ringing: boolean,
+): SurfaceParts {
+  const live = (entry: SurfaceEntry) => now - entry.notification.date < ALARM_CARD_LIFE_MS;
+  return {
+    // The ringing screen answers the alarm itself; its card would only repeat it.
+    alarms: ringing
+      ? []
+      : entries.filter((entry) => entry.listed && entry.actions.length > 0 && live(entry)),
+    banners: entries.filter((entry) => entry.banner && entry.actions.length === 0),
+    listed: entries.filter((entry) => entry.listed && entry.actions.length === 0),
+  };
+}
+
+const CLOCK_MS = 15000;
+
+function useSurfaceParts(source: NotificationSurfaceSource): SurfaceParts {
   const { entries } = useSyncExternalStore(
     source.subscribe,
     source.getSnapshot,
     source.getSnapshot,
   );
-  const insets = useSafeAreaInsets();
-  const [open, setOpen] = useState(false);
-
-  // The ringing screen answers the alarm itself; its card would only cover the screen.
+  // A card shown after the last tick reads as new until the next one.
+  const now = useLiveClock(CLOCK_MS);
   const ringing = usePathname() === '/alarm/ringing';
-  const withButtons = ringing
-    ? []
-    : entries.filter((entry) => entry.listed && entry.actions.length > 0);
-  const banners = entries.filter((entry) => entry.banner && entry.actions.length === 0);
-  const listed = entries.filter((entry) => entry.listed && entry.actions.length === 0);
-  if (withButtons.length === 0 && banners.length === 0 && listed.length === 0) return null;
+  return surfaceParts(entries, now, ringing);
+}
+
+/**
+ * The browser's stand-in for the phone's notification shade: alarm cards with their buttons
+ * and banners in a band of their own above the screen, pushing it down rather than covering
+ * it. The pill with the quiet list sits in the screen's header, or here where a screen has none.
+ */
+export function NotificationSurface({ source = notificationSurface }: NotificationSurfaceProps) {
+  const styles = useStyles();
+  const { alarms, banners, listed } = useSurfaceParts(source);
+  const insets = useSafeAreaInsets();
+  const pathname = usePathname();
+  const pillHere = listed.length > 0 && !HEADER_PATHS.has(pathname);
+  if (alarms.length === 0 && banners.length === 0 && !pillHere) return null;
 
   const answer = (entry: SurfaceEntry, action: string) => {
     void source.respond(entry.notification.identifier, action);
   };
-  const clear = (entry: SurfaceEntry) => {
-    void source.dismiss(entry.notification.identifier);
-  };
 
   return (
     <View
-      style={[styles.layer, { top: insets.top + spacing.sm }]}
+      style={[styles.band, { paddingTop: insets.top + spacing.sm }]}
       testID="notification-surface"
       accessibilityLiveRegion="polite"
     >
-      {withButtons.map((entry) => (
+      {alarms.map((entry) => (
         <ActionNotice key={entry.notification.identifier} entry={entry} onAnswer={answer} />
       ))}
       {banners.map((entry) => (
@@ -70,37 +115,47 @@ export function NotificationSurface({ source = notificationSurface }: Notificati
           raised
         />
       ))}
-      {listed.length > 0 ? (
-        <View style={styles.tray}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Notifications, ${listed.length}`}
-            accessibilityState={{ expanded: open }}
-            hitSlop={layout.hitSlop}
-            onPress={() => setOpen((was) => !was)}
-            style={styles.toggle}
-            testID="notification-tray-toggle"
-          >
-            <Icon name="bell-outline" size={18} color="accentBright" />
-            <Text variant="label" color="text">
-              {listed.length}
-            </Text>
-            <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color="textMuted" />
-          </Pressable>
-          {open ? (
-            <View style={styles.list} testID="notification-tray">
-              {listed.map((entry) => (
-                <NoticeRow
-                  key={entry.notification.identifier}
-                  entry={entry}
-                  testID={`notification-item-${entry.notification.identifier}`}
-                  onOpen={() => answer(entry, DEFAULT_ACTION)}
-                  closeLabel={`Clear ${entry.notification.content.title}`}
-                  onClose={() => clear(entry)}
-                />
-              ))}
-            </View>
-          ) : null}
+      {pillHere ? <NotificationBell source={source} /> : null}
+    </View>
+  );
+}
+
+/** The pill counting the quiet notifications; a press opens their list below it. */
+export function NotificationBell({ source = notificationSurface }: NotificationSurfaceProps) {
+  const styles = useStyles();
+  const { listed } = useSurfaceParts(source);
+  const [open, setOpen] = useState(false);
+  if (listed.length === 0) return null;
+
+  return (
+    <View style={styles.tray}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Notifications, ${listed.length}`}
+        accessibilityState={{ expanded: open }}
+        hitSlop={layout.hitSlop}
+        onPress={() => setOpen((was) => !was)}
+        style={styles.toggle}
+        testID="notification-tray-toggle"
+      >
+        <Icon name="bell-outline" size={18} color="accentBright" />
+        <Text variant="label" color="text">
+          {listed.length}
+        </Text>
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color="textMuted" />
+      </Pressable>
+      {open ? (
+        <View style={styles.list} testID="notification-tray">
+          {listed.map((entry) => (
+            <NoticeRow
+              key={entry.notification.identifier}
+              entry={entry}
+              testID={`notification-item-${entry.notification.identifier}`}
+              onOpen={() => void source.respond(entry.notification.identifier, DEFAULT_ACTION)}
+              closeLabel={`Clear ${entry.notification.content.title}`}
+              onClose={() => void source.dismiss(entry.notification.identifier)}
+            />
+          ))}
         </View>
       ) : null}
     </View>
@@ -197,16 +252,14 @@ function ActionNotice({ entry, onAnswer }: ActionNoticeProps) {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    layer: {
-      position: 'absolute',
-      left: spacing.md,
-      right: spacing.md,
-      zIndex: 1000,
-      alignSelf: 'center',
-      maxWidth: layout.maxContentWidth,
+    band: {
+      // Over the screens below only where its own list opens.
+      zIndex: 10,
+      paddingHorizontal: spacing.md,
+      paddingBottom: spacing.sm,
       gap: spacing.sm,
-      // Only the notices take touches; the screen below stays usable around them.
-      pointerEvents: 'box-none',
+      backgroundColor: colors.bg,
+      alignItems: 'stretch',
     },
     raised: {
       backgroundColor: colors.surfaceRaised,
@@ -248,7 +301,8 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
     },
     actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-    tray: { alignItems: 'flex-end', gap: spacing.sm, pointerEvents: 'box-none' },
+    // Above what follows the header, so the open list lies over the screen it was opened on.
+    tray: { alignItems: 'flex-end', alignSelf: 'flex-end', zIndex: 10 },
     toggle: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -261,7 +315,10 @@ const useStyles = themedStyles((colors) =>
       borderColor: colors.border,
     },
     list: {
-      alignSelf: 'stretch',
+      position: 'absolute',
+      top: 44,
+      right: 0,
+      width: 300,
       gap: spacing.xs,
       padding: spacing.xs,
       borderRadius: radius.xl,

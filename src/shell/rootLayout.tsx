@@ -53,31 +53,34 @@ export function RootLayout() {
     <View style={styles.root}>
       <SafeAreaProvider>
         <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
-        {boot.status === 'ready' ? (
-          <>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.bg },
-                animation: 'slide_from_right',
-              }}
-            >
-              {STACK_ROUTES.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} options={route.options} />
-              ))}
-            </Stack>
-            <NotificationBridge enabled />
-            <RingGuard />
-          </>
-        ) : (
-          <BootScreen
-            error={boot.status === 'error' ? boot.error : undefined}
-            onRetry={boot.status === 'error' ? boot.retry : undefined}
-            readable={boot.status === 'error' && boot.readable === true}
-            onTakeOver={boot.status === 'error' && boot.inUse ? boot.takeOver : undefined}
-          />
-        )}
+        {/* Above the screens, not over them: a notice pushes the screen down. */}
         <NotificationSurface />
+        <View style={styles.screens}>
+          {boot.status === 'ready' ? (
+            <>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.bg },
+                  animation: 'slide_from_right',
+                }}
+              >
+                {STACK_ROUTES.map((route) => (
+                  <Stack.Screen key={route.name} name={route.name} options={route.options} />
+                ))}
+              </Stack>
+              <NotificationBridge enabled />
+              <RingGuard />
+            </>
+          ) : (
+            <BootScreen
+              error={boot.status === 'error' ? boot.error : undefined}
+              onRetry={boot.status === 'error' ? boot.retry : undefined}
+              readable={boot.status === 'error' && boot.readable === true}
+              onTakeOver={boot.status === 'error' && boot.inUse ? boot.takeOver : undefined}
+            />
+          )}
+        </View>
       </SafeAreaProvider>
     </View>
   );
@@ -86,5 +89,6 @@ export function RootLayout() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: colors.bg },
+    screens: { flex: 1 },
   }),
 );

@@ -1,8 +1,12 @@
+import { NotificationBell } from '../notifications/notificationSurface';
 import { selectionHaptic, tapHaptic } from '../sound/haptics';
 import { SettingsStore } from '../storage/settingsStore';
 import { wireUi } from '../ui/wiring';
 
-/** Gives the kit its press haptics and the `reduceMotion` and `appearance` settings. */
+/**
+ * Gives the kit its press haptics, the `reduceMotion` and `appearance` settings, and the
+ * notification pill for the screen headers.
+ */
 export function wireUiToSettings(): void {
   wireUi({
     haptic: (cue) => (cue === 'tap' ? tapHaptic() : selectionHaptic()),
@@ -10,5 +14,6 @@ export function wireUiToSettings(): void {
     subscribeMotionChoice: SettingsStore.subscribe,
     appearance: () => SettingsStore.getState().settings.appearance,
     subscribeAppearance: SettingsStore.subscribe,
+    HeaderAccessory: NotificationBell,
   });
 }

@@ -3,6 +3,8 @@
  * reduce-motion choice and the chosen appearance. The shell wires them at start; unwired,
  * presses are silent and motion and colours follow the system.
  */
+import type { ComponentType } from 'react';
+
 export type MotionChoice = 'system' | 'reduced' | 'full';
 export type AppearanceChoice = 'system' | 'light' | 'dark';
 export type UiHapticCue = 'tap' | 'selection';
@@ -13,6 +15,8 @@ export interface UiWiring {
   subscribeMotionChoice(listener: () => void): () => void;
   appearance(): AppearanceChoice;
   subscribeAppearance(listener: () => void): () => void;
+  /** Drawn in every screen header before its own element, such as the notification pill. */
+  HeaderAccessory?: ComponentType;
 }
 
 const UNWIRED: UiWiring = {

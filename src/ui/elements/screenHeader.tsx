@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { layout, spacing } from '../theme';
+import { currentUiWiring } from '../wiring';
 import { Text } from './text';
 
 export interface ScreenHeaderProps {
@@ -13,6 +14,7 @@ export interface ScreenHeaderProps {
 
 /** Each screen's own header: eyebrow, title and subtitle, with an optional element at the right. */
 export function ScreenHeader({ title, subtitle, eyebrow, right }: ScreenHeaderProps) {
+  const Accessory = currentUiWiring().HeaderAccessory;
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -30,13 +32,21 @@ export function ScreenHeader({ title, subtitle, eyebrow, right }: ScreenHeaderPr
           </Text>
         ) : null}
       </View>
+      {Accessory ? <Accessory /> : null}
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.lg },
+  // Above the content after it, so a list opened from the header lies over the screen.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.lg,
+    zIndex: 10,
+  },
   texts: { flex: 1, gap: spacing.xxs },
   right: {
     minWidth: layout.minTapTarget,
