@@ -1,2 +1,7 @@
 export { usePermissionMonitor } from './permissionMonitor';
-export { type PermissionSnapshot, permissionLabel, openAppSettings } from './permissions';
+export {
+  type PermissionSnapshot,
+  canOpenAppSettings,
+  permissionLabel,
+  openAppSettings,
+} from './permissions';

@@ -269,11 +269,17 @@ describe('SettingsScreen permissions', () => {
     );
   });
 
-  it('shows an unavailable exact-alarm permission with its button, and never makes the row pressable', async () => {
+  it('shows an unavailable exact-alarm permission with nothing to press', async () => {
     monitorWith('granted', 'unavailable');
     await renderScreen();
     expect(screen.getByText('Unavailable on this platform')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Exact alarms/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Allow exact alarms' })).toBeNull();
+  });
+
+  it('asks for a refused exact-alarm permission again', async () => {
+    monitorWith('granted', 'denied');
+    await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Allow exact alarms' }));
     expect(mockMonitor.askExactAlarm).toHaveBeenCalledTimes(1);
   });

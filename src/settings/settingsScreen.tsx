@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePermissionMonitor, openAppSettings } from '../permissions';
+import { canOpenAppSettings, usePermissionMonitor, openAppSettings } from '../permissions';
 import { getScheduledSummary } from '../notifications';
 import { appVersion } from '../platform/appVersion';
 import { listTableCounts, type TableCount } from '../storage/database';
@@ -89,6 +89,7 @@ export function SettingsScreen() {
         <PermissionsSection
           permissions={monitor.permissions}
           onOpenSystemSettings={() => void openAppSettings()}
+          canOpenSystemSettings={canOpenAppSettings()}
           onAskNotifications={() => void monitor.askNotifications()}
           onAskExactAlarm={() => void monitor.askExactAlarm()}
         />

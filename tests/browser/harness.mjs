@@ -117,8 +117,15 @@ export async function waitUntil(check, { timeout = 10000, interval = 100 } = {})
 export async function finishOnboarding(page, baseUrl, { withAlarm = true } = {}) {
   await openApp(page, baseUrl);
   await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByRole('button', { name: 'Not now' }).click();
-  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByText('First, notifications').waitFor();
+  // Headless Chromium refuses notifications: then the step explains and offers "Continue".
+  await page.getByRole('button', { name: /^(Not now|Continue)$/ }).click();
+  // The browser has no exact-alarm permission: nothing to ask, only "Continue".
+  await page.getByText('Alarms that stay exact').waitFor();
+  await page.getByRole('button', { name: /^(Not now|Continue)$/ }).click();
+  await page.getByText('Keep alarms reliable').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Your sleep rhythm').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('07:00').first().waitFor();
   if (!withAlarm) {

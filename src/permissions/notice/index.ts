@@ -1,1 +1,2 @@
-export { NotificationsOffNotice } from './notificationsOffNotice';
+export { BROWSER_NOTIFICATIONS_HINT, NotificationsOffNotice } from './notificationsOffNotice';
+export { SystemSettingsLink } from './systemSettingsLink';

@@ -17,7 +17,7 @@ export function AboutSection({ version, onOpenHowAlarmsWork }: AboutSectionProps
           <Text variant="bodySmStrong" style={styles.grow}>
             {`Tamberlow ${version}`}
           </Text>
-          <Badge label="Dark only" tone="muted" />
+          <Badge label="Light and dark" tone="muted" />
         </View>
         <SettingRow
           label="How alarms work"

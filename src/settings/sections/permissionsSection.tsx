@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { PermissionSnapshot } from '../../permissions';
 import { permissionLabel } from '../../permissions';
+import { BROWSER_NOTIFICATIONS_HINT } from '../../permissions/notice';
 import { Button, Card, Divider, InlineNotice, SectionHeader, SettingRow, spacing } from '../../ui';
 
 export const BLOCKED_NOTICE =
@@ -12,6 +13,8 @@ export interface PermissionsSectionProps {
   onOpenSystemSettings: () => void;
   onAskNotifications: () => void;
   onAskExactAlarm: () => void;
+  /** False in the browser, which has no settings page for the app. */
+  canOpenSystemSettings?: boolean;
 }
 
 export function PermissionsSection({
@@ -19,10 +22,12 @@ export function PermissionsSection({
   onOpenSystemSettings,
   onAskNotifications,
   onAskExactAlarm,
+  canOpenSystemSettings = true,
 }: PermissionsSectionProps) {
   const { notifications, exactAlarm } = permissions;
   // Only an answered permission can be changed on the system's page for the app.
-  const answered = notifications === 'granted' || notifications === 'denied';
+  const answered =
+    canOpenSystemSettings && (notifications === 'granted' || notifications === 'denied');
   return (
     <>
       <SectionHeader title="Permissions" />
@@ -44,11 +49,15 @@ export function PermissionsSection({
           icon="clock-outline"
           value={permissionLabel(exactAlarm)}
         />
-        {exactAlarm !== 'granted' ? (
+        {/* Where the system has no such permission there is nothing to ask for. */}
+        {exactAlarm !== 'granted' && exactAlarm !== 'unavailable' ? (
           <Button label="Allow exact alarms" fullWidth onPress={onAskExactAlarm} />
         ) : null}
         {notifications === 'denied' ? (
-          <InlineNotice tone="danger" message={BLOCKED_NOTICE} />
+          <InlineNotice
+            tone="danger"
+            message={canOpenSystemSettings ? BLOCKED_NOTICE : BROWSER_NOTIFICATIONS_HINT}
+          />
         ) : null}
       </Card>
     </>

@@ -49,6 +49,24 @@ describe('finishing onboarding', () => {
     expect(mockRescheduleAll).toHaveBeenCalled();
   });
 
+  it('keeps the sleep rhythm chosen on the way', async () => {
+    await finishOnboarding(
+      {
+        createAlarm: false,
+        hour: 7,
+        minute: 0,
+        sleep: { bedtimeMinutes: 1410, wakeMinutes: 420, sleepEnabled: false },
+      },
+      DEFAULT_SETTINGS,
+    );
+    expect(await settingsRepo.get()).toMatchObject({
+      bedtimeMinutes: 1410,
+      wakeMinutes: 420,
+      sleepEnabled: false,
+      onboardingComplete: true,
+    });
+  });
+
   it('stores no alarm when the choice is off but still finishes', async () => {
     await finishOnboarding({ createAlarm: false, hour: 6, minute: 15 }, DEFAULT_SETTINGS);
     expect(await alarmsRepo.list()).toEqual([]);

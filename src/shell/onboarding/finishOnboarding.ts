@@ -9,6 +9,8 @@ export interface OnboardingChoice {
   createAlarm: boolean;
   hour: number;
   minute: number;
+  /** The sleep rhythm as the user left it; absent keeps the settings as they are. */
+  sleep?: { bedtimeMinutes: number; wakeMinutes: number; sleepEnabled: boolean };
 }
 
 /**
@@ -48,7 +50,7 @@ export async function finishOnboarding(
       challenge: 'none',
     });
   }
-  await SettingsStore.update({ onboardingComplete: true });
+  await SettingsStore.update({ ...choice.sleep, onboardingComplete: true });
   await AlarmStore.load();
   await rescheduleAll();
 }

@@ -24,7 +24,7 @@ function monitorWith(notifications: PermissionState, exactAlarm: PermissionState
 }
 
 function goToStep(count: number) {
-  const labels = ['Get started', /Continue|Not now/, /Continue|Not now/, 'Continue'];
+  const labels = ['Get started', /Continue|Not now/, /Continue|Not now/, 'Continue', 'Continue'];
   for (const label of labels.slice(0, count)) {
     fireEvent.press(screen.getAllByRole('button', { name: label })[0]!);
   }
@@ -39,13 +39,61 @@ beforeEach(() => {
 describe('OnboardingScreen', () => {
   it('walks forward and back, with the back row only on the middle steps', () => {
     renderWithTheme(<OnboardingScreen />);
-    expect(screen.queryByText('Step 1 of 5')).toBeNull();
-    expect(screen.getByLabelText('Step 1 of 5')).toBeTruthy();
+    expect(screen.queryByText('Step 1 of 6')).toBeNull();
+    expect(screen.getByLabelText('Step 1 of 6')).toBeTruthy();
     goToStep(1);
     expect(screen.getByText('First, notifications')).toBeTruthy();
-    expect(screen.getByText('Step 2 of 5')).toBeTruthy();
+    expect(screen.getByText('Step 2 of 6')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('No account. No network. Nothing to sign up for.')).toBeTruthy();
+  });
+
+  it('goes one step back on the system back button, and leaves the app only from the first', () => {
+    const { BackHandler } = jest.requireActual<typeof import('react-native')>('react-native');
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    renderWithTheme(<OnboardingScreen />);
+    expect(add).not.toHaveBeenCalled();
+    goToStep(4);
+    expect(screen.getByText('Your sleep rhythm')).toBeTruthy();
+    const handler = add.mock.calls.at(-1)?.[1] as () => boolean;
+    let handled = false;
+    act(() => {
+      handled = handler();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('Keep alarms reliable')).toBeTruthy();
+    add.mockRestore();
+  });
+
+  it('asks for the sleep rhythm before the alarm and finishes with it', async () => {
+    renderWithTheme(<OnboardingScreen />);
+    goToStep(4);
+    expect(screen.getByText('Step 5 of 6')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bedtime, 22:30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Wake time, 06:30' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Bedtime, 22:30' }));
+    act(() => jest.advanceTimersByTime?.(60));
+    fireEvent.press(screen.getByRole('button', { name: 'Hour 23' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Set time' }));
+    expect(screen.getByRole('button', { name: 'Bedtime, 23:30' })).toBeTruthy();
+    fireEvent(screen.getByRole('switch', { name: 'Sleep mode' }), 'valueChange', false);
+    // Off, the times wait for sleep mode to come back.
+    expect(screen.getByRole('button', { name: 'Bedtime, 23:30' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(screen.getByText('Set your wake-up alarm')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Create alarm and finish' })),
+    );
+    expect(mockFinish).toHaveBeenCalledWith(
+      {
+        createAlarm: true,
+        hour: 7,
+        minute: 0,
+        sleep: { bedtimeMinutes: 1410, wakeMinutes: 390, sleepEnabled: false },
+      },
+      expect.anything(),
+    );
   });
 
   it('offers only "Continue" with success notices when both permissions are granted', () => {
@@ -60,7 +108,7 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByRole('button', { name: 'Not now' })).toBeNull();
   });
 
-  it('asks through the monitor and stays on the step; an unavailable exact-alarm permission still offers to ask', () => {
+  it('asks through the monitor and stays on the step; an unavailable exact-alarm permission asks nothing', () => {
     renderWithTheme(<OnboardingScreen />);
     goToStep(1);
     expect(screen.getByText('Status: Not asked yet')).toBeTruthy();
@@ -69,8 +117,21 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText('First, notifications')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     expect(screen.getByText('Exact alarms: Unavailable on this platform')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Allow exact alarms' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Not now' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Allow exact alarms' })).toBeNull();
+    expect(screen.getByText(/nothing to allow here/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+  });
+
+  it('explains refused notifications instead of asking again', () => {
+    monitorWith('denied', 'denied');
+    renderWithTheme(<OnboardingScreen />);
+    goToStep(1);
+    expect(screen.getByText('Status: Off')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Allow notifications' })).toBeNull();
+    expect(screen.getByText(/cannot ring while Tamberlow is closed/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText(/may deliver an alarm a few minutes late/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Allow exact alarms' })).toBeNull();
   });
 
   it.each([
@@ -78,12 +139,17 @@ describe('OnboardingScreen', () => {
     ['without the alarm', false, 'Finish without an alarm'],
   ])('finishes %s and replaces itself with the tabs', async (_name, create, label) => {
     renderWithTheme(<OnboardingScreen />);
-    goToStep(4);
+    goToStep(5);
     if (!create)
       fireEvent(screen.getByRole('switch', { name: 'Create this alarm' }), 'valueChange', false);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
     expect(mockFinish).toHaveBeenCalledWith(
-      { createAlarm: create, hour: 7, minute: 0 },
+      {
+        createAlarm: create,
+        hour: 7,
+        minute: 0,
+        sleep: { bedtimeMinutes: 1350, wakeMinutes: 390, sleepEnabled: true },
+      },
       expect.objectContaining({ onboardingComplete: false }),
     );
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
@@ -92,7 +158,7 @@ describe('OnboardingScreen', () => {
   it('stays on the last step, usable again, when finishing fails', async () => {
     mockFinish.mockRejectedValueOnce(new Error('nope'));
     renderWithTheme(<OnboardingScreen />);
-    goToStep(4);
+    goToStep(5);
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Create alarm and finish' })),
     );

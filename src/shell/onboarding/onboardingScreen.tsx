@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import { usePermissionMonitor } from '../../permissions/permissionMonitor';
 import { useSettings } from '../../storage/settingsStore';
@@ -11,10 +12,18 @@ import {
   ExactAlarmsStep,
   NotificationsStep,
   ReliabilityStep,
+  SleepStep,
   WelcomeStep,
+  type SleepChoice,
 } from './steps';
 
-/** The first-run walk-through: welcome, two permissions, reliability tips, the first alarm. */
+const SLEEP_STEP = 4;
+const ALARM_STEP = 5;
+
+/**
+ * The first-run walk-through: welcome, two permissions, reliability tips, the sleep rhythm and
+ * the first alarm.
+ */
 export function OnboardingScreen() {
   const router = useRouter();
   const settings = useSettings();
@@ -22,16 +31,32 @@ export function OnboardingScreen() {
   const [step, setStep] = useState(0);
   const [time, setTime] = useState({ hour: 7, minute: 0 });
   const [createAlarm, setCreateAlarm] = useState(true);
+  // Taken from the settings once; written only when the walk-through finishes.
+  const [sleep, setSleep] = useState<SleepChoice>(() => ({
+    bedtimeMinutes: settings.bedtimeMinutes,
+    wakeMinutes: settings.wakeMinutes,
+    sleepEnabled: settings.sleepEnabled,
+  }));
   const [busy, setBusy] = useState(false);
 
   const next = () => setStep((s) => Math.min(STEP_COUNT - 1, s + 1));
   const back = () => setStep((s) => Math.max(0, s - 1));
 
+  // The system back button steps back too; only on the first step does it leave the app.
+  useEffect(() => {
+    if (step === 0) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setStep((s) => Math.max(0, s - 1));
+      return true;
+    });
+    return () => subscription.remove();
+  }, [step]);
+
   const finish = async () => {
     if (busy) return;
     setBusy(true);
     try {
-      await finishOnboarding({ createAlarm, ...time }, settings);
+      await finishOnboarding({ createAlarm, ...time, sleep }, settings);
       router.replace('/(tabs)');
     } catch {
       // Stays on the last step with the button usable again.
@@ -47,7 +72,15 @@ export function OnboardingScreen() {
       {step === 1 ? <NotificationsStep monitor={monitor} onNext={next} /> : null}
       {step === 2 ? <ExactAlarmsStep monitor={monitor} onNext={next} /> : null}
       {step === 3 ? <ReliabilityStep onNext={next} /> : null}
-      {step === 4 ? (
+      {step === SLEEP_STEP ? (
+        <SleepStep
+          {...sleep}
+          timeFormat={settings.timeFormat}
+          onChange={(changes) => setSleep((current) => ({ ...current, ...changes }))}
+          onNext={next}
+        />
+      ) : null}
+      {step === ALARM_STEP ? (
         <AlarmStep
           {...time}
           timeFormat={settings.timeFormat}
@@ -59,7 +92,7 @@ export function OnboardingScreen() {
           onBack={back}
         />
       ) : null}
-      {step >= 1 && step <= 3 ? <BackRow step={step} onBack={back} /> : null}
+      {step >= 1 && step < ALARM_STEP ? <BackRow step={step} onBack={back} /> : null}
     </Screen>
   );
 }

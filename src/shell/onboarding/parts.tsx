@@ -4,7 +4,7 @@ import { permissionLabel, type PermissionState } from '../../permissions/permiss
 import { Button, Card, themedStyles, Icon, type IconName, InlineNotice, Text } from '../../ui';
 import { radius, spacing } from '../../ui/theme';
 
-export const STEP_COUNT = 5;
+export const STEP_COUNT = 6;
 
 /** Five dots; the current one is wider and in the accent colour. */
 export function StepDots({ step }: { step: number }) {

@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PermissionMonitor } from '../../permissions/permissionMonitor';
 import type { PermissionState } from '../../permissions/permissions';
-import { openAppSettings } from '../../permissions/permissions';
+import { SystemSettingsLink } from '../../permissions/notice';
 import type { TimeFormat } from '../../storage/settings';
 import { Button, Card, themedStyles, Icon, TimeField, ToggleRow, Text } from '../../ui';
 import { radius, spacing } from '../../ui/theme';
@@ -63,18 +64,37 @@ interface PermissionPageProps {
   askLabel: string;
   onAsk: () => void;
   onNext: () => void;
+  /** What a refusal means, shown instead of asking again: the system will not ask twice. */
+  deniedText: string;
+  /** What it means that this system has no such permission; nothing to ask for. */
+  unavailableText?: string;
+  /** Where a refusal can be undone, under the explanation. */
+  deniedAction?: ReactNode;
 }
 
-/** A step that explains one permission, shows its state and asks for it until granted. */
+/** A step that explains one permission, shows its state and asks for it while that can help. */
 function PermissionPage(props: PermissionPageProps) {
   const styles = useStyles();
+  const settled =
+    props.state === 'granted' ||
+    props.state === 'denied' ||
+    (props.state === 'unavailable' && props.unavailableText !== undefined);
   return (
     <View style={styles.step}>
       <StepTitle>{props.title}</StepTitle>
       <Text color="textSecondary">{props.intro}</Text>
       <Highlights items={props.items} />
       <PermissionNotice prefix={props.noticePrefix} state={props.state} />
-      {props.state === 'granted' ? (
+      {props.state === 'denied' ? (
+        <>
+          <Text color="textSecondary">{props.deniedText}</Text>
+          {props.deniedAction}
+        </>
+      ) : null}
+      {props.state === 'unavailable' && props.unavailableText ? (
+        <Text color="textSecondary">{props.unavailableText}</Text>
+      ) : null}
+      {settled ? (
         <Button label="Continue" size="lg" fullWidth onPress={props.onNext} />
       ) : (
         <>
@@ -108,6 +128,8 @@ export function NotificationsStep({ monitor, onNext }: PermissionStepProps) {
       askLabel="Allow notifications"
       onAsk={() => void monitor.askNotifications()}
       onNext={onNext}
+      deniedText="With notifications off, an alarm cannot ring while Tamberlow is closed, and reminders stay silent. With the app open, alarms still ring on screen. You can turn notifications on at any time."
+      deniedAction={<SystemSettingsLink />}
     />
   );
 }
@@ -134,6 +156,8 @@ export function ExactAlarmsStep({ monitor, onNext }: PermissionStepProps) {
       askLabel="Allow exact alarms"
       onAsk={() => void monitor.askExactAlarm()}
       onNext={onNext}
+      deniedText="Without it, Android may deliver an alarm a few minutes late to save battery. You can allow it later from the Alarms tab or Settings."
+      unavailableText="There is nothing to allow here: this system rings alarms at their time without it."
     />
   );
 }
@@ -160,13 +184,64 @@ export function ReliabilityStep({ onNext }: { onNext: () => void }) {
           },
         ]}
       />
-      <Button
-        label="Open system settings"
-        variant="secondary"
-        fullWidth
-        onPress={() => void openAppSettings()}
-      />
+      <SystemSettingsLink />
       <Button label="Continue" size="lg" fullWidth onPress={onNext} />
+    </View>
+  );
+}
+
+export interface SleepChoice {
+  bedtimeMinutes: number;
+  wakeMinutes: number;
+  sleepEnabled: boolean;
+}
+
+interface SleepStepProps extends SleepChoice {
+  timeFormat: TimeFormat;
+  onChange: (changes: Partial<SleepChoice>) => void;
+  onNext: () => void;
+}
+
+const toMinutes = (hour: number, minute: number) => hour * 60 + minute;
+
+export function SleepStep(props: SleepStepProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.step}>
+      <StepTitle>Your sleep rhythm</StepTitle>
+      <Text color="textSecondary">
+        With sleep mode on, Tamberlow rings a calm “Go to sleep” alarm at your bedtime and sends a
+        wind-down reminder half an hour before it.
+      </Text>
+      <Card>
+        <ToggleRow
+          label="Sleep mode"
+          description="A bedtime alarm and a wind-down reminder"
+          icon="weather-night"
+          value={props.sleepEnabled}
+          onValueChange={(sleepEnabled) => props.onChange({ sleepEnabled })}
+        />
+        <TimeField
+          label="Bedtime"
+          hour={Math.floor(props.bedtimeMinutes / 60)}
+          minute={props.bedtimeMinutes % 60}
+          timeFormat={props.timeFormat}
+          disabled={!props.sleepEnabled}
+          onChange={(hour, minute) => props.onChange({ bedtimeMinutes: toMinutes(hour, minute) })}
+        />
+        <TimeField
+          label="Wake time"
+          hour={Math.floor(props.wakeMinutes / 60)}
+          minute={props.wakeMinutes % 60}
+          timeFormat={props.timeFormat}
+          disabled={!props.sleepEnabled}
+          onChange={(hour, minute) => props.onChange({ wakeMinutes: toMinutes(hour, minute) })}
+        />
+      </Card>
+      <Text variant="caption" color="textMuted">
+        You can change these later on the Sleep screen.
+      </Text>
+      <Button label="Continue" size="lg" fullWidth onPress={props.onNext} />
     </View>
   );
 }

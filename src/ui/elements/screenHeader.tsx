@@ -12,41 +12,47 @@ export interface ScreenHeaderProps {
   right?: ReactNode;
 }
 
-/** Each screen's own header: eyebrow, title and subtitle, with an optional element at the right. */
+/**
+ * Each screen's own header: eyebrow, title and subtitle, with an optional element at the right.
+ * The line of the eyebrow also holds what the shell puts in every header (the notification pill).
+ */
 export function ScreenHeader({ title, subtitle, eyebrow, right }: ScreenHeaderProps) {
   const Accessory = currentUiWiring().HeaderAccessory;
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        {eyebrow ? (
-          <Text variant="overline" color="accentBright">
-            {eyebrow}
-          </Text>
-        ) : null}
-        <Text variant="h1" accessibilityRole="header">
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text variant="bodySm" color="textSecondary">
-            {subtitle}
-          </Text>
-        ) : null}
+    <View style={styles.header}>
+      <View style={styles.topLine}>
+        <View style={styles.grow}>
+          {eyebrow ? (
+            <Text variant="overline" color="accentBright">
+              {eyebrow}
+            </Text>
+          ) : null}
+        </View>
+        {Accessory ? <Accessory /> : null}
       </View>
-      {Accessory ? <Accessory /> : null}
-      {right ? <View style={styles.right}>{right}</View> : null}
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text variant="h1" accessibilityRole="header">
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text variant="bodySm" color="textSecondary">
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Above the content after it, so a list opened from the header lies over the screen.
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginBottom: spacing.lg,
-    zIndex: 10,
-  },
+  header: { marginBottom: spacing.lg, gap: spacing.xxs, zIndex: 10 },
+  topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, zIndex: 1 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, gap: spacing.xxs },
   right: {
     minWidth: layout.minTapTarget,
