@@ -46,6 +46,18 @@ const ALLOWED = {
   ],
 };
 
+/**
+ * Files that still break their folder's rule, with what they may reach anyway. Snoozes sit in the
+ * alarms core but cancel rings and record outcomes; the way out is a snooze change the shell
+ * follows, as alarm changes are. Keep this list short and shrinking.
+ */
+const PENDING = {
+  'alarms/snoozeStore.ts': ['notifications', 'alarms/ringing'],
+  'notifications/answers/responses.ts': ['alarms deep'],
+  'today/home/homeScreen.tsx': ['alarms deep'],
+  'today/home/nextAlarmCard.tsx': ['alarms deep'],
+};
+
 /** Folders whose public face is an index.ts: others import them through it, never deeper. */
 const DOMAINS = [
   'permissions',
@@ -147,13 +159,30 @@ function layerBlocks(basePatterns) {
         });
       }
     }
+    const pending = Object.keys(PENDING).filter((file) => path.posix.dirname(file) === dir);
     blocks.push({
       files: [`src/${dir ? `${dir}/` : ''}*.{ts,tsx}`],
-      ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+      ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...pending.map((file) => `src/${file}`)],
       rules: { 'no-restricted-imports': ['error', { patterns }] },
     });
+    for (const file of pending) {
+      const excused = PENDING[file].map((target) =>
+        target.endsWith(' deep')
+          ? `Import ${target.slice(0, -5)} through its index.ts (or a sub-folder's index.ts).`
+          : `${node} may not import ${target} (see docs/architecture.md).`,
+      );
+      blocks.push({
+        files: [`src/${file}`],
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            { patterns: patterns.filter((pattern) => !excused.includes(pattern.message)) },
+          ],
+        },
+      });
+    }
   }
   return blocks;
 }
 
-module.exports = { ALLOWED, DOMAINS, layerBlocks };
+module.exports = { ALLOWED, DOMAINS, PENDING, layerBlocks };

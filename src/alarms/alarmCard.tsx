@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { formatClock, formatTimeUntil, maskToLabel, type ClockFormat } from '../calendar';
 import type { Alarm, AlarmType } from '../storage/records';
-import { Badge, themedStyles, Icon, type Tone, radius, spacing, Text } from '../ui';
+import { Badge, Button, themedStyles, Icon, type Tone, radius, spacing, Text } from '../ui';
 import { ALARM_TYPE_LABEL } from './alarmKinds';
 import { nextOccurrence } from './recurrence';
 import { useSwitchColors } from '../ui/controls/switchColors';
@@ -13,6 +13,9 @@ export interface AlarmCardProps {
   timeFormat: ClockFormat;
   onPress: (alarm: Alarm) => void;
   onToggle: (alarm: Alarm, enabled: boolean) => void;
+  /** When the alarm's snooze rings, while it is snoozed. */
+  snoozedUntil?: number;
+  onDismissSnooze?: (alarm: Alarm) => void;
 }
 
 const TYPE_TONE: Record<AlarmType, Tone> = {
@@ -30,7 +33,20 @@ function ringStatus(alarm: Alarm): string {
   return next === undefined ? 'No upcoming time' : formatTimeUntil(next, now);
 }
 
-function AlarmCardView({ alarm, timeFormat, onPress, onToggle }: AlarmCardProps) {
+/** "Snoozed until 07:10". */
+export function snoozedUntilText(until: number, timeFormat: ClockFormat): string {
+  const at = new Date(until);
+  return `Snoozed until ${formatClock(at.getHours(), at.getMinutes(), timeFormat)}`;
+}
+
+function AlarmCardView({
+  alarm,
+  timeFormat,
+  onPress,
+  onToggle,
+  snoozedUntil,
+  onDismissSnooze,
+}: AlarmCardProps) {
   const styles = useStyles();
   const switchLook = useSwitchColors();
   const time = formatClock(alarm.hour, alarm.minute, timeFormat);
@@ -84,6 +100,21 @@ function AlarmCardView({ alarm, timeFormat, onPress, onToggle }: AlarmCardProps)
           onPress={() => onPress(alarm)}
           style={({ pressed }) => [styles.pressArea, pressed ? styles.pressed : null]}
         />
+        {snoozedUntil !== undefined ? (
+          <View style={styles.snoozeLine}>
+            <Text variant="bodySmStrong" color="warning">
+              {snoozedUntilText(snoozedUntil, timeFormat)}
+            </Text>
+            {onDismissSnooze ? (
+              <Button
+                label="Dismiss snooze"
+                variant="tonal"
+                accessibilityLabel={`Dismiss the snooze of ${alarm.label}`}
+                onPress={() => onDismissSnooze(alarm)}
+              />
+            ) : null}
+          </View>
+        ) : null}
       </View>
       <Switch
         accessibilityLabel={`${alarm.label} enabled`}
@@ -129,5 +160,12 @@ const useStyles = themedStyles((colors) =>
     timeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     name: { flexShrink: 1 },
+    snoozeLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      gap: spacing.sm,
+      marginTop: spacing.sm,
+    },
   }),
 );

@@ -11,9 +11,19 @@ import { AlarmStore, useAlarmState } from './alarmStore';
 import { DeleteAllAlarms } from './alarmsTab/deleteAllAlarms';
 import { ReliabilitySection, SleepRhythmSection } from './alarmsTab/infoSections';
 import { PermissionNotices } from './alarmsTab/permissionNotices';
+import { MissedRingsNotice } from './missedRingsNotice';
+import { SnoozeStore, useSnoozes } from './snoozeStore';
 
 function reload() {
   void AlarmStore.load();
+  void SnoozeStore.load();
+}
+
+function dismissSnooze(alarm: Alarm) {
+  // A refused cancel leaves the snooze shown as it stands; the next load tells the truth.
+  SnoozeStore.dismiss(alarm.id).catch((error: unknown) => {
+    console.warn('Could not dismiss the snooze', error);
+  });
 }
 
 /** "2 alarms · bedtime on": the user's switched-on alarms, and the bedtime alarm in its own words. */
@@ -30,6 +40,7 @@ export function AlarmsScreen() {
   const { alarms, loading, loaded } = useAlarmState();
   const { timeFormat } = useSettings();
   const { permissions, askExactAlarm } = usePermissionMonitor();
+  const snoozes = useSnoozes();
 
   useFocusEffect(
     useCallback(() => {
@@ -76,6 +87,7 @@ export function AlarmsScreen() {
       />
       <View style={styles.stack}>
         <PermissionNotices permissions={permissions} onAskExactAlarm={() => void askExactAlarm()} />
+        <MissedRingsNotice timeFormat={timeFormat} />
         {own.length === 0 ? (
           <EmptyState
             icon="alarm"
@@ -92,6 +104,8 @@ export function AlarmsScreen() {
               timeFormat={timeFormat}
               onPress={openAlarm}
               onToggle={toggle}
+              snoozedUntil={snoozes[alarm.id]?.until}
+              onDismissSnooze={dismissSnooze}
             />
           ))
         )}

@@ -12,6 +12,7 @@ export {
   nextLocalHourMinute,
   startOfDay,
 } from './days';
+export * from './dayNumbers';
 export * from './format';
 export * from './keys';
 export * from './masks';

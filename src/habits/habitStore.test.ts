@@ -1,5 +1,5 @@
 import { todayKey } from '../calendar';
-import { rescheduleAll } from '../notifications/scheduler';
+import { cancelHabitReminderOn, rescheduleAll } from '../notifications/scheduler';
 import { withTestDatabase } from '../test/database';
 import { makeHabitInput } from '../test/fixtures';
 import { HabitStore } from './habitStore';
@@ -7,9 +7,13 @@ import { habitsRepo } from './habitsRepo';
 import { withReplanning } from '../test/replanning';
 
 // The store only starts the re-plan; what the re-plan does is the scheduler's to test.
-jest.mock('../notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
+jest.mock('../notifications/scheduler', () => ({
+  rescheduleAll: jest.fn(),
+  cancelHabitReminderOn: jest.fn(),
+}));
 
 const replan = rescheduleAll as jest.MockedFunction<typeof rescheduleAll>;
+const cancelReminder = jest.mocked(cancelHabitReminderOn);
 
 withTestDatabase();
 withReplanning();
@@ -23,9 +27,13 @@ beforeEach(() => {
     errors: [],
     notificationsOff: false,
   });
+  cancelReminder.mockReset();
+  cancelReminder.mockResolvedValue();
   HabitStore.setState({
     habits: [],
-    logsByHabit: new Map(),
+    archived: [],
+    summaries: new Map(),
+    day: '',
     loading: false,
     loaded: false,
     error: undefined,
@@ -63,26 +71,52 @@ describe('HabitStore', () => {
     await HabitStore.toggleToday(habit.id, '2024-03-01');
     await HabitStore.archive(habit.id);
     expect(HabitStore.getState().habits).toEqual([]);
-    expect(HabitStore.getState().logsByHabit.get(habit.id)).toEqual(new Set(['2024-03-01']));
+    expect(HabitStore.getState().archived.map((h) => h.id)).toEqual([habit.id]);
+    expect(HabitStore.getState().summaries.get(habit.id)?.total).toBe(1);
     expect(replan).toHaveBeenCalledTimes(2);
   });
 
-  it('toggleToday follows the stored result with new map and set objects, and does not re-plan', async () => {
+  it("toggleToday replaces only that habit's summary and re-plans nothing without a reminder", async () => {
     const habit = await HabitStore.save(makeHabitInput());
+    const other = await HabitStore.save(makeHabitInput({ name: 'Other' }));
     replan.mockClear();
-    const before = HabitStore.getState().logsByHabit;
+    const before = HabitStore.getState().summaries;
 
     await HabitStore.toggleToday(habit.id);
-    const marked = HabitStore.getState().logsByHabit;
+    const marked = HabitStore.getState().summaries;
     expect(marked).not.toBe(before);
-    expect(marked.get(habit.id)).toEqual(new Set([todayKey()]));
+    expect(marked.get(other.id)).toBe(before.get(other.id));
+    expect(marked.get(habit.id)).toMatchObject({ doneToday: true, current: 1, total: 1 });
 
     await HabitStore.toggleToday(habit.id);
-    const unmarked = HabitStore.getState().logsByHabit;
-    expect(unmarked.get(habit.id)).toEqual(new Set());
-    expect(unmarked.get(habit.id)).not.toBe(marked.get(habit.id));
+    expect(HabitStore.getState().summaries.get(habit.id)).toMatchObject({
+      doneToday: false,
+      current: 0,
+      total: 0,
+    });
     expect(await habitsRepo.logsForDate(todayKey())).toEqual([]);
     expect(replan).not.toHaveBeenCalled();
+    expect(cancelReminder).not.toHaveBeenCalled();
+  });
+
+  it("a tick drops today's reminder of the habit and an untick books it again", async () => {
+    const habit = await HabitStore.save(
+      makeHabitInput({ reminderEnabled: true, reminderHour: 20, reminderMinute: 0 }),
+    );
+    replan.mockClear();
+    await HabitStore.toggleToday(habit.id);
+    expect(cancelReminder).toHaveBeenCalledWith(habit.id, todayKey());
+    expect(replan).not.toHaveBeenCalled();
+    await HabitStore.toggleToday(habit.id);
+    expect(replan).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tick on another day reads that habit again', async () => {
+    const habit = await HabitStore.save(makeHabitInput());
+    await habitsRepo.setLog(habit.id, '2024-03-01', true);
+    await HabitStore.toggleToday(habit.id, '2024-03-02');
+    expect(HabitStore.getState().summaries.get(habit.id)?.total).toBe(2);
+    expect(cancelReminder).not.toHaveBeenCalled();
   });
 
   it('a failing toggle reaches the caller and leaves the state as it was', async () => {
@@ -96,9 +130,9 @@ describe('HabitStore', () => {
   it('a failed load keeps the last habits and check-offs and reports the failure', async () => {
     const habit = await HabitStore.save(makeHabitInput({ name: 'Kept' }));
     await HabitStore.toggleToday(habit.id, todayKey());
-    const logs = HabitStore.getState().logsByHabit;
+    const summaries = HabitStore.getState().summaries;
 
-    jest.spyOn(habitsRepo, 'logsByHabit').mockRejectedValueOnce(new Error(''));
+    jest.spyOn(habitsRepo, 'logDaysByHabit').mockRejectedValueOnce(new Error(''));
     await HabitStore.load();
     expect(HabitStore.getState()).toMatchObject({
       loading: false,
@@ -106,7 +140,7 @@ describe('HabitStore', () => {
       error: 'Could not load habits',
     });
     expect(HabitStore.getState().habits.map((h) => h.name)).toEqual(['Kept']);
-    expect(HabitStore.getState().logsByHabit).toBe(logs);
+    expect(HabitStore.getState().summaries).toBe(summaries);
 
     await HabitStore.load();
     expect(HabitStore.getState().error).toBeUndefined();

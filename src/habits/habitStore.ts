@@ -4,28 +4,30 @@ import { errorMessage } from '../storage/errorMessage';
 import type { Habit } from '../storage/records';
 import { createLoadGuard, createStore, useStore } from '../storage/store';
 import type { HabitInput } from '../validation';
+import { summarizeHabit, withToday, type HabitSummary } from './habitSummary';
 import { habitsRepo } from './habitsRepo';
-import type { LogMap } from './streaks';
+
+export type SummaryMap = ReadonlyMap<string, HabitSummary>;
 
 export interface HabitState {
   /** The active habits in creation order. */
   habits: Habit[];
-  /** The archived habits, kept for the habit list. */
+  /** Archived habits: the days before their archiving still count them. */
   archived: Habit[];
-  /** Check-off days of every habit, archived ones included. */
-  logsByHabit: LogMap;
+  /** Figures of every habit, archived ones included, as of `day`. */
+  summaries: SummaryMap;
+  /** The day the summaries are computed for. */
+  day: DateKey;
   loading: boolean;
   loaded: boolean;
   error?: string;
 }
 
-/** Check-offs from long before anyone used the app. */
-const FIRST_DAY: DateKey = '1900-01-01';
-
 const store = createStore<HabitState>({
   habits: [],
   archived: [],
-  logsByHabit: new Map(),
+  summaries: new Map(),
+  day: '',
   loading: false,
   loaded: false,
   error: undefined,
@@ -36,17 +38,25 @@ const guard = createLoadGuard();
 /** The check-off each (habit, day) was last asked to have, while its write is under way. */
 const intended = new Map<string, boolean>();
 
-async function load(): Promise<void> {
+async function load(today: DateKey = todayKey()): Promise<void> {
   store.setState({ loading: true, error: undefined });
   try {
-    const loaded = await guard.read(async () => ({
-      habits: await habitsRepo.listActive(),
-      archived: await habitsRepo.listArchived(),
-      logsByHabit: await habitsRepo.logsByHabit(FIRST_DAY, todayKey()),
-    }));
+    const loaded = await guard.read(async () => {
+      const [habits, archived, days] = await Promise.all([
+        habitsRepo.listActive(),
+        habitsRepo.listArchived(),
+        habitsRepo.logDaysByHabit(),
+      ]);
+      return { habits, archived, days };
+    });
     // A later load has published already; this one only ends its loading.
     if (!loaded) return store.setState({ loading: false });
-    store.setState({ ...loaded, loading: false, loaded: true });
+    const { habits, archived, days } = loaded;
+    const summaries = new Map<string, HabitSummary>();
+    for (const habit of [...habits, ...archived]) {
+      summaries.set(habit.id, summarizeHabit(habit.days, days.get(habit.id) ?? [], today));
+    }
+    store.setState({ habits, archived, summaries, day: today, loading: false, loaded: true });
   } catch (error) {
     store.setState({
       loading: false,
@@ -61,19 +71,32 @@ function publishHabitsChanged(): Promise<string[]> {
   return publishChange({ area: 'habits' });
 }
 
+function findHabit(state: HabitState, id: string): Habit | undefined {
+  return state.habits.find((habit) => habit.id === id) ?? state.archived.find((h) => h.id === id);
+}
+
 export const HabitStore = {
   ...store,
 
   load,
 
+  /** Reloads when the summaries belong to another day than `today`. */
+  followDay(today: DateKey): void {
+    const state = store.getState();
+    if (state.loaded && !state.loading && state.day !== today) void load(today);
+  },
+
   /**
    * Flips the day's check-off as the user sees it (counting taps still being written) and stores
-   * that as "done = x", so two quick taps leave it as it was.
+   * that as "done = x", so two quick taps leave it as it was. Only that habit's summary changes;
+   * today's reminder of the habit is dropped when it is done and booked again when it is undone.
    */
   async toggleToday(habitId: string, dateKey: DateKey = todayKey()): Promise<void> {
-    const shown =
-      intended.get(logKey(habitId, dateKey)) ??
-      store.getState().logsByHabit.get(habitId)?.has(dateKey);
+    const state = store.getState();
+    const summary = state.summaries.get(habitId);
+    const stored =
+      dateKey === state.day ? summary?.doneToday : summary?.recent.has(dateKey) === true;
+    const shown = intended.get(logKey(habitId, dateKey)) ?? stored;
     await writeLog(habitId, dateKey, !shown);
   },
 
@@ -121,18 +144,30 @@ async function writeLog(habitId: string, dateKey: DateKey, done: boolean): Promi
   } finally {
     if (intended.get(key) === done) intended.delete(key);
   }
-  followLog(habitId, dateKey, done);
+  await followLog(habitId, dateKey, done);
 }
 
-function followLog(habitId: string, dateKey: DateKey, done: boolean): void {
-  store.setState((state) => {
-    const days = new Set(state.logsByHabit.get(habitId) ?? []);
-    if (done) days.add(dateKey);
-    else days.delete(dateKey);
-    const logsByHabit = new Map(state.logsByHabit);
-    logsByHabit.set(habitId, days);
-    return { logsByHabit };
+/** A check-off of today updates the summary in place; another day's reads that habit again. */
+async function followLog(habitId: string, dateKey: DateKey, done: boolean): Promise<void> {
+  const state = store.getState();
+  const habit = findHabit(state, habitId);
+  if (!habit) return;
+  const reread =
+    dateKey === state.day && state.summaries.has(habitId)
+      ? undefined
+      : summarizeHabit(habit.days, await habitsRepo.logDays(habitId), state.day);
+  store.setState((latest) => {
+    const known = latest.summaries.get(habitId);
+    const summary = reread ?? (known ? withToday(known, habit.days, done) : undefined);
+    if (!summary || summary === known) return {};
+    const summaries = new Map(latest.summaries);
+    summaries.set(habitId, summary);
+    return { summaries };
   });
+  if (habit.reminderEnabled && dateKey === todayKey()) {
+    if (done) await publishChange({ area: 'habitDone', habitId, dateKey });
+    else await publishHabitsChanged();
+  }
 }
 
 /** The active habits, redrawn on every change. */
@@ -140,8 +175,18 @@ export function useHabits(): Habit[] {
   return useStore(store, (state) => state.habits);
 }
 
-export function useHabitLogs(): LogMap {
-  return useStore(store, (state) => state.logsByHabit);
+export function useArchivedHabits(): Habit[] {
+  return useStore(store, (state) => state.archived);
+}
+
+/** Every habit's summary; a tick replaces the one entry it touched. */
+export function useHabitSummaries(): SummaryMap {
+  return useStore(store, (state) => state.summaries);
+}
+
+/** One habit's summary, redrawn only when that habit's figures change. */
+export function useHabitSummary(id: string | undefined): HabitSummary | undefined {
+  return useStore(store, (state) => (id === undefined ? undefined : state.summaries.get(id)));
 }
 
 export function useHabitState(): HabitState {

@@ -1,4 +1,4 @@
-import { todayKey, type DateKey } from '../calendar';
+import { toDateKey, todayKey, type DateKey } from '../calendar';
 import {
   createId,
   getDatabase,
@@ -132,19 +132,18 @@ export const habitsRepo = {
   async archive(id: string): Promise<void> {
     const db = await getDatabase();
     const now = Date.now();
-    await db.runAsync('UPDATE habits SET archived_at = ?, updated_at = ? WHERE id = ?', [
-      now,
-      now,
-      id,
-    ]);
+    await db.runAsync(
+      'UPDATE habits SET archived_at = ?, archived_on = ?, updated_at = ? WHERE id = ?',
+      [now, toDateKey(now), now, id],
+    );
   },
 
   async restore(id: string): Promise<void> {
     const db = await getDatabase();
-    await db.runAsync('UPDATE habits SET archived_at = NULL, updated_at = ? WHERE id = ?', [
-      Date.now(),
-      id,
-    ]);
+    await db.runAsync(
+      'UPDATE habits SET archived_at = NULL, archived_on = NULL, updated_at = ? WHERE id = ?',
+      [Date.now(), id],
+    );
   },
 
   /** Deletes the habit; its check-offs go with it through the cascade. */
@@ -181,6 +180,36 @@ export const habitsRepo = {
         dateKey,
       ]);
     }
+  },
+
+  /** Every check-off day per habit, oldest first, in one read of the key's columns only. */
+  async logDaysByHabit(): Promise<Map<string, DateKey[]>> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<{ habit_id: string; date: DateKey }>(
+      'SELECT habit_id, date FROM habit_logs ORDER BY habit_id, date',
+    );
+    const map = new Map<string, DateKey[]>();
+    let days: DateKey[] = [];
+    let current: string | undefined;
+    for (const row of rows) {
+      if (row.habit_id !== current) {
+        current = row.habit_id;
+        days = [];
+        map.set(current, days);
+      }
+      days.push(row.date);
+    }
+    return map;
+  },
+
+  /** One habit's check-off days, oldest first. */
+  async logDays(habitId: string): Promise<DateKey[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<{ date: DateKey }>(
+      'SELECT date FROM habit_logs WHERE habit_id = ? ORDER BY date',
+      [habitId],
+    );
+    return rows.map((row) => row.date);
   },
 
   /** Check-off days per habit; habits without one in the range have no entry. */

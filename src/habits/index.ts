@@ -1,4 +1,4 @@
-export { HabitStore, useHabitLogs, useHabits, useHabitState } from './habitStore';
+export { HabitStore, useHabits, useHabitState } from './habitStore';
 export { habitsRepo } from './habitsRepo';
 export {
   bestStreakAcrossHabits,
@@ -8,3 +8,5 @@ export {
   isScheduledOn,
   currentStreak,
 } from './streaks';
+export { useArchivedHabits, useHabitSummaries } from './habitStore';
+export { bestStreak, isDueOn, type HabitSummary } from './habitSummary';

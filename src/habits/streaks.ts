@@ -1,17 +1,16 @@
 import {
-  addDays,
-  diffInCalendarDays,
-  eachDateKey,
+  dayNumber,
+  sortedDayNumbers,
   EVERY_DAY,
   fromDateKey,
   getWeekday,
   hasDay,
-  toDateKey,
   todayKey,
   type DateKey,
   type DayMask,
 } from '../calendar';
 import type { Habit } from '../storage/records';
+import { currentRun, isDueOn, longestRun, summarizeHabit } from './habitSummary';
 
 /** The days on which one habit was marked done. */
 export type LogSet = ReadonlySet<DateKey>;
@@ -39,47 +38,11 @@ export const MILESTONES: readonly Milestone[] = [
   { days: 100, label: 'One hundred', icon: 'trophy' },
 ];
 
-/** About ten years: the most day steps any single walk takes. */
-const MAX_WALK_DAYS = 3660;
-
 const EMPTY_SET: LogSet = new Set<DateKey>();
-
-function schedulesSomething(mask: DayMask): boolean {
-  return (mask & EVERY_DAY) !== 0;
-}
-
-function readDay(key: DateKey): number | undefined {
-  const noon = fromDateKey(key);
-  return Number.isFinite(noon) ? noon : undefined;
-}
-
-function earliestKey(set: LogSet): DateKey | undefined {
-  let earliest: DateKey | undefined;
-  for (const key of set) {
-    if (key !== '' && (earliest === undefined || key < earliest)) earliest = key;
-  }
-  return earliest;
-}
-
-/**
- * Visits up to `limit` consecutive days from the day of `startNoon`, one step of `direction`
- * at a time, until `visit` returns false.
- */
-function walkDays(
-  startNoon: number,
-  direction: 1 | -1,
-  limit: number,
-  visit: (key: DateKey, weekday: number) => boolean,
-): void {
-  for (let step = 0; step < limit; step += 1) {
-    const noon = addDays(startNoon, step * direction);
-    if (!visit(toDateKey(noon), getWeekday(noon))) return;
-  }
-}
 
 export function isScheduledOn(mask: DayMask, key: DateKey): boolean {
   if (mask === 0) return false;
-  const noon = readDay(key);
+  const noon = fromDateKey(key);
   return noon !== undefined && hasDay(mask, getWeekday(noon));
 }
 
@@ -88,25 +51,8 @@ export function isScheduledOn(mask: DayMask, key: DateKey): boolean {
  * yesterday. Unscheduled days neither count nor break the run.
  */
 export function currentStreak(mask: DayMask, set: LogSet, today: DateKey = todayKey()): number {
-  const todayNoon = readDay(today);
-  if (!schedulesSomething(mask) || todayNoon === undefined) return 0;
-
-  const todayCanonical = toDateKey(todayNoon);
-  const pending = hasDay(mask, getWeekday(todayNoon)) && !set.has(todayCanonical);
-  const startNoon = pending ? addDays(todayNoon, -1) : todayNoon;
-  const earliest = set.size > 0 ? earliestKey(set) : undefined;
-
-  let count = 0;
-  walkDays(startNoon, -1, MAX_WALK_DAYS, (key, weekday) => {
-    if (hasDay(mask, weekday)) {
-      if (!set.has(key)) return false;
-      count += 1;
-      return true;
-    }
-    // Nothing before the first check-off can extend the run.
-    return earliest === undefined || key >= earliest;
-  });
-  return count;
+  const todayDay = dayNumber(today);
+  return todayDay === undefined ? 0 : currentRun(mask, sortedDayNumbers(set), todayDay);
 }
 
 /**
@@ -114,30 +60,8 @@ export function currentStreak(mask: DayMask, set: LogSet, today: DateKey = today
  * are walked, so an old stray check-off cannot push recent runs out of reach.
  */
 export function longestStreak(mask: DayMask, set: LogSet, today: DateKey = todayKey()): number {
-  if (!schedulesSomething(mask) || set.size === 0) return 0;
-  const earliest = earliestKey(set);
-  const todayNoon = readDay(today);
-  if (earliest === undefined || todayNoon === undefined || readDay(earliest) === undefined) {
-    return 0;
-  }
-
-  const todayCanonical = toDateKey(todayNoon);
-  const windowStart = toDateKey(addDays(todayNoon, -(MAX_WALK_DAYS - 1)));
-  const first = earliest > windowStart ? earliest : windowStart;
-  const firstNoon = readDay(first);
-  if (firstNoon === undefined || first > todayCanonical) return 0;
-
-  let running = 0;
-  let best = 0;
-  walkDays(firstNoon, 1, MAX_WALK_DAYS, (key, weekday) => {
-    if (key > todayCanonical) return false;
-    if (hasDay(mask, weekday)) {
-      running = set.has(key) ? running + 1 : 0;
-      if (running > best) best = running;
-    }
-    return true;
-  });
-  return best;
+  const todayDay = dayNumber(today);
+  return todayDay === undefined ? 0 : longestRun(mask, sortedDayNumbers(set), todayDay);
 }
 
 export function computeStreaks(
@@ -145,25 +69,24 @@ export function computeStreaks(
   set: LogSet,
   today: DateKey = todayKey(),
 ): StreakSummary {
-  return {
-    current: currentStreak(mask, set, today),
-    longest: longestStreak(mask, set, today),
-    total: set.size,
-  };
+  const { current, longest, total } = summarizeHabit(mask, set, today);
+  return { current, longest, total };
 }
 
 /** Share of the scheduled days from `first` to `last` (inclusive) that were done; 0 when none was due. */
 export function completionRate(mask: DayMask, set: LogSet, first: DateKey, last: DateKey): number {
-  const span = diffInCalendarDays(first, last);
-  if (!(span >= 0) || !schedulesSomething(mask)) return 0;
+  const from = dayNumber(first);
+  const to = dayNumber(last);
+  if (from === undefined || to === undefined || to < from || (mask & EVERY_DAY) === 0) return 0;
   let due = 0;
-  let done = 0;
-  for (const key of eachDateKey(first, last)) {
-    if (!isScheduledOn(mask, key)) continue;
-    due += 1;
-    if (set.has(key)) done += 1;
+  for (let day = from; day <= to; day += 1) if (isDueOn(mask, day)) due += 1;
+  if (due === 0) return 0;
+  let hit = 0;
+  for (const key of set) {
+    const day = dayNumber(key);
+    if (day !== undefined && day >= from && day <= to && isDueOn(mask, day)) hit += 1;
   }
-  return due === 0 ? 0 : done / due;
+  return hit / due;
 }
 
 /** The best `longestStreak` among the given habits; 0 for none. */

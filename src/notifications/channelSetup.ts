@@ -1,4 +1,5 @@
 import { notificationService } from '../platform/notifications';
+import { CHANNEL_SOUND_API_LEVEL } from './constants';
 import {
   ALARM_ACTIONS,
   ALARM_CATEGORY_ID,
@@ -24,7 +25,10 @@ export async function registerNotificationCategories(): Promise<void> {
 /** Installs the foreground presentation rule; runs while the root module loads, so never throws. */
 export function configureNotificationHandler(): void {
   try {
-    notificationService.setPresentationRule(presentNotification);
+    const alarmChannelSound = notificationService.apiLevel() >= CHANNEL_SOUND_API_LEVEL;
+    notificationService.setPresentationRule((content) =>
+      presentNotification(content, alarmChannelSound),
+    );
   } catch {
     // Without a rule the service falls back to its own presentation; the app still starts.
   }

@@ -15,9 +15,9 @@ describe('channel ids', () => {
     ['night', 'alarm-night'],
     // The focus tone on an alarm still rings as an alarm.
     ['focus', 'alarm-focus'],
-    ['custom', 'alarms-v2'],
-    ['nope', 'alarms-v2'],
-    ['', 'alarms-v2'],
+    ['custom', 'alarms-v3'],
+    ['nope', 'alarms-v3'],
+    ['', 'alarms-v3'],
   ])('%j rings on %s', (ringtoneId, channel) => {
     expect(alarmChannelId(ringtoneId)).toBe(channel);
   });
@@ -39,7 +39,7 @@ describe('ensureNotificationChannels', () => {
       'alarm-zen|Alarm · Zen|zen.mp3',
       'alarm-night|Alarm · Night|night.mp3',
       'alarm-focus|Alarm · Focus end|focus.mp3',
-      'alarms-v2|Alarm · custom|',
+      'alarms-v3|Alarm · custom|sunrise.mp3',
       'reminders|Reminders|',
       'focus-end|Focus timer|focus.mp3',
     ];
@@ -49,7 +49,7 @@ describe('ensureNotificationChannels', () => {
 
   it('gives alarms a loud public channel and reminders a quieter private one', async () => {
     await ensureNotificationChannels();
-    expect(fake.channels.get('alarms-v2')).toMatchObject({
+    expect(fake.channels.get('alarms-v3')).toMatchObject({
       importance: 'max',
       audioUsage: 'alarm',
       bypassDnd: false,
@@ -111,9 +111,25 @@ describe('foreground presentation', () => {
     });
   });
 
+  it.each([
+    // With channels the alarm-stream tone sounds in the foreground too; the browser stays quiet.
+    [34, true],
+    [26, true],
+    [25, false],
+    [0, false],
+  ])('at API level %i an alarm in the foreground sounds its channel: %s', (level, sound) => {
+    fake.level = level;
+    configureNotificationHandler();
+    const alarm = content({ app: 'tamberlow', kind: 'alarm' });
+    expect(fake.rule?.(alarm)).toMatchObject({ shouldShowBanner: false, shouldPlaySound: sound });
+    expect(fake.rule?.(content({ kind: 'habit-reminder' }))).toEqual(
+      presentNotification(content({ kind: 'habit-reminder' })),
+    );
+  });
+
   it('is installed with the service, and a service that refuses it does not break start-up', () => {
     configureNotificationHandler();
-    expect(fake.rule).toBe(presentNotification);
+    expect(fake.rule).toBeDefined();
     const refusing = jest.spyOn(fake, 'setPresentationRule').mockImplementation(() => {
       throw new Error('no handler');
     });

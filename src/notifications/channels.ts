@@ -4,7 +4,7 @@ import type {
   NotificationContent,
   Presentation,
 } from '../platform/notificationTypes';
-import { RINGTONES } from '../sound';
+import { DEFAULT_RINGTONE_ID, getRingtone, RINGTONES } from '../sound';
 import type { Alarm } from '../storage/records';
 import {
   NOTIFICATION_KIND_ALARM,
@@ -12,8 +12,12 @@ import {
   NOTIFICATION_KIND_SNOOZE,
 } from './constants';
 
-/** Alarms with a custom sound, or a ringtone the catalogue does not know. */
-export const ALARM_CHANNEL_ID = 'alarms-v2';
+/**
+ * Alarms with a custom sound, or a ringtone the catalogue does not know. Android never changes
+ * a channel's sound once made, so this channel, which rings the packaged Sunrise tone, has a new
+ * id: the old soundless "alarms-v2" played the default notification sound, once.
+ */
+export const ALARM_CHANNEL_ID = 'alarms-v3';
 export const REMINDER_CHANNEL_ID = 'reminders';
 const FOCUS_CHANNEL_ID = NOTIFICATION_KIND_FOCUS;
 
@@ -81,7 +85,7 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
   ...RINGTONES.flatMap((tone) =>
     tone.fileName ? [alarmChannel(`alarm-${tone.id}`, `Alarm · ${tone.name}`, tone.fileName)] : [],
   ),
-  alarmChannel(ALARM_CHANNEL_ID, 'Alarm · custom'),
+  alarmChannel(ALARM_CHANNEL_ID, 'Alarm · custom', getRingtone(DEFAULT_RINGTONE_ID).fileName),
   {
     id: REMINDER_CHANNEL_ID,
     name: 'Reminders',
@@ -118,13 +122,18 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
 ];
 
 /**
- * How a notification arriving in the foreground is shown. A due alarm stays quiet here: the
- * ringing screen plays it instead.
+ * How a notification arriving in the foreground is shown. A due alarm gets no banner: the
+ * ringing screen shows it. Where its channel carries the tone on the alarm stream (Android from
+ * API level 26), the alarm also sounds its channel tone, so it is heard at the alarm volume
+ * even with the media volume, which the in-app player follows, at zero.
  */
-export function presentNotification(content: NotificationContent): Presentation {
+export function presentNotification(
+  content: NotificationContent,
+  alarmChannelSound = false,
+): Presentation {
   const kind = content.data?.kind;
   if (kind === NOTIFICATION_KIND_ALARM || kind === NOTIFICATION_KIND_SNOOZE) {
-    return quiet('max', false);
+    return { ...quiet('max', false), shouldPlaySound: alarmChannelSound };
   }
   if (kind === NOTIFICATION_KIND_FOCUS) return quiet('high', true);
   return {

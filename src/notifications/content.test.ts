@@ -67,9 +67,11 @@ describe('alarm ring content', () => {
     ['sunrise', 26, undefined, 'alarm-sunrise'],
     ['night', 34, undefined, 'alarm-night'],
     ['focus', 25, 'focus.mp3', 'alarm-focus'],
-    ['custom', 25, undefined, 'alarms-v2'],
+    // An imported sound rings the packaged Sunrise tone from the notification.
+    ['custom', 25, 'sunrise.mp3', 'alarms-v3'],
+    ['custom', 26, undefined, 'alarms-v3'],
     // An unknown tone plays the default file but has no channel of its own.
-    ['gone', 25, 'sunrise.mp3', 'alarms-v2'],
+    ['gone', 25, 'sunrise.mp3', 'alarms-v3'],
   ])('ringtone %s at API level %i: sound %s on %s', (ringtoneId, level, sound, channel) => {
     const request = alarmRequest(makeAlarm({ ringtoneId }), AT, '24h', 0, level);
     expect(request.content.sound).toBe(sound);

@@ -1,6 +1,6 @@
 import { formatClock, type ClockFormat } from '../calendar';
 import type { NotificationRequest } from '../platform/notificationTypes';
-import { getRingtone } from '../sound';
+import { DEFAULT_RINGTONE_ID, getRingtone } from '../sound';
 import type { Alarm, AlarmType, Habit } from '../storage/records';
 import { alarmCategoryId, alarmChannelId, focusChannelId, REMINDER_CHANNEL_ID } from './channels';
 import {
@@ -29,6 +29,7 @@ const ALARM_BODY: Record<Exclude<AlarmType, 'custom'>, string> = {
 };
 
 const ALARM_VIBRATION = [0, 700, 400, 700, 400, 900];
+const DEFAULT_TONE_FILE = getRingtone(DEFAULT_RINGTONE_ID).fileName;
 
 export const WIND_DOWN_TITLE = 'Time to wind down';
 export const FOCUS_END_TITLE = 'Focus session complete';
@@ -101,7 +102,8 @@ function alarmContent(
     title: snoozed ? `Snooze · ${alarm.label}` : alarm.label,
     body: alarmBody(alarm, timeFormat),
     data: { ...data },
-    ...soundFor(apiLevel, getRingtone(alarm.ringtoneId).fileName),
+    // An imported file cannot ring from the notification: the packaged Sunrise tone does.
+    ...soundFor(apiLevel, getRingtone(alarm.ringtoneId).fileName ?? DEFAULT_TONE_FILE),
     priority: 'max',
     interruptionLevel: 'timeSensitive',
     // With the snooze budget spent the notification offers only "Dismiss".

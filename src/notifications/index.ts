@@ -9,3 +9,4 @@ export {
   getScheduledSummary,
   nextWakeDateKey,
 } from './scheduler';
+export { listPendingSnoozes } from './scheduler';

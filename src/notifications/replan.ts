@@ -1,4 +1,5 @@
 import { alarmsRepo, nextOccurrences } from '../alarms';
+import { toDateKey, type DateKey } from '../calendar';
 import { habitsRepo } from '../habits';
 import { notificationService } from '../platform/notifications';
 import { errorMessage } from '../storage/errorMessage';
@@ -9,6 +10,7 @@ import { ensureNotificationChannels, registerNotificationCategories } from './ch
 import {
   HABIT_HORIZON_DAYS,
   MAX_HABIT_REMINDERS,
+  NOTIFICATION_KIND_HABIT,
   ownedKind,
   REMINDERS_PER_HABIT,
   REPLANNED_KINDS,
@@ -58,8 +60,10 @@ async function notificationsRefused(): Promise<boolean> {
 export async function scheduleHabitReminders(
   habits: readonly Habit[],
   now: number,
+  doneToday: ReadonlySet<string> = new Set(),
 ): Promise<number> {
   const pairs: { habit: Habit; fireAt: number }[] = [];
+  const today = toDateKey(now);
   for (const habit of habits) {
     const { reminderHour: hour, reminderMinute: minute } = habit;
     if (!habit.reminderEnabled || hour === undefined || minute === undefined) continue;
@@ -67,6 +71,8 @@ export async function scheduleHabitReminders(
     if (habit.days === 0) continue;
     const rule = { hour, minute, days: habit.days };
     for (const fireAt of nextOccurrences(rule, now, REMINDERS_PER_HABIT, HABIT_HORIZON_DAYS)) {
+      // No nudge for a habit already done that day.
+      if (doneToday.has(habit.id) && toDateKey(fireAt) === today) continue;
       pairs.push({ habit, fireAt });
     }
   }
@@ -129,7 +135,15 @@ async function doReschedule(): Promise<RescheduleSummary> {
 
   let reminders = 0;
   try {
-    reminders = await scheduleHabitReminders(await habitsRepo.listActive(), now);
+    const [active, todayLogs] = await Promise.all([
+      habitsRepo.listActive(),
+      habitsRepo.logsForDate(toDateKey(now)),
+    ]);
+    reminders = await scheduleHabitReminders(
+      active,
+      now,
+      new Set(todayLogs.map((log) => log.habitId)),
+    );
   } catch (error) {
     errors.push(errorMessage(error, 'Could not schedule habit reminders'));
   }
@@ -159,6 +173,21 @@ let chain: Promise<RescheduleSummary> = Promise.resolve(emptySummary());
 export function rescheduleAll(): Promise<RescheduleSummary> {
   const run = chain.then(safeReschedule, safeReschedule);
   chain = run;
+  return run;
+}
+
+/** Drops the habit's reminder of that day (it was just done); queued behind any running re-plan. */
+export function cancelHabitReminderOn(habitId: string, dateKey: DateKey): Promise<void> {
+  const run = chain.then(() =>
+    cancelPending(
+      (data, _identifier, fireAt) =>
+        ownedKind(data) === NOTIFICATION_KIND_HABIT &&
+        data.habitId === habitId &&
+        fireAt !== null &&
+        toDateKey(fireAt) === dateKey,
+    ),
+  );
+  chain = run.then(emptySummary, emptySummary);
   return run;
 }
 

@@ -10,6 +10,7 @@ import { withFakeNotifications } from '../test/fakeNotifications';
 import { makeAlarm, makeHabitInput } from '../test/fixtures';
 import {
   cancelAlarmNotifications,
+  cancelHabitReminderOn,
   cancelEverythingOwned,
   cancelFocusEnd,
   dismissPresentedAlarmNotifications,
@@ -99,7 +100,7 @@ describe('rescheduleAll', () => {
     expect(gymRing?.content).not.toHaveProperty('vibrationPattern');
     expect(gymRing?.trigger).toEqual({
       date: at(7, 7, 5),
-      channelId: 'alarms-v2',
+      channelId: 'alarms-v3',
       delivery: 'alarmClock',
     });
     expect(fake.pending.get(`alarm-${wake.id}-w2`)?.trigger).toEqual({
@@ -165,7 +166,8 @@ describe('rescheduleAll', () => {
     fake.level = level;
     await rescheduleAll();
     expect(fake.pending.get(`alarm-${wake.id}-w1`)?.content.sound).toBe(ring);
-    expect(fake.pending.get(`alarm-${gym.id}-${at(7, 7, 5)}`)?.content.sound).toBeUndefined();
+    // An imported sound cannot ring from the notification; the packaged Sunrise tone does.
+    expect(fake.pending.get(`alarm-${gym.id}-${at(7, 7, 5)}`)?.content.sound).toBe(ring);
     expect(pendingOf('sleep-reminder')[0]?.content.sound).toBe(windDown);
   });
 
@@ -198,6 +200,26 @@ describe('rescheduleAll', () => {
       [7, 8, 9].filter((d) => d < 9 || hour <= 9).map((d) => `habit-${habit.id}-${at(d, hour)}`),
     );
     expect(fake.pendingIds().sort()).toEqual(expected.sort());
+  });
+
+  it("books no reminder for a habit done today, and a tick drops today's one only", async () => {
+    await sleepOff();
+    const habitAt = (hour: number) =>
+      habitsRepo.create(
+        makeHabitInput({ reminderEnabled: true, reminderHour: hour, reminderMinute: 0 }),
+      );
+    const done = await habitAt(8);
+    const ticked = await habitAt(9);
+    await habitsRepo.setLog(done.id, '2030-01-07', true);
+
+    await rescheduleAll();
+    const onDay = (id: string) =>
+      fake.pendingIds().filter((identifier) => identifier.startsWith(`habit-${id}-`));
+    expect(onDay(done.id)).toEqual([8, 9, 10].map((d) => `habit-${done.id}-${at(d, 8)}`));
+    expect(onDay(ticked.id)).toHaveLength(4);
+
+    await cancelHabitReminderOn(ticked.id, '2030-01-07');
+    expect(onDay(ticked.id)).toEqual([8, 9, 10].map((d) => `habit-${ticked.id}-${at(d, 9)}`));
   });
 
   it.each([

@@ -18,14 +18,14 @@ async function allSettled(tasks: Promise<void>[]): Promise<void> {
   if (failed) throw failed.reason;
 }
 
-/** Cancels every pending notification whose data record the filter picks. */
+/** Cancels every pending notification whose data record (or fire time) the filter picks. */
 export async function cancelPending(
-  pick: (data: NotificationData, identifier: string) => boolean,
+  pick: (data: NotificationData, identifier: string, fireAt: number | null) => boolean,
 ): Promise<void> {
   const pending = await notificationService.listPending();
   await allSettled(
     pending
-      .filter((request) => pick(request.content.data ?? {}, request.identifier))
+      .filter((request) => pick(request.content.data ?? {}, request.identifier, request.fireAt))
       .map((request) => notificationService.cancel(request.identifier)),
   );
 }

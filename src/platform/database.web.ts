@@ -24,6 +24,8 @@ let channel: BroadcastChannel | null = null;
 let beforeRelease: (() => Promise<void>) | null = null;
 let handedOver = readHandedOver();
 let waitForLock = false;
+/** Set once this page has begun handing its data over; it opens nothing more before it reloads. */
+let leaving = false;
 
 function readHandedOver(): boolean {
   try {
@@ -72,6 +74,7 @@ async function takeLock(wait: boolean): Promise<boolean> {
 
 /** The other tab asked for the data: finish what is queued, let go and step aside. */
 async function handOver(): Promise<void> {
+  leaving = true;
   try {
     await beforeRelease?.();
   } finally {
@@ -116,17 +119,28 @@ export async function openDatabase(name: string): Promise<SqlConnection> {
   listen();
   const wait = waitForLock;
   waitForLock = false;
-  if (handedOver) {
+  if (handedOver || leaving) {
     handedOver = false;
     throw new DatabaseInUseError();
   }
   if (!(await takeLock(wait))) throw new DatabaseInUseError();
+  let connection: SqlConnection;
   try {
-    return await openOnce(name);
+    connection = await openOnce(name);
   } catch (error) {
     releaseLock?.();
     throw error;
   }
+  return {
+    ...connection,
+    async closeAsync() {
+      try {
+        await connection.closeAsync();
+      } finally {
+        releaseLock?.();
+      }
+    },
+  };
 }
 
 /** Asks the tab that has the data to let go; the next opening waits for it. */

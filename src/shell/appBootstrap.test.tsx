@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DatabaseOpenError } from '../storage/database';
+import { exportReadableData } from '../storage/salvage';
 import { AppBootstrap } from './appBootstrap';
 import { BootScreen } from './bootScreen';
+
+jest.mock('../storage/salvage', () => ({ exportReadableData: jest.fn() }));
 
 function Gate({ run }: { run: () => Promise<void> }) {
   const boot = AppBootstrap(run);
@@ -78,5 +81,21 @@ describe('AppBootstrap with BootScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Use it here' }));
     expect(await screen.findByText('started')).toBeTruthy();
     expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('saves what can be read and says how it went, naming what could not be read', async () => {
+    jest.mocked(exportReadableData).mockResolvedValueOnce({
+      uri: 'cache:tamberlow-readable-2025-03-04.json',
+      fileName: 'tamberlow-readable-2025-03-04.json',
+      unreadable: ['reflections'],
+      delivery: 'downloaded',
+    });
+    render(<Gate run={() => Promise.reject(new DatabaseOpenError('newer', 'Too new.', true))} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Export what can be read' }));
+    expect(
+      await screen.findByText(
+        'Downloaded what could be read as tamberlow-readable-2025-03-04.json. Not readable: reflections.',
+      ),
+    ).toBeTruthy();
   });
 });

@@ -1,6 +1,8 @@
 import { AlarmStore } from '../alarms/alarmStore';
+import { MissedRingsStore } from '../alarms/missedRingsStore';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { HabitStore } from '../habits/habitStore';
+import { recordMissedRings } from '../notifications/answers/missedRings';
 import { rescheduleAll } from '../notifications/scheduler';
 import { sleepRepo } from '../sleep/sleepRepo';
 import { getDatabase } from '../storage/database';
@@ -17,6 +19,17 @@ export async function runBootSteps(): Promise<void> {
   await sleepRepo.finalizeOpenNights(Date.now());
   await FocusTimerStore.hydrate();
   await rescheduleAll();
+  await findMissedRings();
+}
+
+/** Rings that passed while nothing could sound them are recorded, then brought up. */
+async function findMissedRings(): Promise<void> {
+  try {
+    await recordMissedRings();
+  } catch (error) {
+    console.warn('Could not look for missed rings', error);
+  }
+  await MissedRingsStore.load();
 }
 
 /** The three time-dependent steps repeated on a return to the foreground, none awaited. */
@@ -24,4 +37,5 @@ export function startForegroundSteps(): void {
   sleepRepo.finalizeOpenNights(Date.now()).catch(() => undefined);
   rescheduleAll().catch(() => undefined);
   FocusTimerStore.hydrate().catch(() => undefined);
+  void findMissedRings();
 }

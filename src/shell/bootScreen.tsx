@@ -26,12 +26,18 @@ export function BootScreen({ error, onRetry, readable, onTakeOver }: BootScreenP
   const exportReadable = () => {
     setSaved(null);
     exportReadableData(Date.now()).then(
-      (result) =>
-        setSaved(
-          result.unreadable.length > 0
-            ? `Saved what could be read to ${result.uri}. Not readable: ${result.unreadable.join(', ')}.`
-            : `Saved what could be read to ${result.uri}.`,
-        ),
+      (result) => {
+        const where =
+          result.delivery === 'downloaded'
+            ? `Downloaded what could be read as ${result.fileName}.`
+            : result.delivery === 'shared'
+              ? `Saved what could be read as ${result.fileName}.`
+              : `What could be read is at ${result.uri}.`;
+        const missing = result.unreadable.length
+          ? ` Not readable: ${result.unreadable.join(', ')}.`
+          : '';
+        setSaved(where + missing);
+      },
       (failure: unknown) => setSaved(errorMessage(failure, 'Nothing could be read.')),
     );
   };

@@ -24,7 +24,14 @@ let scratch = '';
 beforeEach(() => {
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tamberlow-race-'));
   setNodeDocumentDirectory(scratch);
-  HabitStore.setState({ habits: [], logsByHabit: new Map(), loaded: false, error: undefined });
+  HabitStore.setState({
+    habits: [],
+    archived: [],
+    summaries: new Map(),
+    day: '',
+    loaded: false,
+    error: undefined,
+  });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -94,11 +101,11 @@ describe('overlapping writes', () => {
       HabitStore.toggleToday(habit.id, TODAY),
     ]);
     expect(await habitsRepo.logsForDate(TODAY)).toEqual([]);
-    expect(HabitStore.getState().logsByHabit.get(habit.id)?.has(TODAY)).toBe(false);
+    expect(HabitStore.getState().summaries.get(habit.id)?.total).toBe(0);
 
     await Promise.all([1, 2, 3].map(() => HabitStore.toggleToday(habit.id, TODAY)));
     expect(await habitsRepo.logsForDate(TODAY)).toHaveLength(1);
-    expect(HabitStore.getState().logsByHabit.get(habit.id)?.has(TODAY)).toBe(true);
+    expect(HabitStore.getState().summaries.get(habit.id)?.total).toBe(1);
   });
 
   it('five habits created at once get five sort orders', async () => {
@@ -125,14 +132,14 @@ describe('overlapping writes', () => {
   it('a slow load that read before a toggle never publishes the check-off away', async () => {
     const habit = await HabitStore.save(makeHabitInput());
     const today = todayKey();
-    const real = habitsRepo.logsByHabit.bind(habitsRepo);
+    const real = habitsRepo.logDaysByHabit.bind(habitsRepo);
     let readDone!: () => void;
     const read = new Promise<void>((resolve) => (readDone = resolve));
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     // The first read takes its rows at once but hands them over only after the toggle ended.
-    jest.spyOn(habitsRepo, 'logsByHabit').mockImplementationOnce(async (first, last) => {
-      const rows = await real(first, last);
+    jest.spyOn(habitsRepo, 'logDaysByHabit').mockImplementationOnce(async () => {
+      const rows = await real();
       readDone();
       await gate;
       return rows;
@@ -143,7 +150,7 @@ describe('overlapping writes', () => {
     await HabitStore.toggleToday(habit.id, today);
     release();
     await loading;
-    expect(HabitStore.getState().logsByHabit.get(habit.id)?.has(today)).toBe(true);
+    expect(HabitStore.getState().summaries.get(habit.id)?.doneToday).toBe(true);
     expect(await habitsRepo.logsForDate(today)).toHaveLength(1);
   });
 });

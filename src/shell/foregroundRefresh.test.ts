@@ -50,14 +50,39 @@ describe('foreground refresh', () => {
       ],
       2,
     ],
+    [
+      // Set back by hand or by the network: the rings booked for the old time must not stand.
+      'a clock set back one hour refreshes at the next return',
+      [
+        ['active', 4_000_000],
+        ['active', 4_000_000 - 3_600_000 + 10_000],
+      ],
+      2,
+    ],
   ])('%s', (_name, events, refreshes) => {
     let now = 0;
     const refresh = jest.fn();
-    const onChange = createForegroundRefresh(refresh, () => now);
+    const zones = { current: () => 'Europe/Berlin', planned: () => 'Europe/Berlin' };
+    const onChange = createForegroundRefresh(refresh, () => now, zones);
     for (const [state, at] of events) {
       now = START + at;
       onChange(state);
     }
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['in the plan’s zone waits out the spacing', 'Europe/Berlin', 1],
+    ['in another zone than the plan’s refreshes at once', 'America/New_York', 2],
+    ['with the plan’s zone unknown or unreadable refreshes at once', undefined, 2],
+  ])('a return 10 s later %s', (_name, planned, refreshes) => {
+    let now = START;
+    const refresh = jest.fn();
+    const zones = { current: () => 'Europe/Berlin', planned: () => planned };
+    const onChange = createForegroundRefresh(refresh, () => now, zones);
+    onChange('active');
+    now += 10_000;
+    onChange('active');
     expect(refresh).toHaveBeenCalledTimes(refreshes);
   });
 });

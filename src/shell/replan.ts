@@ -1,5 +1,6 @@
 import {
   cancelAlarmNotifications,
+  cancelHabitReminderOn,
   rescheduleAll,
   type RescheduleSummary,
 } from '../notifications/scheduler';
@@ -89,6 +90,9 @@ export async function followChange(change: DataChange): Promise<readonly string[
       return [];
     case 'habits':
       void replan();
+      return [];
+    case 'habitDone':
+      void cancelHabitReminderOn(change.habitId, change.dateKey).catch(() => undefined);
       return [];
     case 'alarms':
       if (change.stage === 'changed') return replanAlarms(change.alarmIds);

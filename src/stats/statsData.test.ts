@@ -1,12 +1,20 @@
-import { fromDateKey, type DateKey } from '../calendar';
+import { addDays, eachDateKey, fromDateKey, toDateKey, todayKey, type DateKey } from '../calendar';
 import { focusRepo } from '../focus/focusRepo';
+import { bestStreak, summarizeHabit } from '../habits/habitSummary';
+import { HabitStore } from '../habits/habitStore';
+import { habitsRepo } from '../habits/habitsRepo';
 import { prioritiesRepo } from '../today/prioritiesRepo';
 import { reflectionsRepo } from '../today/reflectionsRepo';
-import type { LogMap } from '../habits/streaks';
 import { sleepRepo } from '../sleep/sleepRepo';
 import { withTestDatabase } from '../test/database';
-import { makeFocusSession, makeHabit } from '../test/fixtures';
-import { loadStatsData, type StatsRequest } from './statsData';
+import { makeFocusSession, makeHabit, makeHabitInput } from '../test/fixtures';
+import { loadStatsData, type StatsData, type StatsRequest } from './statsData';
+
+// The store starts re-plans; what they do is the scheduler's to test.
+jest.mock('../notifications/scheduler', () => ({
+  rescheduleAll: jest.fn(() => Promise.resolve()),
+  cancelHabitReminderOn: jest.fn(() => Promise.resolve()),
+}));
 
 withTestDatabase();
 
@@ -14,7 +22,18 @@ withTestDatabase();
 const TODAY = '2025-03-31';
 
 function request(overrides: Partial<StatsRequest> = {}): StatsRequest {
-  return { today: TODAY, focusGoalMinutes: 50, habits: [], logsByHabit: new Map(), ...overrides };
+  return {
+    today: TODAY,
+    focusGoalMinutes: 50,
+    habits: [],
+    archived: [],
+    summaries: new Map(),
+    ...overrides,
+  };
+}
+
+function summaries(logs: [string, string[]][], today = TODAY) {
+  return new Map(logs.map(([id, days]) => [id, summarizeHabit(127, days, today)]));
 }
 
 /** Local 09:00 on the key's day. */
@@ -56,10 +75,11 @@ describe('loadStatsData', () => {
   it('scores each day from its habits, priorities, focus, reflection and night', async () => {
     const daily = makeHabit({ id: 'hab-daily', name: 'Read', days: 127 });
     const weekdays = makeHabit({ id: 'hab-work', name: 'Stretch', days: 62 });
-    const logsByHabit: LogMap = new Map([
-      ['hab-daily', new Set(['2025-01-01', '2025-03-30', TODAY])],
-      // Archived: its check-offs stay stored but count nowhere.
-      ['hab-gone', new Set([TODAY, '2025-03-29'])],
+    const gone = makeHabit({ id: 'hab-gone', archivedAt: 1, archivedOn: '2025-03-29' });
+    const logs = summaries([
+      ['hab-daily', ['2025-01-01', '2025-03-30', TODAY]],
+      // Archived on Saturday: its check-offs count in the total, its days before Saturday count.
+      ['hab-gone', ['2025-03-28', '2025-03-29']],
     ]);
 
     const first = await prioritiesRepo.add(TODAY, 'Ship');
@@ -71,10 +91,14 @@ describe('loadStatsData', () => {
     await reflectionsRepo.upsert(TODAY, { wentWell: 'Calm', skipped: '', rating: 4 });
     await sleepRepo.logNight({ dateKey: TODAY, bedMinutes: 1350, wakeMinutes: 390, onTime: true });
 
-    const data = await loadStatsData(request({ habits: [daily, weekdays], logsByHabit }));
+    const data = await loadStatsData(
+      request({ habits: [daily, weekdays], archived: [gone], summaries: logs }),
+    );
 
     expect(data.scores.map((day) => day.score)).toEqual([
-      0, 0, 0, 0,
+      0, 0, 0,
+      // Friday: the archived habit was still there and done, the other two missed: 1 of 3.
+      21,
       // Saturday: 26 of 50 focus minutes, the daily habit missed, no reflection.
       11,
       // Sunday: only the daily habit is due and done; 62.5 rounds up.
@@ -87,7 +111,7 @@ describe('loadStatsData', () => {
       { date: TODAY, seconds: 1500 },
     ]);
     expect(data.focusTodaySeconds).toBe(1500);
-    expect(data.totalCompletions).toBe(3);
+    expect(data.totalCompletions).toBe(5);
     expect(
       data.habitRows.map(({ counts, ...row }) => ({ ...row, days: [...counts.keys()] })),
     ).toEqual([
@@ -98,7 +122,8 @@ describe('loadStatsData', () => {
         current: 2,
         longest: 2,
         rate: 2 / 30,
-        days: ['2025-01-01', '2025-03-30', TODAY],
+        // The heatmap's ten weeks only.
+        days: ['2025-03-30', TODAY],
       },
       { id: 'hab-work', name: 'Stretch', emoji: '📖', current: 0, longest: 0, rate: 0, days: [] },
     ]);
@@ -125,5 +150,49 @@ describe('loadStatsData', () => {
       '2025-02-04',
       '2025-02-03',
     ]);
+  });
+});
+
+describe('day scores when habits come and go', () => {
+  // Mornings whose week holds a clock change in several of the tested zones.
+  it.each([
+    [new Date(2025, 2, 31, 10, 0).getTime()],
+    [new Date(2025, 10, 3, 10, 0).getTime()],
+    [new Date(2025, 3, 7, 10, 0).getTime()],
+  ])('adding and archiving a habit leave the earlier days as they were (now %d)', async (now) => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      const today = todayKey(now);
+      const week = eachDateKey(toDateKey(addDays(now, -6)), today);
+      const scores = async () => {
+        await HabitStore.load();
+        const state = HabitStore.getState();
+        return loadStatsData({ today, focusGoalMinutes: 0, ...state });
+      };
+      clock.mockReturnValue(addDays(now, -20));
+      const old = await habitsRepo.create(makeHabitInput({ name: 'Old', days: 127 }));
+      clock.mockReturnValue(now);
+      for (const day of week.slice(0, 4)) await habitsRepo.setLog(old.id, day, true);
+
+      const before = await scores();
+      await habitsRepo.create(makeHabitInput({ name: 'New', days: 127 }));
+      const added = await scores();
+      await HabitStore.archive(old.id);
+      const archived = await scores();
+
+      const past = (data: StatsData) => data.scores.slice(0, 6).map((day) => day.score);
+      // Four done days of one habit (no reflection: 0.45 of 0.57), then two missed ones.
+      expect(past(before)).toEqual([79, 79, 79, 79, 0, 0]);
+      expect(past(added)).toEqual(past(before));
+      expect(past(archived)).toEqual(past(before));
+      // Today: 0 of 1, 0 of 2, then only the new habit.
+      expect(before.scores[6]?.score).toBe(0);
+      expect(archived.habitRows.map((row) => row.name)).toEqual(['New']);
+      // The archived habit's check-offs and best run stay.
+      expect(archived.totalCompletions).toBe(4);
+      expect(bestStreak(HabitStore.getState().summaries)).toBe(4);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

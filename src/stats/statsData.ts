@@ -1,16 +1,16 @@
 import { eachDateKey, type DateKey } from '../calendar';
 import { focusRepo, type DailyFocusTotal } from '../focus';
 import { prioritiesRepo, reflectionsRepo, scoreBreakdown } from '../today';
-import type { LogMap } from '../habits';
 import { sleepRepo } from '../sleep';
 import type { Habit, Reflection, SleepNight } from '../storage/records';
 import {
-  habitsOnDay,
+  habitsByDay,
   habitStatsRows,
   statsWindows,
   totalCompletions,
   type DayScore,
   type HabitStatsRow,
+  type Summaries,
 } from './statsFigures';
 
 export interface StatsData {
@@ -27,56 +27,112 @@ export interface StatsData {
   reflections: Reflection[];
 }
 
-export interface StatsRequest {
+/** One day of the week besides its habits. */
+export interface DayFacts {
+  date: DateKey;
+  prioritiesPlanned: number;
+  prioritiesDone: number;
+  focusSeconds: number;
+  reflectionDone: boolean;
+  sleepOnTime?: boolean;
+}
+
+/** What the Stats tab reads from storage; the habit figures come from the store's summaries. */
+export interface StatsFacts {
   today: DateKey;
   focusGoalMinutes: number;
-  /** The active habits and their check-offs, as `HabitStore` holds them. */
-  habits: readonly Habit[];
-  logsByHabit: LogMap;
+  days: DayFacts[];
+  focusTotals: DailyFocusTotal[];
+  focusTodaySeconds: number;
+  nights: SleepNight[];
+  reflections: Reflection[];
 }
+
+/** The store's habits as the Stats tab reads them. */
+export interface StatsHabits {
+  /** The active habits, in store order. */
+  habits: readonly Habit[];
+  /** Archived habits still count on the days before their archiving. */
+  archived: readonly Habit[];
+  summaries: Summaries;
+}
+
+export type StatsRequest = { today: DateKey; focusGoalMinutes: number } & StatsHabits;
 
 const RECENT_REFLECTIONS = 7;
 
-async function dayScore(request: StatsRequest, day: DateKey): Promise<DayScore> {
-  const [priorities, focusSeconds, reflectionDone, night] = await Promise.all([
-    prioritiesRepo.countsByDate(day),
-    focusRepo.totalSecondsForDate(day),
-    reflectionsRepo.existsForDate(day),
-    sleepRepo.getByDate(day),
-  ]);
-  const habits = habitsOnDay(request.habits, request.logsByHabit, day);
-  const { score } = scoreBreakdown({
-    habitsScheduled: habits.scheduled,
-    habitsDone: habits.done,
-    prioritiesPlanned: priorities.planned,
-    prioritiesDone: priorities.done,
-    focusMinutes: Math.round(focusSeconds / 60),
-    focusGoalMinutes: request.focusGoalMinutes,
-    reflectionDone,
-    sleepOnTime: night?.onTime,
-  });
-  return { date: day, score };
-}
-
-/** Everything the Stats tab shows, computed from the repositories and the given habits. */
-export async function loadStatsData(request: StatsRequest): Promise<StatsData> {
+/** The week's and month's figures in a few range reads, one per table. */
+export async function loadStatsFacts(request: {
+  today: DateKey;
+  focusGoalMinutes: number;
+}): Promise<StatsFacts> {
   const windows = statsWindows(request.today);
   const week = eachDateKey(windows.weekStart, windows.today);
-  const scores = await Promise.all(week.map((day) => dayScore(request, day)));
-  const habitRows = habitStatsRows(request.habits, request.logsByHabit, windows);
-  const [focusTotals, focusTodaySeconds, nights, reflections] = await Promise.all([
+  const [priorities, focusTotals, reflected, nights, reflections] = await Promise.all([
+    prioritiesRepo.countsBetween(windows.weekStart, windows.today),
     focusRepo.dailyTotals(windows.weekStart, windows.today),
-    focusRepo.totalSecondsForDate(windows.today),
+    reflectionsRepo.datesBetween(windows.weekStart, windows.today),
     sleepRepo.listBetween(windows.monthStart, windows.today),
     reflectionsRepo.list(RECENT_REFLECTIONS),
   ]);
+  const focusByDay = new Map(focusTotals.map((total) => [total.date, total.seconds]));
+  const nightByDay = new Map(nights.map((night) => [night.date, night]));
+  const days = week.map((date): DayFacts => {
+    const counts = priorities.get(date);
+    return {
+      date,
+      prioritiesPlanned: counts?.planned ?? 0,
+      prioritiesDone: counts?.done ?? 0,
+      focusSeconds: focusByDay.get(date) ?? 0,
+      reflectionDone: reflected.has(date),
+      sleepOnTime: nightByDay.get(date)?.onTime,
+    };
+  });
   return {
-    scores,
-    habitRows,
+    today: request.today,
+    focusGoalMinutes: request.focusGoalMinutes,
+    days,
     focusTotals,
-    focusTodaySeconds,
-    totalCompletions: totalCompletions(request.habits, request.logsByHabit),
+    focusTodaySeconds: focusByDay.get(request.today) ?? 0,
     nights,
     reflections,
   };
+}
+
+/** The figures from what storage gave and the store's habits; pure, so a tick costs no reads. */
+export function statsFromFacts(facts: StatsFacts, store: StatsHabits): StatsData {
+  const windows = statsWindows(facts.today);
+  const habitDays = habitsByDay(
+    [...store.habits, ...store.archived],
+    store.summaries,
+    facts.days.map((day) => day.date),
+  );
+  const scores = facts.days.map((day, i): DayScore => {
+    const habits = habitDays[i] ?? { scheduled: 0, done: 0 };
+    const { score } = scoreBreakdown({
+      habitsScheduled: habits.scheduled,
+      habitsDone: habits.done,
+      prioritiesPlanned: day.prioritiesPlanned,
+      prioritiesDone: day.prioritiesDone,
+      focusMinutes: Math.round(day.focusSeconds / 60),
+      focusGoalMinutes: facts.focusGoalMinutes,
+      reflectionDone: day.reflectionDone,
+      sleepOnTime: day.sleepOnTime,
+    });
+    return { date: day.date, score };
+  });
+  return {
+    scores,
+    habitRows: habitStatsRows(store.habits, store.summaries, windows),
+    focusTotals: facts.focusTotals,
+    focusTodaySeconds: facts.focusTodaySeconds,
+    totalCompletions: totalCompletions(store.summaries),
+    nights: facts.nights,
+    reflections: facts.reflections,
+  };
+}
+
+/** Everything the Stats tab shows for the request's day and habits. */
+export async function loadStatsData(request: StatsRequest): Promise<StatsData> {
+  return statsFromFacts(await loadStatsFacts(request), request);
 }

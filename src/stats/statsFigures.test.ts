@@ -1,4 +1,5 @@
 import { fromDateKey, type DateKey } from '../calendar';
+import { summarizeHabit } from '../habits/habitSummary';
 import { makeHabit, makeSleepNight } from '../test/fixtures';
 import type { Reflection, SleepNight } from '../storage/records';
 import {
@@ -8,7 +9,7 @@ import {
   bedtimeConsistency,
   dayOfMonthLabel,
   focusBars,
-  habitsOnDay,
+  habitsByDay,
   newestFirst,
   scoreBars,
   statsWindows,
@@ -90,20 +91,39 @@ describe('focusBars', () => {
   });
 });
 
-describe('habitsOnDay', () => {
+describe('habitsByDay', () => {
+  const summaries = (entries: [string, string[]][]) =>
+    new Map(entries.map(([id, days]) => [id, summarizeHabit(127, days, TODAY)]));
+
   it('counts the habits due that day with their current weekday sets', () => {
     const habits = [
       makeHabit({ id: 'a', days: 127 }),
       makeHabit({ id: 'b', days: 62 }),
       makeHabit({ id: 'c', days: 0 }),
     ];
-    const logs = new Map([
-      ['a', new Set(['2025-03-29'])],
-      ['c', new Set(['2025-03-29', TODAY])],
+    const done = summaries([
+      ['a', ['2025-03-29']],
+      ['c', ['2025-03-29', TODAY]],
     ]);
     // Saturday, then Monday.
-    expect(habitsOnDay(habits, logs, '2025-03-29')).toEqual({ scheduled: 1, done: 1 });
-    expect(habitsOnDay(habits, logs, TODAY)).toEqual({ scheduled: 2, done: 0 });
+    expect(habitsByDay(habits, done, ['2025-03-29', TODAY])).toEqual([
+      { scheduled: 1, done: 1 },
+      { scheduled: 2, done: 0 },
+    ]);
+  });
+
+  it('counts a habit from the day it was created until the day it was archived', () => {
+    const habits = [
+      makeHabit({ id: 'new', createdAt: at('2025-03-28', 21) }),
+      makeHabit({ id: 'gone', archivedAt: at('2025-03-29', 8), archivedOn: '2025-03-29' }),
+    ];
+    const done = summaries([['gone', ['2025-03-27', '2025-03-28']]]);
+    const days = ['2025-03-27', '2025-03-28', '2025-03-29'];
+    expect(habitsByDay(habits, done, days)).toEqual([
+      { scheduled: 1, done: 1 },
+      { scheduled: 2, done: 1 },
+      { scheduled: 1, done: 0 },
+    ]);
   });
 });
 

@@ -1,5 +1,13 @@
-import { addDays, formatDateKeyShort, fromDateKey, toDateKey, type DateKey } from '../calendar';
-import { completionRate, computeStreaks, isScheduledOn, type LogMap } from '../habits';
+import {
+  addDays,
+  dayNumber,
+  formatDateKeyShort,
+  fromDateKey,
+  toDateKey,
+  type DateKey,
+} from '../calendar';
+import { isDueOn, type HabitSummary } from '../habits';
+import { completionRate } from '../habits';
 import { actualSleepMinutes } from '../sleep';
 import type { Habit, Reflection, SleepNight } from '../storage/records';
 import type { BarDatum } from './charts/chartLayout';
@@ -45,47 +53,65 @@ export function statsWindows(today: DateKey): StatsWindows {
   };
 }
 
-/** Active habits due on the day with today's weekday sets, and how many of them were done. */
-export function habitsOnDay(
+/** Habit summaries by habit id, as `HabitStore` holds them. */
+export type Summaries = ReadonlyMap<string, HabitSummary>;
+
+/** The first day a habit counts and the first day it no longer does (absent while active). */
+function activeSpan(habit: Habit): { from: DateKey; until?: DateKey } {
+  const until =
+    habit.archivedOn ?? (habit.archivedAt === undefined ? undefined : toDateKey(habit.archivedAt));
+  return { from: toDateKey(habit.createdAt), until };
+}
+
+/**
+ * For each day, the habits that existed then (created on or before it, not archived yet) and due
+ * that day, and how many of them were done: adding or archiving a habit leaves past days alone.
+ */
+export function habitsByDay(
   habits: readonly Habit[],
-  logs: LogMap,
-  day: DateKey,
-): { scheduled: number; done: number } {
-  let scheduled = 0;
-  let done = 0;
-  for (const habit of habits) {
-    if (!isScheduledOn(habit.days, day)) continue;
-    scheduled += 1;
-    if (logs.get(habit.id)?.has(day)) done += 1;
-  }
-  return { scheduled, done };
+  summaries: Summaries,
+  days: readonly DateKey[],
+): { scheduled: number; done: number }[] {
+  const spans = habits.map((habit) => ({ habit, ...activeSpan(habit) }));
+  return days.map((day) => {
+    const number = dayNumber(day);
+    let scheduled = 0;
+    let done = 0;
+    for (const { habit, from, until } of spans) {
+      if (from > day || (until !== undefined && day >= until)) continue;
+      if (number === undefined || !isDueOn(habit.days, number)) continue;
+      scheduled += 1;
+      if (summaries.get(habit.id)?.recent.has(day)) done += 1;
+    }
+    return { scheduled, done };
+  });
 }
 
 export function habitStatsRows(
   habits: readonly Habit[],
-  logs: LogMap,
+  summaries: Summaries,
   windows: StatsWindows,
 ): HabitStatsRow[] {
   return habits.map((habit) => {
-    const set = logs.get(habit.id) ?? new Set<DateKey>();
-    const { current, longest } = computeStreaks(habit.days, set, windows.today);
-    const counts = new Map<DateKey, number>();
-    for (const day of set) counts.set(day, 1);
+    const summary = summaries.get(habit.id);
+    const recent = summary?.recent ?? new Set<DateKey>();
     return {
       id: habit.id,
       name: habit.name,
       emoji: habit.emoji,
-      current,
-      longest,
-      rate: completionRate(habit.days, set, windows.monthStart, windows.today),
-      counts,
+      current: summary?.current ?? 0,
+      longest: summary?.longest ?? 0,
+      rate: completionRate(habit.days, recent, windows.monthStart, windows.today),
+      counts: new Map([...recent].map((day) => [day, 1])),
     };
   });
 }
 
-/** Every check-off ever made for a habit that is still active. */
-export function totalCompletions(habits: readonly Habit[], logs: LogMap): number {
-  return habits.reduce((sum, habit) => sum + (logs.get(habit.id)?.size ?? 0), 0);
+/** Every check-off ever made, archived habits' included: archiving keeps them in the stats. */
+export function totalCompletions(summaries: Summaries): number {
+  let total = 0;
+  for (const summary of summaries.values()) total += summary.total;
+  return total;
 }
 
 export function todayScore(scores: readonly DayScore[], today: DateKey): number {

@@ -1,3 +1,4 @@
+import type { DateKey } from '../calendar';
 import type { Settings } from './settings';
 
 /**
@@ -7,6 +8,8 @@ import type { Settings } from './settings';
 export type DataChange =
   | { area: 'settings'; keys: readonly (keyof Settings)[] }
   | { area: 'habits' }
+  /** A habit with a reminder was checked off for the day: that day's reminder can go. */
+  | { area: 'habitDone'; habitId: string; dateKey: DateKey }
   /**
    * `removing` comes before the alarm's row goes (its rings go first); `changed` after a write,
    * naming the alarms whose old rings should go before the whole plan is redone.

@@ -94,6 +94,14 @@ describe('opening and migrating', () => {
          VALUES ('hab_1', 'Read', '📚', 127, 1, 2)`,
       )
       .run();
+    // Archived late in the evening: the day is the local one.
+    const archivedAt = new Date(2025, 2, 30, 23, 30).getTime();
+    raw
+      .prepare(
+        `INSERT INTO habits (id, name, emoji, days, created_at, updated_at, archived_at)
+         VALUES ('hab_2', 'Run', '🏃', 127, 1, 2, ?)`,
+      )
+      .run(archivedAt);
     raw.close();
 
     const conn = await getDatabase();
@@ -107,10 +115,13 @@ describe('opening and migrating', () => {
       source: 'auto',
       woke_planned: 0,
     });
-    const habit = await conn.getFirstAsync<{ name: string; emoji: string }>(
-      'SELECT name, emoji FROM habits',
+    const habits = await conn.getAllAsync<{ name: string; emoji: string }>(
+      'SELECT name, emoji, archived_on FROM habits ORDER BY id',
     );
-    expect(habit).toEqual({ name: 'Read', emoji: '📚' });
+    expect(habits).toEqual([
+      { name: 'Read', emoji: '📚', archived_on: null },
+      { name: 'Run', emoji: '🏃', archived_on: '2025-03-30' },
+    ]);
     expect(schemaOf(db.file()).version).toBe(SCHEMA_VERSION);
   });
 

@@ -75,6 +75,16 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   { version: 4, structure: priorityConstraints },
   // Every ring's outcome, the missed ones among them.
   { version: 5, structure: (db) => db.execAsync(RING_OUTCOMES_TABLE) },
+  {
+    // The local day a habit was archived on, so past days keep counting it.
+    version: 6,
+    structure: (db) => addColumn(db, 'habits', 'archived_on', 'TEXT'),
+    rows: (db) =>
+      db.execAsync(
+        `UPDATE habits SET archived_on = date(archived_at / 1000, 'unixepoch', 'localtime')
+         WHERE archived_at IS NOT NULL AND archived_on IS NULL;`,
+      ),
+  },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

@@ -38,6 +38,8 @@ export interface Habit {
   createdAt: number;
   updatedAt: number;
   archivedAt?: number;
+  /** The local day of archiving; the habit no longer counts from that day on. */
+  archivedOn?: DateKey;
   sortOrder: number;
 }
 
@@ -152,6 +154,7 @@ export function toHabit(row: Row): Habit {
     createdAt: num(row.created_at),
     updatedAt: num(row.updated_at),
     archivedAt: optional<number>(row.archived_at),
+    archivedOn: optional<string>(row.archived_on),
     sortOrder: num(row.sort_order),
   };
 }

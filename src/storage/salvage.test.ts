@@ -38,7 +38,8 @@ describe('exporting what can be read', () => {
     expect(result.unreadable).not.toContain('habits');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('reflections'));
     warn.mockRestore();
-    expect(result.shared).toBe(true);
+    expect(result.delivery).toBe('shared');
+    expect(result.fileName).toBe('tamberlow-readable-2025-03-04.json');
     const saved = JSON.parse(fs.readFileSync(result.uri.replace(/^file:\/\//, ''), 'utf8'));
     expect(saved).toMatchObject({ schemaVersion: 9, unreadable: result.unreadable });
     expect(saved.tables.habits).toEqual([expect.objectContaining({ id: 'hab_1', name: 'Read' })]);

@@ -7,9 +7,11 @@ import { DATA_TABLES } from './schema';
 
 export interface SalvageResult {
   uri: string;
+  fileName: string;
   /** Tables (and "settings") that could not be read at all. */
   unreadable: string[];
-  shared: boolean;
+  /** How the file reached the user: a share sheet, a download, or only the app's cache. */
+  delivery: 'shared' | 'downloaded' | 'kept';
 }
 
 /**
@@ -50,7 +52,7 @@ export async function exportReadableData(now: number): Promise<SalvageResult> {
   );
   const name = `tamberlow-readable-${new Date(now).toISOString().slice(0, 10)}.json`;
   const uri = await getCacheFilesService().writeText(name, text);
-  return { uri, unreadable, shared: await share(uri) };
+  return { uri, fileName: name, unreadable, delivery: await share(uri) };
 }
 
 async function readVersion(db: SqlConnection): Promise<number | null> {
@@ -63,13 +65,13 @@ async function readVersion(db: SqlConnection): Promise<number | null> {
   }
 }
 
-async function share(uri: string): Promise<boolean> {
+async function share(uri: string): Promise<SalvageResult['delivery']> {
   const service = getShareService();
-  if (!(await service.isAvailable())) return false;
+  if (!(await service.isAvailable())) return 'kept';
   await service.shareFile(uri, {
     mimeType: 'application/json',
     dialogTitle: 'Save what could be read',
     uti: 'public.json',
   });
-  return true;
+  return service.kind === 'download' ? 'downloaded' : 'shared';
 }

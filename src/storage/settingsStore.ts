@@ -2,7 +2,7 @@ import { publishChange } from './changes';
 import { errorMessage } from './errorMessage';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { settingsRepo } from './settingsRepo';
-import { createStore, useStore } from './store';
+import { createLoadGuard, createStore, useStore } from './store';
 
 export interface SettingsState {
   settings: Settings;
@@ -18,13 +18,17 @@ const store = createStore<SettingsState>({
   error: undefined,
 });
 
+const guard = createLoadGuard();
+
 export const SettingsStore = {
   ...store,
 
   async load(): Promise<void> {
     store.setState({ loading: true, error: undefined });
     try {
-      const settings = await settingsRepo.get();
+      const settings = await guard.read(() => settingsRepo.get());
+      // A later load has published already; this one only ends its loading.
+      if (!settings) return store.setState({ loading: false });
       store.setState({ settings, loading: false, hydrated: true });
     } catch (error) {
       store.setState({
@@ -36,7 +40,7 @@ export const SettingsStore = {
   },
 
   async update(changes: Partial<Settings>): Promise<Settings> {
-    const settings = await settingsRepo.patch(changes);
+    const settings = await guard.write(() => settingsRepo.patch(changes));
     store.setState({ settings, error: undefined });
     await publishChange({ area: 'settings', keys: Object.keys(changes) as (keyof Settings)[] });
     return settings;

@@ -129,4 +129,15 @@ export const prioritiesRepo = {
     );
     return { planned: row?.planned ?? 0, done: row?.done ?? 0 };
   },
+
+  /** The counts of every day from first to last that has priorities, in one grouped read. */
+  async countsBetween(first: DateKey, last: DateKey): Promise<Map<DateKey, PriorityCounts>> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<{ date: DateKey; planned: number; done: number | null }>(
+      `SELECT date, COUNT(*) AS planned, SUM(done = 1) AS done FROM priorities
+       WHERE date >= ? AND date <= ? GROUP BY date`,
+      [first, last],
+    );
+    return new Map(rows.map((row) => [row.date, { planned: row.planned, done: row.done ?? 0 }]));
+  },
 };

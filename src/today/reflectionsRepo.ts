@@ -71,4 +71,14 @@ export const reflectionsRepo = {
   async existsForDate(dateKey: DateKey): Promise<boolean> {
     return (await readByDate(await getDatabase(), dateKey)) !== undefined;
   },
+
+  /** The days from first to last that have a reflection. */
+  async datesBetween(first: DateKey, last: DateKey): Promise<Set<DateKey>> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<{ date: DateKey }>(
+      'SELECT date FROM reflections WHERE date >= ? AND date <= ?',
+      [first, last],
+    );
+    return new Set(rows.map((row) => row.date));
+  },
 };

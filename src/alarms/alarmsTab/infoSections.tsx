@@ -6,9 +6,12 @@ import { Card, SectionHeader, spacing, Text } from '../../ui';
 import { AlarmCard } from '../alarmCard';
 
 const RELIABILITY_TIPS = [
-  '• Keep the app installed and open it at least once a week so upcoming alarms stay fresh.',
+  '• Repeating alarms stay booked every week, even if you never open the app. Restarting the phone keeps them.',
+  '• With the app closed, an alarm plays its tone once, about a minute, at alarm volume, and rings through silent mode. Open it for the looping ring and your challenge.',
+  '• If you force-stop Tamberlow, nothing rings until you open it again.',
+  '• After travelling to another time zone, open the app once so your alarms follow the new clock.',
   '• On Android, allow exact alarms so a wake-up cannot drift.',
-  '• On iPhone, a killed app can only play the notification sound. Opening the app starts the full looping alarm.',
+  '• Alarms you could not hear are listed as missed when you next open the app.',
 ];
 
 // The system alarm follows the sleep plan; its switch is locked and toggling it means nothing.

@@ -1,24 +1,32 @@
 import { cancelRing, rescheduleAll } from '../../notifications';
 import type { Alarm } from '../../storage/records';
 import { AlarmStore } from '../alarmStore';
+import { MissedRingsStore } from '../missedRingsStore';
 import { alarmsRepo } from '../alarmsRepo';
 import { isOneOff } from '../recurrence';
 import { ringOutcomesRepo, type RingOutcomeKind } from '../ringOutcomesRepo';
 
 /**
- * Records how a ring ended. The history must never stand in the way of ending the ring, so a
- * failure here is reported and passed over.
+ * Records how a ring ended; true when this call wrote it. The history must never stand in the
+ * way of ending the ring, so a failure here is reported and passed over.
  */
 export async function recordRing(
   alarmId: string,
   dueAt: number,
   outcome: RingOutcomeKind,
-  answeredAt: number | undefined = Date.now(),
-): Promise<void> {
+  /** Null for a ring nobody could hear. */
+  answeredAt: number | null = Date.now(),
+): Promise<boolean> {
   try {
-    await ringOutcomesRepo.record({ alarmId, dueAt, outcome, answeredAt });
+    return await ringOutcomesRepo.record({
+      alarmId,
+      dueAt,
+      outcome,
+      answeredAt: answeredAt ?? undefined,
+    });
   } catch (error) {
     console.warn('Could not record the ring outcome', error);
+    return false;
   }
 }
 
@@ -37,6 +45,7 @@ export async function switchOffSpentOneOff(alarm: Alarm | undefined): Promise<vo
 /** What happens to a ring nobody answered within the silence time, once its sound has stopped. */
 export async function silenceRing(ring: { alarmId: string; dueAt: number }, alarm: Alarm) {
   await recordRing(ring.alarmId, ring.dueAt, 'silenced');
+  await MissedRingsStore.load();
   try {
     await switchOffSpentOneOff(alarm);
     await cancelRing(ring.alarmId);

@@ -6,6 +6,7 @@ import {
 import { successHaptic, warningHaptic } from '../../sound';
 import type { Alarm } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
+import { SnoozeStore } from '../snoozeStore';
 import { recordRing, switchOffSpentOneOff } from './answerRing';
 
 export type FinishAction = 'snooze' | 'dismiss';
@@ -51,4 +52,5 @@ export async function finishRinging(request: FinishRequest): Promise<void> {
     // Only the tray keeps an old entry; failing here must not plan the snooze twice on a retry.
     console.warn('Could not clear the alarm notifications', error);
   }
+  if (!preview) await SnoozeStore.load();
 }

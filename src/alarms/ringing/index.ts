@@ -1,2 +1,2 @@
 export { recordRing, switchOffSpentOneOff } from './answerRing';
-export { endRing, isRingLive } from './ringSession';
+export { endRing, isRingLive, liveRing } from './ringSession';

@@ -24,7 +24,10 @@ jest.mock('../habitsRepo', () => ({
       else days.delete(key);
       mockLogs.set(id, days);
     }),
-    logsByHabit: jest.fn(async () => new Map(mockLogs)),
+    logDaysByHabit: jest.fn(
+      async () => new Map([...mockLogs].map(([id, days]) => [id, [...days].sort()])),
+    ),
+    logDays: jest.fn(async (id: string) => [...(mockLogs.get(id) ?? [])].sort()),
     getById: jest.fn(async (id: string) => mockRows.get(id)),
     create: jest.fn(async (input: HabitInput) => {
       const row: Habit = {
@@ -254,7 +257,7 @@ describe('editing a habit', () => {
       await act(async () => fireEvent.press(cell));
     }
     expect(mockLogs.get('hab-1')).toEqual(new Set([daysAgo(1), daysAgo(2), today]));
-    expect(HabitStore.getState().logsByHabit.get('hab-1')?.has(daysAgo(2))).toBe(true);
+    expect(HabitStore.getState().summaries.get('hab-1')?.recent.has(daysAgo(2))).toBe(true);
     expect(screen.getByText('3 check-ins')).toBeOnTheScreen();
     expect(screen.getAllByText('3d')).toHaveLength(2);
 

@@ -1,5 +1,6 @@
 import { addDays, fromDateKey, toDateKey, type DateKey, type DayMask } from '../../calendar';
-import { completionRate, computeStreaks, type LogSet } from '../streaks';
+import type { HabitSummary } from '../habitSummary';
+import { completionRate } from '../streaks';
 
 export interface HabitProgress {
   current: number;
@@ -8,22 +9,24 @@ export interface HabitProgress {
   total: number;
   /** Share of the due days done over the last 30 days, 0..1. */
   rate: number;
+  /** One per check-in day of the heatmap's ten weeks. */
   counts: Map<DateKey, number>;
 }
 
 export const RATE_WINDOW_DAYS = 30;
 
-/** Streaks, the 30-day rate and one heatmap count per check-in day, as of `today`. */
-export function habitProgress(days: DayMask, set: LogSet, today: DateKey): HabitProgress {
-  const streaks = computeStreaks(days, set, today);
+/** Streaks, the 30-day rate and the heatmap counts from the habit's summary. */
+export function habitProgress(days: DayMask, summary: HabitSummary | undefined): HabitProgress {
+  if (!summary) return { current: 0, longest: 0, total: 0, rate: 0, counts: new Map() };
+  const { today } = summary;
   const todayNoon = fromDateKey(today);
   const first =
     todayNoon === undefined ? today : toDateKey(addDays(todayNoon, -(RATE_WINDOW_DAYS - 1)));
   return {
-    current: streaks.current,
-    longest: streaks.longest,
-    total: streaks.total,
-    rate: completionRate(days, set, first, today),
-    counts: new Map([...set].map((key) => [key, 1])),
+    current: summary.current,
+    longest: summary.longest,
+    total: summary.total,
+    rate: completionRate(days, summary.recent, first, today),
+    counts: new Map([...summary.recent].map((key) => [key, 1])),
   };
 }

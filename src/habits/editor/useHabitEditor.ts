@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { todayKey, type DateKey } from '../../calendar';
+import type { DateKey } from '../../calendar';
 import { errorMessage } from '../../storage/errorMessage';
 import type { Habit } from '../../storage/records';
 import { useSettings } from '../../storage/settingsStore';
 import { useAsyncData } from '../../ui';
 import { validateHabitInput, type FieldErrors } from '../../validation';
-import { HabitStore, useHabitLogs } from '../habitStore';
+import { HabitStore, useHabitSummary } from '../habitStore';
 import { habitsRepo } from '../habitsRepo';
 import { formFromHabit, habitInputFrom, newHabitForm, type HabitForm } from './habitForm';
 import { habitProgress, type HabitProgress } from './habitProgress';
@@ -14,7 +14,6 @@ import { habitProgress, type HabitProgress } from './habitProgress';
 export type HabitEditorErrors = FieldErrors<'name' | 'days' | 'reminder' | 'emoji' | 'save'>;
 
 const SAVE_FALLBACK = 'Could not save this habit.';
-const NO_LOGS: ReadonlySet<string> = new Set();
 
 /**
  * The editor's state: the habit as loaded, the edited copy over it, the field messages, saving
@@ -36,12 +35,11 @@ export function useHabitEditor(id: string, onDone: () => void) {
   const form = edited ?? initial;
 
   // From the habit's stored days, following its check-offs, so a backfilled day counts at once.
-  const logs = useHabitLogs();
-  const set = habit ? logs.get(habit.id) : undefined;
+  const summary = useHabitSummary(habit?.id);
   const progress = useMemo((): HabitProgress | undefined => {
     if (!habit) return undefined;
-    return habitProgress(habit.days, set ?? NO_LOGS, todayKey());
-  }, [habit, set]);
+    return habitProgress(habit.days, summary);
+  }, [habit, summary]);
 
   const setDayDone = useCallback(
     (dateKey: DateKey, done: boolean) => {

@@ -14,7 +14,9 @@ jest.mock('../habitsRepo', () => ({
   habitsRepo: {
     listActive: jest.fn(async () => [...mockRows.values()].filter((h) => !h.archivedAt)),
     listArchived: jest.fn(async () => [...mockRows.values()].filter((h) => h.archivedAt)),
-    logsByHabit: jest.fn(async () => new Map(mockLogs)),
+    logDaysByHabit: jest.fn(
+      async () => new Map([...mockLogs].map(([id, days]) => [id, [...days].sort()])),
+    ),
     archive: jest.fn(async (id: string) => {
       const row = mockRows.get(id);
       if (row) mockRows.set(id, { ...row, archivedAt: 5 });
@@ -124,7 +126,7 @@ describe('the habit list', () => {
     await press('Delete Floss');
     await answer('Delete');
     expect(mockRows.has('hab-old')).toBe(false);
-    expect(HabitStore.getState().logsByHabit.has('hab-old')).toBe(false);
+    expect(HabitStore.getState().summaries.has('hab-old')).toBe(false);
     expect(screen.queryByText('🧹 Floss')).toBeNull();
     expect(screen.queryByRole('header', { name: /^Archived/ })).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { alarmsRepo } from '../../alarms';
 import { endRing, isRingLive, recordRing, switchOffSpentOneOff } from '../../alarms/ringing';
+import { SnoozeStore } from '../../alarms/snoozeStore';
 import type {
   NotificationResponse,
   NotificationService,
@@ -85,6 +86,7 @@ async function snoozeFromNotification(
     await recordRing(alarmId, dueAt, 'snoozed');
   }
   await notificationService.dismiss(response.identifier);
+  await SnoozeStore.load();
 }
 
 /**
@@ -101,6 +103,7 @@ async function dismissFromNotification(
   await cancelRing(alarmId);
   await notificationService.dismiss(response.identifier);
   await switchOffSpentOneOff(alarm);
+  await SnoozeStore.load();
 }
 
 /** Carries out a tap or a button press on a notification. Never fails. */

@@ -175,7 +175,8 @@ export function RingtonePicker({
       ) : null}
       {allowCustom ? (
         <Text variant="caption" color="textMuted">
-          Custom files play in the app. Background notifications use your system alarm sound.
+          Your file plays while Tamberlow is open. When it is closed, the alarm rings with the
+          Sunrise tone on the alarm volume.
         </Text>
       ) : null}
     </View>

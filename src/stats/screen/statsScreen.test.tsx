@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { HabitStore } from '../../habits/habitStore';
+import { summarizeHabit } from '../../habits/habitSummary';
 import type { Reflection } from '../../storage/records';
 import { makeHabit, makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
-import { loadStatsData, type StatsData } from '../statsData';
+import { loadStatsFacts, statsFromFacts, type StatsData, type StatsFacts } from '../statsData';
 import { StatsScreen } from './statsScreen';
 
 let mockFocus: (() => void) | undefined;
@@ -20,9 +21,13 @@ jest.mock('expo-router', () => {
     },
   };
 });
-jest.mock('../statsData', () => ({ loadStatsData: jest.fn() }));
+jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
+jest.mock('../statsData', () => ({ loadStatsFacts: jest.fn(), statsFromFacts: jest.fn() }));
 
-const mockLoad = jest.mocked(loadStatsData);
+const mockLoad = jest.mocked(loadStatsFacts);
+const mockFigures = jest.mocked(statsFromFacts);
+/** What storage gave; the figures drawn from it are `mockFigures`' to say. */
+const FACTS = { today: '2025-03-31' } as StatsFacts;
 
 // Monday 31 March 2025, 10:00 local time.
 const NOW = new Date(2025, 2, 31, 10, 0).getTime();
@@ -100,15 +105,26 @@ let habitLoad: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   mockLoad.mockReset();
+  mockFigures.mockReset();
+  mockLoad.mockResolvedValue(FACTS);
+  mockFigures.mockReturnValue(EMPTY);
   setTestSettings();
-  act(() => HabitStore.setState({ habits: [], logsByHabit: new Map(), loaded: true }));
+  act(() =>
+    HabitStore.setState({
+      habits: [],
+      archived: [],
+      summaries: new Map(),
+      day: TODAY,
+      loaded: true,
+    }),
+  );
   habitLoad = jest.spyOn(HabitStore, 'load').mockResolvedValue();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 async function renderLoaded(data: StatsData) {
-  mockLoad.mockResolvedValue(data);
+  mockFigures.mockReturnValue(data);
   renderWithTheme(<StatsScreen />);
   await screen.findByText('Last 7 days');
 }
@@ -127,7 +143,8 @@ describe('StatsScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Evening check-ins will collect here.')).toBeOnTheScreen();
     expect(screen.getByLabelText('One week badge, locked, 7 day streak needed')).toBeOnTheScreen();
-    expect(habitLoad).toHaveBeenCalledTimes(1);
+    // The habit store keeps itself current; the tab does not reload it.
+    expect(habitLoad).not.toHaveBeenCalled();
     expect(mockLoad).toHaveBeenCalledTimes(1);
     expect(mockLoad.mock.calls[0]?.[0]).toMatchObject({ today: TODAY, focusGoalMinutes: 100 });
   });
@@ -138,7 +155,7 @@ describe('StatsScreen', () => {
     act(() =>
       HabitStore.setState({
         habits: [habit],
-        logsByHabit: new Map([['hab-read', new Set(['2025-03-30', TODAY])]]),
+        summaries: new Map([['hab-read', summarizeHabit(127, ['2025-03-30', TODAY], TODAY)]]),
       }),
     );
     await renderLoaded(FILLED);
@@ -179,7 +196,7 @@ describe('StatsScreen', () => {
   });
 
   it('shows the failure of the first load and loads again on retry', async () => {
-    mockLoad.mockRejectedValueOnce(new Error('disk is gone')).mockResolvedValue(EMPTY);
+    mockLoad.mockRejectedValueOnce(new Error('disk is gone'));
     renderWithTheme(<StatsScreen />);
 
     expect(screen.getByText('Crunching your numbers…')).toBeOnTheScreen();
@@ -194,22 +211,22 @@ describe('StatsScreen', () => {
     mockLoad.mockRejectedValue(new Error('busy'));
 
     await act(async () => mockFocus?.());
-    expect(habitLoad).toHaveBeenCalledTimes(2);
+    expect(habitLoad).not.toHaveBeenCalled();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(mockLoad).toHaveBeenCalledTimes(3);
     expect(screen.getByText('3d now')).toBeOnTheScreen();
     expect(screen.queryByText('busy')).toBeNull();
   });
 
-  it('reloads with the habits the store publishes', async () => {
+  it('redraws from the store when habits change, without reading storage again', async () => {
     await renderLoaded(EMPTY);
     const habit = makeHabit({ id: 'hab-new' });
 
-    mockLoad.mockResolvedValue(FILLED);
+    mockFigures.mockReturnValue(FILLED);
     await act(async () => HabitStore.setState({ habits: [habit] }));
 
-    expect(mockLoad).toHaveBeenCalledTimes(2);
-    expect(mockLoad.mock.calls[1]?.[0].habits).toEqual([habit]);
+    expect(mockLoad).toHaveBeenCalledTimes(1);
+    expect(mockFigures.mock.lastCall?.[1].habits).toEqual([habit]);
     expect(await screen.findByText('3d now')).toBeOnTheScreen();
   });
 });

@@ -1,10 +1,16 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sleepDurationMinutes, todayKey } from '../../calendar';
 import { MilestoneBadges } from '../../habits/badges';
-import { HabitStore, useHabitLogs, useHabits, bestStreakAcrossHabits } from '../../habits';
+import {
+  HabitStore,
+  useArchivedHabits,
+  useHabits,
+  useHabitSummaries,
+  bestStreak as bestOf,
+} from '../../habits';
 import { useSettings } from '../../storage/settingsStore';
 import {
   ErrorState,
@@ -17,7 +23,7 @@ import {
   useAsyncData,
   useLiveClock,
 } from '../../ui';
-import { loadStatsData } from '../statsData';
+import { loadStatsFacts, statsFromFacts } from '../statsData';
 import { statsWindows } from '../statsFigures';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
@@ -33,14 +39,20 @@ export function StatsScreen() {
   const today = todayKey(useLiveClock(CLOCK_MS));
   const { dailyFocusGoalMinutes, bedtimeMinutes, wakeMinutes } = useSettings();
   const habits = useHabits();
-  const logsByHabit = useHabitLogs();
+  const archived = useArchivedHabits();
+  const summaries = useHabitSummaries();
+  useEffect(() => HabitStore.followDay(today), [today]);
 
-  // A new day, goal or habit list from the store renews the loader and so reloads the figures.
+  // Only a new day or goal reads storage again; habit changes reach the figures from the store.
   const loader = useCallback(
-    () => loadStatsData({ today, focusGoalMinutes: dailyFocusGoalMinutes, habits, logsByHabit }),
-    [today, dailyFocusGoalMinutes, habits, logsByHabit],
+    () => loadStatsFacts({ today, focusGoalMinutes: dailyFocusGoalMinutes }),
+    [today, dailyFocusGoalMinutes],
   );
-  const { data, loading, error, reload } = useAsyncData(loader);
+  const { data: facts, loading, error, reload } = useAsyncData(loader);
+  const data = useMemo(
+    () => (facts ? statsFromFacts(facts, { habits, archived, summaries }) : undefined),
+    [facts, habits, archived, summaries],
+  );
 
   // The focus handler must stay the same function, or every reload would count as a new focus.
   const reloadRef = useRef(reload);
@@ -50,7 +62,7 @@ export function StatsScreen() {
   const shownOnce = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void HabitStore.load();
+      // The habit store follows its own changes; only what other tabs write is read again.
       // The first showing is already loading.
       if (shownOnce.current) void reloadRef.current();
       shownOnce.current = true;
@@ -73,7 +85,7 @@ export function StatsScreen() {
   }
 
   const windows = statsWindows(today);
-  const bestStreak = bestStreakAcrossHabits(habits, logsByHabit, today);
+  const bestStreak = bestOf(summaries);
 
   return (
     <Screen refreshing={loading} onRefresh={onRefresh}>

@@ -33,6 +33,30 @@ export function nextRingAt(alarm: Alarm, now: number): number | undefined {
   return collectOccurrences([alarm], now, SOONEST)[0]?.fireAt;
 }
 
+/** The next ring Home names: an alarm's, or a snooze's when one rings sooner. */
+export interface NextRing {
+  alarm: Alarm;
+  at: number;
+  /** The ring is a snooze. */
+  snoozed: boolean;
+}
+
+export function nextRingOf(
+  alarm: Alarm | undefined,
+  snoozes: readonly { alarm: Alarm; until: number }[],
+  now: number,
+): NextRing | undefined {
+  let next: NextRing | undefined;
+  const planned = alarm ? nextRingAt(alarm, now) : undefined;
+  if (alarm && planned !== undefined) next = { alarm, at: planned, snoozed: false };
+  for (const snooze of snoozes) {
+    if (snooze.until > now && (!next || snooze.until < next.at)) {
+      next = { alarm: snooze.alarm, at: snooze.until, snoozed: true };
+    }
+  }
+  return next;
+}
+
 /** Everything Home shows besides the habits, read in parallel for the given day. */
 export async function loadHomeData(today: DateKey, now: number = Date.now()): Promise<HomeData> {
   const yesterday = toDateKey(addDays(now, -1));

@@ -7,6 +7,7 @@ import { settingsRepo } from '../../storage/settingsRepo';
 import { makeHabit, makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { HabitStore } from '../../habits/habitStore';
+import { summarizeHabit } from '../../habits/habitSummary';
 import { habitsRepo } from '../../habits/habitsRepo';
 import { prioritiesRepo } from '../prioritiesRepo';
 import { HomeScreen } from './homeScreen';
@@ -25,6 +26,12 @@ jest.mock('@/permissions/permissionMonitor', () => ({
     jest
       .requireActual<typeof import('../../test/fixtures')>('../../test/fixtures')
       .makePermissionMonitor(mockNotifications, 'granted'),
+}));
+// Snoozes are read from the notification service; the fake stands in for the phone's.
+jest.mock('@/platform/notifications', () => ({
+  notificationService: jest
+    .requireActual<typeof import('../../test/fakeNotifications')>('../../test/fakeNotifications')
+    .createFakeNotifications(),
 }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
 
@@ -120,7 +127,14 @@ function setHabits(habits = [makeHabit()], done: string[] = []) {
   act(() => {
     HabitStore.setState({
       habits,
-      logsByHabit: new Map(done.map((id) => [id, new Set([TODAY])])),
+      archived: [],
+      summaries: new Map(
+        habits.map((habit) => [
+          habit.id,
+          summarizeHabit(habit.days, done.includes(habit.id) ? [TODAY] : [], TODAY),
+        ]),
+      ),
+      day: TODAY,
       loading: false,
       loaded: true,
     });

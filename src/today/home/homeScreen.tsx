@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDateLong, formatTimeUntil, getGreeting, todayKey } from '../../calendar';
@@ -16,11 +16,11 @@ import {
   useAsyncData,
   useLiveClock,
 } from '../../ui';
-import { HabitStore, useHabitState } from '../../habits';
+import { HabitStore, useHabits, useHabitSummaries } from '../../habits';
 import { CarryOverPrompt } from './carryOverPrompt';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
-import { loadHomeData, nextRingAt, type HomeData } from './homeData';
+import { loadHomeData, nextRingOf, type NextRing } from './homeData';
 import { homeScoreInput, summariseHabits } from './homeSummary';
 import { MilestoneBadges } from '../../habits/badges';
 import { NextAlarmCard } from './nextAlarmCard';
@@ -29,14 +29,15 @@ import { QuoteCard } from './quoteCard';
 import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
 import { useRefocusReload } from './useRefocusReload';
+import { MissedRingsNotice } from '../../alarms/missedRingsNotice';
+import { SnoozeStore, useSnoozes } from '../../alarms/snoozeStore';
 import { NotificationsOffNotice } from '../../permissions/notice';
 import { usePermissionMonitor } from '../../permissions';
 
 const CLOCK_MS = 15000;
 
-function nextAlarmText(data: HomeData, now: number): string {
-  const ring = data.nextAlarm ? nextRingAt(data.nextAlarm, now) : undefined;
-  return ring === undefined ? 'No alarm scheduled' : `Next alarm ${formatTimeUntil(ring, now)}`;
+function nextAlarmText(ring: NextRing | undefined, now: number): string {
+  return ring === undefined ? 'No alarm scheduled' : `Next alarm ${formatTimeUntil(ring.at, now)}`;
 }
 
 /** The day at a glance: score, next alarm, habits, priorities, focus, reflection. */
@@ -46,7 +47,15 @@ export function HomeScreen() {
   const today = todayKey(now);
   const settings = useSettings();
   const { permissions } = usePermissionMonitor();
-  const { habits, logsByHabit } = useHabitState();
+  const habits = useHabits();
+  const summaries = useHabitSummaries();
+  useEffect(() => HabitStore.followDay(today), [today]);
+  const snoozes = useSnoozes();
+  useFocusEffect(
+    useCallback(() => {
+      void SnoozeStore.load();
+    }, []),
+  );
 
   // Tied to the day, so the data reloads by itself at midnight.
   const loader = useCallback(() => loadHomeData(today), [today]);
@@ -55,8 +64,8 @@ export function HomeScreen() {
   const refresh = useCallback(() => void reload(), [reload]);
 
   const habitDay = useMemo(
-    () => summariseHabits(habits, logsByHabit, today),
-    [habits, logsByHabit, today],
+    () => summariseHabits(habits, summaries, today),
+    [habits, summaries, today],
   );
 
   const toggleHabit = useCallback(
@@ -93,6 +102,7 @@ export function HomeScreen() {
     reflectionDone: data.reflectionDone,
     sleepOnTime: data.sleepOnTime,
   });
+  const nextRing = nextRingOf(data.nextAlarm, Object.values(snoozes), now);
   const slept = data.sleepMinutes !== undefined && data.sleepMinutes !== 0;
 
   return (
@@ -100,12 +110,22 @@ export function HomeScreen() {
       <ScreenHeader
         eyebrow={formatDateLong(now)}
         title={getGreeting(now)}
-        subtitle={nextAlarmText(data, now)}
+        subtitle={nextAlarmText(nextRing, now)}
       />
       <View style={styles.stack}>
         <NotificationsOffNotice permissions={permissions} />
+        <MissedRingsNotice timeFormat={settings.timeFormat} />
         <ScoreCard input={scoreInput} sleepMinutes={data.sleepMinutes} />
-        <NextAlarmCard alarm={data.nextAlarm} onOpen={() => router.push('/(tabs)/alarms')} />
+        <NextAlarmCard
+          ring={nextRing}
+          timeFormat={settings.timeFormat}
+          onOpen={() => router.push('/(tabs)/alarms')}
+          onDismissSnooze={(alarmId) => {
+            SnoozeStore.dismiss(alarmId).catch((failure: unknown) => {
+              console.warn('Could not dismiss the snooze', failure);
+            });
+          }}
+        />
       </View>
       <HabitsSection
         day={habitDay}

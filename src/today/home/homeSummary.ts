@@ -1,9 +1,8 @@
 import { formatDuration, type DateKey } from '../../calendar';
 import type { Habit, Priority } from '../../storage/records';
 import { dailyVaveziredaScore, type ScoreInput } from '../score';
-import { bestStreakAcrossHabits, currentStreak, isScheduledOn, type LogMap } from '../../habits';
-
-const NO_DAYS: ReadonlySet<DateKey> = new Set();
+import { bestStreak, type HabitSummary } from '../../habits';
+import { isScheduledOn } from '../../habits';
 
 export interface TodayHabit {
   habit: Habit;
@@ -18,17 +17,23 @@ export interface HabitDay {
   bestStreak: number;
 }
 
-export function summariseHabits(habits: readonly Habit[], logs: LogMap, today: DateKey): HabitDay {
+export function summariseHabits(
+  habits: readonly Habit[],
+  summaries: ReadonlyMap<string, HabitSummary>,
+  today: DateKey,
+): HabitDay {
   const due = habits
     .filter((habit) => isScheduledOn(habit.days, today))
     .map((habit) => {
-      const days = logs.get(habit.id) ?? NO_DAYS;
-      return { habit, done: days.has(today), streak: currentStreak(habit.days, days, today) };
+      const summary = summaries.get(habit.id);
+      // Figures of another day wait for the store's reload; today is not done in them.
+      const done = summary?.today === today && summary.doneToday;
+      return { habit, done, streak: summary?.current ?? 0 };
     });
   return {
     habits: due,
     doneCount: due.filter((entry) => entry.done).length,
-    bestStreak: bestStreakAcrossHabits(habits, logs, today),
+    bestStreak: bestStreak(summaries),
   };
 }
 

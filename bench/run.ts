@@ -1,0 +1,248 @@
+// The Node benchmark: every figure against the floor measured in the same run, the same rows read
+// by bare SQLite or a lean one-pass algorithm over the same data. Run by `npm run bench`.
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { addDays, toDateKey, todayKey, type DateKey } from '../src/calendar';
+import { HabitStore } from '../src/habits/habitStore';
+import { summarizeHabit } from '../src/habits/habitSummary';
+import { habitsRepo } from '../src/habits/habitsRepo';
+import { rescheduleAll } from '../src/notifications/scheduler';
+import { setNodeDatabaseDirectory } from '../src/platform/database.node';
+import { setNotificationService } from '../src/platform/notifications.node';
+import { createLocalNotificationService } from '../src/platform/notificationsLocal';
+import { loadStatsFacts, statsFromFacts } from '../src/stats/statsData';
+import { DATABASE_NAME, forgetDatabaseForTests, getDatabase } from '../src/storage/database';
+import { loadHomeData } from '../src/today/home/homeData';
+import { summariseHabits } from '../src/today/home/homeSummary';
+import { createFakeNotifications } from '../src/test/fakeNotifications';
+import { fillHistory, HISTORIES } from './dataset';
+import { medianMs } from './measure';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? '7');
+
+interface Row {
+  figure: string;
+  history: string;
+  app: number;
+  floor: number;
+  target?: string;
+}
+
+const rows: Row[] = [];
+
+function bareReads(file: string) {
+  const db = new Database(file, { readonly: true });
+  const all = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params);
+  return { db, all };
+}
+
+/** Day numbers and streaks in one pass over sorted keys: what the summary must stay close to. */
+function leanStreaks(mask: number, keys: readonly DateKey[], today: DateKey) {
+  // Digits straight from the text and the days-from-civil count: no strings, no Date objects.
+  const digit = (key: string, i: number) => key.charCodeAt(i) - 48;
+  const dayOf = (key: string) => {
+    const y0 = digit(key, 0) * 1000 + digit(key, 1) * 100 + digit(key, 2) * 10 + digit(key, 3);
+    const m = digit(key, 5) * 10 + digit(key, 6);
+    const d = digit(key, 8) * 10 + digit(key, 9);
+    const y = m <= 2 ? y0 - 1 : y0;
+    const era = Math.floor(y / 400);
+    const yoe = y - era * 400;
+    const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+    return era * 146097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719468;
+  };
+  const due = (day: number) => (mask & (1 << ((((day + 4) % 7) + 7) % 7))) !== 0;
+  const end = dayOf(today);
+  let longest = 0;
+  let run = 0;
+  let last = -Infinity;
+  for (const key of keys) {
+    const day = dayOf(key);
+    if (day > end || !due(day)) continue;
+    let gapDue = false;
+    for (let d = last + 1; d < day && Number.isFinite(last); d += 1) {
+      if (due(d)) {
+        gapDue = true;
+        break;
+      }
+    }
+    run = Number.isFinite(last) && !gapDue ? run + 1 : 1;
+    if (run > longest) longest = run;
+    last = day;
+  }
+  let open = false;
+  for (let d = last + 1; d <= end; d += 1) if (due(d) && d !== end) open = true;
+  return { longest, current: open ? 0 : run, total: keys.length };
+}
+
+async function benchHistory(name: string, days: number): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamberlow-bench-'));
+  setNodeDatabaseDirectory(dir);
+  forgetDatabaseForTests();
+  await getDatabase();
+  const file = path.join(dir, DATABASE_NAME);
+  fillHistory(file, days);
+  const { all, db } = bareReads(file);
+  const now = Date.now();
+  const today = todayKey(now);
+  const yesterday = toDateKey(addDays(now, -1));
+
+  // Boot data: the habit store and Home's reads.
+  const bootApp = await medianMs(async () => {
+    await HabitStore.load(today);
+    await loadHomeData(today, now);
+  }, RUNS);
+  const bootFloor = await medianMs(() => {
+    all('SELECT * FROM habits WHERE archived_at IS NULL ORDER BY sort_order, created_at');
+    all('SELECT * FROM habits WHERE archived_at IS NOT NULL ORDER BY archived_at DESC');
+    all('SELECT habit_id, date FROM habit_logs ORDER BY habit_id, date');
+    all('SELECT * FROM priorities WHERE date = ? ORDER BY position', today);
+    all('SELECT * FROM priorities WHERE date = ? AND done = 0 ORDER BY position', yesterday);
+    all(
+      `SELECT SUM(duration_seconds) FROM focus_sessions WHERE completed = 1 AND mode = 'focus'
+       AND started_at >= ? AND started_at < ?`,
+      now - 86_400_000,
+      now,
+    );
+    all('SELECT * FROM reflections WHERE date = ?', today);
+    all('SELECT * FROM sleep_nights WHERE date = ?', today);
+    all('SELECT * FROM alarms WHERE enabled = 1 ORDER BY hour, minute');
+  }, RUNS);
+  rows.push({
+    figure: 'boot data',
+    history: name,
+    app: bootApp,
+    floor: bootFloor,
+    target: '≤ 1.5×',
+  });
+
+  // Stats: its reads and figures.
+  const goal = 60;
+  const store = () => HabitStore.getState();
+  const statsApp = await medianMs(async () => {
+    const facts = await loadStatsFacts({ today, focusGoalMinutes: goal });
+    statsFromFacts(facts, store());
+  }, RUNS);
+  const weekStart = toDateKey(addDays(now, -6));
+  const monthStart = toDateKey(addDays(now, -29));
+  const statsFloor = await medianMs(() => {
+    all(
+      `SELECT date, COUNT(*), SUM(done = 1) FROM priorities WHERE date >= ? AND date <= ?
+       GROUP BY date`,
+      weekStart,
+      today,
+    );
+    all(
+      `SELECT started_at, duration_seconds FROM focus_sessions WHERE completed = 1
+       AND mode = 'focus' AND started_at >= ? AND started_at < ? ORDER BY started_at`,
+      now - 7 * 86_400_000,
+      now,
+    );
+    all('SELECT date FROM reflections WHERE date >= ? AND date <= ?', weekStart, today);
+    all(
+      'SELECT * FROM sleep_nights WHERE date >= ? AND date <= ? ORDER BY date',
+      monthStart,
+      today,
+    );
+    all('SELECT * FROM reflections ORDER BY date DESC LIMIT 7');
+  }, RUNS);
+  rows.push({
+    figure: 'Stats loader',
+    history: name,
+    app: statsApp,
+    floor: statsFloor,
+    target: '≤ 3×',
+  });
+
+  // A tick: the write, the store's update and what Home and Stats recompute from it.
+  const habitId = 'hab_1';
+  const facts = await loadStatsFacts({ today, focusGoalMinutes: goal });
+  const tickApp = await medianMs(async () => {
+    await HabitStore.toggleToday(habitId, today);
+    summariseHabits(store().habits, store().summaries, today);
+    statsFromFacts(facts, store());
+  }, RUNS * 2);
+  const writer = new Database(file);
+  const tickFloor = await medianMs(() => {
+    const found = writer
+      .prepare('SELECT 1 FROM habit_logs WHERE habit_id = ? AND date = ?')
+      .get(habitId, today);
+    if (found) {
+      writer.prepare('DELETE FROM habit_logs WHERE habit_id = ? AND date = ?').run(habitId, today);
+    } else {
+      writer
+        .prepare('INSERT INTO habit_logs (habit_id, date, created_at) VALUES (?, ?, ?)')
+        .run(habitId, today, now);
+    }
+  }, RUNS * 2);
+  writer.close();
+  rows.push({ figure: 'tick (ms: ≤ 16)', history: name, app: tickApp, floor: tickFloor });
+
+  // Streaks of every habit, as a load computes them, against the lean pass over the same keys.
+  const keys = await habitsRepo.logDaysByHabit();
+  const habits = store().habits;
+  const streakApp = await medianMs(() => {
+    for (const habit of habits) summarizeHabit(habit.days, keys.get(habit.id) ?? [], today);
+  }, RUNS * 3);
+  const streakFloor = await medianMs(() => {
+    for (const habit of habits) leanStreaks(habit.days, keys.get(habit.id) ?? [], today);
+  }, RUNS * 3);
+  rows.push({
+    figure: 'streaks',
+    history: name,
+    app: streakApp,
+    floor: streakFloor,
+    target: '≤ 2×',
+  });
+
+  // A re-plan through the browser's own notification service over a page store.
+  const items = new Map<string, string>();
+  const service = createLocalNotificationService({
+    storage: { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) },
+    clock: { now: () => Date.now(), setTimer: () => () => undefined },
+    visibility: { isVisible: () => true, onChange: () => () => undefined },
+    system: null,
+  });
+  setNotificationService(service);
+  const replanApp = await medianMs(() => rescheduleAll(), RUNS);
+  const replanFloor = await medianMs(() => {
+    all('SELECT value FROM settings');
+    all("SELECT * FROM alarms WHERE id = 'system-sleep-bedtime'");
+    all('SELECT * FROM sleep_nights WHERE date = ?', today);
+    all('SELECT * FROM alarms WHERE enabled = 1 ORDER BY hour, minute');
+    all('SELECT * FROM habits WHERE archived_at IS NULL ORDER BY sort_order, created_at');
+    all('SELECT * FROM habit_logs WHERE date = ?', today);
+  }, RUNS);
+  service.close();
+  setNotificationService(createFakeNotifications());
+  rows.push({ figure: 're-plan (web service)', history: name, app: replanApp, floor: replanFloor });
+
+  db.close();
+  forgetDatabaseForTests();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+async function main(): Promise<void> {
+  setNotificationService(createFakeNotifications());
+  for (const { name, days } of HISTORIES) await benchHistory(name, days);
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  console.log(`\nTamberlow bench, ${zone}, median of ${RUNS} runs (ms; ratio = app ÷ floor)`);
+  console.log(
+    `${'figure'.padEnd(24)}${'history'.padEnd(10)}${'app'.padStart(10)}${'floor'.padStart(10)}` +
+      `${'ratio'.padStart(9)}  target`,
+  );
+  for (const row of rows) {
+    console.log(
+      `${row.figure.padEnd(24)}${row.history.padEnd(10)}${row.app.toFixed(2).padStart(10)}` +
+        `${row.floor.toFixed(2).padStart(10)}${`×${(row.app / row.floor).toFixed(2)}`.padStart(9)}` +
+        `  ${row.target ?? ''}`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

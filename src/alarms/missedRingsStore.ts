@@ -1,0 +1,53 @@
+import { createStore, useStore } from '../storage/store';
+import { alarmsRepo } from './alarmsRepo';
+import { ringOutcomesRepo } from './ringOutcomesRepo';
+
+/** A ring that went unanswered, as the notice names it. */
+export interface MissedRing {
+  alarmId: string;
+  label: string;
+  dueAt: number;
+}
+
+export interface MissedRingsState {
+  missed: MissedRing[];
+}
+
+const store = createStore<MissedRingsState>({ missed: [] });
+
+async function load(): Promise<void> {
+  try {
+    const [outcomes, alarms] = await Promise.all([
+      ringOutcomesRepo.listUnseenMissed(),
+      alarmsRepo.list(),
+    ]);
+    const labels = new Map(alarms.filter((a) => !a.isSystem).map((a) => [a.id, a.label]));
+    // The bedtime nudge and rings of deleted alarms are kept in the history, not brought up.
+    const missed = outcomes.flatMap((outcome) => {
+      const label = labels.get(outcome.alarmId);
+      return label === undefined ? [] : [{ alarmId: outcome.alarmId, label, dueAt: outcome.dueAt }];
+    });
+    store.setState({ missed });
+  } catch (error) {
+    console.warn('Could not read the missed rings', error);
+  }
+}
+
+/** The rings nobody answered, until the user has seen the notice. */
+export const MissedRingsStore = {
+  ...store,
+  load,
+
+  /** The notice was seen: the rings it named are not brought up again. */
+  async markSeen(): Promise<void> {
+    const { missed } = store.getState();
+    if (missed.length === 0) return;
+    const through = Math.max(...missed.map((ring) => ring.dueAt));
+    await ringOutcomesRepo.markSeen(through);
+    await load();
+  },
+};
+
+export function useMissedRings(): MissedRing[] {
+  return useStore(store, (state) => state.missed);
+}

@@ -1,0 +1,140 @@
+import { alarmsRepo } from '../../alarms/alarmsRepo';
+import { MissedRingsStore } from '../../alarms/missedRingsStore';
+import { missedRingText } from '../../alarms/missedRingText';
+import { ringOutcomesRepo } from '../../alarms/ringOutcomesRepo';
+import { beginRing, resetRingSessionForTests } from '../../alarms/ringing/ringSession';
+import { getDatabase } from '../../storage/database';
+import { settingsRepo } from '../../storage/settingsRepo';
+import { withTestDatabase } from '../../test/database';
+import { withFakeNotifications } from '../../test/fakeNotifications';
+import { makeAlarm } from '../../test/fixtures';
+import { recordMissedRings } from './missedRings';
+import { PLAN_RECORD_KEY, planRecordRepo, ringWatchRepo } from '../planRecord';
+import { rescheduleAll } from '../scheduler';
+
+const fake = withFakeNotifications();
+withTestDatabase();
+
+/** Local time in March 2030; the 4th is a Monday. */
+const at = (day: number, hour: number, minute = 0) =>
+  new Date(2030, 2, day, hour, minute).getTime();
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: at(3, 20), doNotFake: ['nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  resetRingSessionForTests();
+  jest.useRealTimers();
+});
+
+const createAlarm = (overrides: Parameters<typeof makeAlarm>[0] = {}) =>
+  alarmsRepo.create({ ...makeAlarm(overrides), id: '' });
+
+const outcomes = async () =>
+  (await ringOutcomesRepo.listSince(0)).map(({ alarmId, dueAt, outcome, answeredAt }) => ({
+    alarmId,
+    dueAt,
+    outcome,
+    answeredAt,
+  }));
+
+describe('recordMissedRings', () => {
+  beforeEach(() => settingsRepo.patch({ sleepEnabled: false }));
+
+  it('judges nothing on the first start, then records the rings that passed while closed, once', async () => {
+    const daily = await createAlarm({ label: 'Wake up' });
+    expect(await recordMissedRings(at(3, 20))).toBe(0);
+
+    // Closed from Sunday evening until Wednesday 08:00; Tuesday's ring was answered.
+    await ringOutcomesRepo.record({
+      alarmId: daily.id,
+      dueAt: at(5, 7),
+      outcome: 'dismissed',
+      answeredAt: at(5, 7, 2),
+    });
+    expect(await recordMissedRings(at(6, 8))).toBe(2);
+    expect(await outcomes()).toEqual([
+      { alarmId: daily.id, dueAt: at(4, 7), outcome: 'missed', answeredAt: undefined },
+      { alarmId: daily.id, dueAt: at(5, 7), outcome: 'dismissed', answeredAt: at(5, 7, 2) },
+      { alarmId: daily.id, dueAt: at(6, 7), outcome: 'missed', answeredAt: undefined },
+    ]);
+
+    // Never twice: the next look, and one from a later start, find nothing new.
+    expect(await recordMissedRings(at(6, 9))).toBe(0);
+    expect(await recordMissedRings(at(6, 9))).toBe(0);
+    expect(await outcomes()).toHaveLength(3);
+  });
+
+  it('leaves a ring inside its silence time, and the one sounding now, for later', async () => {
+    await settingsRepo.patch({ silenceAfterMinutes: 10 });
+    const alarm = await createAlarm();
+    const other = await createAlarm({ label: 'Other', hour: 7, minute: 1 });
+    await recordMissedRings(at(4, 6));
+
+    expect(await recordMissedRings(at(4, 7, 5))).toBe(0);
+    beginRing({ alarmId: other.id, snoozeCount: 0, dueAt: at(4, 7, 1) }, other);
+    expect(await recordMissedRings(at(4, 7, 20))).toBe(1);
+    expect(await outcomes()).toEqual([
+      { alarmId: alarm.id, dueAt: at(4, 7), outcome: 'missed', answeredAt: undefined },
+    ]);
+  });
+
+  it('switches off a one-off whose one ring was missed, and counts a snooze left in the shade', async () => {
+    const once = await createAlarm({ label: 'Dentist', days: 0, hour: 9 });
+    const daily = await createAlarm({ label: 'Wake up', hour: 6 });
+    await recordMissedRings(at(3, 20));
+    await fake.schedule({
+      identifier: `snooze-${daily.id}-${at(4, 6, 5)}`,
+      content: {
+        title: 'Snooze · Wake up',
+        body: '',
+        data: { app: 'tamberlow', kind: 'alarm-snooze', alarmId: daily.id, snoozeCount: 1 },
+      },
+      trigger: { date: at(4, 6, 5), channelId: 'alarm-sunrise', delivery: 'alarmClock' },
+    });
+    fake.fireUntil(at(4, 6, 5));
+
+    expect(await recordMissedRings(at(4, 12))).toBe(3);
+    expect((await outcomes()).map((o) => [o.alarmId, o.dueAt])).toEqual([
+      [daily.id, at(4, 6)],
+      [daily.id, at(4, 6, 5)],
+      [once.id, at(4, 9)],
+    ]);
+    expect((await alarmsRepo.getById(once.id))?.enabled).toBe(false);
+  });
+
+  it('names each missed ring once in the notice, until seen', async () => {
+    const alarm = await createAlarm({ label: 'Wake up' });
+    await recordMissedRings(at(3, 20));
+    await recordMissedRings(at(4, 12));
+    await MissedRingsStore.load();
+    expect(MissedRingsStore.getState().missed.map((ring) => missedRingText(ring, '24h'))).toEqual([
+      'Missed: Wake up at 07:00, Mon 4 Mar',
+    ]);
+    expect(missedRingText({ alarmId: alarm.id, label: 'Wake up', dueAt: at(4, 7) }, '12h')).toBe(
+      'Missed: Wake up at 7:00 AM, Mon 4 Mar',
+    );
+
+    await MissedRingsStore.markSeen();
+    await MissedRingsStore.load();
+    expect(MissedRingsStore.getState().missed).toEqual([]);
+  });
+});
+
+describe('the plan record', () => {
+  it('stores the zone with each plan, and reads a damaged record as none', async () => {
+    await rescheduleAll();
+    expect(await planRecordRepo.get()).toEqual({
+      zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      plannedAt: at(3, 20),
+    });
+
+    const db = await getDatabase();
+    await db.runAsync('UPDATE settings SET value = ? WHERE key = ?', ['{"zone":', PLAN_RECORD_KEY]);
+    expect(await planRecordRepo.get()).toBeUndefined();
+    await db.runAsync("INSERT INTO settings (key, value) VALUES ('ringsCheckedThrough', 'soon')");
+    expect(await ringWatchRepo.get()).toBeUndefined();
+    // Nothing to judge from a damaged mark: the look starts afresh.
+    expect(await recordMissedRings(at(4, 12))).toBe(0);
+  });
+});
