@@ -16,7 +16,7 @@ import { PermissionsSection } from './sections/permissionsSection';
 import { RoutineSections } from './sections/routineSections';
 import { SettingsSheets, type SettingsSheet } from './settingsSheets';
 import { useDataActions } from './useDataActions';
-import { useRestoreAction } from './useRestoreAction';
+import { useRestoreAction } from './restore/useRestoreAction';
 
 const NO_COUNTS: TableCount[] = [];
 

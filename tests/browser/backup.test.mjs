@@ -99,12 +99,16 @@ describe('backup and restore', () => {
       await page.getByRole('checkbox', { name: 'Stretch, completed today' }).waitFor();
       assert.deepEqual(await snapshot(page), before);
 
-      await resetAndOnboard(page);
+      // A reset lands on onboarding, which offers the undo straight away.
       await openApp(page, app.url, '/(tabs)/settings');
+      await page.getByRole('button', { name: 'Reset all data' }).click();
+      await page.getByRole('button', { name: 'Delete everything' }).click();
+      await page.waitForURL(/\/onboarding$/, { timeout: 20000 });
       await page.getByRole('button', { name: 'Undo last reset' }).click();
       await page.getByText('Undo last reset?').waitFor();
       await page.getByRole('button', { name: 'Undo', exact: true }).click();
-      await page.getByText('Restored 1 day, 1 habit, 1 alarm, 0 ringtones.').waitFor();
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
+      await page.getByRole('checkbox', { name: 'Stretch, completed today' }).waitFor();
       assert.deepEqual(await snapshot(page), before);
       assert.deepEqual(errors, []);
     } finally {

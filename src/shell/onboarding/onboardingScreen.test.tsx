@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PermissionMonitor } from '../../permissions/permissionMonitor';
 import type { PermissionState } from '../../permissions/permissions';
 import { renderWithTheme } from '../../test/renderWithTheme';
+import { pickBackupFile, restoreBackup } from '../../backup/backupActions';
+import type { CheckedBackup } from '../../backup/readBackup';
 import { OnboardingScreen } from './onboardingScreen';
 import { makePermissionMonitor } from '../../test/fixtures';
 
@@ -13,6 +15,17 @@ const mockFinish = jest.fn();
 jest.mock('./finishOnboarding', () => ({
   finishOnboarding: (...args: unknown[]) => mockFinish(...args),
 }));
+
+jest.mock('@/backup/backupActions', () => ({
+  ...jest.requireActual('@/backup/backupActions'),
+  pickBackupFile: jest.fn(),
+  restoreBackup: jest.fn(),
+}));
+jest.mock('@/backup/safetyCopies', () => ({
+  ...jest.requireActual('@/backup/safetyCopies'),
+  latestSafetyCopy: jest.fn(async () => undefined),
+}));
+jest.mock('@/settings/reloadAfterReplace', () => ({ reloadAfterReplace: jest.fn() }));
 
 let mockMonitor: PermissionMonitor;
 jest.mock('../../permissions/permissionMonitor', () => ({
@@ -167,5 +180,27 @@ describe('OnboardingScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Create alarm and finish' })),
     );
     expect(mockFinish).toHaveBeenCalledTimes(2);
+  });
+
+  it('restores a backup from the welcome step and goes straight to the tabs', async () => {
+    const contents = { days: 3, habits: 1, alarms: 2, ringtones: 0, exportedAt: undefined };
+    jest.mocked(pickBackupFile).mockResolvedValue({ contents } as CheckedBackup);
+    jest
+      .mocked(restoreBackup)
+      .mockResolvedValue({ contents, soundFallbacks: [], onboardingComplete: true });
+    renderWithTheme(<OnboardingScreen />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Restore from backup' }));
+    });
+    expect(
+      screen.getByText(
+        '3 days, 1 habit, 2 alarms, 0 ringtones. This replaces everything on this device.',
+      ),
+    ).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Restore' }));
+    });
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
+    expect(mockFinish).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { usePermissionMonitor } from '../../permissions/permissionMonitor';
+import { RestoreEntry } from '../../settings/restore';
 import { useSettings } from '../../storage/settingsStore';
 import { Screen } from '../../ui';
 import { finishOnboarding } from './finishOnboarding';
@@ -69,6 +70,10 @@ export function OnboardingScreen() {
     <Screen testID="onboarding">
       <StepDots step={step} />
       {step === 0 ? <WelcomeStep onNext={next} /> : null}
+      {step === 0 ? (
+        // A new phone or a reset: bring the data back instead of starting over.
+        <RestoreEntry onRestored={(done) => done && router.replace('/(tabs)')} />
+      ) : null}
       {step === 1 ? <NotificationsStep monitor={monitor} onNext={next} /> : null}
       {step === 2 ? <ExactAlarmsStep monitor={monitor} onNext={next} /> : null}
       {step === 3 ? <ReliabilityStep onNext={next} /> : null}

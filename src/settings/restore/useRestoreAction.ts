@@ -10,12 +10,12 @@ import {
   type CheckedBackup,
   latestSafetyCopy,
   type SafetyCopy,
-} from '../backup';
-import { formatClock } from '../calendar';
-import { errorMessage } from '../storage/errorMessage';
-import { useSettings } from '../storage/settingsStore';
-import { useAsyncData } from '../ui';
-import { reloadAfterReplace } from './reloadAfterReplace';
+} from '../../backup';
+import { formatClock } from '../../calendar';
+import { errorMessage } from '../../storage/errorMessage';
+import { useSettings } from '../../storage/settingsStore';
+import { useAsyncData } from '../../ui';
+import { reloadAfterReplace } from '../reloadAfterReplace';
 
 export const RESTORE_FALLBACK = 'Could not restore that backup.';
 export const REPLACES_EVERYTHING = 'This replaces everything on this device.';

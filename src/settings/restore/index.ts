@@ -1,0 +1,1 @@
+export { RestoreEntry } from './restoreEntry';
