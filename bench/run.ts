@@ -189,6 +189,13 @@ async function benchHistory(name: string, days: number): Promise<void> {
   const streakFloor = await medianMs(() => {
     for (const habit of habits) leanStreaks(habit.days, keys.get(habit.id) ?? [], today);
   }, RUNS * 3);
+  for (const habit of habits) {
+    const lean = leanStreaks(habit.days, keys.get(habit.id) ?? [], today);
+    const summary = summarizeHabit(habit.days, keys.get(habit.id) ?? [], today);
+    if (lean.longest !== summary.longest || lean.total !== summary.total) {
+      console.warn(`streaks of ${habit.id} differ from the lean pass`, lean, summary);
+    }
+  }
   rows.push({
     figure: 'streaks',
     history: name,
@@ -201,12 +208,22 @@ async function benchHistory(name: string, days: number): Promise<void> {
   const items = new Map<string, string>();
   const service = createLocalNotificationService({
     storage: { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) },
-    clock: { now: () => Date.now(), setTimer: () => () => undefined },
+    clock: {
+      now: () => Date.now(),
+      setTimer(run, ms) {
+        const handle = setTimeout(run, ms);
+        return () => clearTimeout(handle);
+      },
+    },
     visibility: { isVisible: () => true, onChange: () => () => undefined },
     system: null,
   });
   setNotificationService(service);
-  const replanApp = await medianMs(() => rescheduleAll(), RUNS);
+  // Until the service has written its store and set its timer, as the page would.
+  const replanApp = await medianMs(async () => {
+    await rescheduleAll();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }, RUNS);
   const replanFloor = await medianMs(() => {
     all('SELECT value FROM settings');
     all("SELECT * FROM alarms WHERE id = 'system-sleep-bedtime'");

@@ -78,7 +78,8 @@ async function serviceWithShown() {
   service.addResponseListener((response) => responses.push(response));
   await service.schedule(request('alarm-1', 'alarm', 'Go to sleep'));
   await service.schedule(request('habit-1', 'habit-reminder', 'Read'));
-  // Only the firing timer is due; banner timers stay put.
+  // The arming after the bookings, then the firing timer it set; banner timers stay put.
+  timers.shift()?.();
   timers.shift()?.();
   return { service, responses };
 }

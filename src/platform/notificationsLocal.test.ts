@@ -325,19 +325,22 @@ describe('a new start of the page', () => {
     expect(await service.listPresented()).toEqual([]);
     expect(await service.getLastResponse()).toBeNull();
     await service.schedule(request('fresh', START + MINUTE));
+    host.clock.advance(0);
     expect(ids(parseState(host.items.get(STORAGE_KEY) ?? null).pending)).toEqual(['fresh']);
   });
 
   it('reads the store once and writes it once per batch of changes', async () => {
     const service = host.open();
     const readsAtStart = host.storage.reads;
-    await Promise.all(
-      Array.from({ length: 40 }, (_, i) => service.schedule(request(`r-${i}`, START + DAY + i))),
-    );
+    // One after another, as a re-plan books them, then cancels side by side.
+    for (let i = 0; i < 40; i += 1) await service.schedule(request(`r-${i}`, START + DAY + i));
     await Promise.all(Array.from({ length: 20 }, (_, i) => service.cancel(`r-${i}`)));
+    expect(host.storage.writes).toBe(0);
     expect(await service.listPending()).toHaveLength(20);
     expect(host.storage.reads).toBe(readsAtStart);
-    expect(host.storage.writes).toBe(2);
+    // The task ends: one write for all of it.
+    host.clock.advance(0);
+    expect(host.storage.writes).toBe(1);
     expect(parseState(host.items.get(STORAGE_KEY) ?? null).pending).toHaveLength(20);
   });
 
@@ -356,6 +359,7 @@ describe('a new start of the page', () => {
     const service = host.open();
     const { received } = record(service);
     await service.schedule(request('ours', START + DAY));
+    host.clock.advance(0);
     const other = parseState(host.items.get(STORAGE_KEY) ?? null);
     host.writeFromOtherPage(
       JSON.stringify({ version: 1, ...other, pending: [request('theirs', START + MINUTE)] }),
@@ -646,6 +650,7 @@ describe('weekly triggers', () => {
     const [pending] = await second.listPending();
     expect(pending?.fireAt).toBeGreaterThan(host.clock.now());
     expect(pending!.fireAt! - host.clock.now()).toBeLessThanOrEqual(7 * DAY);
+    host.clock.advance(0);
     expect(parseState(host.items.get(STORAGE_KEY) ?? null).pending).toEqual([
       expect.objectContaining({ identifier: 'alarm-b-w3', after: host.clock.now() }),
     ]);

@@ -152,7 +152,7 @@ export function createLocalNotificationService(
   let cancelTimer: (() => void) | null = null;
   let snapshot: SurfaceSnapshot | null = null;
   let closed = false;
-  let flushQueued = false;
+  let cancelFlush: (() => void) | null = null;
   /** Memory holds changes the store has not taken yet. */
   let dirty = false;
 
@@ -167,8 +167,8 @@ export function createLocalNotificationService(
   }
 
   // Memory is the truth while the page runs, so a re-plan reads no text back; the store gets one
-  // write per batch of changes (all made before the next microtask) and at once when the page is
-  // hidden or left.
+  // write per batch of changes (all made in the same task) and at once when the page is hidden or
+  // left.
   let memory = load();
 
   function read(): State {
@@ -179,13 +179,13 @@ export function createLocalNotificationService(
     memory = state;
     if (!storage) return;
     dirty = true;
-    if (flushQueued) return;
-    flushQueued = true;
-    queueMicrotask(flush);
+    // One write after the current task: a whole re-plan's bookings and cancels become one.
+    cancelFlush ??= clock.setTimer(flush, 0);
   }
 
   function flush(): void {
-    flushQueued = false;
+    cancelFlush?.();
+    cancelFlush = null;
     if (!storage || !dirty) return;
     try {
       storage.setItem(STORAGE_KEY, serializeState(memory));
@@ -213,12 +213,17 @@ export function createLocalNotificationService(
     return pendingFireTime(request, clock.zone?.());
   }
 
+  // Asking the host for its zone is slow; one answer serves a whole batch of changes.
+  let zoneOfBatch: string | undefined;
+
   function zoneNow(): string {
+    if (zoneOfBatch !== undefined) return zoneOfBatch;
     try {
-      return clock.zone?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+      zoneOfBatch = clock.zone?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
     } catch {
-      return '';
+      zoneOfBatch = '';
     }
+    return zoneOfBatch;
   }
 
   /**
@@ -252,7 +257,20 @@ export function createLocalNotificationService(
     systemShown.delete(identifier);
   }
 
+  let cancelArm: (() => void) | null = null;
+
+  /** Sets the timer after the current task, so a batch of bookings looks for the earliest once. */
   function arm(): void {
+    cancelArm ??= clock.setTimer(() => {
+      cancelArm = null;
+      zoneOfBatch = undefined;
+      armNow();
+      // The batch is over: the next one asks the host again.
+      zoneOfBatch = undefined;
+    }, 0);
+  }
+
+  function armNow(): void {
     cancelTimer?.();
     cancelTimer = null;
     if (closed) return;
@@ -264,6 +282,7 @@ export function createLocalNotificationService(
     const wait = Math.min(MAX_TIMER_MS, Math.max(0, earliest - clock.now()));
     cancelTimer = clock.setTimer(() => {
       cancelTimer = null;
+      zoneOfBatch = undefined;
       fireDue(true);
     }, wait);
   }
@@ -394,6 +413,7 @@ export function createLocalNotificationService(
   fireDue(false);
   const unsubscribes = [
     visibility.onChange(() => {
+      zoneOfBatch = undefined;
       if (visibility.isVisible()) fireDue(true);
       else flush();
     }),
@@ -430,6 +450,8 @@ export function createLocalNotificationService(
       closed = true;
       cancelTimer?.();
       cancelTimer = null;
+      cancelArm?.();
+      cancelArm = null;
       for (const cancel of banners.values()) cancel();
       banners.clear();
       for (const unsubscribe of unsubscribes) unsubscribe?.();
