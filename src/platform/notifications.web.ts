@@ -77,8 +77,23 @@ function playPackagedSound(fileName: string): void {
     .catch(() => undefined);
 }
 
+/** Runs `run` in a task of its own, after the current one: a message to ourselves. */
+function afterThisTask(run: () => void): () => void {
+  let cancelled = false;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!cancelled) run();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    cancelled = true;
+  };
+}
+
 function pageDeps(): LocalNotificationDeps {
   return {
+    defer: typeof MessageChannel === 'function' ? afterThisTask : undefined,
     storage: pageStorage(),
     clock: {
       now: () => Date.now(),

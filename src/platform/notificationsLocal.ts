@@ -68,6 +68,11 @@ export interface LocalNotificationDeps {
   system: SystemNotifications | null;
   /** Plays a packaged sound by its file name. */
   playSound?(fileName: string): void;
+  /**
+   * Runs `run` once the current task is over (the page uses a message, which no paused test
+   * clock holds up); without it, a 0 ms timer of `clock`. Returns the cancel.
+   */
+  defer?(run: () => void): () => void;
 }
 
 /** One shown notification as the in-app notification surface draws it. */
@@ -152,6 +157,7 @@ export function createLocalNotificationService(
   let cancelTimer: (() => void) | null = null;
   let snapshot: SurfaceSnapshot | null = null;
   let closed = false;
+  const later = (run: () => void) => (deps.defer ? deps.defer(run) : clock.setTimer(run, 0));
   let cancelFlush: (() => void) | null = null;
   /** Memory holds changes the store has not taken yet. */
   let dirty = false;
@@ -180,7 +186,7 @@ export function createLocalNotificationService(
     if (!storage) return;
     dirty = true;
     // One write after the current task: a whole re-plan's bookings and cancels become one.
-    cancelFlush ??= clock.setTimer(flush, 0);
+    cancelFlush ??= later(flush);
   }
 
   function flush(): void {
@@ -261,13 +267,13 @@ export function createLocalNotificationService(
 
   /** Sets the timer after the current task, so a batch of bookings looks for the earliest once. */
   function arm(): void {
-    cancelArm ??= clock.setTimer(() => {
+    cancelArm ??= later(() => {
       cancelArm = null;
       zoneOfBatch = undefined;
       armNow();
       // The batch is over: the next one asks the host again.
       zoneOfBatch = undefined;
-    }, 0);
+    });
   }
 
   function armNow(): void {

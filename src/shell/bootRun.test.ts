@@ -1,5 +1,6 @@
 import * as path from 'node:path';
 
+import { rescheduleAll } from '../notifications/scheduler';
 import { setNodeDatabaseDirectory } from '../platform/database.node';
 import { sleepRepo } from '../sleep/sleepRepo';
 import { getDatabase } from '../storage/database';
@@ -7,6 +8,14 @@ import { settingsRepo } from '../storage/settingsRepo';
 import { SettingsStore } from '../storage/settingsStore';
 import { withTestDatabase } from '../test/database';
 import { runBootSteps } from './bootRun';
+
+// The real re-plan, behind a mock that one test can hold up.
+jest.mock('../notifications/scheduler', () => {
+  const actual = jest.requireActual<typeof import('../notifications/scheduler')>(
+    '../notifications/scheduler',
+  );
+  return { ...actual, rescheduleAll: jest.fn(actual.rescheduleAll) };
+});
 
 const db = withTestDatabase();
 
@@ -26,6 +35,13 @@ describe('boot run', () => {
     SettingsStore.setState({ hydrated: false });
     await expect(runBootSteps()).rejects.toThrow(/directory does not exist/);
     expect(SettingsStore.getState().hydrated).toBe(false);
+  });
+
+  it('does not wait for the re-plan', async () => {
+    const replan = jest.mocked(rescheduleAll);
+    replan.mockClear().mockReturnValueOnce(new Promise(() => undefined));
+    await expect(runBootSteps()).resolves.toBeUndefined();
+    expect(replan).toHaveBeenCalledTimes(1);
   });
 
   it('closes nights whose wake time has passed, and fails the boot when that fails', async () => {

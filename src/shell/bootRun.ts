@@ -11,6 +11,7 @@ import { SettingsStore } from '../storage/settingsStore';
 /**
  * One boot run, strictly in order. A failing step rejects and no later step runs; the stores
  * keep their own load failures, so only opening the database and closing nights can fail here.
+ * The re-plan (which never fails) is started last and not waited for.
  */
 export async function runBootSteps(): Promise<void> {
   await getDatabase();
@@ -18,8 +19,8 @@ export async function runBootSteps(): Promise<void> {
   await Promise.all([AlarmStore.load(), HabitStore.load()]);
   await sleepRepo.finalizeOpenNights(Date.now());
   await FocusTimerStore.hydrate();
-  await rescheduleAll();
-  await findMissedRings();
+  // The first screen does not wait for the re-plan; missed rings are looked for after it, as before.
+  void rescheduleAll().then(findMissedRings);
 }
 
 /** Rings that passed while nothing could sound them are recorded, then brought up. */
