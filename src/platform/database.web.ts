@@ -100,10 +100,19 @@ function listen(): void {
 // The engine's own words for handles another page still holds.
 const HELD_ELSEWHERE = /access handle|NoModificationAllowed|InvalidState|Invalid VFS state/i;
 
+// The browser's engine keeps files in a pool of OPFS access handles and has no shared memory, so
+// write-ahead logging cannot start; of the rollback journals, PERSIST keeps the journal file and
+// only rewrites its header at commit, sparing the pool a file assignment and release (two more
+// flushes) per transaction, with the same crash safety as the default. 32 MB of page cache holds
+// ten years of data, so reads after the first stay in memory.
+const PAGE_SETTINGS = 'PRAGMA cache_size = -32768; PRAGMA journal_mode = PERSIST;';
+
 async function openOnce(name: string): Promise<SqlConnection> {
   for (let attempt = 0; ; attempt += 1) {
     try {
-      return expoConnection(await SQLite.openDatabaseAsync(name));
+      const connection = expoConnection(await SQLite.openDatabaseAsync(name));
+      await connection.execAsync(PAGE_SETTINGS);
+      return connection;
     } catch (error) {
       const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
       if (!HELD_ELSEWHERE.test(text)) throw error;
