@@ -72,6 +72,34 @@ describe('habit editor', () => {
     }
   });
 
+  it('lists habits from Home, archives one and brings it back, in the dark theme', async () => {
+    const { context, page, errors } = await app.newPage({ timezoneId: 'UTC', colorScheme: 'dark' });
+    try {
+      await openApp(page, app.url, '/(tabs)');
+      await page.getByRole('button', { name: 'Create a habit' }).click();
+      await page.getByRole('button', { name: '📖 Read 10 pages' }).click();
+      await page.getByRole('button', { name: 'Create habit' }).click();
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+
+      await page.getByRole('button', { name: 'All habits' }).click();
+      await page.waitForURL(/\/habits$/);
+      await page.getByRole('heading', { name: 'Active · 1' }).waitFor();
+      await page.getByRole('button', { name: 'Archive Read 10 pages' }).click();
+      await page.getByRole('button', { name: 'Archive', exact: true }).last().click();
+      await page.getByRole('heading', { name: 'Archived · 1' }).waitFor();
+      await page.getByText('Archive this habit?').waitFor({ state: 'hidden' });
+      await screenshot(page, 'habits-list-archived');
+      assert.deepEqual(await seriousViolations(page), []);
+
+      await page.getByRole('button', { name: 'Unarchive Read 10 pages' }).click();
+      await page.getByRole('heading', { name: 'Active · 1' }).waitFor();
+      assert.equal(await page.getByRole('heading', { name: /^Archived/ }).count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('says so when the habit does not exist', async () => {
     const { context, page } = await app.newPage({ timezoneId: 'UTC' });
     try {

@@ -44,6 +44,12 @@ export function HabitsListScreen() {
   const [pending, setPending] = useState<Pending | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
+  // The question stays set while the dialog fades out after an answer.
+  const [asking, setAsking] = useState(false);
+  const ask = (next: Pending) => {
+    setPending(next);
+    setAsking(true);
+  };
 
   const openHabit = useCallback(
     (habit: Habit) => router.push({ pathname: '/habit/[id]', params: { id: habit.id } }),
@@ -57,17 +63,16 @@ export function HabitsListScreen() {
     setFailure(undefined);
     try {
       await change();
-      setPending(undefined);
     } catch (caught) {
       setFailure(caught instanceof Error && caught.message ? caught.message : fallback);
-      setPending(undefined);
     } finally {
+      setAsking(false);
       setBusy(false);
     }
   };
 
   const confirm = () => {
-    if (!pending) return;
+    if (!pending || !asking) return;
     const { kind, habit } = pending;
     void run(
       () => (kind === 'archive' ? HabitStore.archive(habit.id) : HabitStore.remove(habit.id)),
@@ -98,7 +103,7 @@ export function HabitsListScreen() {
     );
   }
 
-  const question = pending ? QUESTIONS[pending.kind] : undefined;
+  const question = QUESTIONS[pending?.kind ?? 'archive'];
 
   return (
     <Screen refreshing={loading} onRefresh={() => void HabitStore.load()}>
@@ -127,7 +132,7 @@ export function HabitsListScreen() {
                   label="Archive"
                   variant="ghost"
                   accessibilityLabel={`Archive ${habit.name}`}
-                  onPress={() => setPending({ kind: 'archive', habit })}
+                  onPress={() => ask({ kind: 'archive', habit })}
                 />
               </HabitListRow>
             </View>
@@ -153,7 +158,7 @@ export function HabitsListScreen() {
                     label="Delete"
                     variant="ghost"
                     accessibilityLabel={`Delete ${habit.name}`}
-                    onPress={() => setPending({ kind: 'delete', habit })}
+                    onPress={() => ask({ kind: 'delete', habit })}
                   />
                 </HabitListRow>
               </View>
@@ -165,14 +170,14 @@ export function HabitsListScreen() {
         </>
       ) : null}
       <ConfirmDialog
-        visible={pending !== undefined}
-        title={question?.title ?? ''}
-        message={question?.message}
-        confirmLabel={question?.confirm}
+        visible={asking}
+        title={question.title}
+        message={question.message}
+        confirmLabel={question.confirm}
         destructive
         loading={busy}
         onConfirm={confirm}
-        onCancel={() => setPending(undefined)}
+        onCancel={() => setAsking(false)}
       />
     </Screen>
   );
