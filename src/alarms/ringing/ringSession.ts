@@ -4,6 +4,7 @@ import {
   startAlarmVibration,
   startSound,
   type SoundHandle,
+  type SoundOptions,
   type VibrationHandle,
 } from '../../sound';
 import type { Alarm } from '../../storage/records';
@@ -47,6 +48,17 @@ function publish(changes: Partial<RingSnapshot>): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** How an alarm's tone plays while it rings: looping, at its volume, with its rise. */
+export function ringSoundOptions(alarm: Alarm): SoundOptions {
+  return {
+    toneId: alarm.ringtoneId,
+    customUri: alarm.customSoundUri,
+    volume: alarm.volume,
+    loop: true,
+    gradual: alarm.gradualVolume,
+  };
+}
+
 const sameRing = (a: LiveRing, b: LiveRing): boolean =>
   a.alarmId === b.alarmId && a.dueAt === b.dueAt;
 const ringKey = (ring: LiveRing): string => `${ring.alarmId}@${ring.dueAt}`;
@@ -68,13 +80,7 @@ function startAlerts(current: Session): void {
   stopAlerts(current);
   const generation = current.generation;
   const { alarm } = current;
-  startSound({
-    toneId: alarm.ringtoneId,
-    customUri: alarm.customSoundUri,
-    volume: alarm.volume,
-    loop: true,
-    gradual: alarm.gradualVolume,
-  }).then(
+  startSound(ringSoundOptions(alarm)).then(
     (handle) => {
       if (current.generation === generation && session === current) current.sound = handle;
       else handle.stop();

@@ -11,6 +11,7 @@ import {
   beginRing,
   pauseRingAlerts,
   resumeRingAlerts,
+  ringSoundOptions,
   TONE_ERROR,
   useRingSnapshot,
   type BeginRingOptions,
@@ -50,13 +51,7 @@ function usePreviewAlerts(alarm: Alarm, active: boolean): RingingAlerts {
     stop();
     const current = alerts.current;
     const generation = current.generation;
-    startSound({
-      toneId: alarm.ringtoneId,
-      customUri: alarm.customSoundUri,
-      volume: alarm.volume,
-      loop: true,
-      gradual: alarm.gradualVolume,
-    }).then(
+    startSound(ringSoundOptions(alarm)).then(
       (handle) => {
         if (current.generation === generation) current.sound = handle;
         else handle.stop();

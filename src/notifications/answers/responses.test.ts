@@ -1,5 +1,6 @@
 import { alarmsRepo } from '../../alarms/alarmsRepo';
 import { ringOutcomesRepo } from '../../alarms/ringOutcomesRepo';
+import { beginRing, resetRingSessionForTests } from '../../alarms/ringing/ringSession';
 import {
   DEFAULT_ACTION,
   type NotificationData,
@@ -30,7 +31,10 @@ beforeEach(() => {
   pushed = [];
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  resetRingSessionForTests();
+  jest.restoreAllMocks();
+});
 
 /** Lets the handling started without waiting run to its end. */
 const settle = async () => {
@@ -194,6 +198,20 @@ describe('handleResponse', () => {
       ]);
       expect(fake.presented).toEqual([]);
     });
+  });
+
+  it('pushes no second ringing screen for an alarm that is ringing already', async () => {
+    const alarm = await createAlarm();
+    beginRing({ alarmId: alarm.id, snoozeCount: 0, dueAt: 1000 }, alarm);
+    await handleResponse(response(alarmData(alarm.id)), router);
+    const tracker = createResponseTracker(router);
+    tracker.onReceived({
+      identifier: `alarm-${alarm.id}-w1`,
+      content: { title: '', body: '', data: alarmData(alarm.id) },
+      date: Date.now(),
+    });
+    await settle();
+    expect(pushed).toEqual([]);
   });
 
   it('"Snooze" for a deleted alarm plans nothing', async () => {
