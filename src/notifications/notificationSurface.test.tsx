@@ -9,12 +9,8 @@ import {
   type NotificationRequest,
   type NotificationResponse,
 } from '../platform/notificationTypes';
-import { renderWithTheme } from '../test/renderWithTheme';
-import {
-  ALARM_CARD_LIFE_MS,
-  NotificationBell,
-  NotificationSurface,
-} from './notificationSurface.web';
+import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
+import { alarmCardLifeMs, NotificationBell, NotificationSurface } from './notificationSurface.web';
 
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn() }));
 
@@ -157,17 +153,25 @@ describe('NotificationSurface', () => {
   it('takes an alarm card off once its ring is over', async () => {
     const { service } = await serviceWithShown();
     opened = service;
-    jest.spyOn(Date, 'now').mockReturnValue(NOW + ALARM_CARD_LIFE_MS - 1);
+    setTestSettings({ silenceAfterMinutes: 5 });
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 5 * 60000 - 1);
     renderWithTheme(<Drawn source={service.surface} />);
     expect(screen.getByTestId('notification-alarm-alarm-1')).toBeTruthy();
     screen.unmount();
 
-    // The next morning the stale card with its Snooze is gone; the shown list keeps it.
-    jest.spyOn(Date, 'now').mockReturnValue(NOW + 9 * 3600000);
+    // Past the silence time the stale card with its Snooze is gone; the shown list keeps it.
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 5 * 60000);
     renderWithTheme(<Drawn source={service.surface} />);
     expect(screen.queryByTestId('notification-alarm-alarm-1')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Snooze/ })).toBeNull();
     expect((await service.listPresented()).map((shown) => shown.identifier)).toContain('alarm-1');
+  });
+
+  it.each([
+    [5, 5 * 60000],
+    [0, 30 * 60000],
+  ])('with silencing after %i minutes a card lasts %i ms', (minutes, life) => {
+    expect(alarmCardLifeMs(minutes)).toBe(life);
   });
 
   it.each([

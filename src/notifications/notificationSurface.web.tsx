@@ -9,6 +9,8 @@ import {
   type NotificationSurfaceSource,
   type SurfaceEntry,
 } from '../platform/notifications.web';
+import { SILENCE_AFTER_CHOICES } from '../storage/settings';
+import { useSettings } from '../storage/settingsStore';
 import { Button } from '../ui/elements/button';
 import { Icon, type IconName } from '../ui/elements/icon';
 import { Text } from '../ui/elements/text';
@@ -22,10 +24,13 @@ export interface NotificationSurfaceProps {
 }
 
 /**
- * How long an alarm's card keeps its buttons after it was shown: by then the ring is over
- * (answered, silenced or missed), and Snooze or Dismiss would answer a ring long gone.
+ * How long an alarm's card stays after it was shown: the ring's silence time, after which the
+ * ring is over (answered, silenced or missed) and Snooze or Dismiss would answer a ring long
+ * gone. With silencing off, the longest silence time.
  */
-export const ALARM_CARD_LIFE_MS = 10 * 60000;
+export function alarmCardLifeMs(silenceAfterMinutes: number): number {
+  return (silenceAfterMinutes || Math.max(...SILENCE_AFTER_CHOICES)) * 60000;
+}
 
 /** The screens whose own header carries the notification pill. */
 const HEADER_PATHS = new Set([
@@ -52,8 +57,9 @@ export function surfaceParts(
   entries: readonly SurfaceEntry[],
   now: number,
   ringing: boolean,
+  cardLifeMs: number,
 ): SurfaceParts {
-  const live = (entry: SurfaceEntry) => now - entry.notification.date < ALARM_CARD_LIFE_MS;
+  const live = (entry: SurfaceEntry) => now - entry.notification.date < cardLifeMs;
   return {
     // The ringing screen answers the alarm itself; its card would only repeat it.
     alarms: ringing
@@ -75,7 +81,8 @@ function useSurfaceParts(source: NotificationSurfaceSource): SurfaceParts {
   // A card shown after the last tick reads as new until the next one.
   const now = useLiveClock(CLOCK_MS);
   const ringing = usePathname() === '/alarm/ringing';
-  return surfaceParts(entries, now, ringing);
+  const { silenceAfterMinutes } = useSettings();
+  return surfaceParts(entries, now, ringing, alarmCardLifeMs(silenceAfterMinutes));
 }
 
 /**
