@@ -1,5 +1,6 @@
 import type { SqlConnection } from '../platform/database';
 import { errorMessage } from './errorMessage';
+import { countWrite } from './writes';
 
 /** A connection's statements, as a transaction block sees them. */
 export type SqlStatements = Omit<SqlConnection, 'closeAsync'>;
@@ -34,13 +35,18 @@ export function serialize(connection: SqlConnection): SqlDatabase {
     getAllAsync: (sql, params) => connection.getAllAsync(sql, params),
   };
   return {
-    execAsync: (script) => enqueue(() => statements.execAsync(script)),
-    runAsync: (sql, params) => enqueue(() => statements.runAsync(sql, params)),
+    execAsync: (script) => enqueue(() => counted(statements.execAsync(script))),
+    runAsync: (sql, params) => enqueue(() => counted(statements.runAsync(sql, params))),
     getFirstAsync: (sql, params) => enqueue(() => statements.getFirstAsync(sql, params)),
     getAllAsync: (sql, params) => enqueue(() => statements.getAllAsync(sql, params)),
-    transaction: (block) => enqueue(() => inTransaction(statements, block)),
+    transaction: (block) => enqueue(() => counted(inTransaction(statements, block))),
     close: () => enqueue(() => connection.closeAsync()),
   };
+}
+
+/** Counted once it has run, failed or not: a reader after it reads again either way. */
+function counted<T>(work: Promise<T>): Promise<T> {
+  return work.finally(countWrite);
 }
 
 /** BEGIN … COMMIT around the block on a connection nobody else is using meanwhile. */

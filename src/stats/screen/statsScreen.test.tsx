@@ -7,6 +7,7 @@ import type { Reflection } from '../../storage/records';
 import { makeHabit, makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { loadStatsFacts, statsFromFacts, type StatsData, type StatsFacts } from '../statsData';
+import { StatsStore } from '../statsStore';
 import { StatsScreen } from './statsScreen';
 
 let mockFocus: (() => void) | undefined;
@@ -23,6 +24,10 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('../statsData', () => ({ loadStatsFacts: jest.fn(), statsFromFacts: jest.fn() }));
+
+// Writes through the connection, as the store sees them.
+let mockWrites = 0;
+jest.mock('@/storage/writes', () => ({ writeCount: () => mockWrites }));
 
 const mockLoad = jest.mocked(loadStatsFacts);
 const mockFigures = jest.mocked(statsFromFacts);
@@ -109,6 +114,7 @@ beforeEach(() => {
   mockLoad.mockResolvedValue(FACTS);
   mockFigures.mockReturnValue(EMPTY);
   setTestSettings();
+  act(() => StatsStore.setState({ facts: undefined, key: undefined, loading: false }));
   act(() =>
     HabitStore.setState({
       habits: [],
@@ -206,11 +212,15 @@ describe('StatsScreen', () => {
     expect(await screen.findByText('No habits yet')).toBeOnTheScreen();
   });
 
-  it('reloads on focus and on a pull, keeping the figures when a reload fails', async () => {
+  it('reads again on focus only after a write, and on a pull, keeping the figures when that fails', async () => {
     await renderLoaded(FILLED);
     mockLoad.mockRejectedValue(new Error('busy'));
 
     await act(async () => mockFocus?.());
+    expect(mockLoad).toHaveBeenCalledTimes(1);
+    mockWrites += 1;
+    await act(async () => mockFocus?.());
+    expect(mockLoad).toHaveBeenCalledTimes(2);
     expect(habitLoad).not.toHaveBeenCalled();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(mockLoad).toHaveBeenCalledTimes(3);

@@ -20,10 +20,10 @@ import {
   ScreenHeader,
   SectionHeader,
   spacing,
-  useAsyncData,
   useLiveClock,
 } from '../../ui';
-import { loadStatsFacts, statsFromFacts } from '../statsData';
+import { statsFromFacts } from '../statsData';
+import { StatsStore, useStatsState } from '../statsStore';
 import { statsWindows } from '../statsFigures';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
@@ -43,33 +43,31 @@ export function StatsScreen() {
   const summaries = useHabitSummaries();
   useEffect(() => HabitStore.followDay(today), [today]);
 
-  // Only a new day or goal reads storage again; habit changes reach the figures from the store.
-  const loader = useCallback(
-    () => loadStatsFacts({ today, focusGoalMinutes: dailyFocusGoalMinutes }),
-    [today, dailyFocusGoalMinutes],
-  );
-  const { data: facts, loading, error, reload } = useAsyncData(loader);
+  // Only a new day or goal, or a write since, reads storage again; habit changes reach the
+  // figures from the store.
+  const { facts, loading, error } = useStatsState();
+  useEffect(() => StatsStore.refresh(today, dailyFocusGoalMinutes), [today, dailyFocusGoalMinutes]);
   const data = useMemo(
     () => (facts ? statsFromFacts(facts, { habits, archived, summaries }) : undefined),
     [facts, habits, archived, summaries],
   );
 
   // The focus handler must stay the same function, or every reload would count as a new focus.
-  const reloadRef = useRef(reload);
+  const request = useRef({ today, goal: dailyFocusGoalMinutes });
   useEffect(() => {
-    reloadRef.current = reload;
-  }, [reload]);
-  const shownOnce = useRef(false);
+    request.current = { today, goal: dailyFocusGoalMinutes };
+  }, [today, dailyFocusGoalMinutes]);
   useFocusEffect(
     useCallback(() => {
-      // The habit store follows its own changes; only what other tabs write is read again.
-      // The first showing is already loading.
-      if (shownOnce.current) void reloadRef.current();
-      shownOnce.current = true;
+      // Nothing is read again when nothing was written since (switching tabs, say).
+      StatsStore.refresh(request.current.today, request.current.goal);
     }, []),
   );
 
-  const onRefresh = useCallback(() => void reload(), [reload]);
+  const onRefresh = useCallback(
+    () => void StatsStore.load(today, dailyFocusGoalMinutes),
+    [today, dailyFocusGoalMinutes],
+  );
 
   if (data === undefined) {
     return (
