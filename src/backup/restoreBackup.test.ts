@@ -108,6 +108,39 @@ describe('a backup read back', () => {
     expect(readdirSync(path.join(scratch.documentsDir(), 'safety-copies'))).toEqual([]);
   });
 
+  it('reads an export of the first format: indented, no checksum, no sounds, older columns', async () => {
+    await fill();
+    const current = JSON.parse((await buildBackup()).text) as Record<string, any>;
+    const { ring_outcomes: _new, ...tables } = current.tables;
+    // Before nights had a source.
+    for (const night of tables.sleep_nights) delete night.source;
+    const old = JSON.stringify(
+      {
+        app: 'Tamberlow',
+        formatVersion: 1,
+        exportedAt: current.exportedAt,
+        timezone: 'UTC',
+        settings: current.settings,
+        tables,
+      },
+      null,
+      2,
+    );
+    await resetAllData();
+
+    const summary = await restoreBackup(await readBackupFile(await fileOf(old), null));
+
+    const rows = await snapshotDatabase();
+    expect((rows.sleep_nights as { source: string }[]).map((night) => night.source)).toEqual([
+      'auto',
+      'auto',
+    ]);
+    expect(rows.habits).toHaveLength(2);
+    expect(rows.ring_outcomes).toEqual([]);
+    // The old export named the sound but did not carry it.
+    expect(summary.soundFallbacks).toEqual(['My own song']);
+  });
+
   it('keeps a safety copy of the data it replaced', async () => {
     await fill();
     const replaced = await buildBackup();
