@@ -106,32 +106,30 @@ function versionOf(root: Json, key: string, required: boolean): number | undefin
   return value;
 }
 
-function columnValue(
-  table: TableInfo,
-  row: Json,
-  column: TableInfo['columns'][number],
-): SqlValue | string {
-  let value = own(row, column.name);
+type ColumnValue = { value: SqlValue } | { problem: string };
+
+/** A row member as the column's stored value, or what is wrong with it. */
+function columnValue(row: Json, column: TableInfo['columns'][number]): ColumnValue {
+  const value = own(row, column.name);
+  const problem = (text: string): ColumnValue => ({ problem: `${column.name} ${text}` });
   if (value === undefined) {
     // A backup from before the column existed: the schema's default stands in.
-    if (column.defaultValue !== undefined) return column.defaultValue;
-    if (!column.notNull) return null;
-    return `${column.name} is missing`;
+    if (column.defaultValue !== undefined) return { value: column.defaultValue };
+    return column.notNull ? problem('is missing') : { value: null };
   }
-  if (value === null) return column.notNull ? `${column.name} is empty` : null;
+  if (value === null) return column.notNull ? problem('is empty') : { value: null };
   if (column.type.includes('INT')) {
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-      return `${column.name} must be a whole number`;
+      return problem('must be a whole number');
     }
   } else if (column.type.includes('REAL')) {
-    if (typeof value !== 'number' || !Number.isFinite(value))
-      return `${column.name} must be a number`;
+    if (typeof value !== 'number' || !Number.isFinite(value)) return problem('must be a number');
   } else if (typeof value !== 'string') {
-    return `${column.name} must be text`;
+    return problem('must be text');
   } else if (value.length > MAX_TEXT_LENGTH) {
-    return `${column.name} is too long`;
+    return problem('is too long');
   }
-  return value as SqlValue;
+  return { value: value as SqlValue };
 }
 
 /** The rows of one table as column values, each through the schema's types and its check. */
@@ -157,11 +155,10 @@ async function checkRows(
     const record: Row = {};
     const line: SqlValue[] = [];
     for (const column of info.columns) {
-      const value = columnValue(info, raw as Json, column);
-      // Text columns come back as strings too; problems are told apart by the column type.
-      if (typeof value === 'string' && columnProblem(column, raw as Json)) bad(index, value);
-      record[column.name] = value;
-      line.push(value);
+      const read = columnValue(raw as Json, column);
+      if ('problem' in read) return bad(index, read.problem);
+      record[column.name] = read.value;
+      line.push(read.value);
     }
     const problem = check(record);
     if (problem !== undefined) bad(index, problem);
@@ -169,16 +166,6 @@ async function checkRows(
     records.push(record);
   }
   return { values, records };
-}
-
-/** Whether `columnValue` answered with a problem rather than a value for this column. */
-function columnProblem(column: TableInfo['columns'][number], row: Json): boolean {
-  const value = own(row, column.name);
-  if (value === undefined) return column.defaultValue === undefined && column.notNull;
-  if (value === null) return column.notNull;
-  if (column.type.includes('INT')) return typeof value !== 'number' || !Number.isSafeInteger(value);
-  if (column.type.includes('REAL')) return typeof value !== 'number' || !Number.isFinite(value);
-  return typeof value !== 'string' || value.length > MAX_TEXT_LENGTH;
 }
 
 async function checkKeys(
