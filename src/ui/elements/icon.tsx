@@ -1,10 +1,19 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { resolveColor, useColors, type ColorInput } from '../hooks/colors';
+import { ICON_GLYPHS } from './iconGlyphs';
 
-/** Any glyph of the one icon family the app draws with (filled and `-outline` variants). */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+// The one family the app draws with, limited to the glyphs its code names: the family's full map
+// (thousands of names) and the other families stay out of the bundle. The font is the family's
+// own, under its own name, so it loads once.
+const Glyphs = createIconSet(
+  ICON_GLYPHS,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+/** A glyph of the app's icon set (filled and `-outline` variants); `make-icons` adds new ones. */
+export type IconName = keyof typeof ICON_GLYPHS;
 
 export interface IconProps {
   name: IconName;
@@ -16,7 +25,7 @@ export interface IconProps {
 export function Icon({ name, size = 20, color = 'text' }: IconProps) {
   const colors = useColors();
   return (
-    <MaterialCommunityIcons
+    <Glyphs
       name={name}
       size={size}
       color={resolveColor(color, colors)}
