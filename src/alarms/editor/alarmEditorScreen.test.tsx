@@ -120,6 +120,7 @@ describe('a new alarm', () => {
       snoozeMinutes: 9,
       maxSnoozes: 2,
       gradualVolume: false,
+      silenceAfterMinutes: 15,
     });
     await openEditor(undefined);
 
@@ -129,6 +130,7 @@ describe('a new alarm', () => {
     expect(screen.getByRole('radio', { name: /^Zen,/ })).toBeChecked();
     expect(screen.getByText('60%')).toBeOnTheScreen();
     expect(screen.getByText('9m')).toBeOnTheScreen();
+    expect(screen.getByText('15 min')).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Vibration' })).not.toBeChecked();
     expect(screen.getByRole('switch', { name: 'Gradual volume' })).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'Nothing' })).toBeSelected();

@@ -2,6 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ClockFormat } from '../../calendar';
 import { RingtonePicker } from '../../sound/picker';
+import { useSettings } from '../../storage/settingsStore';
 import {
   Card,
   Chip,
@@ -155,7 +156,13 @@ export function SoundSection({ form, errors, onChange }: SectionProps) {
   );
 }
 
+/** "10 min" or "Never": how long an unanswered ring sounds, the same for every alarm. */
+export function silenceAfterText(minutes: number): string {
+  return minutes > 0 ? `${minutes} min` : 'Never';
+}
+
 export function BehaviourSection({ form, errors, onChange }: SectionProps) {
+  const { silenceAfterMinutes } = useSettings();
   return (
     <View>
       <SectionHeader title="Behaviour" />
@@ -195,6 +202,11 @@ export function BehaviourSection({ form, errors, onChange }: SectionProps) {
           }
         />
         <FieldError message={errors.maxSnoozes} />
+        <SettingRow
+          label="Silence after"
+          description="An unanswered ring stops and counts as missed; set in Settings"
+          value={silenceAfterText(silenceAfterMinutes)}
+        />
       </Card>
     </View>
   );
