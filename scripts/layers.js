@@ -54,6 +54,8 @@ const ALLOWED = {
 const PENDING = {
   'alarms/snoozeStore.ts': ['notifications', 'alarms/ringing'],
   'notifications/answers/responses.ts': ['alarms deep'],
+  // Reloads the snooze and missed-ring stores after a restore; goes with the snooze store's move.
+  'settings/reloadAfterReplace.ts': ['alarms deep'],
   'today/home/homeScreen.tsx': ['alarms deep'],
   'today/home/nextAlarmCard.tsx': ['alarms deep'],
 };

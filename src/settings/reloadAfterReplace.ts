@@ -1,4 +1,6 @@
 import { AlarmStore } from '../alarms';
+import { MissedRingsStore } from '../alarms/missedRingsStore';
+import { SnoozeStore } from '../alarms/snoozeStore';
 import { FocusTimerStore } from '../focus';
 import { HabitStore } from '../habits';
 import { rescheduleAll } from '../notifications';
@@ -15,5 +17,10 @@ export async function reloadAfterReplace(): Promise<void> {
   await FocusTimerStore.hydrate();
   // The re-plan writes the sleep alarm the alarm list then shows.
   await rescheduleAll();
-  await Promise.all([AlarmStore.load(), HabitStore.load()]);
+  await Promise.all([
+    AlarmStore.load(),
+    HabitStore.load(),
+    SnoozeStore.load(),
+    MissedRingsStore.load(),
+  ]);
 }
