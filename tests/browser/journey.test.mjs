@@ -2,34 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { finishOnboarding, openApp, screenshot, waitUntil, withApp } from './harness.mjs';
+import { at, newPageAt as newPageAtUtc, solveSum, storedNotifications } from './mornings.mjs';
 
 const app = withApp();
 
 // The journeys run in UTC from a Monday morning.
-const at = (time) => new Date(`2025-01-06T${time}Z`);
-const STORAGE_KEY = 'tamberlow.notifications';
-
-async function newPageAt(time) {
-  const opened = await app.newPage({ timezoneId: 'UTC' });
-  await opened.page.clock.install({ time: at(time) });
-  return opened;
-}
-
-async function notifications(page) {
-  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
-  const state = text ? JSON.parse(text) : { pending: [], presented: [] };
-  return {
-    pending: state.pending.map((request) => request.identifier),
-    presented: state.presented.map((shown) => shown.identifier),
-  };
-}
-
-/** Reads the sum off the ringing screen and works it out. */
-async function solveSum(ringing) {
-  const question = await ringing.getByText(/^\d+ [+−] \d+ = \?$/).innerText();
-  const [, a, op, b] = question.match(/^(\d+) ([+−]) (\d+)/);
-  return String(op === '+' ? Number(a) + Number(b) : Number(a) - Number(b));
-}
+const newPageAt = (time) => newPageAtUtc(app, time);
+const notifications = storedNotifications;
 
 /** The id of the user's first alarm, read from its planned rings. */
 async function wakeAlarmId(page) {

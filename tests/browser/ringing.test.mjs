@@ -2,23 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { finishOnboarding, openApp, screenshot, waitUntil, withApp } from './harness.mjs';
+import { at, newPageAt as newPageAtUtc, solveSum, storedNotifications } from './mornings.mjs';
 
 const app = withApp();
 
 // Monday 6 January 2025 in UTC; onboarding books "Wake up" at 07:00 every day.
-const at = (time) => new Date(`2025-01-06T${time}Z`);
-const STORAGE_KEY = 'tamberlow.notifications';
-
-async function newPageAt(time) {
-  const opened = await app.newPage({ timezoneId: 'UTC' });
-  await opened.page.clock.install({ time: at(time) });
-  return opened;
-}
-
-async function pending(page) {
-  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
-  return text ? JSON.parse(text).pending.map((request) => request.identifier) : [];
-}
+const newPageAt = (time) => newPageAtUtc(app, time);
+const pending = async (page) => (await storedNotifications(page)).pending;
 
 /** The app is planned and holds a ring of the user's alarm. */
 async function planned(page) {
@@ -33,12 +23,6 @@ function tone(page) {
 }
 
 const sounding = async (page) => (await tone(page))?.paused === false;
-
-async function solveSum(ringing) {
-  const question = await ringing.getByText(/^\d+ [+−] \d+ = \?$/).innerText();
-  const [, a, op, b] = question.match(/^(\d+) ([+−]) (\d+)/);
-  return String(op === '+' ? Number(a) + Number(b) : Number(a) - Number(b));
-}
 
 describe('a ringing alarm', () => {
   it('with the math challenge offers no Dismiss until the sum is solved, and Back leaves it ringing', async () => {
