@@ -93,10 +93,11 @@ describe('buildBackup', () => {
     expect(backup).toMatchObject({ soundCount: 2, soundBytes: 11 });
   });
 
-  it('names every table of the schema but the settings', async () => {
+  // The diagnostics log describes this device, not the user's data, and stays behind.
+  it('names every table of the schema but the settings and the diagnostics log', async () => {
     const db = await getDatabase();
     const tables = await db.getAllAsync<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'settings' ORDER BY name",
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('settings', 'app_log') ORDER BY name",
     );
     expect(BACKUP_TABLES.map(({ name }) => name).sort()).toEqual(tables.map(({ name }) => name));
   });

@@ -17,6 +17,7 @@ import {
   sealBackup,
 } from './backupFormat';
 import { BACKUP_TABLES } from './backupTables';
+import { logFailure, loggedFailure } from '../platform/log';
 
 const SETTINGS_KEY = 'settings';
 
@@ -80,8 +81,12 @@ function parsedOrNothing(text: string | undefined): unknown {
   if (text === undefined) return undefined;
   try {
     return JSON.parse(text);
-  } catch {
-    // Unreadable stored text reads as nothing, as the repositories read it.
+  } catch (caught) {
+    logFailure(
+      'exportBackup',
+      'Unreadable stored text reads as nothing, as the repositories read it',
+      caught,
+    );
     return undefined;
   }
 }
@@ -147,7 +152,9 @@ export interface ExportResult {
 async function removeOldExports(keep: string): Promise<void> {
   const files = getBackupFilesService();
   for (const prefix of [BACKUP_FILE_PREFIX, OLD_EXPORT_FILE_PREFIX]) {
-    await files.removeCacheFiles(prefix, keep).catch(() => undefined);
+    await files
+      .removeCacheFiles(prefix, keep)
+      .catch(loggedFailure('exportBackup', 'removeOldExports failed'));
   }
 }
 
@@ -165,8 +172,12 @@ export async function deliverBackup(backup: BuiltBackup): Promise<ExportResult> 
       });
       delivery = share.kind === 'download' ? 'downloaded' : 'shared';
     }
-  } catch {
-    // The file is written either way; the caller offers to save it to a folder.
+  } catch (caught) {
+    logFailure(
+      'exportBackup',
+      'The file is written either way; the caller offers to save it to a folder',
+      caught,
+    );
   }
   // Earlier exports only take space once this one is out; it stays until the next export.
   if (delivery !== 'kept') await removeOldExports(backup.fileName);

@@ -1,5 +1,6 @@
 import { getDatabase } from '../storage/database';
 import type { FocusMode } from '../storage/records';
+import { logFailure } from '../platform/log';
 
 export type PersistedTimerStatus = 'running' | 'paused';
 
@@ -76,7 +77,8 @@ export const focusTimerRepo = {
     if (!row) return undefined;
     try {
       return readTimer(JSON.parse(row.value));
-    } catch {
+    } catch (caught) {
+      logFailure('focusTimerRepo', 'get failed', caught);
       return undefined;
     }
   },

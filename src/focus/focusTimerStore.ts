@@ -20,6 +20,7 @@ import {
 } from './focusTimer';
 import { focusRepo } from './focusRepo';
 import { focusTimerRepo } from './focusTimerRepo';
+import { logFailure, loggedFailure } from '../platform/log';
 
 export interface FocusTimerStoreState extends FocusTimerState {
   /** True while a restore reads the stored timer. */
@@ -78,7 +79,7 @@ function recordOnce(record: FocusRecord | undefined): Promise<void> {
     if (await focusRepo.exists(record.id)) return;
     await focusRepo.add(record.session, record.id);
   });
-  recording = run.catch(() => undefined);
+  recording = run.catch(loggedFailure('focusTimerStore', 'recordOnce failed'));
   return run;
 }
 
@@ -93,7 +94,7 @@ function syncEndNotice(): Promise<void> {
     if (wanted === null) await cancelFocusEnd();
     else await scheduleFocusEnd(wanted.at, wanted.label);
   });
-  endSync = run.catch(() => undefined);
+  endSync = run.catch(loggedFailure('focusTimerStore', 'syncEndNotice failed'));
   return run;
 }
 
@@ -119,8 +120,12 @@ async function playChime(settings: Settings): Promise<void> {
       handle.stop();
       if (chime === handle) chime = null;
     }, CHIME_STOP_MS);
-  } catch {
-    // The period is already recorded; a silent end loses nothing.
+  } catch (caught) {
+    logFailure(
+      'focusTimerStore',
+      'The period is already recorded; a silent end loses nothing',
+      caught,
+    );
   }
 }
 
@@ -148,7 +153,7 @@ export const FocusTimerStore = {
         // A period moved after a clock change is stored with its new end.
         if (outcome.persist) await persist(outcome);
         // Not waited for: the boot goes on while the service books it.
-        void announce(outcome).catch(() => undefined);
+        void announce(outcome).catch(loggedFailure('focusTimerStore', 'undisturbed failed'));
       }
       if (outcome.state.status !== 'complete') return;
       await recordOnce(outcome.record);
@@ -247,7 +252,7 @@ export const FocusTimerStore = {
     publish(IDLE_FOCUS_TIMER);
     if (status === 'complete' || status === 'idle') {
       wantedEnd = null;
-      void syncEndNotice().catch(() => undefined);
+      void syncEndNotice().catch(loggedFailure('focusTimerStore', 'reset failed'));
     }
   },
 

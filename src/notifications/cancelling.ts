@@ -6,6 +6,7 @@ import {
   ownedKind,
 } from './constants';
 import { cancelPending, dismissPresented } from './serviceLists';
+import { logFailure } from '../platform/log';
 
 export async function cancelFocusEnd(): Promise<void> {
   await cancelPending((data) => ownedKind(data) === NOTIFICATION_KIND_FOCUS);
@@ -39,12 +40,16 @@ export async function dismissPresentedAlarmNotifications(): Promise<void> {
 export async function cancelEverythingOwned(): Promise<void> {
   try {
     await cancelPending((data) => ownedKind(data) !== undefined);
-  } catch {
-    // Swallowed: the reset goes on, and the next re-plan starts from the emptied tables.
+  } catch (caught) {
+    logFailure(
+      'cancelling',
+      'Swallowed: the reset goes on, and the next re-plan starts from the emptied tables',
+      caught,
+    );
   }
   try {
     await dismissPresented((data) => ownedKind(data) !== undefined);
-  } catch {
-    // Swallowed as above.
+  } catch (caught) {
+    logFailure('cancelling', 'Swallowed as above', caught);
   }
 }

@@ -8,6 +8,7 @@ import {
   NOTIFICATION_CHANNELS,
   presentNotification,
 } from './channels';
+import { logFailure } from '../platform/log';
 
 /** Declares every channel, one after another; the first failure ends it. */
 export async function ensureNotificationChannels(): Promise<void> {
@@ -29,7 +30,11 @@ export function configureNotificationHandler(): void {
     notificationService.setPresentationRule((content) =>
       presentNotification(content, alarmChannelSound),
     );
-  } catch {
-    // Without a rule the service falls back to its own presentation; the app still starts.
+  } catch (caught) {
+    logFailure(
+      'channelSetup',
+      'Without a rule the service falls back to its own presentation; the app still starts',
+      caught,
+    );
   }
 }

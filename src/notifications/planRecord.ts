@@ -1,4 +1,5 @@
 import { getDatabase } from '../storage/database';
+import { logFailure } from '../platform/log';
 
 /** What the last re-plan was made for: the zone its local times were read in, and when. */
 export interface PlanRecord {
@@ -12,7 +13,8 @@ export const PLAN_RECORD_KEY = 'notificationPlan';
 export function currentTimeZone(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
+  } catch (caught) {
+    logFailure('planRecord', 'currentTimeZone failed', caught);
     return '';
   }
 }
@@ -26,7 +28,8 @@ function readPlan(text: string): PlanRecord | undefined {
       return undefined;
     }
     return { zone, plannedAt };
-  } catch {
+  } catch (caught) {
+    logFailure('planRecord', 'readPlan failed', caught);
     return undefined;
   }
 }

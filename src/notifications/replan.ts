@@ -20,6 +20,7 @@ import { currentTimeZone, planRecordRepo } from './planRecord';
 import { planRingBookings, scheduleRingBooking } from './rings';
 import { cancelPending } from './serviceLists';
 import { ensureSleepAlarm, ensureSleepPlan, scheduleWindDown } from './sleepPlan';
+import { logFailure } from '../platform/log';
 
 /** The outcome of one full re-plan. */
 export interface RescheduleSummary {
@@ -51,7 +52,8 @@ async function notificationsRefused(): Promise<boolean> {
   try {
     const answer = await notificationService.getNotificationPermission();
     return !answer.granted && answer.provisional !== true && answer.status === 'denied';
-  } catch {
+  } catch (caught) {
+    logFailure('replan', 'notificationsRefused failed', caught);
     return false;
   }
 }
@@ -82,8 +84,12 @@ export async function scheduleHabitReminders(
     try {
       await notificationService.schedule(habitReminderRequest(habit, fireAt));
       scheduled += 1;
-    } catch {
-      // Dropped without a message: a missed nudge is not worth an error.
+    } catch (caught) {
+      logFailure(
+        'replan',
+        'Dropped without a message: a missed nudge is not worth an error',
+        caught,
+      );
     }
   }
   return scheduled;
@@ -157,8 +163,12 @@ async function doReschedule(): Promise<RescheduleSummary> {
   try {
     await settingsRepo.patch({ lastScheduledAt: Date.now() });
     await planRecordRepo.save({ zone, plannedAt: now });
-  } catch {
-    // Only a record of when and where the plan last ran; the plan itself stands.
+  } catch (caught) {
+    logFailure(
+      'replan',
+      'Only a record of when and where the plan last ran; the plan itself stands',
+      caught,
+    );
   }
 
   return { scheduled: alarms + reminders, alarms, reminders, errors, notificationsOff };

@@ -3,6 +3,7 @@ import { ALARM_KINDS, dataText, NOTIFICATION_KIND_SNOOZE, ownedKind } from './co
 import { focusEndRequest } from './content';
 import { cancelFocusEnd } from './cancelling';
 import { apiLevel } from './serviceLists';
+import { logFailure } from '../platform/log';
 
 export {
   cancelAlarmNotifications,
@@ -33,8 +34,12 @@ export async function scheduleFocusEnd(endAt: number, body: string): Promise<voi
   try {
     await cancelFocusEnd();
     await notificationService.schedule(focusEndRequest(endAt, body, apiLevel()));
-  } catch {
-    // The in-app timer still ends the period; only the closed-app alert is lost.
+  } catch (caught) {
+    logFailure(
+      'scheduler',
+      'The in-app timer still ends the period; only the closed-app alert is lost',
+      caught,
+    );
   }
 }
 
@@ -52,7 +57,8 @@ export async function getScheduledSummary(): Promise<ScheduledSummary> {
       alarms: alarms.length,
       next: times.length > 0 ? Math.min(...times) : undefined,
     };
-  } catch {
+  } catch (caught) {
+    logFailure('scheduler', 'getScheduledSummary failed', caught);
     return { alarms: 0, next: undefined };
   }
 }

@@ -1,12 +1,14 @@
 import type { NotificationData } from '../platform/notificationTypes';
 import { notificationService } from '../platform/notifications';
+import { logFailure } from '../platform/log';
 
 /** The platform's API level, 0 where it reports none. */
 export function apiLevel(): number {
   try {
     const level = notificationService.apiLevel();
     return Number.isFinite(level) ? level : 0;
-  } catch {
+  } catch (caught) {
+    logFailure('serviceLists', 'apiLevel failed', caught);
     return 0;
   }
 }

@@ -14,6 +14,7 @@ import type { Settings } from '../storage/settings';
 import { WIND_DOWN_HORIZON_DAYS, WIND_DOWN_REMINDERS } from './constants';
 import { windDownRequest } from './content';
 import { apiLevel } from './serviceLists';
+import { logFailure } from '../platform/log';
 
 /** The morning of the coming wake-up: today before the wake minute, else tomorrow. */
 export function nextWakeDateKey(
@@ -73,8 +74,8 @@ export async function scheduleWindDown(settings: Settings, now: number): Promise
     try {
       await notificationService.schedule(windDownRequest(settings.windDownMinutes, fireAt, level));
       scheduled += 1;
-    } catch {
-      // Dropped without a message, like a habit reminder.
+    } catch (caught) {
+      logFailure('sleepPlan', 'Dropped without a message, like a habit reminder', caught);
     }
   }
   return scheduled;

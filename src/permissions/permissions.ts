@@ -1,5 +1,6 @@
 import type { PermissionAnswer } from '../platform/notificationTypes';
 import { notificationService } from '../platform/notifications';
+import { logFailure } from '../platform/log';
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined' | 'unavailable';
 
@@ -34,8 +35,8 @@ export async function getPermissionSnapshot(): Promise<PermissionSnapshot> {
   let exactAlarm: PermissionState;
   try {
     exactAlarm = plainState(await notificationService.getExactAlarmPermission());
-  } catch {
-    // Systems without the permission refuse to report it.
+  } catch (caught) {
+    logFailure('permissions', 'Systems without the permission refuse to report it', caught);
     exactAlarm = 'unavailable';
   }
   return { notifications, exactAlarm };
@@ -47,7 +48,8 @@ export async function requestNotificationPermission(): Promise<PermissionState> 
     const current = notificationState(await notificationService.getNotificationPermission());
     if (current === 'granted') return current;
     return notificationState(await notificationService.requestNotificationPermission());
-  } catch {
+  } catch (caught) {
+    logFailure('permissions', 'requestNotificationPermission failed', caught);
     return 'unavailable';
   }
 }
@@ -56,7 +58,8 @@ export async function requestNotificationPermission(): Promise<PermissionState> 
 export async function requestExactAlarmPermission(): Promise<PermissionState> {
   try {
     return plainState(await notificationService.requestExactAlarmPermission());
-  } catch {
+  } catch (caught) {
+    logFailure('permissions', 'requestExactAlarmPermission failed', caught);
     return 'denied';
   }
 }
@@ -64,8 +67,12 @@ export async function requestExactAlarmPermission(): Promise<PermissionState> {
 export async function openAppSettings(): Promise<void> {
   try {
     await notificationService.openAppSettings();
-  } catch {
-    // Nothing to tell the user: the settings page simply does not open.
+  } catch (caught) {
+    logFailure(
+      'permissions',
+      'Nothing to tell the user: the settings page simply does not open',
+      caught,
+    );
   }
 }
 

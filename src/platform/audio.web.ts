@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import type { AudioPlayer, AudioService, PackagedSound } from './audio';
 import { isStoredFileUri, readStoredFile } from './files.web';
+import { logFailure } from './log';
 
 export type {
   AudioModeRequest,
@@ -131,8 +132,12 @@ const browserAudio: AudioService = {
     let blob: Blob;
     try {
       blob = await readStoredFile(source.uri);
-    } catch {
-      // A stored file that has gone missing plays nothing and reports itself not loaded.
+    } catch (caught) {
+      logFailure(
+        'audio',
+        'A stored file that has gone missing plays nothing and reports itself not loaded',
+        caught,
+      );
       return elementPlayer(null, 'file');
     }
     const url = URL.createObjectURL(blob);

@@ -2,6 +2,7 @@ import type { BackupFilesService } from './backupFiles';
 import { dropCacheFiles, readCacheFile } from './cacheFiles.web';
 import { directoryOf, fileHandle, pickWithInput, readStoredFile } from './files.web';
 import { assertPlainName } from './filesNames';
+import { loggedFailure } from './log';
 
 export type { BackupFilesService, PickedBackup } from './backupFiles';
 
@@ -24,7 +25,7 @@ async function writeContents(uri: string, contents: Blob | string | Uint8Array):
     await writable.write(contents as Blob);
     await writable.close();
   } catch (error) {
-    await writable.abort().catch(() => undefined);
+    await writable.abort().catch(loggedFailure('backupFiles', 'writeContents failed'));
     throw error;
   }
 }

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { DatabaseInUseError, expoConnection, type SqlConnection } from './sqliteConnection';
+import { logFailure } from './log';
 
 export {
   DatabaseInUseError,
@@ -32,8 +33,12 @@ function readHandedOver(): boolean {
     const set = sessionStorage.getItem(HANDED_OVER) === '1';
     sessionStorage.removeItem(HANDED_OVER);
     return set;
-  } catch {
-    // No session storage (a locked-down page): a reload simply tries to open again.
+  } catch (caught) {
+    logFailure(
+      'database',
+      'No session storage (a locked-down page): a reload simply tries to open again',
+      caught,
+    );
     return false;
   }
 }
@@ -80,8 +85,12 @@ async function handOver(): Promise<void> {
   } finally {
     try {
       sessionStorage.setItem(HANDED_OVER, '1');
-    } catch {
-      // Without the mark the reload shows the same message, found by the lock instead.
+    } catch (caught) {
+      logFailure(
+        'database',
+        'Without the mark the reload shows the same message, found by the lock instead',
+        caught,
+      );
     }
     releaseLock?.();
     // Only a new page lets go of the storage handles the engine's worker holds.

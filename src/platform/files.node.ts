@@ -4,6 +4,7 @@ import * as path from 'node:path';
 
 import type { FilesService } from './files';
 import { assertPlainName } from './filesNames';
+import { logFailure } from './log';
 
 export type { FilesService, PickedDocument } from './files';
 
@@ -21,7 +22,8 @@ const nodeFiles: FilesService = {
     try {
       await fs.access(uri);
       return true;
-    } catch {
+    } catch (caught) {
+      logFailure('files', 'exists failed', caught);
       return false;
     }
   },

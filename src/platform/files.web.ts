@@ -1,5 +1,6 @@
 import type { FilesService, PickedDocument } from './files';
 import { assertPlainName } from './filesNames';
+import { logFailure, loggedFailure } from './log';
 
 export type { FilesService, PickedDocument } from './files';
 
@@ -119,7 +120,8 @@ const browserFiles: FilesService = {
       }
       await fileHandle(uri);
       return true;
-    } catch {
+    } catch (caught) {
+      logFailure('files', 'exists failed', caught);
       return false;
     }
   },
@@ -152,7 +154,7 @@ const browserFiles: FilesService = {
       await writable.write(contents);
       await writable.close();
     } catch (error) {
-      await writable.abort().catch(() => {});
+      await writable.abort().catch(loggedFailure('files', 'copyFile failed'));
       throw error;
     }
   },

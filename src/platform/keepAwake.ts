@@ -1,4 +1,5 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { loggedFailure } from './log';
 
 /** Keeps the display on while at least one tag holds it. */
 export interface KeepAwakeService {
@@ -9,10 +10,10 @@ export interface KeepAwakeService {
 
 const phoneKeepAwake: KeepAwakeService = {
   activate(tag) {
-    activateKeepAwakeAsync(tag).catch(() => undefined);
+    activateKeepAwakeAsync(tag).catch(loggedFailure('keepAwake', 'activate failed'));
   },
   deactivate(tag) {
-    deactivateKeepAwake(tag).catch(() => undefined);
+    deactivateKeepAwake(tag).catch(loggedFailure('keepAwake', 'deactivate failed'));
   },
 };
 

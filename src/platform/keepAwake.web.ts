@@ -1,4 +1,5 @@
 import type { KeepAwakeService } from './keepAwake';
+import { loggedFailure } from './log';
 
 export type { KeepAwakeService } from './keepAwake';
 
@@ -25,7 +26,7 @@ function acquire(): void {
       requesting = false;
       // Everyone let go while the request was under way.
       if (tags.size === 0) {
-        granted.release().catch(() => undefined);
+        granted.release().catch(loggedFailure('keepAwake', 'acquire failed'));
         return;
       }
       sentinel = granted;
@@ -39,7 +40,7 @@ function acquire(): void {
 function release(): void {
   const held = sentinel;
   sentinel = null;
-  held?.release().catch(() => undefined);
+  held?.release().catch(loggedFailure('keepAwake', 'release failed'));
 }
 
 function onVisibilityChange(): void {

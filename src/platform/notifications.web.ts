@@ -11,6 +11,7 @@ import {
   type SurfaceSnapshot,
   type SystemNotifications,
 } from './notificationsLocal';
+import { logFailure, loggedFailure } from './log';
 
 export * from './notificationTypes';
 export type {
@@ -36,8 +37,12 @@ function pageStorage(): KeyValueStorage | null {
         return () => window.removeEventListener('storage', onStorage);
       },
     };
-  } catch {
-    // storage switched off for this site: the service keeps its state in memory
+  } catch (caught) {
+    logFailure(
+      'notifications',
+      'Storage switched off for this site: the service keeps its state in memory',
+      caught,
+    );
     return null;
   }
 }
@@ -74,7 +79,7 @@ function playPackagedSound(fileName: string): void {
       player.play();
       setTimeout(() => player.release(), SOUND_RELEASE_MS);
     })
-    .catch(() => undefined);
+    .catch(loggedFailure('notifications', 'playPackagedSound failed'));
 }
 
 /** Runs `run` in a task of its own, after the current one: a message to ourselves. */

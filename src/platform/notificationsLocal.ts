@@ -21,6 +21,7 @@ import {
   type PendingRequest,
   type State,
 } from './notificationsState';
+import { logFailure } from './log';
 
 /**
  * A notification service of our own, for where no system one exists (the browser): pending and
@@ -166,8 +167,12 @@ export function createLocalNotificationService(
     if (!storage) return emptyState();
     try {
       return parseState(storage.getItem(STORAGE_KEY));
-    } catch {
-      // unreadable store: start empty, as from damaged text
+    } catch (caught) {
+      logFailure(
+        'notificationsLocal',
+        'Unreadable store: start empty, as from damaged text',
+        caught,
+      );
       return emptyState();
     }
   }
@@ -196,8 +201,12 @@ export function createLocalNotificationService(
     try {
       storage.setItem(STORAGE_KEY, serializeState(memory));
       dirty = false;
-    } catch {
-      // Full or refused store: memory carries on and stays newer until a later write succeeds.
+    } catch (caught) {
+      logFailure(
+        'notificationsLocal',
+        'Full or refused store: memory carries on and stays newer until a later write succeeds',
+        caught,
+      );
     }
   }
 
@@ -210,7 +219,8 @@ export function createLocalNotificationService(
     if (!rule) return FALLBACK_PRESENTATION;
     try {
       return rule(content);
-    } catch {
+    } catch (caught) {
+      logFailure('notificationsLocal', 'presentationOf failed', caught);
       return FALLBACK_PRESENTATION;
     }
   }
@@ -226,7 +236,8 @@ export function createLocalNotificationService(
     if (zoneOfBatch !== undefined) return zoneOfBatch;
     try {
       zoneOfBatch = clock.zone?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-    } catch {
+    } catch (caught) {
+      logFailure('notificationsLocal', 'zoneNow failed', caught);
       zoneOfBatch = '';
     }
     return zoneOfBatch;
@@ -309,8 +320,12 @@ export function createLocalNotificationService(
     if (presentation.shouldPlaySound && sound && deps.playSound) {
       try {
         deps.playSound(sound);
-      } catch {
-        // a sound that cannot play does not hold up the notification
+      } catch (caught) {
+        logFailure(
+          'notificationsLocal',
+          'A sound that cannot play does not hold up the notification',
+          caught,
+        );
       }
     }
     // A hidden page cannot draw its surface; the host's own notification stands in for it.
@@ -320,8 +335,12 @@ export function createLocalNotificationService(
           shown.identifier,
           system.show(shown, () => void respond(shown.identifier, DEFAULT_ACTION)),
         );
-      } catch {
-        // the host refused to show it; it is still in the list
+      } catch (caught) {
+        logFailure(
+          'notificationsLocal',
+          'The host refused to show it; it is still in the list',
+          caught,
+        );
       }
     }
   }

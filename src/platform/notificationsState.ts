@@ -6,6 +6,7 @@ import type {
   PresentedNotification,
 } from './notificationTypes';
 import { nextWeeklyAt } from './weeklyTime';
+import { logFailure } from './log';
 
 /**
  * The local notification service's stored state and its text form: what is read back is checked
@@ -136,7 +137,8 @@ export function parseState(text: string | null): State {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
-  } catch {
+  } catch (caught) {
+    logFailure('notificationsState', 'parseState failed', caught);
     return emptyState();
   }
   if (!isRecord(raw) || raw.version !== STORAGE_VERSION) return emptyState();

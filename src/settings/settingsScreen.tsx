@@ -17,13 +17,14 @@ import { RoutineSections } from './sections/routineSections';
 import { SettingsSheets, type SettingsSheet } from './settingsSheets';
 import { useDataActions } from './useDataActions';
 import { useRestoreAction } from './restore/useRestoreAction';
+import { loggedFailure } from '../platform/log';
 
 const NO_COUNTS: TableCount[] = [];
 
 // Not waited for: the row shows the stored value once the write is through, and a refused
 // write leaves it as it was.
 function change(changes: Partial<Settings>): void {
-  SettingsStore.update(changes).catch(() => undefined);
+  SettingsStore.update(changes).catch(loggedFailure('settingsScreen', 'change failed'));
 }
 
 /** The Settings tab: defaults, permissions, what is stored, export and reset. */
@@ -120,6 +121,7 @@ export function SettingsScreen() {
         <AboutSection
           version={appVersion()}
           onOpenHowAlarmsWork={() => setSheet('howAlarmsWork')}
+          permissions={monitor.permissions}
         />
         {counts.error !== undefined ? (
           <EmptyState icon="server" title="Counters unavailable" message={counts.error} />

@@ -3,10 +3,12 @@ import { MissedRingsStore } from '../alarms/missedRingsStore';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { HabitStore } from '../habits/habitStore';
 import { recordMissedRings } from '../notifications/answers/missedRings';
-import { rescheduleAll } from '../notifications/scheduler';
+import { loggedFailure, logFailure, setLogSink } from '../platform/log';
 import { sleepRepo } from '../sleep/sleepRepo';
 import { getDatabase } from '../storage/database';
+import { databaseLogSink } from '../storage/logRepo';
 import { SettingsStore } from '../storage/settingsStore';
+import { replan } from './replan';
 
 /**
  * One boot run, strictly in order. A failing step rejects and no later step runs; the stores
@@ -15,12 +17,14 @@ import { SettingsStore } from '../storage/settingsStore';
  */
 export async function runBootSteps(): Promise<void> {
   await getDatabase();
+  // What was logged before the database opened is written now.
+  void setLogSink(databaseLogSink);
   await SettingsStore.load();
   await Promise.all([AlarmStore.load(), HabitStore.load()]);
   await sleepRepo.finalizeOpenNights(Date.now());
   await FocusTimerStore.hydrate();
   // The first screen does not wait for the re-plan; missed rings are looked for after it, as before.
-  void rescheduleAll().then(findMissedRings);
+  void replan().then(findMissedRings);
 }
 
 /** Rings that passed while nothing could sound them are recorded, then brought up. */
@@ -28,15 +32,17 @@ async function findMissedRings(): Promise<void> {
   try {
     await recordMissedRings();
   } catch (error) {
-    console.warn('Could not look for missed rings', error);
+    logFailure('bootRun', 'Could not look for missed rings', error);
   }
   await MissedRingsStore.load();
 }
 
 /** The three time-dependent steps repeated on a return to the foreground, none awaited. */
 export function startForegroundSteps(): void {
-  sleepRepo.finalizeOpenNights(Date.now()).catch(() => undefined);
-  rescheduleAll().catch(() => undefined);
-  FocusTimerStore.hydrate().catch(() => undefined);
+  sleepRepo
+    .finalizeOpenNights(Date.now())
+    .catch(loggedFailure('bootRun', 'Could not close open nights'));
+  void replan();
+  FocusTimerStore.hydrate().catch(loggedFailure('bootRun', 'Could not restore the focus timer'));
   void findMissedRings();
 }

@@ -12,7 +12,7 @@ withTestDatabase();
 describe('re-planning on settings changes', () => {
   let stop: () => void;
   beforeEach(() => {
-    mockRescheduleAll.mockReset().mockResolvedValue(undefined);
+    mockRescheduleAll.mockReset().mockResolvedValue({ errors: [] });
     stop = startReplanning();
   });
   afterEach(() => stop());

@@ -4,7 +4,9 @@ import {
   rescheduleAll,
   type RescheduleSummary,
 } from '../notifications/scheduler';
+import { log, loggedFailure, logFailure } from '../platform/log';
 import { followChanges, type DataChange } from '../storage/changes';
+import { recordReplan } from '../storage/replanRecord';
 import { errorMessage } from '../storage/errorMessage';
 import type { Settings } from '../storage/settings';
 
@@ -21,26 +23,6 @@ const REPLAN_KEYS: readonly (keyof Settings)[] = [
   'windDownMinutes',
 ];
 
-export interface ReplanRecord {
-  at: number;
-  summary: RescheduleSummary;
-}
-
-let lastReplan: ReplanRecord | undefined;
-const watchers = new Set<() => void>();
-
-/** The outcome of the latest re-plan the shell ran, for Diagnostics. */
-export function getLastReplan(): ReplanRecord | undefined {
-  return lastReplan;
-}
-
-export function subscribeLastReplan(listener: () => void): () => void {
-  watchers.add(listener);
-  return () => {
-    watchers.delete(listener);
-  };
-}
-
 function failedSummary(error: unknown): RescheduleSummary {
   return {
     scheduled: 0,
@@ -53,7 +35,7 @@ function failedSummary(error: unknown): RescheduleSummary {
 
 /**
  * One re-plan, queued behind any running one (the scheduler keeps them in call order). Never
- * fails: the outcome, errors included, is the summary, kept for Diagnostics.
+ * fails: the outcome, errors included, is the summary, also kept for Diagnostics.
  */
 export async function replan(): Promise<RescheduleSummary> {
   let summary: RescheduleSummary;
@@ -62,8 +44,13 @@ export async function replan(): Promise<RescheduleSummary> {
   } catch (error) {
     summary = failedSummary(error);
   }
-  lastReplan = { at: Date.now(), summary };
-  for (const watcher of [...watchers]) watcher();
+  recordReplan({
+    at: Date.now(),
+    alarms: summary.alarms,
+    reminders: summary.reminders,
+    errors: summary.errors,
+  });
+  for (const problem of summary.errors) log('error', 'replan', problem);
   return summary;
 }
 
@@ -76,7 +63,7 @@ async function replanAlarms(alarmIds: readonly string[]): Promise<string[]> {
     try {
       await cancelAlarmNotifications(alarmId);
     } catch (error) {
-      console.warn(`Could not cancel the rings of ${alarmId}: ${errorMessage(error, 'unknown')}`);
+      logFailure('replan', 'Could not cancel the rings of an alarm', error);
     }
   }
   return (await replan()).errors;
@@ -92,7 +79,9 @@ export async function followChange(change: DataChange): Promise<readonly string[
       void replan();
       return [];
     case 'habitDone':
-      void cancelHabitReminderOn(change.habitId, change.dateKey).catch(() => undefined);
+      void cancelHabitReminderOn(change.habitId, change.dateKey).catch(
+        loggedFailure('replan', "Could not cancel a habit's reminder for the day"),
+      );
       return [];
     case 'alarms':
       if (change.stage === 'changed') return replanAlarms(change.alarmIds);

@@ -1,6 +1,7 @@
 import { getAudioService } from '../platform/audio';
 import { getFilesService } from '../platform/files';
 import { AUDIO_HEADER_BYTES, isOtherThanAudio, looksLikeAudio } from './audioHeader';
+import { logFailure } from '../platform/log';
 
 /** Imported sounds live here, under the application's document directory. */
 export const RINGTONES_DIRECTORY = 'ringtones';
@@ -37,7 +38,8 @@ export function fileNameFromUri(uri: string | null | undefined): string {
   const segment = uri.slice(uri.lastIndexOf('/') + 1);
   try {
     return decodeURIComponent(segment).replace(/^\d+-/, '');
-  } catch {
+  } catch (caught) {
+    logFailure('customSounds', 'fileNameFromUri failed', caught);
     return segment;
   }
 }
@@ -93,8 +95,8 @@ export async function deleteCustomSound(uri: string | null | undefined): Promise
     const name = uri.slice(directory.length + 1);
     if (!uri.startsWith(`${directory}/`) || files.fileIn(directory, name) !== uri) return;
     if (await files.exists(uri)) await files.deleteFile(uri);
-  } catch {
-    // a sound that cannot be deleted only takes up space
+  } catch (caught) {
+    logFailure('customSounds', 'A sound that cannot be deleted only takes up space', caught);
   }
 }
 
@@ -102,7 +104,7 @@ export async function deleteCustomSound(uri: string | null | undefined): Promise
 export async function deleteAllCustomSounds(): Promise<void> {
   try {
     await getFilesService().deleteDocumentDirectory(RINGTONES_DIRECTORY);
-  } catch {
-    // nothing to clear, or nothing we can clear
+  } catch (caught) {
+    logFailure('customSounds', 'Nothing to clear, or nothing we can clear', caught);
   }
 }

@@ -1,13 +1,12 @@
 import { getHapticsService, type HapticCue } from '../platform/haptics';
+import { logFailure, loggedFailure } from '../platform/log';
 
 // Cues are fire-and-forget: a phone without haptics must never break the press that asked.
 function fire(kind: HapticCue): void {
   try {
-    getHapticsService()
-      .cue(kind)
-      .catch(() => {});
-  } catch {
-    // ignored on purpose
+    getHapticsService().cue(kind).catch(loggedFailure('haptics', 'fire failed'));
+  } catch (caught) {
+    logFailure('haptics', 'Ignored on purpose', caught);
   }
 }
 

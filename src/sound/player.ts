@@ -6,6 +6,7 @@ import {
   type PackagedSound,
 } from '../platform/audio';
 import { CUSTOM_RINGTONE_ID, DEFAULT_RINGTONE_ID } from './ringtones';
+import { logFailure } from '../platform/log';
 
 export const MIN_PLAYING_VOLUME = 0.02;
 export const GRADUAL_START_VOLUME = 0.12;
@@ -60,8 +61,8 @@ export async function configureAlarmAudio(): Promise<void> {
   try {
     await getAudioService().setAudioMode(ALARM_AUDIO_MODE);
     audioModeSet = true;
-  } catch {
-    // playback is still attempted without it
+  } catch (caught) {
+    logFailure('player', 'Playback is still attempted without it', caught);
   }
 }
 
@@ -94,13 +95,13 @@ function begin(player: AudioPlayer, loop: boolean, volume: number): void {
 function releaseQuietly(player: AudioPlayer): void {
   try {
     player.pause();
-  } catch {
-    // already gone
+  } catch (caught) {
+    logFailure('player', 'Already gone', caught);
   }
   try {
     player.release();
-  } catch {
-    // already gone
+  } catch (caught) {
+    logFailure('player', 'Already gone', caught);
   }
 }
 
@@ -155,8 +156,8 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
       volume = Math.min(target, roundVolume(volume + GRADUAL_STEP));
       try {
         player.setVolume(volume);
-      } catch {
-        // the next tick tries again
+      } catch (caught) {
+        logFailure('player', 'The next tick tries again', caught);
       }
       if (volume >= target) endRise();
     }, GRADUAL_STEP_MS);
@@ -176,8 +177,8 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
           const old = player;
           player = replacement;
           if (old !== null) releaseQuietly(old);
-        } catch {
-          // the custom file keeps its chance to play
+        } catch (caught) {
+          logFailure('player', 'The custom file keeps its chance to play', caught);
         }
       })();
     }, CUSTOM_FILE_CHECK_MS);
@@ -201,7 +202,8 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
     isLoaded() {
       try {
         return player !== null && player.isLoaded();
-      } catch {
+      } catch (caught) {
+        logFailure('player', 'isLoaded failed', caught);
         return false;
       }
     },

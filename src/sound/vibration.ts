@@ -1,4 +1,5 @@
 import { getHapticsService } from '../platform/haptics';
+import { logFailure } from '../platform/log';
 
 /** ms, off and on alternating, repeated until stopped. */
 export const ALARM_VIBRATION_PATTERN: readonly number[] = [0, 700, 400, 700, 400, 900];
@@ -12,8 +13,8 @@ export function startAlarmVibration(): VibrationHandle {
   const haptics = getHapticsService();
   try {
     haptics.vibrate(ALARM_VIBRATION_PATTERN);
-  } catch {
-    // vibration is a courtesy; the alarm still rings
+  } catch (caught) {
+    logFailure('vibration', 'Vibration is a courtesy; the alarm still rings', caught);
   }
   let stopped = false;
   return {
@@ -22,8 +23,8 @@ export function startAlarmVibration(): VibrationHandle {
       stopped = true;
       try {
         haptics.cancelVibration();
-      } catch {
-        // nothing left to stop
+      } catch (caught) {
+        logFailure('vibration', 'Nothing left to stop', caught);
       }
     },
   };

@@ -1,6 +1,7 @@
 import type { SqlConnection } from '../platform/database';
 import { errorMessage } from './errorMessage';
 import { countWrite } from './writes';
+import { loggedFailure } from '../platform/log';
 
 /** A connection's statements, as a transaction block sees them. */
 export type SqlStatements = Omit<SqlConnection, 'closeAsync'>;
@@ -25,7 +26,7 @@ export function serialize(connection: SqlConnection): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve();
   function enqueue<T>(run: () => Promise<T>): Promise<T> {
     const result = tail.then(run, run);
-    tail = result.catch(() => undefined);
+    tail = result.catch(loggedFailure('connection', 'enqueue failed'));
     return result;
   }
   const statements: SqlStatements = {

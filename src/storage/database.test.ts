@@ -18,6 +18,7 @@ const db = withTestDatabase();
 
 const TABLES = [
   'alarms',
+  'app_log',
   'focus_sessions',
   'habit_logs',
   'habits',
@@ -266,7 +267,7 @@ describe('files that cannot be opened', () => {
       () => {
         savedFile(3);
         const raw = openRaw(db.file());
-        raw.pragma('user_version = 7');
+        raw.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
         raw.close();
         return fs.readFileSync(db.file());
       },

@@ -1,5 +1,5 @@
 import type { SqlStatements } from './connection';
-import { RING_OUTCOMES_TABLE, SCHEMA_V1 } from './schema';
+import { APP_LOG_TABLE, RING_OUTCOMES_TABLE, SCHEMA_V1 } from './schema';
 
 /**
  * One schema version. `structure` creates what the version adds and must check before it alters
@@ -85,6 +85,8 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
          WHERE archived_at IS NOT NULL AND archived_on IS NULL;`,
       ),
   },
+  // The diagnostics log.
+  { version: 7, structure: (db) => db.execAsync(APP_LOG_TABLE) },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

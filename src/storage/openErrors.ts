@@ -1,6 +1,7 @@
 import { DatabaseInUseError, type SqlConnection } from '../platform/database';
 import { errorMessage } from './errorMessage';
 import { DATA_TABLES } from './schema';
+import { logFailure } from '../platform/log';
 
 export type DatabaseProblem = 'inUse' | 'notDatabase' | 'damaged' | 'newer' | 'failed';
 
@@ -57,8 +58,8 @@ export async function anythingReadable(db: SqlConnection): Promise<boolean> {
     try {
       await db.getFirstAsync(`SELECT * FROM ${table} LIMIT 1`);
       return true;
-    } catch {
-      // Missing or unreadable; the next table may still read.
+    } catch (caught) {
+      logFailure('openErrors', 'Missing or unreadable; the next table may still read', caught);
     }
   }
   return false;

@@ -107,6 +107,17 @@ CREATE TABLE IF NOT EXISTS ring_outcomes (
 CREATE INDEX IF NOT EXISTS idx_ring_outcomes_due ON ring_outcomes (due_at);
 `;
 
+/** What went wrong out of sight, for Diagnostics; bounded by the log repository, never exported. */
+export const APP_LOG_TABLE = `
+CREATE TABLE IF NOT EXISTS app_log (
+  id INTEGER PRIMARY KEY,
+  at INTEGER NOT NULL,
+  level TEXT NOT NULL,
+  area TEXT NOT NULL,
+  message TEXT NOT NULL
+);
+`;
+
 /** Tables counted and exported, in their display order (the settings table is neither). */
 export const DATA_TABLES = [
   'alarms',

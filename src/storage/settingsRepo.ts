@@ -1,5 +1,6 @@
 import { getDatabase } from './database';
 import { DEFAULT_SETTINGS, sanitizeSettings, settingsToJson, type Settings } from './settings';
+import { logFailure, loggedFailure } from '../platform/log';
 
 const KEY = 'settings';
 
@@ -8,7 +9,7 @@ let queue: Promise<unknown> = Promise.resolve();
 /** Runs writes one at a time in call order; a failure reaches only its own caller. */
 function enqueue<T>(step: () => Promise<T>): Promise<T> {
   const result = queue.then(step, step);
-  queue = result.catch(() => undefined);
+  queue = result.catch(loggedFailure('settingsRepo', 'enqueue failed'));
   return result;
 }
 
@@ -22,7 +23,8 @@ async function read(): Promise<Settings> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(row.value);
-  } catch {
+  } catch (caught) {
+    logFailure('settingsRepo', 'read failed', caught);
     return { ...DEFAULT_SETTINGS };
   }
   return sanitizeSettings(parsed);

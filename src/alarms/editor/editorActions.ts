@@ -3,6 +3,7 @@ import type { Alarm } from '../../storage/records';
 import type { AlarmInput } from '../../validation';
 import { alarmsRepo } from '../alarmsRepo';
 import { AlarmStore } from '../alarmStore';
+import { logFailure } from '../../platform/log';
 
 function inStore(id: string): boolean {
   return AlarmStore.getState().alarms.some((alarm) => alarm.id === id);
@@ -47,7 +48,8 @@ export async function deleteUnusedSounds(candidates: readonly (string | undefine
   let alarms: Alarm[];
   try {
     alarms = await alarmsRepo.list();
-  } catch {
+  } catch (caught) {
+    logFailure('editorActions', 'deleteUnusedSounds failed', caught);
     return;
   }
   const used = new Set(alarms.map((alarm) => alarm.customSoundUri));

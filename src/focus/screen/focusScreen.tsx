@@ -21,9 +21,10 @@ import { TimerCard } from './timerCard';
 import { TodayCard } from './todayCard';
 import { useFocusDriver } from './useFocusDriver';
 import { useTodayFocus } from './useTodayFocus';
+import { loggedFailure } from '../../platform/log';
 
 // The timer keeps itself consistent; a refused operation just leaves the state it had.
-const quietly = (run: Promise<unknown>) => run.catch(() => undefined);
+const quietly = (run: Promise<unknown>) => run.catch(loggedFailure('focusScreen', 'Failed'));
 
 /** The Focus tab: the timer, today's progress, the lengths, and today's periods. */
 export function FocusScreen() {

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { Settings } from '../../storage/settings';
 import type { FocusTimerStatus } from '../focusTimer';
 import { FocusTimerStore } from '../focusTimerStore';
+import { loggedFailure } from '../../platform/log';
 
 export const TICK_MS = 1000;
 
@@ -26,7 +27,7 @@ export function useFocusDriver(
     const tick = () => {
       const wasRunning = FocusTimerStore.getState().status === 'running';
       void FocusTimerStore.tick(settings)
-        .catch(() => undefined)
+        .catch(loggedFailure('useFocusDriver', 'tick failed'))
         .then(() => {
           if (wasRunning && FocusTimerStore.getState().status === 'complete') completeRef.current();
         });

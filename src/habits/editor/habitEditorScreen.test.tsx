@@ -54,7 +54,9 @@ jest.mock('../habitsRepo', () => ({
   },
 }));
 
-jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn(async () => ({})) }));
+jest.mock('@/notifications/scheduler', () => ({
+  rescheduleAll: jest.fn(async () => ({ errors: [] })),
+}));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 
 let mockId: string | string[] | undefined;

@@ -10,6 +10,7 @@ import { HabitStore, useHabitSummary } from '../habitStore';
 import { habitsRepo } from '../habitsRepo';
 import { formFromHabit, habitInputFrom, newHabitForm, type HabitForm } from './habitForm';
 import { habitProgress, type HabitProgress } from './habitProgress';
+import { logFailure, loggedFailure } from '../../platform/log';
 
 export type HabitEditorErrors = FieldErrors<'name' | 'days' | 'reminder' | 'emoji' | 'save'>;
 
@@ -45,7 +46,9 @@ export function useHabitEditor(id: string, onDone: () => void) {
     (dateKey: DateKey, done: boolean) => {
       if (!habit) return;
       // A failed write leaves the grid as the store has it.
-      HabitStore.setDone(habit.id, dateKey, done).catch(() => undefined);
+      HabitStore.setDone(habit.id, dateKey, done).catch(
+        loggedFailure('useHabitEditor', 'useHabitEditor failed'),
+      );
     },
     [habit],
   );
@@ -91,8 +94,12 @@ export function useHabitEditor(id: string, onDone: () => void) {
       await HabitStore.archive(habit.id);
       setArchiveOpen(false);
       onDone();
-    } catch {
-      // The dialog stays open so the user can try again or cancel.
+    } catch (caught) {
+      logFailure(
+        'useHabitEditor',
+        'The dialog stays open so the user can try again or cancel',
+        caught,
+      );
     } finally {
       busy.current = false;
       setArchiving(false);

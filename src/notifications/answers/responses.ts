@@ -19,6 +19,7 @@ import {
 } from '../constants';
 import { ringDueAt } from '../ringTimes';
 import { cancelRing, scheduleSnooze } from '../scheduler';
+import { logFailure, loggedFailure } from '../../platform/log';
 
 export type BridgeHref = string | { pathname: string; params: Record<string, string> };
 
@@ -197,8 +198,12 @@ export function connectBridge(
   const listen = (attach: () => () => void) => {
     try {
       stops.push(attach());
-    } catch {
-      // A service that cannot report responses leaves the app without them, nothing worse.
+    } catch (caught) {
+      logFailure(
+        'responses',
+        'A service that cannot report responses leaves the app without them, nothing worse',
+        caught,
+      );
     }
   };
   listen(() =>
@@ -215,7 +220,7 @@ export function connectBridge(
     .then((response) => {
       if (connected && !heard && response) tracker.onResponse(response);
     })
-    .catch(() => undefined);
+    .catch(loggedFailure('responses', 'listen failed'));
   return () => {
     connected = false;
     for (const stop of stops) stop();

@@ -1,13 +1,18 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PermissionSnapshot } from '../../permissions';
 import { Badge, Card, Icon, SectionHeader, SettingRow, Text, spacing } from '../../ui';
+import { DiagnosticsPanel } from '../diagnostics/diagnosticsPanel';
 
 export interface AboutSectionProps {
   version: string;
   onOpenHowAlarmsWork: () => void;
+  permissions: PermissionSnapshot;
 }
 
-export function AboutSection({ version, onOpenHowAlarmsWork }: AboutSectionProps) {
+export function AboutSection({ version, onOpenHowAlarmsWork, permissions }: AboutSectionProps) {
+  const [diagnostics, setDiagnostics] = useState(false);
   return (
     <>
       <SectionHeader title="About" />
@@ -25,6 +30,13 @@ export function AboutSection({ version, onOpenHowAlarmsWork }: AboutSectionProps
           icon="help-circle-outline"
           onPress={onOpenHowAlarmsWork}
         />
+        <SettingRow
+          label="Diagnostics"
+          description="Last re-plan, permissions and the latest log lines"
+          icon="stethoscope"
+          onPress={() => setDiagnostics((shown) => !shown)}
+        />
+        {diagnostics ? <DiagnosticsPanel permissions={permissions} /> : null}
         <View style={styles.line}>
           <Icon name="lock-outline" color="textMuted" />
           <Text variant="caption" color="textMuted" style={styles.grow}>

@@ -17,6 +17,7 @@ import {
   WelcomeStep,
   type SleepChoice,
 } from './steps';
+import { logFailure } from '../../platform/log';
 
 const SLEEP_STEP = 4;
 const ALARM_STEP = 5;
@@ -59,8 +60,8 @@ export function OnboardingScreen() {
     try {
       await finishOnboarding({ createAlarm, ...time, sleep }, settings);
       router.replace('/(tabs)');
-    } catch {
-      // Stays on the last step with the button usable again.
+    } catch (caught) {
+      logFailure('onboardingScreen', 'Stays on the last step with the button usable again', caught);
     } finally {
       setBusy(false);
     }

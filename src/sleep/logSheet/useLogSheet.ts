@@ -7,6 +7,7 @@ import { successHaptic } from '../../sound';
 import { sleepRepo } from '../sleepRepo';
 import { minutesOfDayTimestamp, validateSleepEntry } from '../sleepRules';
 import { lastSevenDaysEnding } from '../weekDays';
+import { logFailure } from '../../platform/log';
 
 export interface LogSheetInputs {
   visible: boolean;
@@ -116,7 +117,8 @@ export function useLogSheet({
       await sleepRepo.deleteByDate(dateKey);
       onChanged();
       onClose();
-    } catch {
+    } catch (caught) {
+      logFailure('useLogSheet', 'useLogSheet failed', caught);
       setError('Could not delete that night.');
     }
     busyRef.current = false;

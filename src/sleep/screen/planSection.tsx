@@ -19,6 +19,7 @@ import {
   TimeField,
   ToggleRow,
 } from '../../ui';
+import { loggedFailure } from '../../platform/log';
 
 export interface PlanSectionProps {
   settings: Settings;
@@ -26,7 +27,7 @@ export interface PlanSectionProps {
 
 // The store reports a refused write through its own state; nothing more to do here.
 function save(changes: Partial<Settings>): void {
-  SettingsStore.update(changes).catch(() => undefined);
+  SettingsStore.update(changes).catch(loggedFailure('planSection', 'save failed'));
 }
 
 const windDownText = (minutes: number) => (minutes === 0 ? 'Off' : `${minutes}m`);

@@ -29,6 +29,7 @@ import { countLoggedNights, isMorningBedtime, loadSleepData } from './sleepData'
 import { SleepWeekStrip } from './sleepWeekStrip';
 import { SummaryPanel, type ScreenMessage } from './summaryPanel';
 import { WakeAlarmPreview } from './wakeAlarmPreview';
+import { logFailure } from '../../platform/log';
 
 const CLOCK_MS = 30000;
 
@@ -77,7 +78,8 @@ export function SleepScreen() {
         tone: 'success',
       });
       void reload();
-    } catch {
+    } catch (caught) {
+      logFailure('sleepScreen', 'SleepScreen failed', caught);
       setMessage({ text: 'Could not log bedtime. Try again.', tone: 'danger' });
     }
     busyRef.current = false;

@@ -6,6 +6,7 @@ import { COULD_NOT_OPEN_MESSAGE, pickCustomSound } from '../customSounds';
 import { previewSound, type SoundHandle } from '../player';
 import { CustomToneRow, ToneRow } from './ringtonePickerRows';
 import { CUSTOM_RINGTONE_ID, FOCUS_RINGTONE_ID, RINGTONES } from '../ringtones';
+import { logFailure } from '../../platform/log';
 
 export const PREVIEW_LENGTH_MS = 6000;
 export const UNPLAYABLE_TONE_MESSAGE = 'That tone could not be played on this device.';
@@ -67,8 +68,12 @@ function useTonePreview(onError: (message: string | undefined) => void) {
         handle.current = sound;
         setPreviewing(toneId);
         timer.current = setTimeout(stop, PREVIEW_LENGTH_MS);
-      } catch {
-        // A failure of a preview the user already left behind is not worth a message.
+      } catch (caught) {
+        logFailure(
+          'ringtonePicker',
+          'A failure of a preview the user already left behind is not worth a message',
+          caught,
+        );
         if (mine === generation.current && mounted.current) onError(UNPLAYABLE_TONE_MESSAGE);
       }
     },

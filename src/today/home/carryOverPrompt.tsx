@@ -6,6 +6,7 @@ import { ConfirmDialog } from '../../ui';
 import { prioritiesRepo } from '../prioritiesRepo';
 import type { HomeData } from './homeData';
 import { carryPromptMessage, showsCarryPrompt } from './homeSummary';
+import { logFailure } from '../../platform/log';
 
 export interface CarryOverPromptProps {
   /** Home's data, absent until the first load has ended. */
@@ -37,8 +38,12 @@ export function CarryOverPrompt({ data, today, onCarried }: CarryOverPromptProps
     setBusy(true);
     try {
       await prioritiesRepo.carryOver(data.yesterday, today);
-    } catch {
-      // Nothing was noted, so the prompt stays and can be tried again.
+    } catch (caught) {
+      logFailure(
+        'carryOverPrompt',
+        'Nothing was noted, so the prompt stays and can be tried again',
+        caught,
+      );
       setBusy(false);
       return;
     }

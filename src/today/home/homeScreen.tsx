@@ -33,6 +33,7 @@ import { MissedRingsNotice } from '../../alarms/missedRingsNotice';
 import { SnoozeStore, useSnoozes } from '../../alarms/snoozeStore';
 import { NotificationsOffNotice } from '../../permissions/notice';
 import { usePermissionMonitor } from '../../permissions';
+import { loggedFailure } from '../../platform/log';
 
 const CLOCK_MS = 15000;
 
@@ -71,7 +72,9 @@ export function HomeScreen() {
   const toggleHabit = useCallback(
     (habit: Habit) => {
       // A failed toggle leaves the row as the store has it.
-      HabitStore.toggleToday(habit.id, today).catch(() => undefined);
+      HabitStore.toggleToday(habit.id, today).catch(
+        loggedFailure('homeScreen', 'HomeScreen failed'),
+      );
     },
     [today],
   );

@@ -17,6 +17,7 @@ import {
 import { MAX_PRIORITY_TITLE_LENGTH, validatePriorityTitle } from '../../validation';
 import { MAX_PRIORITIES_PER_DAY, prioritiesRepo } from '../prioritiesRepo';
 import { PriorityRow } from './priorityRow';
+import { logFailure } from '../../platform/log';
 
 export interface PrioritiesSectionProps {
   today: DateKey;
@@ -66,7 +67,8 @@ export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSe
       } else {
         setMessage(FULL_DAY);
       }
-    } catch {
+    } catch (caught) {
+      logFailure('prioritiesSection', 'PrioritiesSection failed', caught);
       ignore();
     }
   }, [draft, today, onChanged]);

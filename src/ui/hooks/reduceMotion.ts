@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { currentUiWiring, type MotionChoice } from '../wiring';
+import { loggedFailure } from '../../platform/log';
 
 /** The user's choice wins; "system" defers to the operating system's preference. */
 export function resolveReduceMotion(choice: MotionChoice, systemReduced: boolean): boolean {
@@ -27,7 +28,7 @@ function startWatching(): () => void {
     .then((value) => {
       if (alive) publish(value);
     })
-    .catch(() => undefined);
+    .catch(loggedFailure('reduceMotion', 'startWatching failed'));
   const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', publish);
   return () => {
     alive = false;
