@@ -105,39 +105,42 @@ export function runEndingAt(mask: DayMask, days: readonly DayNumber[], start: Da
   return schedulesSomething(mask) ? runFrom(dueOf(mask), days, start) : 0;
 }
 
+/** The longest run up to `today`, and the longest with today left out, in one pass. */
 function longestFrom(
   due: Due,
   days: readonly DayNumber[],
   today: DayNumber,
-  leaveOut?: DayNumber,
-): number {
-  if (days.length === 0) return 0;
+): { longest: number; withoutToday: number } {
+  if (days.length === 0) return { longest: 0, withoutToday: 0 };
   const first = Math.max(days[0] as number, addLocalDays(today, -(MAX_WALK_DAYS - 1)));
   let best = 0;
+  /** The best of the runs that ended before the one under way. */
+  let bestEarlier = 0;
   let running = 0;
   let previous: DayNumber | undefined;
   for (let i = lastAtOrBefore(days, first - 1) + 1; i < days.length; i += 1) {
     const day = days[i] as number;
     if (day > today) break;
-    if (day === leaveOut || !isDue(due, day)) continue;
-    running = previous !== undefined && nextDue(due, previous, 1) === day ? running + 1 : 1;
+    if (!isDue(due, day)) continue;
+    if (previous !== undefined && nextDue(due, previous, 1) === day) running += 1;
+    else {
+      bestEarlier = Math.max(bestEarlier, running);
+      running = 1;
+    }
     if (running > best) best = running;
     previous = day;
   }
-  return best;
+  // Without today the last run, when it ends today, is one shorter.
+  const withoutToday = previous === today ? Math.max(bestEarlier, running - 1) : best;
+  return { longest: best, withoutToday };
 }
 
 /**
  * The longest run of due days done in a row from the first check-off (or ten years back) to
- * `today`; `leaveOut` is a day treated as not done.
+ * `today`.
  */
-export function longestRun(
-  mask: DayMask,
-  days: readonly DayNumber[],
-  today: DayNumber,
-  leaveOut?: DayNumber,
-): number {
-  return schedulesSomething(mask) ? longestFrom(dueOf(mask), days, today, leaveOut) : 0;
+export function longestRun(mask: DayMask, days: readonly DayNumber[], today: DayNumber): number {
+  return schedulesSomething(mask) ? longestFrom(dueOf(mask), days, today).longest : 0;
 }
 
 function currentFrom(due: Due, days: readonly DayNumber[], today: DayNumber): number {
@@ -190,15 +193,16 @@ export function summarizeHabit(
   const doneToday = index >= 0 && days[index] === todayDay;
   const scheduled = schedulesSomething(mask);
   const due = dueOf(mask);
+  const runs = scheduled ? longestFrom(due, days, todayDay) : { longest: 0, withoutToday: 0 };
   return {
     today,
     current: scheduled ? currentFrom(due, days, todayDay) : 0,
-    longest: scheduled ? longestFrom(due, days, todayDay) : 0,
+    longest: runs.longest,
     total: days.length,
     doneToday,
     recent: recentKeys(days, todayDay),
     runBeforeToday: scheduled ? runFrom(due, days, addLocalDays(todayDay, -1)) : 0,
-    longestBeforeToday: scheduled ? longestFrom(due, days, todayDay, todayDay) : 0,
+    longestBeforeToday: runs.withoutToday,
     totalOtherDays: days.length - (doneToday ? 1 : 0),
   };
 }
