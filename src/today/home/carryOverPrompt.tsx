@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { DateKey } from '../../calendar';
 import { SettingsStore, useSettings } from '../../storage/settingsStore';
 import { ConfirmDialog } from '../../ui';
-import { prioritiesRepo } from '../prioritiesRepo';
+import { priorityActions } from './homeData';
 import type { HomeData } from './homeData';
 import { carryPromptMessage, showsCarryPrompt } from './homeSummary';
 import { logFailure } from '../../platform/log';
@@ -37,7 +37,7 @@ export function CarryOverPrompt({ data, today, onCarried }: CarryOverPromptProps
     if (!data) return;
     setBusy(true);
     try {
-      await prioritiesRepo.carryOver(data.yesterday, today);
+      await priorityActions.carryOver(data.yesterday, today);
     } catch (caught) {
       logFailure(
         'carryOverPrompt',

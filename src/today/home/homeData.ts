@@ -81,3 +81,13 @@ export async function loadHomeData(today: DateKey, now: number = Date.now()): Pr
     yesterday,
   };
 }
+
+export { MAX_PRIORITIES_PER_DAY } from '../prioritiesRepo';
+
+/** What Home's priority rows and the carry-over prompt change; screens never reach the repository. */
+export const priorityActions = {
+  add: (day: DateKey, title: string) => prioritiesRepo.add(day, title),
+  setDone: (id: string, done: boolean) => prioritiesRepo.setDone(id, done),
+  remove: (id: string) => prioritiesRepo.remove(id),
+  carryOver: (from: DateKey, to: DateKey) => prioritiesRepo.carryOver(from, to),
+};

@@ -15,7 +15,7 @@ import {
   Text,
 } from '../../ui';
 import { MAX_PRIORITY_TITLE_LENGTH, validatePriorityTitle } from '../../validation';
-import { MAX_PRIORITIES_PER_DAY, prioritiesRepo } from '../prioritiesRepo';
+import { MAX_PRIORITIES_PER_DAY, priorityActions } from './homeData';
 import { PriorityRow } from './priorityRow';
 import { logFailure } from '../../platform/log';
 
@@ -59,7 +59,7 @@ export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSe
       return;
     }
     try {
-      const added = await prioritiesRepo.add(today, checked.value);
+      const added = await priorityActions.add(today, checked.value);
       if (added) {
         setDraft('');
         setMessage(undefined);
@@ -75,13 +75,13 @@ export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSe
 
   const toggle = useCallback(
     (priority: Priority) => {
-      prioritiesRepo.setDone(priority.id, !priority.done).then(onChanged, ignore);
+      priorityActions.setDone(priority.id, !priority.done).then(onChanged, ignore);
     },
     [onChanged],
   );
   const remove = useCallback(
     (priority: Priority) => {
-      prioritiesRepo.remove(priority.id).then(onChanged, ignore);
+      priorityActions.remove(priority.id).then(onChanged, ignore);
     },
     [onChanged],
   );

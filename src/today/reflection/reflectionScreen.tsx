@@ -20,11 +20,10 @@ import {
 import { validateReflection } from '../../validation';
 import { useRefocusReload } from '../home/useRefocusReload';
 import { reflectionDayKey } from '../reflectionDay';
-import { reflectionsRepo } from '../reflectionsRepo';
+import { loadReflectionDay, saveReflection } from './reflectionData';
 import { ReflectionForm, type ReflectionValues } from './reflectionForm';
 import { ReflectionHistory } from './reflectionHistory';
 
-const HISTORY_LIMIT = 30;
 const SAVED = 'Saved for today. Your history keeps every version you write.';
 const DAY_RULE = 'Until 04:00 you are still writing about the evening before.';
 
@@ -42,13 +41,7 @@ export function ReflectionScreen() {
   const isToday = day === today;
   // Opened straight from a link there is nothing behind it to go back to.
   const close = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
-  const loader = useCallback(async () => {
-    const [entry, history] = await Promise.all([
-      reflectionsRepo.getByDate(day),
-      reflectionsRepo.list(HISTORY_LIMIT),
-    ]);
-    return { day, entry, history };
-  }, [day]);
+  const loader = useCallback(() => loadReflectionDay(day), [day]);
   const { data, error, reload } = useAsyncData(loader);
   useRefocusReload(reload);
 
@@ -81,7 +74,7 @@ export function ReflectionScreen() {
     setFailure(undefined);
     setSaving(true);
     try {
-      await reflectionsRepo.upsert(day, checked.value);
+      await saveReflection(day, checked.value);
       successHaptic();
       setSaved(true);
       await reload();
