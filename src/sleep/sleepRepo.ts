@@ -2,6 +2,7 @@ import { isDateKey, type DateKey } from '../calendar';
 import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../storage/database';
 import { toSleepNight, type Row, type SleepNight, type SleepSource } from '../storage/records';
 import { closingWakeAt, isOnTime, minutesOfDayTimestamp, resolveNightTimes } from './sleepRules';
+import { nightsChanged } from './nightChanges';
 
 export {
   actualSleepMinutes,
@@ -163,6 +164,7 @@ export const sleepRepo = {
         updatedAt: now,
       }),
     );
+    nightsChanged();
   },
 
   /** "Good night": opens the morning's night at the bed time, rated against the target. */
@@ -250,6 +252,7 @@ export const sleepRepo = {
       );
       closed += result.changes;
     }
+    if (closed > 0) nightsChanged();
     return closed;
   },
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDateKeyShort, formatMinutesOfDay, toDateKey, type DateKey } from '../../calendar';
@@ -30,6 +30,7 @@ import { SleepWeekStrip } from './sleepWeekStrip';
 import { SummaryPanel, type ScreenMessage } from './summaryPanel';
 import { WakeAlarmPreview } from './wakeAlarmPreview';
 import { logFailure } from '../../platform/log';
+import { subscribeNightChanges } from '../nightChanges';
 
 const CLOCK_MS = 30000;
 
@@ -49,6 +50,7 @@ export function SleepScreen() {
 
   const loader = useCallback(() => loadSleepData(nightKey), [nightKey]);
   const { data, error, loading, reload } = useAsyncData(loader);
+  useEffect(() => subscribeNightChanges(() => void reload()), [reload]);
 
   // The first focus is the mount, whose load has already started.
   const focused = useRef(false);
