@@ -16,6 +16,7 @@ import { PermissionsSection } from './sections/permissionsSection';
 import { RoutineSections } from './sections/routineSections';
 import { SettingsSheets, type SettingsSheet } from './settingsSheets';
 import { useDataActions } from './useDataActions';
+import { RestoreDialog } from './restore/restoreEntry';
 import { useRestoreAction } from './restore/useRestoreAction';
 import { loggedFailure } from '../platform/log';
 
@@ -137,16 +138,7 @@ export function SettingsScreen() {
         onConfirm={() => void data.confirmLargeExport()}
         onCancel={data.cancelLargeExport}
       />
-      <ConfirmDialog
-        visible={restore.question !== undefined}
-        destructive
-        title={restore.question?.title ?? ''}
-        message={restore.question?.message}
-        confirmLabel={restore.question?.kind === 'undo' ? 'Undo' : 'Restore'}
-        loading={restore.restoring}
-        onConfirm={() => void restore.confirm()}
-        onCancel={restore.cancel}
-      />
+      <RestoreDialog restore={restore} />
       <ConfirmDialog
         visible={data.resetVisible}
         destructive

@@ -1,9 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, ConfirmDialog, Text, spacing } from '../../ui';
-import { useRestoreAction } from './useRestoreAction';
+import { useRestoreAction, type RestoreAction } from './useRestoreAction';
 
 const nothingElseShown = async () => undefined;
+
+/** The question before a restore or an undo replaces the data. */
+export function RestoreDialog({ restore }: { restore: RestoreAction }) {
+  return (
+    <ConfirmDialog
+      visible={restore.question !== undefined}
+      destructive
+      title={restore.question?.title ?? ''}
+      message={restore.question?.message}
+      confirmLabel={restore.question?.kind === 'undo' ? 'Undo' : 'Restore'}
+      loading={restore.restoring}
+      onConfirm={() => void restore.confirm()}
+      onCancel={restore.cancel}
+    />
+  );
+}
 
 /**
  * "Restore from backup" (and the undo of a reset) for a start without data, before any of the
@@ -40,16 +56,7 @@ export function RestoreEntry({
           {restore.restoreError}
         </Text>
       ) : null}
-      <ConfirmDialog
-        visible={restore.question !== undefined}
-        destructive
-        title={restore.question?.title ?? ''}
-        message={restore.question?.message}
-        confirmLabel={restore.question?.kind === 'undo' ? 'Undo' : 'Restore'}
-        loading={restore.restoring}
-        onConfirm={() => void restore.confirm()}
-        onCancel={restore.cancel}
-      />
+      <RestoreDialog restore={restore} />
     </View>
   );
 }
