@@ -32,6 +32,17 @@ module.exports = defineConfig([
   // may not reach.
   ...layerBlocks(PLATFORM_PATTERNS),
   {
+    // One clock: the time is read through src/platform/clock.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Date', property: 'now', message: 'Read the time through platform/clock.' },
+      ],
+    },
+  },
+  {
     // Faces (index.ts) make cycles easy to close by accident; none may exist between files.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],

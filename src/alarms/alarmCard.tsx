@@ -7,6 +7,7 @@ import { Badge, Button, themedStyles, Icon, type Tone, radius, spacing, Text } f
 import { ALARM_TYPE_LABEL } from './alarmKinds';
 import { nextOccurrence } from './recurrence';
 import { useSwitchColors } from '../ui/controls/switchColors';
+import { currentTime } from '../platform/clock';
 
 export interface AlarmCardProps {
   alarm: Alarm;
@@ -28,7 +29,7 @@ const TYPE_TONE: Record<AlarmType, Tone> = {
 /** "Off", how long from now until the next ring, or "No upcoming time" when it cannot ring. */
 function ringStatus(alarm: Alarm): string {
   if (!alarm.enabled) return 'Off';
-  const now = Date.now();
+  const now = currentTime();
   const next = nextOccurrence(alarm, now);
   return next === undefined ? 'No upcoming time' : formatTimeUntil(next, now);
 }

@@ -7,6 +7,7 @@ import {
   updateColumns,
 } from '../storage/database';
 import { toAlarm, type Alarm, type Row } from '../storage/records';
+import { currentTime } from '../platform/clock';
 
 /** The fixed id of the bedtime alarm that the notification plan keeps in step with sleep. */
 export const SYSTEM_SLEEP_ALARM_ID = 'system-sleep-bedtime';
@@ -129,7 +130,7 @@ export const alarmsRepo = {
 
   async create(input: NewAlarm): Promise<Alarm> {
     const db = await getDatabase();
-    const now = Date.now();
+    const now = currentTime();
     const alarm: Alarm = {
       ...input,
       id: typeof input.id === 'string' && input.id !== '' ? input.id : createId('alm'),
@@ -164,7 +165,7 @@ export const alarmsRepo = {
     const db = await getDatabase();
     await db.runAsync('UPDATE alarms SET enabled = ?, updated_at = ? WHERE id = ?', [
       enabled ? 1 : 0,
-      Date.now(),
+      currentTime(),
       id,
     ]);
   },

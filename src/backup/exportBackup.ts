@@ -18,6 +18,7 @@ import {
 } from './backupFormat';
 import { BACKUP_TABLES } from './backupTables';
 import { logFailure, loggedFailure } from '../platform/log';
+import { currentTime } from '../platform/clock';
 
 const SETTINGS_KEY = 'settings';
 
@@ -117,7 +118,7 @@ async function readStored(): Promise<{
 }
 
 /** Everything stored, as the text of one backup file. */
-export async function buildBackup(now: number = Date.now()): Promise<BuiltBackup> {
+export async function buildBackup(now: number = currentTime()): Promise<BuiltBackup> {
   const { settings, focusTimer, tables } = await readStored();
   const sounds = await readSounds();
   const text = await sealBackup({

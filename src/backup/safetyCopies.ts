@@ -1,6 +1,7 @@
 import { getBackupFilesService } from '../platform/backupFiles';
 import { getFilesService } from '../platform/files';
 import { buildBackup } from './exportBackup';
+import { currentTime } from '../platform/clock';
 
 /** Copies of the data taken just before a reset or a restore replaced it. */
 export const SAFETY_DIRECTORY = 'safety-copies';
@@ -46,7 +47,7 @@ export const SAFETY_COPY_FAILED =
 /** Writes a backup of everything stored now, then keeps only the newest three. */
 export async function writeSafetyCopy(
   reason: SafetyReason,
-  now: number = Date.now(),
+  now: number = currentTime(),
 ): Promise<SafetyCopy> {
   const files = getFilesService();
   let copy: SafetyCopy;

@@ -1,3 +1,4 @@
+import { currentTime } from '../platform/clock';
 const SLICE_MS = 10;
 
 function nextTurn(): Promise<void> {
@@ -12,12 +13,12 @@ function nextTurn(): Promise<void> {
  * the current slice of time is used up, so taps and drawing go on meanwhile.
  */
 export function createSlicer(sliceMs = SLICE_MS): { pause(): Promise<void> | undefined } {
-  let started = Date.now();
+  let started = currentTime();
   return {
     pause() {
-      if (Date.now() - started < sliceMs) return undefined;
+      if (currentTime() - started < sliceMs) return undefined;
       return nextTurn().then(() => {
-        started = Date.now();
+        started = currentTime();
       });
     },
   };

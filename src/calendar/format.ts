@@ -1,7 +1,8 @@
 import { MINUTE_MS } from './days';
 import { fromDateKey, type DateKey } from './keys';
-import { MONTH_LONG, MONTH_SHORT, pad2, WEEKDAY_LONG } from './names';
+import { MONTH_LONG, MONTH_SHORT, pad2, WEEKDAY_LONG, WEEKDAY_SHORT } from './names';
 import { minutesToParts } from './timeOfDay';
+import { currentTime } from '../platform/clock';
 
 export type ClockFormat = '24h' | '12h';
 
@@ -37,7 +38,7 @@ export function formatSecondsAsClock(seconds: number): string {
 }
 
 /** "now", "in 5 min", "in 2h 10m", "in 3d 4h". */
-export function formatTimeUntil(target: number, now: number = Date.now()): string {
+export function formatTimeUntil(target: number, now: number = currentTime()): string {
   const d = target - now;
   if (!(d > 0)) return 'now';
   const m = Math.ceil(d / MINUTE_MS);
@@ -70,11 +71,25 @@ export function formatDateKeyShort(key: DateKey): string {
   return instant === undefined ? key : formatDateShort(instant);
 }
 
-export function getGreeting(instant: number = Date.now()): string {
+export function getGreeting(instant: number = currentTime()): string {
   const hour = new Date(instant).getHours();
   if (hour < 5) return 'Still up';
   if (hour < 12) return 'Good morning';
   if (hour < 17) return 'Good afternoon';
   if (hour < 22) return 'Good evening';
   return 'Time to wind down';
+}
+
+/** The instant's local time of day in the user's clock format. */
+export function formatTimeOfInstant(instant: number, format: ClockFormat): string {
+  const d = new Date(instant);
+  return formatClock(d.getHours(), d.getMinutes(), format);
+}
+
+/** "Tue 24": short weekday and day number of the key's day. */
+export function formatWeekdayDay(key: DateKey): string {
+  const instant = fromDateKey(key);
+  if (instant === undefined) return key;
+  const d = new Date(instant);
+  return `${WEEKDAY_SHORT[d.getDay()] ?? ''} ${d.getDate()}`;
 }

@@ -1,6 +1,7 @@
 import { addDays, fromDateKey, isDateKey, startOfDay, toDateKey, type DateKey } from '../calendar';
 import { createId, getDatabase, type SqlValue } from '../storage/database';
 import { toFocusSession, type FocusSession, type Row } from '../storage/records';
+import { currentTime } from '../platform/clock';
 
 /** A finished period as the timer hands it over; the repository adds `id` and `createdAt`. */
 export type NewFocusSession = Omit<FocusSession, 'id' | 'createdAt'>;
@@ -45,7 +46,7 @@ export const focusRepo = {
     const stored: FocusSession = {
       ...session,
       id: id !== undefined && id !== '' ? id : createId('foc'),
-      createdAt: Date.now(),
+      createdAt: currentTime(),
     };
     await db.runAsync(
       `INSERT INTO focus_sessions (id, label, mode, started_at, ended_at, duration_seconds,

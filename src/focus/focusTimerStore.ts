@@ -21,6 +21,7 @@ import {
 import { focusRepo } from './focusRepo';
 import { focusTimerRepo } from './focusTimerRepo';
 import { logFailure, loggedFailure } from '../platform/log';
+import { currentTime } from '../platform/clock';
 
 export interface FocusTimerStoreState extends FocusTimerState {
   /** True while a restore reads the stored timer. */
@@ -130,7 +131,7 @@ async function playChime(settings: Settings): Promise<void> {
 }
 
 function now(): number {
-  return Date.now();
+  return currentTime();
 }
 
 export const FocusTimerStore = {

@@ -10,6 +10,7 @@ import {
 import { toHabit, toHabitLog, type Habit, type HabitLog, type Row } from '../storage/records';
 import type { HabitInput } from '../validation';
 import type { LogMap, LogSet } from './streaks';
+import { currentTime } from '../platform/clock';
 
 /** Fields that `update` may change. */
 export type HabitChanges = Partial<Omit<HabitInput, 'id'>>;
@@ -93,7 +94,7 @@ export const habitsRepo = {
       const top = await tx.getFirstAsync<{ top: number | null }>(
         'SELECT MAX(sort_order) AS top FROM habits',
       );
-      const now = Date.now();
+      const now = currentTime();
       const habit: Habit = {
         name: input.name,
         emoji: input.emoji,
@@ -131,7 +132,7 @@ export const habitsRepo = {
 
   async archive(id: string): Promise<void> {
     const db = await getDatabase();
-    const now = Date.now();
+    const now = currentTime();
     await db.runAsync(
       'UPDATE habits SET archived_at = ?, archived_on = ?, updated_at = ? WHERE id = ?',
       [now, toDateKey(now), now, id],
@@ -142,7 +143,7 @@ export const habitsRepo = {
     const db = await getDatabase();
     await db.runAsync(
       'UPDATE habits SET archived_at = NULL, archived_on = NULL, updated_at = ? WHERE id = ?',
-      [Date.now(), id],
+      [currentTime(), id],
     );
   },
 
@@ -237,6 +238,6 @@ export const habitsRepo = {
 function insertLog(db: SqlStatements, habitId: string, dateKey: DateKey) {
   return db.runAsync(
     'INSERT INTO habit_logs (habit_id, date, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    [habitId, dateKey, Date.now()],
+    [habitId, dateKey, currentTime()],
   );
 }

@@ -21,6 +21,7 @@ import { planRingBookings, scheduleRingBooking } from './rings';
 import { cancelPending } from './serviceLists';
 import { ensureSleepAlarm, ensureSleepPlan, scheduleWindDown } from './sleepPlan';
 import { logFailure } from '../platform/log';
+import { currentTime } from '../platform/clock';
 
 /** The outcome of one full re-plan. */
 export interface RescheduleSummary {
@@ -122,7 +123,7 @@ async function doReschedule(): Promise<RescheduleSummary> {
     errors.push(errorMessage(error, 'Could not clear old alarms'));
   }
 
-  const now = Date.now();
+  const now = currentTime();
   const zone = currentTimeZone();
   let alarms = 0;
   try {
@@ -161,7 +162,7 @@ async function doReschedule(): Promise<RescheduleSummary> {
   }
 
   try {
-    await settingsRepo.patch({ lastScheduledAt: Date.now() });
+    await settingsRepo.patch({ lastScheduledAt: currentTime() });
     await planRecordRepo.save({ zone, plannedAt: now });
   } catch (caught) {
     logFailure(

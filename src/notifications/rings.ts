@@ -5,6 +5,7 @@ import type { Alarm } from '../storage/records';
 import type { Settings } from '../storage/settings';
 import { alarmRequest, weeklyAlarmRequest } from './content';
 import { apiLevel } from './serviceLists';
+import { currentTime } from '../platform/clock';
 
 /** One booking of the plan: a one-off's dated ring, or a repeating alarm's ring on one weekday. */
 export type RingBooking =
@@ -74,7 +75,7 @@ export async function scheduleSnooze(
 ): Promise<number> {
   // A count below 1 would plan an ordinary ring, which the next re-plan would silently remove.
   const snoozeCount = Number.isFinite(count) ? Math.max(1, Math.round(count)) : 1;
-  const fireAt = snoozeDate(Date.now(), alarm.snoozeMinutes);
+  const fireAt = snoozeDate(currentTime(), alarm.snoozeMinutes);
   await scheduleAlarmOccurrence(alarm, fireAt, settings, snoozeCount);
   return fireAt;
 }

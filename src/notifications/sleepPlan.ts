@@ -15,11 +15,12 @@ import { WIND_DOWN_HORIZON_DAYS, WIND_DOWN_REMINDERS } from './constants';
 import { windDownRequest } from './content';
 import { apiLevel } from './serviceLists';
 import { logFailure } from '../platform/log';
+import { currentTime } from '../platform/clock';
 
 /** The morning of the coming wake-up: today before the wake minute, else tomorrow. */
 export function nextWakeDateKey(
   settings: Pick<Settings, 'wakeMinutes'>,
-  now: number = Date.now(),
+  now: number = currentTime(),
 ): DateKey {
   return minutesOfDay(now) < settings.wakeMinutes ? toDateKey(now) : toDateKey(addDays(now, 1));
 }
@@ -27,7 +28,7 @@ export function nextWakeDateKey(
 /** Rewrites the system bedtime alarm from the sleep settings, enabled or not. */
 export async function ensureSleepAlarm(settings: Settings): Promise<Alarm> {
   const stored = await alarmsRepo.getSystemSleepAlarm();
-  const now = Date.now();
+  const now = currentTime();
   const { hour, minute } = minutesToParts(settings.bedtimeMinutes);
   const alarm: Alarm = {
     id: SYSTEM_SLEEP_ALARM_ID,
@@ -57,7 +58,7 @@ export async function ensureSleepAlarm(settings: Settings): Promise<Alarm> {
 export async function ensureSleepPlan(settings: Settings): Promise<void> {
   if (!settings.sleepEnabled) return;
   await sleepRepo.upsertPlan(
-    nextWakeDateKey(settings, Date.now()),
+    nextWakeDateKey(settings, currentTime()),
     settings.bedtimeMinutes,
     settings.wakeMinutes,
   );

@@ -9,6 +9,7 @@ import { getDatabase } from '../storage/database';
 import { databaseLogSink } from '../storage/logRepo';
 import { SettingsStore } from '../storage/settingsStore';
 import { replan } from './replan';
+import { currentTime } from '../platform/clock';
 
 /**
  * One boot run, strictly in order. A failing step rejects and no later step runs; the stores
@@ -21,7 +22,7 @@ export async function runBootSteps(): Promise<void> {
   void setLogSink(databaseLogSink);
   await SettingsStore.load();
   await Promise.all([AlarmStore.load(), HabitStore.load()]);
-  await sleepRepo.finalizeOpenNights(Date.now());
+  await sleepRepo.finalizeOpenNights(currentTime());
   await FocusTimerStore.hydrate();
   // The first screen does not wait for the re-plan; missed rings are looked for after it, as before.
   void replan().then(findMissedRings);
@@ -40,7 +41,7 @@ async function findMissedRings(): Promise<void> {
 /** The three time-dependent steps repeated on a return to the foreground, none awaited. */
 export function startForegroundSteps(): void {
   sleepRepo
-    .finalizeOpenNights(Date.now())
+    .finalizeOpenNights(currentTime())
     .catch(loggedFailure('bootRun', 'Could not close open nights'));
   void replan();
   FocusTimerStore.hydrate().catch(loggedFailure('bootRun', 'Could not restore the focus timer'));

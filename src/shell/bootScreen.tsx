@@ -8,6 +8,7 @@ import { Icon } from '../ui/elements/icon';
 import { Text } from '../ui/elements/text';
 import { radius, spacing } from '../ui/theme';
 import { themedStyles, useColors } from '../ui/hooks/colors';
+import { currentTime } from '../platform/clock';
 
 export interface BootScreenProps {
   error?: string;
@@ -25,7 +26,7 @@ export function BootScreen({ error, onRetry, readable, onTakeOver }: BootScreenP
   const [saved, setSaved] = useState<string | null>(null);
   const exportReadable = () => {
     setSaved(null);
-    exportReadableData(Date.now()).then(
+    exportReadableData(currentTime()).then(
       (result) => {
         const where =
           result.delivery === 'downloaded'

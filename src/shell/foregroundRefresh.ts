@@ -1,5 +1,6 @@
 import { currentTimeZone, knownPlanZone } from '../notifications/planRecord';
 import type { AppStateName } from '../platform/appState';
+import { currentTime } from '../platform/clock';
 
 export const FOREGROUND_REFRESH_SPACING_MS = 60000;
 
@@ -20,7 +21,7 @@ const PLAN_ZONES: ZoneSource = { current: currentTimeZone, planned: knownPlanZon
  */
 export function createForegroundRefresh(
   refresh: () => void,
-  now: () => number = Date.now,
+  now: () => number = currentTime,
   zones: ZoneSource = PLAN_ZONES,
 ) {
   let lastRefreshAt = 0;

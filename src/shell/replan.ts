@@ -9,6 +9,7 @@ import { followChanges, type DataChange } from '../storage/changes';
 import { recordReplan } from '../storage/replanRecord';
 import { errorMessage } from '../storage/errorMessage';
 import type { Settings } from '../storage/settings';
+import { currentTime } from '../platform/clock';
 
 /** Settings whose change alters what is scheduled. */
 const REPLAN_KEYS: readonly (keyof Settings)[] = [
@@ -45,7 +46,7 @@ export async function replan(): Promise<RescheduleSummary> {
     summary = failedSummary(error);
   }
   recordReplan({
-    at: Date.now(),
+    at: currentTime(),
     alarms: summary.alarms,
     reminders: summary.reminders,
     errors: summary.errors,

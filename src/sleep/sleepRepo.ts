@@ -3,6 +3,7 @@ import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../stora
 import { toSleepNight, type Row, type SleepNight, type SleepSource } from '../storage/records';
 import { closingWakeAt, isOnTime, minutesOfDayTimestamp, resolveNightTimes } from './sleepRules';
 import { nightsChanged } from './nightChanges';
+import { currentTime } from '../platform/clock';
 
 export {
   actualSleepMinutes,
@@ -101,7 +102,7 @@ async function writeNight(night: NightToWrite): Promise<SleepNight> {
     night.onTime !== undefined
       ? night.onTime
       : isOnTime(minutesOfDayTimestamp(night.bedAt), night.targetBedtimeMinutes);
-  const now = Date.now();
+  const now = currentTime();
   await db.runAsync(
     `${INSERT} ON CONFLICT(date) DO UPDATE SET
        target_bedtime_minutes = excluded.target_bedtime_minutes,
@@ -148,7 +149,7 @@ export const sleepRepo = {
   /** Records a morning's targets; a night already under way keeps its times and rating. */
   async upsertPlan(dateKey: DateKey, bedMinutes: number, wakeMinutes: number): Promise<void> {
     const db = await getDatabase();
-    const now = Date.now();
+    const now = currentTime();
     await db.runAsync(
       `${INSERT} ON CONFLICT(date) DO UPDATE SET
          target_bedtime_minutes = excluded.target_bedtime_minutes,
@@ -172,7 +173,7 @@ export const sleepRepo = {
     dateKey: DateKey,
     targetBedtimeMinutes: number,
     targetWakeMinutes: number,
-    bedAt: number = Date.now(),
+    bedAt: number = currentTime(),
   ): Promise<SleepNight> {
     return writeNight({
       dateKey,
@@ -187,7 +188,7 @@ export const sleepRepo = {
    * "I'm awake": closes the night unless it already has a wake time. A wake before the bedtime
    * (the clock was set back) is refused and the night stays open.
    */
-  async markWoke(dateKey: DateKey, at: number = Date.now()): Promise<void> {
+  async markWoke(dateKey: DateKey, at: number = currentTime()): Promise<void> {
     const db = await getDatabase();
     const night = await readByDate(db, dateKey);
     if (!night || night.wokeAt !== undefined) return;
@@ -235,7 +236,7 @@ export const sleepRepo = {
    * Closes every open night whose planned wake has passed, at that planned wake (marked as
    * planned, so the screen can say so and the user can correct it). Returns how many closed.
    */
-  async finalizeOpenNights(now: number = Date.now()): Promise<number> {
+  async finalizeOpenNights(now: number = currentTime()): Promise<number> {
     const db = await getDatabase();
     const rows = await db.getAllAsync<Row>(
       'SELECT * FROM sleep_nights WHERE went_to_bed_at IS NOT NULL AND woke_at IS NULL',

@@ -2,6 +2,7 @@ import { getAudioService } from '../platform/audio';
 import { getFilesService } from '../platform/files';
 import { AUDIO_HEADER_BYTES, isOtherThanAudio, looksLikeAudio } from './audioHeader';
 import { logFailure } from '../platform/log';
+import { currentTime } from '../platform/clock';
 
 /** Imported sounds live here, under the application's document directory. */
 export const RINGTONES_DIRECTORY = 'ringtones';
@@ -75,7 +76,7 @@ export async function pickCustomSound(): Promise<PickedSound | undefined> {
     if (picked === null) return undefined;
     if (!(await files.exists(picked.uri))) throw new Error(UNREADABLE_FILE_MESSAGE);
     await checkPlayable(picked.uri);
-    const now = Date.now();
+    const now = currentTime();
     const directory = await files.ensureDocumentDirectory(RINGTONES_DIRECTORY);
     const destination = files.fileIn(directory, `${now}-${safeFileName(picked.name, now)}`);
     if (await files.exists(destination)) await files.deleteFile(destination);

@@ -1,5 +1,6 @@
 import type { SqlValue } from '../platform/database';
 import type { SqlStatements } from './connection';
+import { currentTime } from '../platform/clock';
 
 /** For each field a partial update may carry: its column and how its value is stored. */
 export type ColumnMap<T> = { [K in keyof Required<T>]: [string, (value: T[K]) => SqlValue] };
@@ -26,6 +27,6 @@ export async function updateColumns<T extends object>(
   }
   await tx.runAsync(
     `UPDATE ${table} SET ${[...columns, 'updated_at = ?'].join(', ')} WHERE id = ?`,
-    [...values, Date.now(), id],
+    [...values, currentTime(), id],
   );
 }

@@ -14,6 +14,7 @@ import {
   newerVersionError,
 } from './openErrors';
 import { DATA_TABLES, type DataTable } from './schema';
+import { currentTime } from '../platform/clock';
 
 export type { SqlValue } from '../platform/database';
 export type { SqlDatabase, SqlStatements } from './connection';
@@ -141,5 +142,5 @@ function randomRun(length: number): string {
 
 /** A new row identifier: prefix, "_", the time in base 36, then 12 random base-36 characters. */
 export function createId(prefix: string): string {
-  return `${prefix}_${Date.now().toString(36)}${randomRun(8)}${randomRun(4)}`;
+  return `${prefix}_${currentTime().toString(36)}${randomRun(8)}${randomRun(4)}`;
 }

@@ -1,6 +1,7 @@
 import type { DateKey } from '../calendar';
 import { createId, getDatabase, type SqlStatements, type SqlValue } from '../storage/database';
 import { toPriority, type Priority, type Row } from '../storage/records';
+import { currentTime } from '../platform/clock';
 
 export const MAX_PRIORITIES_PER_DAY = 3;
 
@@ -65,7 +66,7 @@ async function addIn(
     position,
     done: false,
     carriedFrom: carried?.date,
-    createdAt: Date.now(),
+    createdAt: currentTime(),
   };
   await tx.runAsync(
     `INSERT INTO priorities (id, date, title, position, done, carried_from, created_at, carried_from_id)

@@ -2,6 +2,7 @@ import type { DateKey } from '../calendar';
 import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../storage/database';
 import { toReflection, type Reflection, type Row } from '../storage/records';
 import type { ReflectionInput } from '../validation';
+import { currentTime } from '../platform/clock';
 
 function insertParams(reflection: Reflection): SqlValue[] {
   return [
@@ -37,7 +38,7 @@ export const reflectionsRepo = {
   async upsert(dateKey: DateKey, input: ReflectionInput): Promise<Reflection> {
     const db = await getDatabase();
     const existing = await readByDate(db, dateKey);
-    const now = Date.now();
+    const now = currentTime();
     await db.runAsync(
       `INSERT INTO reflections (id, date, went_well, skipped, rating, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)

@@ -9,6 +9,7 @@ import { validateAlarmInput } from '../../validation';
 import { alarmsRepo } from '../alarmsRepo';
 import { alarmInputFrom, formFromAlarm, newAlarmForm, type AlarmForm } from './alarmForm';
 import { deleteUnusedSounds, removeFromEditor, saveFromEditor } from './editorActions';
+import { currentTime } from '../../platform/clock';
 
 export type EditorErrorKey =
   | 'label'
@@ -34,7 +35,7 @@ const DELETE_FALLBACK = 'Could not delete this alarm.';
 export function useAlarmEditor(id: string, onDone: () => void) {
   const isNew = id === 'new';
   const settings = useSettings();
-  const [openedAt] = useState(() => Date.now());
+  const [openedAt] = useState(() => currentTime());
   // Fixed for the editor's life, so a save retried after a half-done one cannot add a twin.
   const [newId] = useState(() => createId('alm'));
 

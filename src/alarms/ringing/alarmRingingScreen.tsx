@@ -7,6 +7,7 @@ import { Button, Screen, Text, spacing, useAsyncData } from '../../ui';
 import { alarmsRepo } from '../alarmsRepo';
 import { readRingingParams } from './ringingRules';
 import { RingingView } from './ringingView';
+import { currentTime } from '../../platform/clock';
 
 export const KEEP_AWAKE_TAG = 'alarm-ringing';
 const NOTHING_TO_DISMISS = 'It is no longer in your list, so there is nothing to dismiss.';
@@ -16,7 +17,7 @@ export function AlarmRingingScreen() {
   const router = useRouter();
   const { alarmId, snoozeCount, dueAt, preview } = readRingingParams(useLocalSearchParams());
   // Opened without a due time (an old link), the ring counts as due when the screen opened.
-  const [openedAt] = useState(() => Date.now());
+  const [openedAt] = useState(() => currentTime());
   useKeepAwake(KEEP_AWAKE_TAG);
 
   // Only the screen's own buttons may end the ring.

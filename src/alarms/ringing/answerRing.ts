@@ -5,6 +5,7 @@ import { MissedRingsStore } from '../missedRingsStore';
 import { alarmsRepo } from '../alarmsRepo';
 import { isOneOff } from '../recurrence';
 import { ringOutcomesRepo, type RingOutcomeKind } from '../ringOutcomesRepo';
+import { currentTime } from '../../platform/clock';
 
 /**
  * Records how a ring ended; true when this call wrote it. The history must never stand in the
@@ -15,7 +16,7 @@ export async function recordRing(
   dueAt: number,
   outcome: RingOutcomeKind,
   /** Null for a ring nobody could hear. */
-  answeredAt: number | null = Date.now(),
+  answeredAt: number | null = currentTime(),
 ): Promise<boolean> {
   try {
     return await ringOutcomesRepo.record({

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon, PressableScale, ProgressRing, Text, spacing } from '../../ui';
 import { HOLD_DURATION_SECONDS } from './challenges';
+import { currentTime } from '../../platform/clock';
 
 export const HOLD_TICK_MS = 100;
 const HOLD_MS = HOLD_DURATION_SECONDS * 1000;
@@ -30,9 +31,9 @@ export function HoldChallengeBlock({ onSolved }: HoldChallengeProps) {
 
   const pressIn = () => {
     stopTimer();
-    const start = Date.now();
+    const start = currentTime();
     timer.current = setInterval(() => {
-      const value = Math.min(1, (Date.now() - start) / HOLD_MS);
+      const value = Math.min(1, (currentTime() - start) / HOLD_MS);
       setProgress(value);
       if (value >= 1) {
         stopTimer();

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatDuration } from '../../calendar';
+import { formatDuration, formatTimeOfInstant } from '../../calendar';
 import type { FocusSession } from '../../storage/records';
+import { useSettings } from '../../storage/settingsStore';
 import {
   Card,
   Divider,
@@ -20,11 +21,6 @@ export interface HistorySectionProps {
   /** Absent until the first load has succeeded. */
   sessions: readonly FocusSession[] | undefined;
   loading: boolean;
-}
-
-/** Two-digit hour and minute in the phone's own time form. */
-function startTime(instant: number): string {
-  return new Date(instant).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
 }
 
 /** Today's periods, latest start first. */
@@ -57,6 +53,7 @@ export function HistorySection({ sessions, loading }: HistorySectionProps) {
 
 function SessionRow({ session }: { session: FocusSession }) {
   const styles = useStyles();
+  const { timeFormat } = useSettings();
   const tint = session.completed ? 'accent' : 'textMuted';
   return (
     <View style={styles.row}>
@@ -72,7 +69,7 @@ function SessionRow({ session }: { session: FocusSession }) {
           {sessionTitle(session)}
         </Text>
         <Text variant="bodySm" color="textSecondary">
-          {sessionSubtitle(session, startTime(session.startedAt))}
+          {sessionSubtitle(session, formatTimeOfInstant(session.startedAt, timeFormat))}
         </Text>
       </View>
       <Text variant="numeric" color={session.completed ? 'text' : 'textMuted'}>

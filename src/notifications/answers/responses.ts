@@ -20,6 +20,7 @@ import {
 import { ringDueAt } from '../ringTimes';
 import { cancelRing, scheduleSnooze } from '../scheduler';
 import { logFailure, loggedFailure } from '../../platform/log';
+import { currentTime } from '../../platform/clock';
 
 export type BridgeHref = string | { pathname: string; params: Record<string, string> };
 
@@ -45,7 +46,7 @@ export async function openRinging(
   router: BridgeRouter,
   alarmId: string,
   snoozeCount: number,
-  notice: RingNotice = { identifier: '', shownAt: Date.now() },
+  notice: RingNotice = { identifier: '', shownAt: currentTime() },
 ): Promise<void> {
   try {
     if (isRingLive(alarmId)) return;
@@ -81,7 +82,7 @@ async function snoozeFromNotification(
 ): Promise<void> {
   const alarm = await alarmsRepo.getById(alarmId);
   if (alarm && canSnooze(alarm, snoozeCount)) {
-    const dueAt = ringDueAt(response.identifier, alarm, Date.now());
+    const dueAt = ringDueAt(response.identifier, alarm, currentTime());
     await scheduleSnooze(alarm, await settingsRepo.get(), snoozeCount + 1);
     endRing(alarmId);
     await recordRing(alarmId, dueAt, 'snoozed');
@@ -100,7 +101,7 @@ async function dismissFromNotification(
 ): Promise<void> {
   const alarm = await alarmsRepo.getById(alarmId);
   endRing(alarmId);
-  await recordRing(alarmId, ringDueAt(response.identifier, alarm, Date.now()), 'dismissed');
+  await recordRing(alarmId, ringDueAt(response.identifier, alarm, currentTime()), 'dismissed');
   await cancelRing(alarmId);
   await notificationService.dismiss(response.identifier);
   await switchOffSpentOneOff(alarm);
@@ -126,7 +127,7 @@ export async function handleResponse(
       } else {
         await openRinging(router, alarmId, snoozeCount, {
           identifier: response.identifier,
-          shownAt: Date.now(),
+          shownAt: currentTime(),
         });
       }
     } else if (kind === NOTIFICATION_KIND_HABIT) {
@@ -152,7 +153,7 @@ export interface ResponseTracker {
 /** The bridge's memory: the last handled response and the last alarm opened on receipt. */
 export function createResponseTracker(
   router: BridgeRouter,
-  now: () => number = Date.now,
+  now: () => number = currentTime,
 ): ResponseTracker {
   let lastKey: string | undefined;
   let lastOpened: { alarmId: string; at: number } | undefined;

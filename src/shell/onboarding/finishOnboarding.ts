@@ -4,6 +4,7 @@ import { EVERY_DAY } from '../../calendar';
 import { rescheduleAll } from '../../notifications/scheduler';
 import type { Settings } from '../../storage/settings';
 import { SettingsStore } from '../../storage/settingsStore';
+import { currentTime } from '../../platform/clock';
 
 export interface OnboardingChoice {
   createAlarm: boolean;
@@ -28,7 +29,7 @@ export async function finishOnboarding(
   settings: Settings,
 ): Promise<void> {
   if (choice.createAlarm) {
-    const now = Date.now();
+    const now = currentTime();
     await alarmsRepo.save({
       id: FIRST_ALARM_ID,
       isSystem: false,

@@ -1,4 +1,4 @@
-import { addDays, fromDateKey, toDateKey, type DateKey } from '../../calendar';
+import { addDays, formatWeekdayDay, fromDateKey, toDateKey, type DateKey } from '../../calendar';
 
 /** Minutes from bed to wake on the clock face, 1..1440; equal times count as a full day. */
 export function previewMinutes(bedMinutes: number, wakeMinutes: number): number {
@@ -11,7 +11,5 @@ export function pillText(dateKey: DateKey, todayKey: DateKey): string {
   if (dateKey === todayKey) return 'Today';
   const today = fromDateKey(todayKey);
   if (today !== undefined && toDateKey(addDays(today, -1)) === dateKey) return 'Yesterday';
-  const noon = fromDateKey(dateKey);
-  if (noon === undefined) return dateKey;
-  return new Date(noon).toLocaleDateString(undefined, { weekday: 'short', day: 'numeric' });
+  return formatWeekdayDay(dateKey);
 }

@@ -2,6 +2,7 @@ import { alarmsRepo, nextOccurrence } from '../../alarms';
 import { minutesOfDay, type DateKey } from '../../calendar';
 import type { Alarm, SleepNight } from '../../storage/records';
 import { sleepRepo } from '../sleepRepo';
+import { currentTime } from '../../platform/clock';
 
 export const RECENT_LIMIT = 14;
 
@@ -57,7 +58,7 @@ export async function loadSleepData(nightKey: DateKey): Promise<SleepData> {
     nights,
     openNight: nights.find((n) => n.wentToBedAt !== undefined && n.wokeAt === undefined),
     bedtimeAlarm: alarms.find((alarm) => alarm.isSystem),
-    wakeAlarm: earliestWakeAlarm(alarms, Date.now()),
+    wakeAlarm: earliestWakeAlarm(alarms, currentTime()),
     consistency: { ...rate, rate: rate.total === 0 ? 0 : rate.onTime / rate.total },
   };
 }

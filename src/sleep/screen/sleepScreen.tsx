@@ -31,6 +31,7 @@ import { SummaryPanel, type ScreenMessage } from './summaryPanel';
 import { WakeAlarmPreview } from './wakeAlarmPreview';
 import { logFailure } from '../../platform/log';
 import { subscribeNightChanges } from '../nightChanges';
+import { currentTime } from '../../platform/clock';
 
 const CLOCK_MS = 30000;
 
@@ -72,7 +73,7 @@ export function SleepScreen() {
         nightKey,
         settings.bedtimeMinutes,
         settings.wakeMinutes,
-        Date.now(),
+        currentTime(),
       );
       successHaptic();
       setMessage({
@@ -90,7 +91,7 @@ export function SleepScreen() {
 
   // A "Good night" in the morning is more likely a slip than a bedtime: ask first.
   const goodNight = useCallback(() => {
-    if (isMorningBedtime(Date.now())) setAskMorning(true);
+    if (isMorningBedtime(currentTime())) setAskMorning(true);
     else void startNight();
   }, [startNight, setAskMorning]);
 
@@ -101,7 +102,7 @@ export function SleepScreen() {
     setBusy(true);
     setMessage(undefined);
     try {
-      await sleepRepo.markWoke(openNight.date, Date.now());
+      await sleepRepo.markWoke(openNight.date, currentTime());
     } catch (failure) {
       // The night stays open and "I'm awake" stays offered.
       setMessage({

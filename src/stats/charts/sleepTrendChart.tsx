@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fromDateKey, type DateKey } from '../../calendar';
+import { formatWeekdayDay, type DateKey } from '../../calendar';
 import type { SleepNight } from '../../storage/records';
 import { type ColorRole, themedStyles, radius, spacing, useColors, Text } from '../../ui';
 import {
@@ -30,9 +30,7 @@ const TONE_COLOR: Record<SleepBarTone, ColorRole> = {
 
 /** Short weekday and day number in the device's language. */
 function spokenDay(key: DateKey): string {
-  const noon = fromDateKey(key);
-  if (noon === undefined) return key;
-  return new Date(noon).toLocaleDateString(undefined, { weekday: 'short', day: 'numeric' });
+  return formatWeekdayDay(key);
 }
 
 function Column({ column }: { column: SleepColumn }) {

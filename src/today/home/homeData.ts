@@ -5,6 +5,7 @@ import { actualSleepMinutes, sleepRepo } from '../../sleep';
 import type { Alarm, Priority } from '../../storage/records';
 import { prioritiesRepo } from '../prioritiesRepo';
 import { reflectionsRepo } from '../reflectionsRepo';
+import { currentTime } from '../../platform/clock';
 
 export interface HomeData {
   priorities: Priority[];
@@ -58,7 +59,7 @@ export function nextRingOf(
 }
 
 /** Everything Home shows besides the habits, read in parallel for the given day. */
-export async function loadHomeData(today: DateKey, now: number = Date.now()): Promise<HomeData> {
+export async function loadHomeData(today: DateKey, now: number = currentTime()): Promise<HomeData> {
   const yesterday = toDateKey(addDays(now, -1));
   const [priorities, yesterdayUnfinished, focusSeconds, reflectionDone, night, alarms] =
     await Promise.all([

@@ -23,6 +23,7 @@ import { reflectionDayKey } from '../reflectionDay';
 import { loadReflectionDay, saveReflection } from './reflectionData';
 import { ReflectionForm, type ReflectionValues } from './reflectionForm';
 import { ReflectionHistory } from './reflectionHistory';
+import { currentTime } from '../../platform/clock';
 
 const SAVED = 'Saved for today. Your history keeps every version you write.';
 const DAY_RULE = 'Until 04:00 you are still writing about the evening before.';
@@ -34,7 +35,7 @@ type Edits = Partial<ReflectionValues>;
 export function ReflectionScreen() {
   const router = useRouter();
   // Fixed when the screen opens, so an evening begun at 23:55 and saved at 00:01 stays one day.
-  const [today] = useState(() => reflectionDayKey(Date.now()));
+  const [today] = useState(() => reflectionDayKey(currentTime()));
   // A past evening opened from the history; today's otherwise.
   const [picked, setPicked] = useState<DateKey | undefined>(undefined);
   const day = picked ?? today;

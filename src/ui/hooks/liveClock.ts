@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
+import { currentTime } from '../../platform/clock';
 
 /** The current time in ms, taken on first show and renewed every `intervalMs`. */
 export function useLiveClock(intervalMs = 1000): number {
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => currentTime());
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), intervalMs);
+    const timer = setInterval(() => setNow(currentTime()), intervalMs);
     return () => clearInterval(timer);
   }, [intervalMs]);
   return now;

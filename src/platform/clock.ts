@@ -1,0 +1,28 @@
+/**
+ * The one source of the current time, zone and timers outside `platform/`. Tests move time with
+ * Jest's fake timers and the browser suite with Playwright's clock; both reach this through Date.
+ */
+export function currentTime(): number {
+  return Date.now();
+}
+
+/** The device's IANA time zone, or '' where the host cannot say. */
+export function currentZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Runs `run` once after `ms`; the returned function cancels it. */
+export function after(ms: number, run: () => void): () => void {
+  const handle = setTimeout(run, ms);
+  return () => clearTimeout(handle);
+}
+
+/** Runs `run` every `ms`; the returned function stops it. */
+export function every(ms: number, run: () => void): () => void {
+  const handle = setInterval(run, ms);
+  return () => clearInterval(handle);
+}
