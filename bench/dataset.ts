@@ -99,7 +99,7 @@ export function fillHistory(file: string, days: number, now: number = Date.now()
       for (let p = 0; p < PRIORITIES_PER_DAY; p += 1) {
         insertPriority.run(`pri_${d}_${p}`, key, `Priority ${p}`, p, next() < 0.6 ? 1 : 0, noon);
       }
-      const bed = noon - 13 * HOUR - next() * HOUR;
+      const bed = Math.round(noon - 13 * HOUR - next() * HOUR);
       insertNight.run(`sle_${d}`, key, bed, bed + 8 * HOUR, next() < 0.7 ? 1 : 0, bed, bed);
       insertReflection.run(`ref_${d}`, key, 1 + Math.floor(next() * 5), noon, noon);
     }
