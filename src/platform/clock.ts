@@ -1,3 +1,5 @@
+import { logFailure } from './log';
+
 /**
  * The one source of the current time, zone and timers outside `platform/`. Tests move time with
  * Jest's fake timers and the browser suite with Playwright's clock; both reach this through Date.
@@ -10,7 +12,8 @@ export function currentTime(): number {
 export function currentZone(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
+  } catch (caught) {
+    logFailure('clock', 'The host could not name its time zone', caught);
     return '';
   }
 }
