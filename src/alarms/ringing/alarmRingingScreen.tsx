@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useKeepAwake } from '../../platform/keepAwakeHook';
 import { Button, Screen, Text, spacing, useAsyncData } from '../../ui';
-import { alarmsRepo } from '../alarmsRepo';
+import { loadRingingAlarm } from './ringingData';
 import { readRingingParams } from './ringingRules';
 import { RingingView } from './ringingView';
 import { currentTime } from '../../platform/clock';
@@ -26,10 +26,7 @@ export function AlarmRingingScreen() {
     return () => subscription.remove();
   }, []);
 
-  const loader = useCallback(
-    async () => (alarmId ? alarmsRepo.getById(alarmId) : undefined),
-    [alarmId],
-  );
+  const loader = useCallback(() => loadRingingAlarm(alarmId), [alarmId]);
   const { data: alarm, loading, error } = useAsyncData(loader);
 
   const close = useCallback(() => {

@@ -45,6 +45,21 @@ export function earliestWakeAlarm(alarms: readonly Alarm[], now: number): Alarm 
   return best;
 }
 
+/** "Good night": opens the night ending on `nightKey` with the planned bedtime and wake. */
+export function startNight(
+  nightKey: DateKey,
+  bedtimeMinutes: number,
+  wakeMinutes: number,
+  at: number,
+): Promise<SleepNight> {
+  return sleepRepo.startNight(nightKey, bedtimeMinutes, wakeMinutes, at);
+}
+
+/** "I'm awake": closes the open night. */
+export function markWoke(nightKey: DateKey, at: number): Promise<void> {
+  return sleepRepo.markWoke(nightKey, at);
+}
+
 /** Everything the Sleep screen shows for the night ending on `nightKey`, read in parallel. */
 export async function loadSleepData(nightKey: DateKey): Promise<SleepData> {
   const [night, nights, alarms, rate] = await Promise.all([

@@ -21,11 +21,16 @@ import {
   useLiveClock,
 } from '../../ui';
 import { SleepLogSheet } from '../logSheet';
-import { sleepRepo } from '../sleepRepo';
 import { ConsistencySection } from './consistencySection';
 import { PlanSection } from './planSection';
 import { RecentNights } from './recentNights';
-import { countLoggedNights, isMorningBedtime, loadSleepData } from './sleepData';
+import {
+  countLoggedNights,
+  isMorningBedtime,
+  loadSleepData,
+  markWoke,
+  startNight as logBedtime,
+} from './sleepData';
 import { SleepWeekStrip } from './sleepWeekStrip';
 import { SummaryPanel, type ScreenMessage } from './summaryPanel';
 import { WakeAlarmPreview } from './wakeAlarmPreview';
@@ -69,12 +74,7 @@ export function SleepScreen() {
     setBusy(true);
     setMessage(undefined);
     try {
-      await sleepRepo.startNight(
-        nightKey,
-        settings.bedtimeMinutes,
-        settings.wakeMinutes,
-        currentTime(),
-      );
+      await logBedtime(nightKey, settings.bedtimeMinutes, settings.wakeMinutes, currentTime());
       successHaptic();
       setMessage({
         text: 'Bedtime logged. Sleep well — your calm alarm is set.',
@@ -102,7 +102,7 @@ export function SleepScreen() {
     setBusy(true);
     setMessage(undefined);
     try {
-      await sleepRepo.markWoke(openNight.date, currentTime());
+      await markWoke(openNight.date, currentTime());
     } catch (failure) {
       // The night stays open and "I'm awake" stays offered.
       setMessage({
