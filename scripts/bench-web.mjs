@@ -1,6 +1,7 @@
 // npm run bench:web: the app in headless Chromium with ten years of data in its own browser
-// database, each figure against an empty page served in the same run (and, for the returning
-// user, the same app without data). Medians of several runs; prints figures, asserts nothing.
+// database, each figure against an empty page and a one-screen app with the same router, both
+// built and served in the same run (and, for the returning user, the same app without data).
+// Medians of several runs; prints figures, asserts nothing.
 import { ensureNode } from './ensure-node.mjs';
 
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { finishOnboarding, openApp } from '../tests/browser/harness.mjs';
 import { buildWeb } from './build-web.mjs';
 import { compileBench } from './compileBench.mjs';
+import { buildOneScreenApp, bundleBytes } from './oneScreenApp.mjs';
 import { serve } from './serve.mjs';
 
 ensureNode();
@@ -41,8 +43,10 @@ const made = spawnSync('node', [path.join(built, 'bench', 'makeBackup.js'), back
 });
 if (made.status !== 0) process.exit(made.status ?? 1);
 fs.writeFileSync('dist/bench-empty.html', '<!doctype html><title>empty</title><p>empty</p>');
+const oneScreen = buildOneScreenApp();
 
 const server = await serve({ root: 'dist', port: 0 });
+const oneServer = await serve({ root: path.join(oneScreen, 'dist'), port: 0 });
 const browser = await chromium.launch({
   executablePath:
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium']).toString().trim(),
@@ -64,14 +68,19 @@ try {
   const emptyMs = await medianOf(() => empty.page.goto(`${server.url}/bench-empty.html`));
   await empty.ctx.close();
 
-  // Cold load to the first screen of a new user (fresh storage each time).
-  const coldMs = await medianOf(async () => {
-    const { ctx, page } = await context();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'Get started' }).waitFor({ timeout: 60000 });
-    await ctx.close();
-  });
-  rows.push(['cold load to onboarding', coldMs, emptyMs]);
+  // Cold load to the first screen of a new user (fresh storage each time), and the same for the
+  // one-screen app, whose only screen has the same button.
+  const coldLoad = (url) =>
+    medianOf(async () => {
+      const { ctx, page } = await context();
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Get started' }).waitFor({ timeout: 60000 });
+      await ctx.close();
+    });
+  const oneMs = await coldLoad(oneServer.url);
+  const coldMs = await coldLoad(server.url);
+  rows.push(['cold load to onboarding', coldMs, emptyMs, undefined, oneMs]);
+  rows.push(['cold load of the one-screen app', oneMs, emptyMs]);
 
   // A returning user without data, then one with ten years restored through Settings.
   const bare = await context();
@@ -155,17 +164,26 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await oneServer.close();
   fs.rmSync('dist/bench-empty.html', { force: true });
   fs.rmSync(built, { recursive: true, force: true });
 }
 
+const ours = bundleBytes('dist');
+const theirs = bundleBytes(path.join(oneScreen, 'dist'));
+fs.rmSync(oneScreen, { recursive: true, force: true });
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+console.log(
+  `\nJavaScript bundle: ${kb(ours.raw)} raw / ${kb(ours.gzip)} gzip; one-screen app ${kb(theirs.raw)} / ${kb(theirs.gzip)}: gzip ×${(ours.gzip / theirs.gzip).toFixed(2)}`,
+);
+
 console.log(`\nTamberlow in headless Chromium, ${DAYS} days of data, median of ${RUNS} (ms)`);
 console.log(
-  `${'figure'.padEnd(50)}${'ms'.padStart(9)}${'÷ empty page'.padStart(14)}${'÷ no data'.padStart(11)}`,
+  `${'figure'.padEnd(50)}${'ms'.padStart(9)}${'÷ empty page'.padStart(14)}${'÷ no data'.padStart(11)}${'÷ one screen'.padStart(14)}`,
 );
-for (const [name, ms, emptyMs, bareMs] of rows) {
+for (const [name, ms, emptyMs, bareMs, oneMs] of rows) {
   const ratio = (value) => (value ? `×${(ms / value).toFixed(2)}` : '');
   console.log(
-    `${name.padEnd(50)}${ms.toFixed(0).padStart(9)}${ratio(emptyMs).padStart(14)}${ratio(bareMs).padStart(11)}`,
+    `${name.padEnd(50)}${ms.toFixed(0).padStart(9)}${ratio(emptyMs).padStart(14)}${ratio(bareMs).padStart(11)}${ratio(oneMs).padStart(14)}`,
   );
 }
