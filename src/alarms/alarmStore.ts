@@ -91,11 +91,6 @@ export const AlarmStore = {
   },
 };
 
-/** The alarms in list order, redrawn on every change. */
-export function useAlarms(): Alarm[] {
-  return useStore(store, (state) => state.alarms);
-}
-
 export function useAlarmState(): AlarmState {
   return useStore(store, (state) => state);
 }

@@ -18,7 +18,7 @@ import {
 } from './backupFormat';
 import { BACKUP_TABLES } from './backupTables';
 import { logFailure, loggedFailure } from '../platform/log';
-import { currentTime } from '../platform/clock';
+import { currentTime, currentZone } from '../platform/clock';
 
 const SETTINGS_KEY = 'settings';
 
@@ -125,7 +125,7 @@ export async function buildBackup(now: number = currentTime()): Promise<BuiltBac
     app: BACKUP_APP,
     formatVersion: BACKUP_FORMAT_VERSION,
     exportedAt: new Date(now).toISOString(),
-    timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timezone: currentZone(),
     schemaVersion: SCHEMA_VERSION,
     // Through the settings writer, so every field is there, an absent date as null.
     settings: JSON.parse(settingsToJson(settings)) as unknown,

@@ -7,7 +7,7 @@ export const WEEKENDS_ONLY = 65;
 /** A weekday set: bit n stands for weekday n, 0 = Sunday. */
 export type DayMask = number;
 
-export function dayBit(weekday: number): number {
+function dayBit(weekday: number): number {
   return 2 ** weekday;
 }
 

@@ -268,11 +268,6 @@ export function useFocusTimer(): FocusTimerStoreState {
   return useStore(store, (state) => state);
 }
 
-/** Only the status, for screens that do not show the countdown. */
-export function useFocusTimerStatus(): FocusTimerStoreState['status'] {
-  return useStore(store, (state) => state.status);
-}
-
 /** Forgets all state between tests. */
 export function resetFocusTimerStoreForTests(): void {
   chime?.stop();

@@ -97,14 +97,6 @@ function runFrom(due: Due, days: readonly DayNumber[], start: DayNumber): number
   return count;
 }
 
-/**
- * Due days done in a row, going back from `start` (a due day not done ends the run; other days
- * neither count nor break it), looking at most `MAX_WALK_DAYS` days back.
- */
-export function runEndingAt(mask: DayMask, days: readonly DayNumber[], start: DayNumber): number {
-  return schedulesSomething(mask) ? runFrom(dueOf(mask), days, start) : 0;
-}
-
 /** The longest run up to `today`, and the longest with today left out, in one pass. */
 function longestFrom(
   due: Due,

@@ -7,13 +7,6 @@ export const NOTIFICATION_KIND_HABIT = 'habit-reminder';
 export const NOTIFICATION_KIND_SLEEP = 'sleep-reminder';
 export const NOTIFICATION_KIND_FOCUS = 'focus-end';
 
-export type NotificationKind =
-  | typeof NOTIFICATION_KIND_ALARM
-  | typeof NOTIFICATION_KIND_SNOOZE
-  | typeof NOTIFICATION_KIND_HABIT
-  | typeof NOTIFICATION_KIND_SLEEP
-  | typeof NOTIFICATION_KIND_FOCUS;
-
 /** Marks every notification the app schedules, so later runs can tell them from others. */
 export const APP_TAG = 'tamberlow';
 
@@ -47,9 +40,6 @@ export interface PlainNotificationData {
 }
 
 // Caps and windows of the plan.
-export const RINGS_PER_ALARM = 8;
-export const MAX_ALARM_RINGS = 40;
-export const ALARM_HORIZON_DAYS = 60;
 export const REMINDERS_PER_HABIT = 4;
 export const HABIT_HORIZON_DAYS = 30;
 export const MAX_HABIT_REMINDERS = 12;

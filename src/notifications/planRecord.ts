@@ -9,16 +9,6 @@ export interface PlanRecord {
 
 export const PLAN_RECORD_KEY = 'notificationPlan';
 
-/** The phone's time zone name now, or an empty text where it reports none. */
-export function currentTimeZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch (caught) {
-    logFailure('planRecord', 'currentTimeZone failed', caught);
-    return '';
-  }
-}
-
 function readPlan(text: string): PlanRecord | undefined {
   try {
     const value: unknown = JSON.parse(text);
@@ -86,9 +76,4 @@ export const ringWatchRepo = {
 /** The zone of the last plan this process made or read; undefined before either. */
 export function knownPlanZone(): string | undefined {
   return known?.zone;
-}
-
-/** Forgets the remembered plan (tests start each case fresh). */
-export function forgetKnownPlan(): void {
-  known = undefined;
 }

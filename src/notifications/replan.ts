@@ -16,12 +16,12 @@ import {
   REPLANNED_KINDS,
 } from './constants';
 import { habitReminderRequest } from './content';
-import { currentTimeZone, planRecordRepo } from './planRecord';
+import { planRecordRepo } from './planRecord';
 import { planRingBookings, scheduleRingBooking } from './rings';
 import { cancelPending } from './serviceLists';
 import { ensureSleepAlarm, ensureSleepPlan, scheduleWindDown } from './sleepPlan';
 import { logFailure } from '../platform/log';
-import { currentTime } from '../platform/clock';
+import { currentTime, currentZone } from '../platform/clock';
 
 /** The outcome of one full re-plan. */
 export interface RescheduleSummary {
@@ -124,7 +124,7 @@ async function doReschedule(): Promise<RescheduleSummary> {
   }
 
   const now = currentTime();
-  const zone = currentTimeZone();
+  const zone = currentZone();
   let alarms = 0;
   try {
     const enabled = await alarmsRepo.listEnabled();

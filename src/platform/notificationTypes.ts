@@ -50,9 +50,6 @@ export interface WeeklyTrigger {
 
 export type NotificationTrigger = DateTrigger | WeeklyTrigger;
 
-export const isWeeklyTrigger = (trigger: NotificationTrigger): trigger is WeeklyTrigger =>
-  trigger.type === 'weekly';
-
 export interface NotificationRequest {
   identifier: string;
   content: NotificationContent;

@@ -1,6 +1,6 @@
-import { currentTimeZone, knownPlanZone } from '../notifications/planRecord';
+import { knownPlanZone } from '../notifications/planRecord';
 import type { AppStateName } from '../platform/appState';
-import { currentTime } from '../platform/clock';
+import { currentTime, currentZone } from '../platform/clock';
 
 export const FOREGROUND_REFRESH_SPACING_MS = 60000;
 
@@ -11,7 +11,7 @@ export interface ZoneSource {
   planned(): string | undefined;
 }
 
-const PLAN_ZONES: ZoneSource = { current: currentTimeZone, planned: knownPlanZone };
+const PLAN_ZONES: ZoneSource = { current: currentZone, planned: knownPlanZone };
 
 /**
  * Builds the handler for application-state changes: on each change to "active" it runs the

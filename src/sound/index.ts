@@ -5,7 +5,6 @@ export {
   getRingtone,
   RINGTONES,
   ringtoneName,
-  SLEEP_RINGTONE_ID,
   type Ringtone,
 } from './ringtones';
 export {

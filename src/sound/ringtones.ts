@@ -55,7 +55,6 @@ export const RINGTONES: readonly Ringtone[] = [
 ];
 
 export const DEFAULT_RINGTONE_ID = 'sunrise';
-export const SLEEP_RINGTONE_ID = 'night';
 export const FOCUS_RINGTONE_ID = 'focus';
 export const CUSTOM_RINGTONE_ID = 'custom';
 

@@ -15,10 +15,6 @@ export function recordReplan(record: ReplanRecord): void {
   store.setState({ last: record });
 }
 
-export function getLastReplan(): ReplanRecord | undefined {
-  return store.getState().last;
-}
-
 export function useLastReplan(): ReplanRecord | undefined {
   return useStore(store, (state) => state.last);
 }

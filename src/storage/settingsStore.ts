@@ -51,7 +51,3 @@ export const SettingsStore = {
 export function useSettings(): Settings {
   return useStore(store, (state) => state.settings);
 }
-
-export function useSettingsState(): SettingsState {
-  return useStore(store, (state) => state);
-}

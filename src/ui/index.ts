@@ -10,7 +10,7 @@ export {
   layout,
   motion,
 } from './theme';
-export type { ColorRole, ColorScheme, SpacingStep, TextVariant, Theme, ThemeColors } from './theme';
+export type { ColorRole, ColorScheme, SpacingStep, TextVariant, ThemeColors } from './theme';
 export { withAlpha } from './theme';
 export {
   resolveColor,
@@ -23,7 +23,7 @@ export { headingProps } from './a11y';
 export { resolveScheme } from './scheme';
 
 export { Icon, type IconName, type IconProps } from './elements/icon';
-export { Text, Display, Title, type TextProps } from './elements/text';
+export { Text, Display, type TextProps } from './elements/text';
 export { PressableScale, type PressableScaleProps } from './elements/pressableScale';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './elements/button';
 export { Card, type CardProps } from './elements/card';

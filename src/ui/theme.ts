@@ -343,5 +343,3 @@ export const theme = {
   layout,
   motion,
 } as const;
-
-export type Theme = typeof theme;

@@ -32,7 +32,3 @@ export function Text({ variant = 'body', color = 'text', align, style, ...rest }
 export function Display(props: TextProps) {
   return <Text {...props} variant="display" />;
 }
-
-export function Title(props: TextProps) {
-  return <Text {...props} variant="h1" />;
-}
