@@ -14,9 +14,6 @@ export interface AlarmState {
   replanErrors: string[];
 }
 
-/** What the editor saves: an `id` of an alarm in the list updates it, anything else creates. */
-export type AlarmInput = NewAlarm;
-
 const store = createStore<AlarmState>({
   alarms: [],
   loading: false,
@@ -58,7 +55,8 @@ export const AlarmStore = {
 
   load,
 
-  async save(input: AlarmInput): Promise<Alarm> {
+  /** An `id` of an alarm in the list updates it, anything else creates. */
+  async save(input: NewAlarm): Promise<Alarm> {
     const id = input.id;
     // Decided on the loaded list, not the table: a row deleted meanwhile is not recreated.
     const known = id !== undefined && id !== '' && store.getState().alarms.some((a) => a.id === id);

@@ -2,6 +2,7 @@ import type { FocusMode } from '../storage/records';
 import { visibleText } from '../validation';
 import type { NewFocusSession } from './focusRepo';
 import type { PersistedFocusTimer } from './focusTimerRepo';
+import { clamp } from '../calendar';
 
 export type FocusTimerStatus = 'idle' | 'running' | 'paused' | 'complete';
 
@@ -206,7 +207,7 @@ export function tickTimer(current: FocusTimerState, now: number): FocusTimerOutc
   const remaining = secondsUntil(current.endsAt, now);
   if (remaining > current.durationSeconds && current.sessionId !== null) {
     // The clock went back while the period ran: it goes on from what was last shown.
-    const left = Math.min(Math.max(1, current.remainingSeconds), current.durationSeconds);
+    const left = clamp(current.remainingSeconds, 1, current.durationSeconds);
     const endsAt = now + left * 1000;
     const state: FocusTimerState = { ...current, remainingSeconds: left, endsAt };
     return {

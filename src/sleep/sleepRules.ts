@@ -1,4 +1,4 @@
-import { localInstant, MINUTE_MS, minutesOfDay, toDateKey, type DateKey } from '../calendar';
+import { clamp, localInstant, MINUTE_MS, minutesOfDay, toDateKey, type DateKey } from '../calendar';
 import type { SleepNight } from '../storage/records';
 
 /** Shortest duration that counts as a night. */
@@ -188,7 +188,7 @@ export type SleepEntryResult =
 
 // Clamped, not wrapped: a typed value past either end of the day is taken as that end.
 function clampMinutes(minutes: number): number {
-  return Math.min(DAY_MINUTES - 1, Math.max(0, Math.round(minutes)));
+  return clamp(Math.round(minutes), 0, DAY_MINUTES - 1);
 }
 
 /**

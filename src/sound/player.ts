@@ -7,6 +7,7 @@ import {
 } from '../platform/audio';
 import { CUSTOM_RINGTONE_ID, DEFAULT_RINGTONE_ID } from './ringtones';
 import { logFailure } from '../platform/log';
+import { clamp } from '../calendar';
 
 export const MIN_PLAYING_VOLUME = 0.02;
 export const GRADUAL_START_VOLUME = 0.12;
@@ -75,10 +76,9 @@ export function selectSoundSource(toneId: string, customUri?: string | null): Au
   return packaged === undefined ? FALLBACK_SOURCE : { packaged };
 }
 
-function clamp(value: number, low: number, high: number): number {
+function volumeFrom(value: number, low: number): number {
   // A missing volume rings at full strength rather than not at all.
-  if (Number.isNaN(value)) return high;
-  return Math.min(high, Math.max(low, value));
+  return Number.isNaN(value) ? 1 : clamp(value, low, 1);
 }
 
 // Keeps 0.12 + 0.08 + … from drifting just below the target and costing an extra tick.
@@ -125,7 +125,7 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
   await configureAlarmAudio();
   const loop = options.loop ?? true;
   const gradual = options.gradual ?? false;
-  const target = clamp(options.volume, MIN_PLAYING_VOLUME, 1);
+  const target = volumeFrom(options.volume, MIN_PLAYING_VOLUME);
   const source = selectSoundSource(options.toneId, options.customUri);
   const isCustomFile = 'uri' in source;
   const fallback = options.fallback ?? true;
@@ -197,7 +197,7 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
     },
     setVolume(next) {
       if (player === null || Number.isNaN(next)) return;
-      player.setVolume(clamp(next, 0, 1));
+      player.setVolume(volumeFrom(next, 0));
     },
     isLoaded() {
       try {

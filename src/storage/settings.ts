@@ -1,10 +1,11 @@
-export type TimeFormat = '24h' | '12h';
+import { clamp, type ClockFormat } from '../calendar';
+
 export type ReduceMotionChoice = 'system' | 'reduced' | 'full';
 export type AppearanceSetting = 'system' | 'light' | 'dark';
 
 export interface Settings {
   onboardingComplete: boolean;
-  timeFormat: TimeFormat;
+  timeFormat: ClockFormat;
   defaultRingtoneId: string;
   defaultVolume: number;
   snoozeMinutes: number;
@@ -85,7 +86,7 @@ function nonEmptyText(value: unknown, fallback: string): string {
 
 function limited(value: unknown, min: number, max: number, fallback: number, round: boolean) {
   if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
-  const inRange = Math.min(max, Math.max(min, value));
+  const inRange = clamp(value, min, max);
   return round ? roundHalfUp(inRange) : inRange;
 }
 

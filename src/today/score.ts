@@ -1,3 +1,4 @@
+import { clamp } from '../calendar';
 export interface ScoreInput {
   /** Active habits scheduled on the day. */
   habitsScheduled: number;
@@ -30,7 +31,7 @@ function share(done: number, total: number): number | undefined {
   if (!(total > 0)) return undefined;
   const ratio = done / total;
   if (Number.isNaN(ratio)) return 0;
-  return Math.min(1, Math.max(0, ratio));
+  return clamp(ratio, 0, 1);
 }
 
 /**
@@ -55,7 +56,7 @@ export function scoreBreakdown(input: ScoreInput): ScoreBreakdown {
     weighted += value * ScoreWeights[component];
     weights += ScoreWeights[component];
   }
-  const mean = Math.min(1, Math.max(0, weighted / weights));
+  const mean = clamp(weighted / weights, 0, 1);
   // The nudge keeps exact halves from falling short through binary rounding.
   const score = Math.floor(mean * 100 + 0.5 + 1e-9);
 

@@ -1,4 +1,4 @@
-import type { ClockFormat } from '../calendar';
+import { clamp, type ClockFormat } from '../calendar';
 import { isAlarmChallenge, isAlarmType, type Alarm } from '../storage/records';
 import { isBlank, isSingleVisibleGrapheme, stripControls } from './text';
 
@@ -84,7 +84,7 @@ function visibleLine(text: unknown): string {
 /** The value limited to min..max; min when it is not a finite number. */
 export function clampNumber(value: number, min: number, max: number): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return min;
-  return Math.min(max, Math.max(min, value));
+  return clamp(value, min, max);
 }
 
 export function isValidTimeFormat(text: string): text is ClockFormat {

@@ -1,4 +1,4 @@
-import { formatDuration, formatSecondsAsClock } from '../../calendar';
+import { clamp, formatDuration, formatSecondsAsClock } from '../../calendar';
 import type { FocusMode, FocusSession } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
 import { validateFocusMinutes } from '../../validation';
@@ -29,7 +29,7 @@ export function ringProgress(timer: RingTimer, lengths: FocusLengths): number {
   if (timer.status === 'idle') return 0;
   const total = ringTotalSeconds(timer, lengths);
   if (total <= 0) return 0;
-  return Math.min(1, Math.max(0, 1 - timer.remainingSeconds / total));
+  return clamp(1 - timer.remainingSeconds / total, 0, 1);
 }
 
 export function statusLine(status: FocusTimerStatus, mode: FocusMode): string {

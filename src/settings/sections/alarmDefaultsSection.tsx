@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ringtoneName } from '../../sound';
-import { SILENCE_AFTER_CHOICES, type Settings, type TimeFormat } from '../../storage/settings';
+import type { ClockFormat } from '../../calendar';
+import { SILENCE_AFTER_CHOICES, type Settings } from '../../storage/settings';
 import {
   Card,
   Divider,
@@ -16,7 +17,7 @@ import {
 import type { SettingsSheet } from '../settingsSheets';
 import { maxSnoozesText } from './format';
 
-const TIME_FORMATS: readonly SegmentOption<TimeFormat>[] = [
+const TIME_FORMATS: readonly SegmentOption<ClockFormat>[] = [
   { value: '24h', label: '24-hour' },
   { value: '12h', label: '12-hour' },
 ];

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PermissionMonitor } from '../../permissions/permissionMonitor';
 import type { PermissionState } from '../../permissions/permissions';
 import { SystemSettingsLink } from '../../permissions/notice';
-import type { TimeFormat } from '../../storage/settings';
+import type { ClockFormat } from '../../calendar';
 import { Button, Card, themedStyles, Icon, TimeField, ToggleRow, Text } from '../../ui';
 import { radius, spacing } from '../../ui/theme';
 import { Highlights, PermissionNotice, StepTitle, type Highlight } from './parts';
@@ -197,7 +197,7 @@ export interface SleepChoice {
 }
 
 interface SleepStepProps extends SleepChoice {
-  timeFormat: TimeFormat;
+  timeFormat: ClockFormat;
   onChange: (changes: Partial<SleepChoice>) => void;
   onNext: () => void;
 }
@@ -249,7 +249,7 @@ export function SleepStep(props: SleepStepProps) {
 interface AlarmStepProps {
   hour: number;
   minute: number;
-  timeFormat: TimeFormat;
+  timeFormat: ClockFormat;
   createAlarm: boolean;
   busy: boolean;
   onTime: (hour: number, minute: number) => void;

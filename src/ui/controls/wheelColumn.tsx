@@ -16,6 +16,7 @@ import { Text } from '../elements/text';
 import { radius } from '../theme';
 import { themedStyles } from '../hooks/colors';
 import { uiHaptic } from '../wiring';
+import { clamp } from '../../calendar';
 
 /** Height of one row. */
 export const WHEEL_ROW = 44;
@@ -46,7 +47,7 @@ export interface WheelColumnProps {
 
 /** The row index for a scroll offset, held within the list. */
 export function wheelIndexAt(offset: number, count: number): number {
-  return Math.min(Math.max(Math.round(offset / WHEEL_ROW), 0), count - 1);
+  return clamp(Math.round(offset / WHEEL_ROW), 0, count - 1);
 }
 
 /** One scrolling wheel of values; a choice is reported only once the wheel comes to rest. */
