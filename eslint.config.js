@@ -49,6 +49,20 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // A store's state changes only through its operations; test support alone seeds it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', 'src/storage/store.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='storeWriter']",
+          message: 'Change a store through its operations (tests: seedStore in src/test).',
+        },
+      ],
+    },
+  },
+  {
     // The rule cannot read expo-notifications' build output and reports its enums as missing.
     files: ['src/platform/notifications*.ts'],
     rules: { 'import/namespace': 'off' },

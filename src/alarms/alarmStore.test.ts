@@ -5,6 +5,7 @@ import { makeAlarm } from '../test/fixtures';
 import { AlarmStore } from './alarmStore';
 import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
 import { withReplanning } from '../test/replanning';
+import { seedStore } from '@/test/storeState';
 
 const fake = withFakeNotifications();
 
@@ -12,7 +13,7 @@ withTestDatabase();
 withReplanning();
 
 beforeEach(async () => {
-  AlarmStore.setState({ alarms: [], loading: false, loaded: false, error: undefined });
+  seedStore(AlarmStore, { alarms: [], loading: false, loaded: false, error: undefined });
   // Without the bedtime alarm's rings the pending set shows only the user's alarms.
   await settingsRepo.patch({ sleepEnabled: false });
 });

@@ -1,7 +1,7 @@
 import { publishChange } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
 import type { Alarm } from '../storage/records';
-import { createLoadGuard, createStore, useStore } from '../storage/store';
+import { createLoadGuard, createStore, storeFace, useStore } from '../storage/store';
 import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID, type NewAlarm } from './alarmsRepo';
 
 export interface AlarmState {
@@ -50,9 +50,7 @@ async function publishAndReload(alarmIds: readonly string[]): Promise<void> {
   await load();
 }
 
-export const AlarmStore = {
-  ...store,
-
+export const AlarmStore = storeFace(store, {
   load,
 
   /** An `id` of an alarm in the list updates it, anything else creates. */
@@ -87,7 +85,7 @@ export const AlarmStore = {
     await alarmsRepo.setEnabled(id, enabled);
     await publishAndReload([id]);
   },
-};
+});
 
 export function useAlarmState(): AlarmState {
   return useStore(store, (state) => state);

@@ -13,6 +13,7 @@ import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
 import { AlarmStore } from './alarmStore';
 import { SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
 import { AlarmsScreen } from './alarmsScreen';
+import { seedStore } from '@/test/storeState';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -62,7 +63,7 @@ const LISTED: Alarm[] = [
 
 function setAlarms(alarms: Alarm[], extra: { loading?: boolean; loaded?: boolean } = {}) {
   act(() => {
-    AlarmStore.setState({ alarms, loading: false, loaded: true, error: undefined, ...extra });
+    seedStore(AlarmStore, { alarms, loading: false, loaded: true, error: undefined, ...extra });
   });
 }
 
@@ -256,7 +257,7 @@ describe('AlarmsScreen delete all', () => {
   function removeAllFailingWith(failure?: Error) {
     removeAll.mockImplementation(async () => {
       if (failure) throw failure;
-      AlarmStore.setState((state) => ({ alarms: state.alarms.filter((a) => a.isSystem) }));
+      seedStore(AlarmStore, (state) => ({ alarms: state.alarms.filter((a) => a.isSystem) }));
     });
   }
 

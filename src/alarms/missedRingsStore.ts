@@ -1,4 +1,4 @@
-import { createStore, useStore } from '../storage/store';
+import { createStore, storeFace, useStore } from '../storage/store';
 import { alarmsRepo } from './alarmsRepo';
 import { ringOutcomesRepo } from './ringOutcomesRepo';
 
@@ -34,8 +34,7 @@ async function load(): Promise<void> {
 }
 
 /** The rings nobody answered, until the user has seen the notice. */
-export const MissedRingsStore = {
-  ...store,
+export const MissedRingsStore = storeFace(store, {
   load,
 
   /** The notice was seen: the rings it named are not brought up again. */
@@ -46,7 +45,7 @@ export const MissedRingsStore = {
     await ringOutcomesRepo.markSeen(through);
     await load();
   },
-};
+});
 
 export function useMissedRings(): MissedRing[] {
   return useStore(store, (state) => state.missed);

@@ -1,6 +1,6 @@
 import { cancelRing, listPendingSnoozes } from '../notifications';
 import type { Alarm } from '../storage/records';
-import { createStore, useStore } from '../storage/store';
+import { createStore, storeFace, useStore } from '../storage/store';
 import { alarmsRepo } from './alarmsRepo';
 import { recordRing, switchOffSpentOneOff } from './ringing/answerRing';
 
@@ -33,8 +33,7 @@ async function load(): Promise<void> {
 }
 
 /** The snoozes waiting to ring, so Home and the alarm cards can show them. */
-export const SnoozeStore = {
-  ...store,
+export const SnoozeStore = storeFace(store, {
   load,
 
   /**
@@ -50,7 +49,7 @@ export const SnoozeStore = {
     }
     await load();
   },
-};
+});
 
 export function useSnoozes(): Record<string, ActiveSnooze> {
   return useStore(store, (state) => state.snoozes);

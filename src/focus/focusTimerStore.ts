@@ -5,7 +5,7 @@ import { createId } from '../storage/database';
 import { errorMessage } from '../storage/errorMessage';
 import type { FocusMode } from '../storage/records';
 import type { Settings } from '../storage/settings';
-import { createStore, useStore } from '../storage/store';
+import { createStore, storeFace, useStore } from '../storage/store';
 import {
   abandonTimer,
   IDLE_FOCUS_TIMER,
@@ -134,9 +134,7 @@ function now(): number {
   return currentTime();
 }
 
-export const FocusTimerStore = {
-  ...store,
-
+export const FocusTimerStore = storeFace(store, {
   /** Restores the state from the stored timer; failures go into `error`, never to the caller. */
   async hydrate(): Promise<void> {
     const quietSince = changesRunning === 0 ? changesBegun : -1;
@@ -261,7 +259,7 @@ export const FocusTimerStore = {
   setForeground(active: boolean): void {
     foreground = active;
   },
-};
+});
 
 /** The whole timer state, redrawn on every change. */
 export function useFocusTimer(): FocusTimerStoreState {

@@ -5,6 +5,7 @@ import { makeHabitInput } from '../test/fixtures';
 import { HabitStore } from './habitStore';
 import { habitsRepo } from './habitsRepo';
 import { withReplanning } from '../test/replanning';
+import { seedStore } from '@/test/storeState';
 
 // The store only starts the re-plan; what the re-plan does is the scheduler's to test.
 jest.mock('../notifications/scheduler', () => ({
@@ -29,7 +30,7 @@ beforeEach(() => {
   });
   cancelReminder.mockReset();
   cancelReminder.mockResolvedValue();
-  HabitStore.setState({
+  seedStore(HabitStore, {
     habits: [],
     archived: [],
     summaries: new Map(),

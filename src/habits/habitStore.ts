@@ -2,7 +2,7 @@ import { todayKey, type DateKey } from '../calendar';
 import { publishChange } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
 import type { Habit } from '../storage/records';
-import { createLoadGuard, createStore, useStore } from '../storage/store';
+import { createLoadGuard, createStore, storeFace, useStore } from '../storage/store';
 import type { HabitInput } from '../validation';
 import { summarizeHabit, withToday, type HabitSummary } from './habitSummary';
 import { habitsRepo } from './habitsRepo';
@@ -75,9 +75,7 @@ function findHabit(state: HabitState, id: string): Habit | undefined {
   return state.habits.find((habit) => habit.id === id) ?? state.archived.find((h) => h.id === id);
 }
 
-export const HabitStore = {
-  ...store,
-
+export const HabitStore = storeFace(store, {
   load,
 
   /** Reloads when the summaries belong to another day than `today`. */
@@ -131,7 +129,7 @@ export const HabitStore = {
     await load();
     await publishHabitsChanged();
   },
-};
+});
 
 const logKey = (habitId: string, dateKey: DateKey) => `${habitId}|${dateKey}`;
 

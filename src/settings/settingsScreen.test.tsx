@@ -16,6 +16,7 @@ import { SettingsStore } from '../storage/settingsStore';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
 import { SettingsScreen } from './settingsScreen';
 import { makePermissionMonitor } from '../test/fixtures';
+import { seedStore } from '@/test/storeState';
 
 const mockPush = jest.fn();
 const mockReplace = jest.fn();
@@ -133,7 +134,7 @@ beforeEach(() => {
   jest.mocked(openAppSettings).mockReset();
   update = jest.spyOn(SettingsStore, 'update').mockImplementation(async (changes) => {
     const settings = { ...SettingsStore.getState().settings, ...changes };
-    SettingsStore.setState({ settings });
+    seedStore(SettingsStore, { settings });
     return settings;
   });
   loadSettings = jest.spyOn(SettingsStore, 'load').mockResolvedValue();

@@ -8,6 +8,7 @@ import { settingsRepo } from '../storage/settingsRepo';
 import { SettingsStore } from '../storage/settingsStore';
 import { withTestDatabase } from '../test/database';
 import { runBootSteps } from './bootRun';
+import { seedStore } from '@/test/storeState';
 
 // The real re-plan, behind a mock that one test can hold up.
 jest.mock('../notifications/scheduler', () => {
@@ -22,7 +23,7 @@ const db = withTestDatabase();
 describe('boot run', () => {
   it('opens the database and loads the stored settings', async () => {
     await settingsRepo.patch({ onboardingComplete: true });
-    SettingsStore.setState({ hydrated: false });
+    seedStore(SettingsStore, { hydrated: false });
     await runBootSteps();
     expect(SettingsStore.getState()).toMatchObject({
       hydrated: true,
@@ -32,7 +33,7 @@ describe('boot run', () => {
 
   it('stops at a database that cannot be opened, before any later step', async () => {
     setNodeDatabaseDirectory(path.join(db.dir(), 'missing'));
-    SettingsStore.setState({ hydrated: false });
+    seedStore(SettingsStore, { hydrated: false });
     await expect(runBootSteps()).rejects.toThrow(/directory does not exist/);
     expect(SettingsStore.getState().hydrated).toBe(false);
   });

@@ -13,6 +13,7 @@ import { withFakeNotifications } from '../test/fakeNotifications';
 import { makeAlarm, makeHabitInput } from '../test/fixtures';
 import { resetAllData } from '../backup/dataTransfer';
 import { listTableCounts } from '../storage/database';
+import { seedStore } from '@/test/storeState';
 
 withFakeNotifications();
 withTestDatabase();
@@ -24,7 +25,7 @@ let scratch = '';
 beforeEach(() => {
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tamberlow-race-'));
   setNodeDocumentDirectory(scratch);
-  HabitStore.setState({
+  seedStore(HabitStore, {
     habits: [],
     archived: [],
     summaries: new Map(),

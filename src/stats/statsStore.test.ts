@@ -2,12 +2,13 @@ import { prioritiesRepo } from '../today';
 import { withTestDatabase } from '../test/database';
 import * as statsData from './statsData';
 import { StatsStore } from './statsStore';
+import { seedStore } from '@/test/storeState';
 
 withTestDatabase();
 
 const TODAY = '2025-03-31';
 
-beforeEach(() => StatsStore.setState({ facts: undefined, key: undefined, loading: false }));
+beforeEach(() => seedStore(StatsStore, { facts: undefined, key: undefined, loading: false }));
 
 describe('StatsStore', () => {
   it('reads again only for another day or goal, or after a write', async () => {

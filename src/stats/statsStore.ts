@@ -1,6 +1,6 @@
 import type { DateKey } from '../calendar';
 import { errorMessage } from '../storage/errorMessage';
-import { createStore, useStore } from '../storage/store';
+import { createStore, storeFace, useStore } from '../storage/store';
 import { writeCount } from '../storage/writes';
 import { loadStatsFacts, type StatsFacts } from './statsData';
 
@@ -43,9 +43,7 @@ async function load(today: DateKey, focusGoalMinutes: number): Promise<void> {
 }
 
 /** What the Stats tab reads from storage; its habit figures come from `HabitStore`. */
-export const StatsStore = {
-  ...store,
-
+export const StatsStore = storeFace(store, {
   load,
 
   /** Reads again unless the facts are of this day and goal and nothing was written since. */
@@ -55,7 +53,7 @@ export const StatsStore = {
     if (key === wanted.key && writes === wanted.writes) return;
     void load(today, focusGoalMinutes);
   },
-};
+});
 
 export function useStatsState(): StatsState {
   return useStore(store, (state) => state);

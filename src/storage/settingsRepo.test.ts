@@ -4,6 +4,7 @@ import { getDatabase } from './database';
 import { DEFAULT_SETTINGS } from './settings';
 import { settingsRepo } from './settingsRepo';
 import { SettingsStore } from './settingsStore';
+import { seedStore } from '@/test/storeState';
 
 withTestDatabase();
 
@@ -101,7 +102,7 @@ describe('SettingsStore', () => {
     stopFollowing = followChanges((change) => {
       published.push(change);
     });
-    SettingsStore.setState({
+    seedStore(SettingsStore, {
       settings: { ...DEFAULT_SETTINGS },
       loading: false,
       hydrated: false,

@@ -2,7 +2,7 @@ import { publishChange } from './changes';
 import { errorMessage } from './errorMessage';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { settingsRepo } from './settingsRepo';
-import { createLoadGuard, createStore, useStore } from './store';
+import { createLoadGuard, createStore, storeFace, useStore } from './store';
 
 export interface SettingsState {
   settings: Settings;
@@ -20,9 +20,7 @@ const store = createStore<SettingsState>({
 
 const guard = createLoadGuard();
 
-export const SettingsStore = {
-  ...store,
-
+export const SettingsStore = storeFace(store, {
   async load(): Promise<void> {
     store.setState({ loading: true, error: undefined });
     try {
@@ -45,7 +43,7 @@ export const SettingsStore = {
     await publishChange({ area: 'settings', keys: Object.keys(changes) as (keyof Settings)[] });
     return settings;
   },
-};
+});
 
 /** The current settings record, redrawn on every change. */
 export function useSettings(): Settings {

@@ -12,6 +12,31 @@ export interface Store<S> {
   subscribe(listener: Listener): () => void;
 }
 
+/** What a store shows outside its own file: its state to read and its operations, no setState. */
+export type StoreFace<S, Operations> = Pick<Store<S>, 'getState' | 'subscribe'> & Operations;
+
+const writers = new WeakMap<object, Store<object>>();
+
+/** A store's public face: the state changes only through `operations`. */
+export function storeFace<S extends object, Operations extends object>(
+  store: Store<S>,
+  operations: Operations,
+): StoreFace<S, Operations> {
+  const face = { getState: store.getState, subscribe: store.subscribe, ...operations };
+  writers.set(face, store as unknown as Store<object>);
+  return face;
+}
+
+/**
+ * The writable store behind a face, for test support alone (`src/test/storeState.ts`, where a
+ * case sets its starting state); lint refuses it anywhere else.
+ */
+export function storeWriter<S>(face: Pick<Store<S>, 'getState' | 'subscribe'>): Store<S> {
+  const store = writers.get(face);
+  if (!store) throw new Error('Not a store face');
+  return store as unknown as Store<S>;
+}
+
 export function createStore<S extends object>(initial: S): Store<S> {
   let state = initial;
   const listeners = new Set<Listener>();
@@ -71,7 +96,10 @@ export function createLoadGuard(): LoadGuard {
 }
 
 /** Reads a store from a component and redraws it when the selected slice changes. */
-export function useStore<S, T>(store: Store<S>, select: (state: S) => T): T {
+export function useStore<S, T>(
+  store: Pick<Store<S>, 'getState' | 'subscribe'>,
+  select: (state: S) => T,
+): T {
   return useSyncExternalStore(
     store.subscribe,
     () => select(store.getState()),

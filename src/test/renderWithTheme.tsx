@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_SETTINGS, type Settings } from '../storage/settings';
 import { SettingsStore } from '../storage/settingsStore';
+import { seedStore } from './storeState';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -22,6 +23,6 @@ export function renderWithTheme(ui: ReactElement, options?: Omit<RenderOptions, 
 /** Puts the given settings in place, over the defaults; mounted elements redraw. */
 export function setTestSettings(changes: Partial<Settings> = {}): void {
   act(() => {
-    SettingsStore.setState({ settings: { ...DEFAULT_SETTINGS, ...changes }, hydrated: true });
+    seedStore(SettingsStore, { settings: { ...DEFAULT_SETTINGS, ...changes }, hydrated: true });
   });
 }

@@ -16,6 +16,7 @@ import { focusTimerRepo } from '../focusTimerRepo';
 import { FocusTimerStore, resetFocusTimerStoreForTests } from '../focusTimerStore';
 import { FocusScreen } from './focusScreen';
 import { FOCUS_KEEP_AWAKE_TAG } from './keepScreenOn';
+import { seedStore } from '@/test/storeState';
 
 let mockFocused = true;
 jest.mock('expo-router', () => {
@@ -85,7 +86,7 @@ beforeEach(() => {
     );
   update = jest.spyOn(SettingsStore, 'update').mockImplementation(async (changes) => {
     const settings: Settings = { ...SettingsStore.getState().settings, ...changes };
-    SettingsStore.setState({ settings });
+    seedStore(SettingsStore, { settings });
     return settings;
   });
 });

@@ -9,6 +9,7 @@ import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { loadStatsFacts, statsFromFacts, type StatsData, type StatsFacts } from '../statsData';
 import { StatsStore } from '../statsStore';
 import { StatsScreen } from './statsScreen';
+import { seedStore } from '@/test/storeState';
 
 let mockFocus: (() => void) | undefined;
 const mockPush = jest.fn();
@@ -114,9 +115,9 @@ beforeEach(() => {
   mockLoad.mockResolvedValue(FACTS);
   mockFigures.mockReturnValue(EMPTY);
   setTestSettings();
-  act(() => StatsStore.setState({ facts: undefined, key: undefined, loading: false }));
+  act(() => seedStore(StatsStore, { facts: undefined, key: undefined, loading: false }));
   act(() =>
-    HabitStore.setState({
+    seedStore(HabitStore, {
       habits: [],
       archived: [],
       summaries: new Map(),
@@ -159,7 +160,7 @@ describe('StatsScreen', () => {
     // The best streak follows the store: 2 days done in a row.
     const habit = makeHabit({ id: 'hab-read' });
     act(() =>
-      HabitStore.setState({
+      seedStore(HabitStore, {
         habits: [habit],
         summaries: new Map([['hab-read', summarizeHabit(127, ['2025-03-30', TODAY], TODAY)]]),
       }),
@@ -233,7 +234,7 @@ describe('StatsScreen', () => {
     const habit = makeHabit({ id: 'hab-new' });
 
     mockFigures.mockReturnValue(FILLED);
-    await act(async () => HabitStore.setState({ habits: [habit] }));
+    await act(async () => seedStore(HabitStore, { habits: [habit] }));
 
     expect(mockLoad).toHaveBeenCalledTimes(1);
     expect(mockFigures.mock.lastCall?.[1].habits).toEqual([habit]);

@@ -11,6 +11,7 @@ import { summarizeHabit } from '../../habits/habitSummary';
 import { habitsRepo } from '../../habits/habitsRepo';
 import { prioritiesRepo } from '../prioritiesRepo';
 import { HomeScreen } from './homeScreen';
+import { seedStore } from '@/test/storeState';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -125,7 +126,7 @@ function priority(overrides: Partial<Priority>): Priority {
 
 function setHabits(habits = [makeHabit()], done: string[] = []) {
   act(() => {
-    HabitStore.setState({
+    seedStore(HabitStore, {
       habits,
       archived: [],
       summaries: new Map(
