@@ -4,12 +4,12 @@ import { resolveColor, useColors, type ColorInput } from '../hooks/colors';
 import { ICON_GLYPHS } from './iconGlyphs';
 
 // The one family the app draws with, limited to the glyphs its code names: the family's full map
-// (thousands of names) and the other families stay out of the bundle. The font is the family's
-// own, under its own name, so it loads once.
+// (thousands of names) and the other families stay out of the bundle, and the font is the
+// family's own cut to the same glyphs by make-icons.
 const Glyphs = createIconSet(
   ICON_GLYPHS,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  'tamberlow-icons',
+  require('../../../assets/fonts/icons.ttf'),
 );
 
 /** A glyph of the app's icon set (filled and `-outline` variants); `make-icons` adds new ones. */
