@@ -3,7 +3,6 @@ import type { DayMask } from '../calendar';
 import type { Alarm } from '../storage/records';
 import { isValidAlarmTime } from '../validation';
 import type { AlarmOccurrence, RecurrenceRule } from './alarmKinds';
-import { currentTime } from '../platform/clock';
 
 /**
  * Days searched for a repeating rule. A week always holds every weekday, except where a zone
@@ -93,7 +92,7 @@ export function collectOccurrences(
 }
 
 /** Whole minutes until the alarm next rings (at least 0), or undefined when it will not ring. */
-export function minutesUntilNext(alarm: Alarm, now: number = currentTime()): number | undefined {
+export function minutesUntilNext(alarm: Alarm, now: number): number | undefined {
   if (!alarm.enabled) return undefined;
   const next = nextOccurrence(alarm, now);
   if (next === undefined) return undefined;

@@ -3,6 +3,7 @@ import type { Alarm } from '../storage/records';
 import { createStore, storeFace, useStore } from '../storage/store';
 import { alarmsRepo } from './alarmsRepo';
 import { recordRing, switchOffSpentOneOff } from './ringing/answerRing';
+import { currentTime } from '../platform/clock';
 
 /** An alarm snoozed, and when its snooze rings. */
 export interface ActiveSnooze {
@@ -44,7 +45,7 @@ export const SnoozeStore = storeFace(store, {
     const snooze = store.getState().snoozes[alarmId];
     await cancelRing(alarmId);
     if (snooze) {
-      await recordRing(alarmId, snooze.until, 'dismissed');
+      await recordRing(alarmId, snooze.until, 'dismissed', currentTime());
       await switchOffSpentOneOff(snooze.alarm);
     }
     await load();

@@ -2,7 +2,6 @@ import { MINUTE_MS } from './days';
 import { fromDateKey, type DateKey } from './keys';
 import { MONTH_LONG, MONTH_SHORT, pad2, WEEKDAY_LONG, WEEKDAY_SHORT } from './names';
 import { minutesToParts } from './timeOfDay';
-import { currentTime } from '../platform/clock';
 
 export type ClockFormat = '24h' | '12h';
 
@@ -38,7 +37,7 @@ export function formatSecondsAsClock(seconds: number): string {
 }
 
 /** "now", "in 5 min", "in 2h 10m", "in 3d 4h". */
-export function formatTimeUntil(target: number, now: number = currentTime()): string {
+export function formatTimeUntil(target: number, now: number): string {
   const d = target - now;
   if (!(d > 0)) return 'now';
   const m = Math.ceil(d / MINUTE_MS);
@@ -71,7 +70,7 @@ export function formatDateKeyShort(key: DateKey): string {
   return instant === undefined ? key : formatDateShort(instant);
 }
 
-export function getGreeting(instant: number = currentTime()): string {
+export function getGreeting(instant: number): string {
   const hour = new Date(instant).getHours();
   if (hour < 5) return 'Still up';
   if (hour < 12) return 'Good morning';

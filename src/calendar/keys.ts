@@ -1,6 +1,5 @@
 import { addDays, noonDiff, noonOfFields } from './days';
 import { pad2 } from './names';
-import { currentTime } from '../platform/clock';
 
 /** A local calendar day as "YYYY-MM-DD"; text order is date order. */
 export type DateKey = string;
@@ -11,7 +10,7 @@ export function toDateKey(instant: number): DateKey {
   return `${year}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
-export function todayKey(instant: number = currentTime()): DateKey {
+export function todayKey(instant: number): DateKey {
   return toDateKey(instant);
 }
 

@@ -95,7 +95,7 @@ describe('HabitStore', () => {
       current: 0,
       total: 0,
     });
-    expect(await habitsRepo.logsForDate(todayKey())).toEqual([]);
+    expect(await habitsRepo.logsForDate(todayKey(Date.now()))).toEqual([]);
     expect(replan).not.toHaveBeenCalled();
     expect(cancelReminder).not.toHaveBeenCalled();
   });
@@ -106,7 +106,7 @@ describe('HabitStore', () => {
     );
     replan.mockClear();
     await HabitStore.toggleToday(habit.id);
-    expect(cancelReminder).toHaveBeenCalledWith(habit.id, todayKey());
+    expect(cancelReminder).toHaveBeenCalledWith(habit.id, todayKey(Date.now()));
     expect(replan).not.toHaveBeenCalled();
     await HabitStore.toggleToday(habit.id);
     expect(replan).toHaveBeenCalledTimes(1);
@@ -130,7 +130,7 @@ describe('HabitStore', () => {
 
   it('a failed load keeps the last habits and check-offs and reports the failure', async () => {
     const habit = await HabitStore.save(makeHabitInput({ name: 'Kept' }));
-    await HabitStore.toggleToday(habit.id, todayKey());
+    await HabitStore.toggleToday(habit.id, todayKey(Date.now()));
     const summaries = HabitStore.getState().summaries;
 
     jest.spyOn(habitsRepo, 'logDaysByHabit').mockRejectedValueOnce(new Error(''));

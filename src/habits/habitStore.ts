@@ -1,4 +1,5 @@
 import { todayKey, type DateKey } from '../calendar';
+import { currentTime } from '../platform/clock';
 import { publishChange } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
 import type { Habit } from '../storage/records';
@@ -38,7 +39,7 @@ const guard = createLoadGuard();
 /** The check-off each (habit, day) was last asked to have, while its write is under way. */
 const intended = new Map<string, boolean>();
 
-async function load(today: DateKey = todayKey()): Promise<void> {
+async function load(today: DateKey = todayKey(currentTime())): Promise<void> {
   store.setState({ loading: true, error: undefined });
   try {
     const loaded = await guard.read(async () => {
@@ -89,7 +90,7 @@ export const HabitStore = storeFace(store, {
    * that as "done = x", so two quick taps leave it as it was. Only that habit's summary changes;
    * today's reminder of the habit is dropped when it is done and booked again when it is undone.
    */
-  async toggleToday(habitId: string, dateKey: DateKey = todayKey()): Promise<void> {
+  async toggleToday(habitId: string, dateKey: DateKey = todayKey(currentTime())): Promise<void> {
     const state = store.getState();
     const summary = state.summaries.get(habitId);
     const stored =
@@ -162,7 +163,7 @@ async function followLog(habitId: string, dateKey: DateKey, done: boolean): Prom
     summaries.set(habitId, summary);
     return { summaries };
   });
-  if (habit.reminderEnabled && dateKey === todayKey()) {
+  if (habit.reminderEnabled && dateKey === todayKey(currentTime())) {
     if (done) await publishChange({ area: 'habitDone', habitId, dateKey });
     else await publishHabitsChanged();
   }

@@ -1,3 +1,4 @@
+import { todayKey } from '../calendar';
 import { openRaw, withTestDatabase } from '../test/database';
 import { makeHabitInput } from '../test/fixtures';
 import { habitLogSet, habitsRepo, isCompletedToday } from './habitsRepo';
@@ -167,12 +168,14 @@ describe('habitLogSet and isCompletedToday', () => {
     expect(habitLogSet(logs)).toEqual(new Set(['2025-01-05', '2025-01-06']));
     expect(isCompletedToday(logs, '2025-01-06')).toBe(true);
     expect(isCompletedToday(logs, '2025-01-07')).toBe(false);
-    expect(isCompletedToday([])).toBe(false);
+    expect(isCompletedToday([], '2025-01-06')).toBe(false);
   });
 
-  it("defaults to today's local day", () => {
+  it("counts a log of today's local day", () => {
     // 00:30 local belongs to the new day whatever the zone's offset.
-    at(new Date(2025, 2, 30, 0, 30).getTime());
-    expect(isCompletedToday([{ habitId: 'h', date: '2025-03-30', createdAt: 0 }])).toBe(true);
+    const today = todayKey(new Date(2025, 2, 30, 0, 30).getTime());
+    expect(isCompletedToday([{ habitId: 'h', date: '2025-03-30', createdAt: 0 }], today)).toBe(
+      true,
+    );
   });
 });

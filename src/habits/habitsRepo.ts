@@ -1,4 +1,4 @@
-import { toDateKey, todayKey, type DateKey } from '../calendar';
+import { toDateKey, type DateKey } from '../calendar';
 import {
   createId,
   getDatabase,
@@ -56,10 +56,7 @@ export function habitLogSet(logs: readonly HabitLog[]): LogSet {
   return new Set(logs.map((log) => log.date));
 }
 
-export function isCompletedToday(
-  logs: readonly HabitLog[],
-  dateKey: DateKey = todayKey(),
-): boolean {
+export function isCompletedToday(logs: readonly HabitLog[], dateKey: DateKey): boolean {
   return logs.some((log) => log.date === dateKey);
 }
 

@@ -5,7 +5,6 @@ import {
   fromDateKey,
   getWeekday,
   hasDay,
-  todayKey,
   type DateKey,
   type DayMask,
 } from '../calendar';
@@ -50,7 +49,7 @@ export function isScheduledOn(mask: DayMask, key: DateKey): boolean {
  * Scheduled days done in a row, ending today or, while today is due and not done yet,
  * yesterday. Unscheduled days neither count nor break the run.
  */
-export function currentStreak(mask: DayMask, set: LogSet, today: DateKey = todayKey()): number {
+export function currentStreak(mask: DayMask, set: LogSet, today: DateKey): number {
   const todayDay = dayNumber(today);
   return todayDay === undefined ? 0 : currentRun(mask, sortedDayNumbers(set), todayDay);
 }
@@ -59,16 +58,12 @@ export function currentStreak(mask: DayMask, set: LogSet, today: DateKey = today
  * The longest run of scheduled days done in a row up to today. Only the last 3660 days
  * are walked, so an old stray check-off cannot push recent runs out of reach.
  */
-export function longestStreak(mask: DayMask, set: LogSet, today: DateKey = todayKey()): number {
+export function longestStreak(mask: DayMask, set: LogSet, today: DateKey): number {
   const todayDay = dayNumber(today);
   return todayDay === undefined ? 0 : longestRun(mask, sortedDayNumbers(set), todayDay);
 }
 
-export function computeStreaks(
-  mask: DayMask,
-  set: LogSet,
-  today: DateKey = todayKey(),
-): StreakSummary {
+export function computeStreaks(mask: DayMask, set: LogSet, today: DateKey): StreakSummary {
   const { current, longest, total } = summarizeHabit(mask, set, today);
   return { current, longest, total };
 }
@@ -93,7 +88,7 @@ export function completionRate(mask: DayMask, set: LogSet, first: DateKey, last:
 export function bestStreakAcrossHabits(
   habits: readonly Pick<Habit, 'id' | 'days'>[],
   map: LogMap,
-  today: DateKey = todayKey(),
+  today: DateKey,
 ): number {
   let best = 0;
   for (const habit of habits) {

@@ -18,10 +18,7 @@ import { logFailure } from '../platform/log';
 import { currentTime } from '../platform/clock';
 
 /** The morning of the coming wake-up: today before the wake minute, else tomorrow. */
-export function nextWakeDateKey(
-  settings: Pick<Settings, 'wakeMinutes'>,
-  now: number = currentTime(),
-): DateKey {
+export function nextWakeDateKey(settings: Pick<Settings, 'wakeMinutes'>, now: number): DateKey {
   return minutesOfDay(now) < settings.wakeMinutes ? toDateKey(now) : toDateKey(addDays(now, 1));
 }
 

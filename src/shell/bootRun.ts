@@ -31,7 +31,7 @@ export async function runBootSteps(): Promise<void> {
 /** Rings that passed while nothing could sound them are recorded, then brought up. */
 async function findMissedRings(): Promise<void> {
   try {
-    await recordMissedRings();
+    await recordMissedRings(currentTime());
   } catch (error) {
     logFailure('bootRun', 'Could not look for missed rings', error);
   }

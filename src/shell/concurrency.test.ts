@@ -132,7 +132,7 @@ describe('overlapping writes', () => {
 
   it('a slow load that read before a toggle never publishes the check-off away', async () => {
     const habit = await HabitStore.save(makeHabitInput());
-    const today = todayKey();
+    const today = todayKey(Date.now());
     const real = habitsRepo.logDaysByHabit.bind(habitsRepo);
     let readDone!: () => void;
     const read = new Promise<void>((resolve) => (readDone = resolve));

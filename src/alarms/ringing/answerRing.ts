@@ -16,7 +16,7 @@ export async function recordRing(
   dueAt: number,
   outcome: RingOutcomeKind,
   /** Null for a ring nobody could hear. */
-  answeredAt: number | null = currentTime(),
+  answeredAt: number | null,
 ): Promise<boolean> {
   try {
     return await ringOutcomesRepo.record({
@@ -45,7 +45,7 @@ export async function switchOffSpentOneOff(alarm: Alarm | undefined): Promise<vo
 
 /** What happens to a ring nobody answered within the silence time, once its sound has stopped. */
 export async function silenceRing(ring: { alarmId: string; dueAt: number }, alarm: Alarm) {
-  await recordRing(ring.alarmId, ring.dueAt, 'silenced');
+  await recordRing(ring.alarmId, ring.dueAt, 'silenced', currentTime());
   await MissedRingsStore.load();
   try {
     await switchOffSpentOneOff(alarm);

@@ -8,6 +8,7 @@ import type { Alarm } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
 import { SnoozeStore } from '../snoozeStore';
 import { recordRing, switchOffSpentOneOff } from './answerRing';
+import { currentTime } from '../../platform/clock';
 
 export type FinishAction = 'snooze' | 'dismiss';
 
@@ -34,12 +35,12 @@ export async function finishRinging(request: FinishRequest): Promise<void> {
     if (preview || snoozeCount >= alarm.maxSnoozes) return;
     warningHaptic();
     await scheduleSnooze(alarm, settings, snoozeCount + 1);
-    await recordRing(alarm.id, dueAt, 'snoozed');
+    await recordRing(alarm.id, dueAt, 'snoozed', currentTime());
   } else {
     successHaptic();
     if (!preview) {
       await switchOffSpentOneOff(alarm);
-      await recordRing(alarm.id, dueAt, 'dismissed');
+      await recordRing(alarm.id, dueAt, 'dismissed', currentTime());
     }
   }
 

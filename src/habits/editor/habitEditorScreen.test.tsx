@@ -227,7 +227,7 @@ describe('a new habit', () => {
 });
 
 describe('editing a habit', () => {
-  const today = todayKey();
+  const today = todayKey(Date.now());
   const daysAgo = (n: number) => toDateKey(addDays(fromDateKey(today) ?? 0, -n));
 
   it('shows its progress: streaks, a 30-day rate and the check-ins of ten weeks', async () => {

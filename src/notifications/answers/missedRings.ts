@@ -6,7 +6,6 @@ import { settingsRepo } from '../../storage/settingsRepo';
 import { dataText, NOTIFICATION_KIND_SNOOZE, ownedKind } from '../constants';
 import { ringWatchRepo } from '../planRecord';
 import { ringDueAt } from '../ringTimes';
-import { currentTime } from '../../platform/clock';
 
 const MINUTE_MS = 60_000;
 /** How long a ring is left to be answered when silencing is off, before it counts as missed. */
@@ -50,7 +49,7 @@ async function shownSnoozes(): Promise<DueRing[]> {
  * keeps its outcome. Rings still inside their silence time are left for a later look, and a
  * one-off whose one ring was missed is switched off. Returns how many were recorded.
  */
-export async function recordMissedRings(now: number = currentTime()): Promise<number> {
+export async function recordMissedRings(now: number): Promise<number> {
   const checked = await ringWatchRepo.get();
   if (checked === undefined) {
     // Nothing was watched before this start: there is no past to judge.

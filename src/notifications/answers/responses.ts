@@ -85,7 +85,7 @@ async function snoozeFromNotification(
     const dueAt = ringDueAt(response.identifier, alarm, currentTime());
     await scheduleSnooze(alarm, await settingsRepo.get(), snoozeCount + 1);
     endRing(alarmId);
-    await recordRing(alarmId, dueAt, 'snoozed');
+    await recordRing(alarmId, dueAt, 'snoozed', currentTime());
   }
   await notificationService.dismiss(response.identifier);
   await SnoozeStore.load();
@@ -101,7 +101,8 @@ async function dismissFromNotification(
 ): Promise<void> {
   const alarm = await alarmsRepo.getById(alarmId);
   endRing(alarmId);
-  await recordRing(alarmId, ringDueAt(response.identifier, alarm, currentTime()), 'dismissed');
+  const now = currentTime();
+  await recordRing(alarmId, ringDueAt(response.identifier, alarm, now), 'dismissed', now);
   await cancelRing(alarmId);
   await notificationService.dismiss(response.identifier);
   await switchOffSpentOneOff(alarm);

@@ -108,7 +108,7 @@ jest.mock('@/alarms/alarmsRepo', () => ({ alarmsRepo: { listEnabled: jest.fn(asy
 jest.mock('@/habits/habitsRepo', () => ({ habitsRepo: { setLog: jest.fn() } }));
 jest.mock('@/storage/settingsRepo', () => ({ settingsRepo: { patch: jest.fn() } }));
 
-const TODAY = todayKey();
+const TODAY = todayKey(Date.now());
 const YESTERDAY = toDateKey(addDays(Date.now(), -1));
 const patch = jest.mocked(settingsRepo.patch);
 

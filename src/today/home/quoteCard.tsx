@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { todayKey, type DateKey } from '../../calendar';
+import { currentTime } from '../../platform/clock';
 import { Card, Icon, spacing, Text } from '../../ui';
 import { quoteForDate } from './quotes';
 
@@ -9,7 +10,7 @@ export interface QuoteCardProps {
 }
 
 /** The quotation of the day with its author. */
-export function QuoteCard({ dateKey = todayKey() }: QuoteCardProps) {
+export function QuoteCard({ dateKey = todayKey(currentTime()) }: QuoteCardProps) {
   const quote = quoteForDate(dateKey);
   return (
     <Card style={styles.card}>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { todayKey as currentDateKey, type DateKey } from '../../calendar';
+import { currentTime } from '../../platform/clock';
 import { Text } from '../elements/text';
 import { radius, spacing, type ThemeColors } from '../theme';
 import { useColors } from '../hooks/colors';
@@ -80,7 +81,7 @@ export function Heatmap({
   todayKey,
   onPressDay,
 }: HeatmapProps) {
-  const today = todayKey ?? currentDateKey();
+  const today = todayKey ?? currentDateKey(currentTime());
   const layout = layoutHeatmap(counts, today, weeks);
   const colors = useColors();
   const fill = toneColor(tone, colors);
