@@ -2,12 +2,9 @@ import { getDatabase } from '../storage/database';
 import { withTestDatabase, openRaw } from '../test/database';
 import { makeAlarm } from '../test/fixtures';
 import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
+import { pinNow } from '../test/time';
 
 const { file } = withTestDatabase();
-
-function at(ms: number) {
-  jest.spyOn(Date, 'now').mockReturnValue(ms);
-}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -33,7 +30,7 @@ describe('alarmsRepo', () => {
   });
 
   it('keeps the first created_at through every save and takes the new values', async () => {
-    at(1000);
+    pinNow(1000);
     await alarmsRepo.save({ ...systemAlarm, createdAt: 1000, updatedAt: 1000 });
     await alarmsRepo.save({
       ...systemAlarm,
@@ -55,7 +52,7 @@ describe('alarmsRepo', () => {
   });
 
   it('gives a fresh "alm" id for an empty one and keeps a given one', async () => {
-    at(2000);
+    pinNow(2000);
     const fresh = await alarmsRepo.create(makeAlarm({ id: '' }));
     const kept = await alarmsRepo.create(makeAlarm({ id: 'alm_given' }));
 
@@ -66,9 +63,9 @@ describe('alarmsRepo', () => {
   });
 
   it('merges an update onto the stored row, keeping created_at, and reports a missing row', async () => {
-    at(1000);
+    pinNow(1000);
     const alarm = await alarmsRepo.create(makeAlarm({ id: '', customSoundUri: 'file:///a.mp3' }));
-    at(9000);
+    pinNow(9000);
     const merged = await alarmsRepo.update(alarm.id, { label: 'Gym', customSoundUri: undefined });
 
     expect(merged).toMatchObject({ label: 'Gym', createdAt: 1000, updatedAt: 9000 });
@@ -84,7 +81,7 @@ describe('alarmsRepo', () => {
     await alarmsRepo.create(makeAlarm({ id: 'a7', hour: 7, minute: 0, label: 'a' }));
     await alarmsRepo.create(makeAlarm({ id: 'off', hour: 6, minute: 0 }));
     await alarmsRepo.create(makeAlarm({ id: 'c705', hour: 7, minute: 5, label: 'c' }));
-    at(7000);
+    pinNow(7000);
     await alarmsRepo.setEnabled('off', false);
 
     expect((await alarmsRepo.list()).map((a) => a.id)).toEqual(['a7', 'b7', 'c705', 'late', 'off']);

@@ -35,14 +35,13 @@ import {
   toDateKey,
   toggleDay,
 } from './index';
+import { localTime } from '../test/time';
 
 // TZ as given: ICU reports some zones under older names (Asia/Katmandu).
 const ZONE = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 /** A local instant from 1-based calendar fields. */
-function at(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): number {
-  return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
-}
+const at = localTime;
 
 function clockOf(instant: number): string {
   const d = new Date(instant);

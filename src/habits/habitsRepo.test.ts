@@ -2,12 +2,9 @@ import { todayKey } from '../calendar';
 import { openRaw, withTestDatabase } from '../test/database';
 import { makeHabitInput } from '../test/fixtures';
 import { habitLogSet, habitsRepo, isCompletedToday } from './habitsRepo';
+import { pinNow } from '../test/time';
 
 const { file } = withTestDatabase();
-
-function at(ms: number) {
-  jest.spyOn(Date, 'now').mockReturnValue(ms);
-}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,9 +33,9 @@ describe('habit order', () => {
   });
 
   it('breaks a tie in sort order by creation time, older first', async () => {
-    at(2000);
+    pinNow(2000);
     const newer = await habitsRepo.create(makeHabitInput({ name: 'newer' }));
-    at(1000);
+    pinNow(1000);
     const older = await habitsRepo.create(makeHabitInput({ name: 'older' }));
     const raw = openRaw(file());
     raw.prepare('UPDATE habits SET sort_order = 5').run();
@@ -50,16 +47,16 @@ describe('habit order', () => {
   it('lists archived habits by archiving time, newest first, and restores them', async () => {
     const a = await habitsRepo.create(makeHabitInput({ name: 'A' }));
     const b = await habitsRepo.create(makeHabitInput({ name: 'B' }));
-    at(1000);
+    pinNow(1000);
     await habitsRepo.archive(b.id);
-    at(2000);
+    pinNow(2000);
     await habitsRepo.archive(a.id);
 
     expect((await habitsRepo.listArchived()).map((h) => [h.name, h.archivedAt])).toEqual([
       ['A', 2000],
       ['B', 1000],
     ]);
-    at(3000);
+    pinNow(3000);
     await habitsRepo.restore(b.id);
     expect(await habitsRepo.getById(b.id)).toMatchObject({
       archivedAt: undefined,
@@ -71,14 +68,14 @@ describe('habit order', () => {
 
 describe('habit update', () => {
   it('changes only the editable fields and keeps creation, archiving and order', async () => {
-    at(1000);
+    pinNow(1000);
     await habitsRepo.create(makeHabitInput({ name: 'First' }));
     const habit = await habitsRepo.create(
       makeHabitInput({ reminderEnabled: true, reminderHour: 7, reminderMinute: 30 }),
     );
-    at(2000);
+    pinNow(2000);
     await habitsRepo.archive(habit.id);
-    at(3000);
+    pinNow(3000);
     const merged = await habitsRepo.update(habit.id, {
       name: 'Stretch',
       reminderEnabled: false,
@@ -109,9 +106,9 @@ describe('habit update', () => {
 describe('check-offs', () => {
   it('sets a day done once however often it is asked, and clears it', async () => {
     const habit = await habitsRepo.create(makeHabitInput());
-    at(1000);
+    pinNow(1000);
     await habitsRepo.setLog(habit.id, '2025-01-05', true);
-    at(2000);
+    pinNow(2000);
     await habitsRepo.setLog(habit.id, '2025-01-05', true);
 
     expect(await habitsRepo.allLogsForHabit(habit.id)).toEqual([

@@ -22,12 +22,12 @@ import {
   scheduleSnooze,
   scheduleWindDown,
 } from './scheduler';
+import { inMonth } from '../test/time';
 
 const fake = withFakeNotifications();
 
 /** Local time on a day of January 2030; the 7th is a Monday. */
-const at = (day: number, hour: number, minute = 0) =>
-  new Date(2030, 0, day, hour, minute).getTime();
+const at = inMonth(2030, 1);
 const NOW = at(7, 6, 0);
 const MINUTE = 60000;
 

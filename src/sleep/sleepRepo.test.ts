@@ -2,12 +2,9 @@ import { addDays, fromDateKey, toDateKey } from '../calendar';
 import { openRaw, withTestDatabase } from '../test/database';
 import { actualSleepMinutes, sleepRepo, WAKE_BEFORE_BED } from './sleepRepo';
 import { minutesOfDayTimestamp } from './sleepRules';
+import { pinNow } from '../test/time';
 
 const { file } = withTestDatabase();
-
-function at(ms: number) {
-  jest.spyOn(Date, 'now').mockReturnValue(ms);
-}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,9 +27,9 @@ const WAKE = 390; // 06:30
 
 describe('planned nights', () => {
   it('keeps one row per morning with the latest targets', async () => {
-    at(1000);
+    pinNow(1000);
     await sleepRepo.upsertPlan('2025-01-05', BED, WAKE);
-    at(2000);
+    pinNow(2000);
     await sleepRepo.upsertPlan('2025-01-05', 1380, 420);
 
     expect(rowCount()).toBe(1);

@@ -3,9 +3,9 @@ import type { SqlValue } from '../platform/database';
 import { getDatabase } from '../storage/database';
 import { settingsRepo } from '../storage/settingsRepo';
 import { makePersistedFocusTimer } from './fixtures';
+import { localTime } from './time';
 
-const at = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
+const at = localTime;
 
 type Rows = Record<string, Record<string, SqlValue>[]>;
 

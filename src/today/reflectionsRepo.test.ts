@@ -1,23 +1,20 @@
 import { openRaw, withTestDatabase } from '../test/database';
 import { reflectionsRepo } from './reflectionsRepo';
+import { pinNow } from '../test/time';
 
 const { file } = withTestDatabase();
-
-function at(ms: number) {
-  jest.spyOn(Date, 'now').mockReturnValue(ms);
-}
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('reflectionsRepo', () => {
   it('keeps one row per day with the first id and createdAt and the latest answers', async () => {
-    at(1000);
+    pinNow(1000);
     const first = await reflectionsRepo.upsert('2025-01-05', {
       wentWell: 'Walked',
       skipped: 'Gym',
       rating: 2,
     });
-    at(5000);
+    pinNow(5000);
     const second = await reflectionsRepo.upsert('2025-01-05', {
       wentWell: 'Read',
       skipped: '',

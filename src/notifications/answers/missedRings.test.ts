@@ -11,13 +11,13 @@ import { makeAlarm } from '../../test/fixtures';
 import { recordMissedRings } from './missedRings';
 import { PLAN_RECORD_KEY, planRecordRepo, ringWatchRepo } from '../planRecord';
 import { rescheduleAll } from '../scheduler';
+import { inMonth } from '../../test/time';
 
 const fake = withFakeNotifications();
 withTestDatabase();
 
 /** Local time in March 2030; the 4th is a Monday. */
-const at = (day: number, hour: number, minute = 0) =>
-  new Date(2030, 2, day, hour, minute).getTime();
+const at = inMonth(2030, 3);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: at(3, 20), doNotFake: ['nextTick', 'setImmediate'] });

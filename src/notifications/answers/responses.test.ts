@@ -19,6 +19,7 @@ import {
   type BridgeHref,
 } from './responses';
 import { getScheduledSummary, rescheduleAll, scheduleSnooze } from '../scheduler';
+import { inMonth } from '../../test/time';
 
 const fake = withFakeNotifications();
 
@@ -108,8 +109,7 @@ describe('handleResponse', () => {
   });
 
   describe('on a clock set to Monday 7 January 2030, 07:00', () => {
-    const at = (day: number, hour: number, minute = 0) =>
-      new Date(2030, 0, day, hour, minute).getTime();
+    const at = inMonth(2030, 1);
     beforeEach(() => {
       jest.useFakeTimers({ now: at(7, 7), doNotFake: ['nextTick', 'setImmediate'] });
     });

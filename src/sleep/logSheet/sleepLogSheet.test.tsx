@@ -6,12 +6,12 @@ import { makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { sleepRepo } from '../sleepRepo';
 import { SleepLogSheet } from './sleepLogSheet';
+import { inMonth } from '../../test/time';
 
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
 
 const TODAY = '2025-01-06';
-const at = (day: number, hour: number, minute = 0) =>
-  new Date(2025, 0, day, hour, minute).getTime();
+const at = inMonth(2025, 1);
 
 let logNight: jest.SpyInstance;
 let deleteByDate: jest.SpyInstance;

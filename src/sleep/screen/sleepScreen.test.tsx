@@ -9,6 +9,7 @@ import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { sleepRepo, WAKE_BEFORE_BED } from '../sleepRepo';
 import { isOnTime, minutesOfDayTimestamp } from '../sleepRules';
 import { SleepScreen } from './sleepScreen';
+import { inMonth } from '../../test/time';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -29,8 +30,7 @@ jest.mock('@/platform/notifications', () => ({
 }));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
 
-const at = (day: number, hour: number, minute = 0) =>
-  new Date(2025, 0, day, hour, minute).getTime();
+const at = inMonth(2025, 1);
 
 /** The night log kept in memory, written the way the repository writes it. */
 let stored: Map<DateKey, SleepNight>;
