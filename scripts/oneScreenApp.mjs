@@ -29,6 +29,15 @@ export default function Index() {
 }
 `;
 
+const METRO_CONFIG = `const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+module.exports = config;
+`;
+
 /** Builds it; returns its folder (the built site is `dist/` inside). */
 export function buildOneScreenApp() {
   const folder = mkdtempSync(join(tmpdir(), 'tamberlow-one-screen-'));
@@ -46,6 +55,9 @@ export function buildOneScreenApp() {
     JSON.stringify({ name: 'one-screen', private: true, main: 'expo-router/entry' }),
   );
   writeFileSync(join(folder, 'babel.config.js'), readFileSync(join(ROOT, 'babel.config.js')));
+  // A cache of its own: the shared one holds expo-router's route context transformed for the
+  // app's own routes folder, which would leave this app with no routes.
+  writeFileSync(join(folder, 'metro.config.js'), METRO_CONFIG);
   mkdirSync(join(folder, 'app'));
   writeFileSync(join(folder, 'app', 'index.tsx'), SCREEN);
   symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
