@@ -14,6 +14,7 @@ import { insertRows } from '../src/test/backupFixture';
 import { createFakeNotifications } from '../src/test/fakeNotifications';
 import { tenYearsOfUse } from '../src/test/tenYears';
 import { report } from './measure';
+import { currentTime } from '../src/platform/clock';
 
 // The whole round trip of ten years may take this many times as long as JSON.parse and
 // JSON.stringify of the same file: the checks, the checksum and the writes are its price.
@@ -42,7 +43,7 @@ test('export, reset, import and export again of ten years, against parsing the s
   fs.writeFileSync(sound, Buffer.alloc(2_000_000, 7));
   await insertRows(tenYearsOfUse(sound));
 
-  const [first, exportMs] = await timed(() => buildBackup());
+  const [first, exportMs] = await timed(() => buildBackup(currentTime()));
   const file = path.join(scratch, first.fileName);
   fs.writeFileSync(file, first.text);
   const [, parseMs] = await timed(async () => JSON.stringify(JSON.parse(first.text)));
@@ -59,7 +60,7 @@ test('export, reset, import and export again of ten years, against parsing the s
   const [checked, readMs] = await timed(() => readBackupFile(file, null));
   clearInterval(ticker);
   const [, restoreMs] = await timed(() => restoreBackup(checked));
-  const second = await buildBackup();
+  const second = await buildBackup(currentTime());
   if (strip(second.text) !== strip(first.text)) throw new Error('The round trip changed the data.');
 
   const total = exportMs + readMs + restoreMs;

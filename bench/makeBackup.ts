@@ -11,6 +11,7 @@ import { DATABASE_NAME, getDatabase } from '../src/storage/database';
 import { settingsRepo } from '../src/storage/settingsRepo';
 import { createFakeNotifications } from '../src/test/fakeNotifications';
 import { fillHistory } from './dataset';
+import { currentTime } from '../src/platform/clock';
 
 async function main(): Promise<void> {
   const [file, days] = process.argv.slice(2);
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   await getDatabase();
   await settingsRepo.patch({ onboardingComplete: true });
   fillHistory(path.join(dir, DATABASE_NAME), Number(days));
-  fs.writeFileSync(file ?? 'backup.json', (await buildBackup()).text);
+  fs.writeFileSync(file ?? 'backup.json', (await buildBackup(currentTime())).text);
   fs.rmSync(dir, { recursive: true, force: true });
 }
 

@@ -12,6 +12,7 @@ import {
 import { finishReplacing, replaceAllData, type StagedSounds } from './replaceData';
 import { deleteSafetyCopy, writeSafetyCopy, type SafetyCopy } from './safetyCopies';
 import { readTableInfo } from './schemaInfo';
+import { currentTime } from '../platform/clock';
 
 export const UNREADABLE_BACKUP = 'That file could not be read.';
 
@@ -47,7 +48,7 @@ export interface RestoreSummary {
 
 /** Keeps a safety copy of what is stored now, then replaces all of it with the backup. */
 export async function restoreBackup(backup: CheckedBackup): Promise<RestoreSummary> {
-  const copy = await writeSafetyCopy('restore');
+  const copy = await writeSafetyCopy('restore', currentTime());
   let staged: StagedSounds;
   try {
     staged = await replaceAllData(backup);
@@ -68,7 +69,7 @@ export async function restoreBackup(backup: CheckedBackup): Promise<RestoreSumma
 
 /** The data reset, after a safety copy of everything it deletes. */
 export async function resetWithSafetyCopy(): Promise<void> {
-  await writeSafetyCopy('reset');
+  await writeSafetyCopy('reset', currentTime());
   await resetAllData();
 }
 

@@ -71,7 +71,7 @@ describe('buildBackup', () => {
     scratch.addSound('1700000000000-My-Song--1-.mp3', bytes);
     scratch.addSound('1700000000001-bell.wav', 'RIFF');
 
-    const backup = await buildBackup();
+    const backup = await buildBackup(Date.now());
 
     expect(backup.text).toContain('"label":"Réveil — 起きる"');
     expect(backup.text).toContain('"emoji":"🧘‍♀️"');
@@ -103,7 +103,7 @@ describe('buildBackup', () => {
   });
 
   it('shows any changed byte through its checksum', async () => {
-    const { text } = await buildBackup();
+    const { text } = await buildBackup(Date.now());
     expect(await checkSeal(text.replace('"timeFormat":"24h"', '"timeFormat":"12h"'))).toBe(
       'mismatch',
     );
@@ -167,7 +167,7 @@ describe('deliverBackup', () => {
 
   it('saves a kept export to the folder the user picks, or nothing when cancelled', async () => {
     scratch.share().available = false;
-    const result = await deliverBackup(await buildBackup());
+    const result = await deliverBackup(await buildBackup(Date.now()));
     const saved: string[] = [];
     const service = getBackupFilesService();
     let answer: string | null = null;

@@ -118,7 +118,7 @@ async function readStored(): Promise<{
 }
 
 /** Everything stored, as the text of one backup file. */
-export async function buildBackup(now: number = currentTime()): Promise<BuiltBackup> {
+export async function buildBackup(now: number): Promise<BuiltBackup> {
   const { settings, focusTimer, tables } = await readStored();
   const sounds = await readSounds();
   const text = await sealBackup({
@@ -198,5 +198,5 @@ export async function saveBackupToFolder(result: ExportResult): Promise<string |
 
 /** Builds the backup and delivers it at once. */
 export async function exportAllData(): Promise<ExportResult> {
-  return deliverBackup(await buildBackup());
+  return deliverBackup(await buildBackup(currentTime()));
 }

@@ -49,7 +49,7 @@ async function fill(): Promise<void> {
 describe('a backup read back', () => {
   it('brings back every record, the settings, the timer and the sounds exactly', async () => {
     await fill();
-    const before = await buildBackup();
+    const before = await buildBackup(Date.now());
     const rowsBefore = await snapshotDatabase();
 
     await resetAllData();
@@ -57,7 +57,7 @@ describe('a backup read back', () => {
     const checked = await readBackupFile(await fileOf(before.text), null);
     const summary = await restoreBackup(checked);
 
-    const after = await buildBackup();
+    const after = await buildBackup(Date.now());
     expect(content(after.text)).toEqual(content(before.text));
     expect(await snapshotDatabase()).toEqual(rowsBefore);
     expect(
@@ -72,7 +72,7 @@ describe('a backup read back', () => {
 
   it('gives an alarm whose sound did not come along the default tone, and names it', async () => {
     await fill();
-    const file = JSON.parse((await buildBackup()).text) as Record<string, unknown>;
+    const file = JSON.parse((await buildBackup(Date.now())).text) as Record<string, unknown>;
     delete file.checksum;
     file.sounds = [];
     (file.settings as Record<string, unknown>).defaultRingtoneId = 'chime';
@@ -90,7 +90,7 @@ describe('a backup read back', () => {
 
   it('changes nothing when a write fails halfway, and keeps no copy of an unchanged state', async () => {
     await fill();
-    const backup = await readBackupFile(await fileOf((await buildBackup()).text), null);
+    const backup = await readBackupFile(await fileOf((await buildBackup(Date.now())).text), null);
     const before = await snapshotDatabase();
     const raw = openRaw(db.file());
     raw.exec(
@@ -110,7 +110,7 @@ describe('a backup read back', () => {
 
   it('reads an export of the first format: indented, no checksum, no sounds, older columns', async () => {
     await fill();
-    const current = JSON.parse((await buildBackup()).text) as Record<string, any>;
+    const current = JSON.parse((await buildBackup(Date.now())).text) as Record<string, any>;
     const { ring_outcomes: _new, ...tables } = current.tables;
     // Before nights had a source.
     for (const night of tables.sleep_nights) delete night.source;
@@ -143,7 +143,7 @@ describe('a backup read back', () => {
 
   it('keeps a safety copy of the data it replaced', async () => {
     await fill();
-    const replaced = await buildBackup();
+    const replaced = await buildBackup(Date.now());
     const file = JSON.parse(replaced.text) as Record<string, any>;
     delete file.checksum;
     file.tables.habits = [];
@@ -164,7 +164,7 @@ describe('safety copies', () => {
   it('let a reset be undone, exactly, and then the undo itself', async () => {
     await fill();
     const before = await snapshotDatabase();
-    const exported = content((await buildBackup()).text);
+    const exported = content((await buildBackup(Date.now())).text);
 
     await resetWithSafetyCopy();
     const emptied = await snapshotDatabase();
@@ -175,7 +175,7 @@ describe('safety copies', () => {
     await undoFromSafetyCopy(copy!);
 
     expect(await snapshotDatabase()).toEqual(before);
-    expect(content((await buildBackup()).text)).toEqual(exported);
+    expect(content((await buildBackup(Date.now())).text)).toEqual(exported);
     // The copy it used is gone; the emptied state it replaced is kept in its turn.
     const copies = await listSafetyCopies();
     expect(copies.map((c) => c.reason)).toEqual(['restore']);
@@ -212,7 +212,7 @@ describe('safety copies', () => {
 
 describe('a backup refused', () => {
   async function sealed(change: (file: Record<string, any>) => void): Promise<string> {
-    const file = JSON.parse((await buildBackup()).text) as Record<string, any>;
+    const file = JSON.parse((await buildBackup(Date.now())).text) as Record<string, any>;
     delete file.checksum;
     change(file);
     return sealBackup(file);
@@ -231,14 +231,15 @@ describe('a backup refused', () => {
     [
       'a truncated backup',
       async () => {
-        const { text } = await buildBackup();
+        const { text } = await buildBackup(Date.now());
         return text.slice(0, Math.floor(text.length / 2));
       },
       REFUSALS.damaged,
     ],
     [
       'a wrong checksum',
-      async () => (await buildBackup()).text.replace('"timeFormat":"12h"', '"timeFormat":"24h"'),
+      async () =>
+        (await buildBackup(Date.now())).text.replace('"timeFormat":"12h"', '"timeFormat":"24h"'),
       REFUSALS.damaged,
     ],
     [

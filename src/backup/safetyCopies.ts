@@ -1,7 +1,6 @@
 import { getBackupFilesService } from '../platform/backupFiles';
 import { getFilesService } from '../platform/files';
 import { buildBackup } from './exportBackup';
-import { currentTime } from '../platform/clock';
 
 /** Copies of the data taken just before a reset or a restore replaced it. */
 export const SAFETY_DIRECTORY = 'safety-copies';
@@ -45,10 +44,7 @@ export const SAFETY_COPY_FAILED =
   'Could not make a safety copy of your data first, so nothing was changed.';
 
 /** Writes a backup of everything stored now, then keeps only the newest three. */
-export async function writeSafetyCopy(
-  reason: SafetyReason,
-  now: number = currentTime(),
-): Promise<SafetyCopy> {
+export async function writeSafetyCopy(reason: SafetyReason, now: number): Promise<SafetyCopy> {
   const files = getFilesService();
   let copy: SafetyCopy;
   try {

@@ -9,6 +9,7 @@ import {
   type ExportResult,
 } from '../backup';
 import { errorMessage } from '../storage/errorMessage';
+import { currentTime } from '../platform/clock';
 
 export const SHARED_MESSAGE = 'Export ready — pick where to save it in the share sheet.';
 export const NO_SHARE_MESSAGE =
@@ -83,7 +84,7 @@ export function useExportAction(): ExportAction {
   const startExport = useCallback(
     () =>
       run(async () => {
-        const backup = await buildBackup();
+        const backup = await buildBackup(currentTime());
         if (backup.soundBytes > LARGE_SOUNDS_BYTES) setLarge(backup);
         else await deliver(backup);
       }, EXPORT_FALLBACK),
