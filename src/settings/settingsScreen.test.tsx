@@ -428,7 +428,7 @@ describe('SettingsScreen reset', () => {
       'counts',
       'summary',
     ]);
-    expect(writeSafetyCopy).toHaveBeenCalledWith('reset');
+    expect(writeSafetyCopy).toHaveBeenCalledWith('reset', expect.any(Number));
     expect(screen.queryByText('Reset everything?')).toBeNull();
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(await screen.findByRole('button', { name: 'Undo last reset' })).toBeOnTheScreen();
