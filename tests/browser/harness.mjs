@@ -62,6 +62,9 @@ export function withApp() {
       const errors = [];
       page.on('pageerror', (error) => errors.push(error));
       page.on('console', (message) => {
+        // Chromium's own favicon fetch is no error of the app's (it can be refused when it
+        // leaves from a blank page to the loopback server).
+        if (/\/favicon\.ico$/.test(message.location().url ?? '')) return;
         if (message.type() === 'error') errors.push(new Error(message.text()));
       });
       return { context, page, errors };
