@@ -64,7 +64,8 @@ export function withApp() {
       page.on('console', (message) => {
         // Chromium's own favicon fetch is no error of the app's (it can be refused when it
         // leaves from a blank page to the loopback server).
-        if (/\/favicon\.ico$/.test(message.location().url ?? '')) return;
+        const about = `${message.location().url ?? ''} ${message.text()}`;
+        if (/\/favicon\.ico\b/.test(about)) return;
         if (message.type() === 'error') errors.push(new Error(message.text()));
       });
       return { context, page, errors };
