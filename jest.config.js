@@ -4,6 +4,8 @@ const shared = {
 };
 
 module.exports = {
+  // Several checkouts may test on one machine at once; JEST_MAX_WORKERS caps each run's share.
+  ...(process.env.JEST_MAX_WORKERS ? { maxWorkers: process.env.JEST_MAX_WORKERS } : {}),
   projects: [
     {
       ...shared,
