@@ -1,5 +1,7 @@
 import { isDateKey } from '../calendar';
 import {
+  FOCUS_END_TONE_ID,
+  FOCUS_END_TONE_REPLACEMENT,
   toAlarm,
   toFocusSession,
   toHabit,
@@ -48,7 +50,10 @@ function checkAlarm(row: Row): string | undefined {
   // The mapping turns unknown kinds into fallbacks; a backup must not change them silently.
   if (alarm.type !== row.type) return 'unknown alarm kind';
   if (alarm.challenge !== row.challenge) return 'unknown challenge';
-  const result = validateAlarmInput(alarm);
+  // An older backup's focus-end tone is moved to Sunrise as its rows are placed.
+  const ringtoneId =
+    alarm.ringtoneId === FOCUS_END_TONE_ID ? FOCUS_END_TONE_REPLACEMENT : alarm.ringtoneId;
+  const result = validateAlarmInput({ ...alarm, ringtoneId });
   if (!result.ok) return firstError(result.errors);
   return flags(row, ['enabled', 'vibrate', 'gradual_volume', 'is_system']);
 }

@@ -3,7 +3,7 @@ import { readTimer, type PersistedFocusTimer } from '../focus';
 import type { SqlValue } from '../platform/database';
 import { getFilesService } from '../platform/files';
 import { RINGTONES_DIRECTORY, CUSTOM_RINGTONE_ID, DEFAULT_RINGTONE_ID, RINGTONES } from '../sound';
-import type { Row } from '../storage/records';
+import { FOCUS_END_TONE_ID, FOCUS_END_TONE_REPLACEMENT, type Row } from '../storage/records';
 import { SCHEMA_VERSION } from '../storage/migrations';
 import { sanitizeSettings, type Settings } from '../storage/settings';
 import { BACKUP_APP, BACKUP_FORMAT_VERSION, checkSeal } from './backupFormat';
@@ -251,6 +251,8 @@ function placeSounds(
   const [uriAt, toneAt, labelAt] = [at('custom_sound_uri'), at('ringtone_id'), at('label')];
   const fallbacks: string[] = [];
   for (const row of alarms.rows) {
+    // No alarm rings with the two-second focus-end chime any more.
+    if (row[toneAt] === FOCUS_END_TONE_ID) row[toneAt] = FOCUS_END_TONE_REPLACEMENT;
     const uri = row[uriAt];
     const name = typeof uri === 'string' ? uri.slice(uri.lastIndexOf('/') + 1) : '';
     if (name !== '' && names.has(name)) {

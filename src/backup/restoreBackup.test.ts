@@ -114,6 +114,9 @@ describe('a backup read back', () => {
     const { ring_outcomes: _new, ...tables } = current.tables;
     // Before nights had a source.
     for (const night of tables.sleep_nights) delete night.source;
+    // Before alarms were kept off the two-second focus-end chime.
+    const plain = tables.alarms.find((alarm: { id: string }) => alarm.id !== 'alm_mine');
+    plain.ringtone_id = 'focus';
     const old = JSON.stringify(
       {
         app: 'Tamberlow',
@@ -137,6 +140,9 @@ describe('a backup read back', () => {
     ]);
     expect(rows.habits).toHaveLength(2);
     expect(rows.ring_outcomes).toEqual([]);
+    expect(rows.alarms).toContainEqual(
+      expect.objectContaining({ id: plain.id, ringtone_id: 'sunrise' }),
+    );
     // The old export named the sound but did not carry it.
     expect(summary.soundFallbacks).toEqual(['My own song']);
   });

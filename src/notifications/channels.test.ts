@@ -13,8 +13,8 @@ describe('channel ids', () => {
   it.each([
     ['sunrise', 'alarm-sunrise'],
     ['night', 'alarm-night'],
-    // The focus tone on an alarm still rings as an alarm.
-    ['focus', 'alarm-focus'],
+    // The two-second focus-end chime has no alarm channel: the shared one rings Sunrise.
+    ['focus', 'alarms-v3'],
     ['custom', 'alarms-v3'],
     ['nope', 'alarms-v3'],
     ['', 'alarms-v3'],
@@ -28,7 +28,7 @@ describe('channel ids', () => {
 });
 
 describe('ensureNotificationChannels', () => {
-  it('declares the nine channels in order, and the same nine again on a second run', async () => {
+  it('declares the eight channels in order, and the same eight again on a second run', async () => {
     await ensureNotificationChannels();
     await ensureNotificationChannels();
     const names = fake.channelCalls.map((c) => `${c.id}|${c.name}|${c.sound ?? ''}`);
@@ -38,13 +38,12 @@ describe('ensureNotificationChannels', () => {
       'alarm-chime|Alarm · Chime|chime.mp3',
       'alarm-zen|Alarm · Zen|zen.mp3',
       'alarm-night|Alarm · Night|night.mp3',
-      'alarm-focus|Alarm · Focus end|focus.mp3',
       'alarms-v3|Alarm · custom|sunrise.mp3',
       'reminders|Reminders|',
       'focus-end|Focus timer|focus.mp3',
     ];
     expect(names).toEqual([...once, ...once]);
-    expect(fake.channels.size).toBe(9);
+    expect(fake.channels.size).toBe(8);
   });
 
   it('gives alarms a loud public channel and reminders a quieter private one', async () => {

@@ -70,9 +70,15 @@ const alarmChannel = (id: string, name: string, sound?: string): NotificationCha
   hardwareAvSync: false,
 });
 
-/** "alarm-{id}" for a catalogue ringtone with a sound file, else the shared alarm channel. */
+/** The catalogue tones an alarm rings with on a channel of their own. */
+const ALARM_TONES = RINGTONES.filter((tone) => tone.fileName && tone.wakes);
+
+/**
+ * "alarm-{id}" for a catalogue ringtone with a sound file that can wake, else the shared alarm
+ * channel (which rings Sunrise). The focus-end chime has no alarm channel.
+ */
 export function alarmChannelId(ringtoneId: string): string {
-  const tone = RINGTONES.find((entry) => entry.id === ringtoneId && entry.fileName);
+  const tone = ALARM_TONES.find((entry) => entry.id === ringtoneId);
   return tone ? `alarm-${tone.id}` : ALARM_CHANNEL_ID;
 }
 
@@ -82,8 +88,8 @@ export function focusChannelId(): string {
 
 /** Every channel, in the order they are declared. */
 export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
-  ...RINGTONES.flatMap((tone) =>
-    tone.fileName ? [alarmChannel(`alarm-${tone.id}`, `Alarm · ${tone.name}`, tone.fileName)] : [],
+  ...ALARM_TONES.map((tone) =>
+    alarmChannel(`alarm-${tone.id}`, `Alarm · ${tone.name}`, tone.fileName),
   ),
   alarmChannel(ALARM_CHANNEL_ID, 'Alarm · custom', getRingtone(DEFAULT_RINGTONE_ID).fileName),
   {

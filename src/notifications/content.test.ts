@@ -66,7 +66,8 @@ describe('alarm ring content', () => {
     ['sunrise', 25, 'sunrise.mp3', 'alarm-sunrise'],
     ['sunrise', 26, undefined, 'alarm-sunrise'],
     ['night', 34, undefined, 'alarm-night'],
-    ['focus', 25, 'focus.mp3', 'alarm-focus'],
+    // The focus-end chime cannot wake: an alarm that still names it rings Sunrise.
+    ['focus', 25, 'sunrise.mp3', 'alarms-v3'],
     // An imported sound rings the packaged Sunrise tone from the notification.
     ['custom', 25, 'sunrise.mp3', 'alarms-v3'],
     ['custom', 26, undefined, 'alarms-v3'],

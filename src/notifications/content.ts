@@ -35,6 +35,12 @@ export const WIND_DOWN_TITLE = 'Time to wind down';
 export const FOCUS_END_TITLE = 'Focus session complete';
 export const FOCUS_END_FALLBACK_BODY = 'Take a breath, then decide what is next.';
 
+/** The file an alarm's notification sounds: its own tone's, or Sunrise where that cannot wake. */
+function alarmToneFile(ringtoneId: string): string | undefined {
+  const tone = getRingtone(ringtoneId);
+  return (tone.wakes && tone.fileName) || DEFAULT_TONE_FILE;
+}
+
 /** A sound on the notification itself only where the platform has no channels for it. */
 function soundFor(apiLevel: number, fileName: string | undefined): { sound?: string } {
   return fileName && apiLevel < CHANNEL_SOUND_API_LEVEL ? { sound: fileName } : {};
@@ -103,7 +109,7 @@ function alarmContent(
     body: alarmBody(alarm, timeFormat),
     data: { ...data },
     // An imported file cannot ring from the notification: the packaged Sunrise tone does.
-    ...soundFor(apiLevel, getRingtone(alarm.ringtoneId).fileName ?? DEFAULT_TONE_FILE),
+    ...soundFor(apiLevel, alarmToneFile(alarm.ringtoneId)),
     priority: 'max',
     interruptionLevel: 'timeSensitive',
     // With the snooze budget spent the notification offers only "Dismiss".

@@ -8,6 +8,14 @@ export function currentTime(): number {
   return Date.now();
 }
 
+/**
+ * Milliseconds on a clock that only ever moves forward at a steady rate, from an arbitrary start.
+ * Against `currentTime` it shows when the wall clock was set.
+ */
+export function steadyTime(): number {
+  return performance.now();
+}
+
 /** The device's IANA time zone, or '' where the host cannot say. */
 export function currentZone(): string {
   try {

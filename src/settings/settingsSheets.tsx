@@ -9,14 +9,14 @@ import { maxSnoozesText } from './sections/format';
 export type SettingsSheet =
   'defaultRingtone' | 'focusTone' | 'snoozeLength' | 'maxSnoozes' | 'howAlarmsWork';
 
-const PACKAGED_TONES = offeredTones('wake', '').length;
+const PACKAGED_TONES = offeredTones('wake').length;
 
 const HOW_ALARMS_WORK = [
   '1. A repeating alarm books one weekly ring per chosen day with the operating system, which books it again after every ring, so it keeps ringing however long the app stays closed. A one-off books its one ring. Everything is booked afresh when you save and whenever you open Tamberlow.',
   '2. A firing alarm posts a high-priority notification on its own sound channel. Tapping it opens the full-screen ringing screen, which loops the tone, vibrates and keeps the screen awake until you dismiss or snooze.',
   '3. Snoozing books a new notification a few minutes later and counts against your snooze limit.',
   '4. On Android, the exact-alarm permission lets alarms fire to the minute. On iPhone, a closed app can only play the notification sound; the looping tone needs the app to be opened, which the notification does.',
-  '5. Daylight-saving changes need nothing from you. After a move to another time zone, or a clock set back, the app re-plans as soon as it is opened; until then a ring may come at the old time.',
+  '5. Daylight-saving changes need nothing from you. After a move to another time zone, or a clock set by hand, the app re-plans within a minute while it is open, and as soon as it is opened otherwise; until then a ring may come at the old time.',
 ];
 
 const minutes = (value: number) => `${value} min`;

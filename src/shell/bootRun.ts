@@ -3,6 +3,7 @@ import { MissedRingsStore } from '../alarms/missedRingsStore';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { HabitStore } from '../habits/habitStore';
 import { recordMissedRings } from '../notifications/answers/missedRings';
+import { rebookSnoozes } from '../notifications/rebook';
 import { loggedFailure, logFailure, setLogSink } from '../platform/log';
 import { sleepRepo } from '../sleep/sleepRepo';
 import { getDatabase } from '../storage/database';
@@ -23,7 +24,12 @@ export async function runBootSteps(): Promise<void> {
   await SettingsStore.load();
   await Promise.all([AlarmStore.load(), HabitStore.load()]);
   await sleepRepo.finalizeOpenNights(currentTime());
+  // Books the focus end again too, as the plan's re-plan does the alarms.
   await FocusTimerStore.hydrate();
+  // Before anything can answer a ring, so no snooze ended meanwhile is booked back.
+  await rebookSnoozes(currentTime()).catch(
+    loggedFailure('bootRun', 'Could not book the snoozes again'),
+  );
   // The first screen does not wait for the re-plan; missed rings are looked for after it, as before.
   void replan().then(findMissedRings);
 }

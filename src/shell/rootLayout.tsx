@@ -16,6 +16,7 @@ import { BootScreen } from './bootScreen';
 import { startForegroundSteps } from './bootRun';
 import { createForegroundRefresh } from './foregroundRefresh';
 import { startReplanning } from './replan';
+import { watchTime } from './timeWatch';
 import { wireUiToSettings } from './uiWiring';
 import { STACK_ROUTES } from './routes';
 
@@ -48,6 +49,10 @@ export function RootLayout() {
   useEffect(() => {
     if (boot.status !== 'loading') hideSplash();
   }, [boot.status]);
+
+  // A new zone or a clock set while the app stays open re-plans at once, as a return would.
+  const ready = boot.status === 'ready';
+  useEffect(() => (ready ? watchTime(startForegroundSteps) : undefined), [ready]);
 
   return (
     <View style={styles.root}>

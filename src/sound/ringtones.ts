@@ -1,3 +1,5 @@
+import { FOCUS_END_TONE_ID } from '../storage/records';
+
 export interface Ringtone {
   id: string;
   name: string;
@@ -6,6 +8,8 @@ export interface Ringtone {
   fileName?: string;
   /** Shown as a "calm" tag in the picker. */
   calm: boolean;
+  /** Long enough to wake someone, so an alarm may ring with it. */
+  wakes: boolean;
 }
 
 /** The catalogue, in picker and channel order. */
@@ -16,6 +20,7 @@ export const RINGTONES: readonly Ringtone[] = [
     description: 'Bright ascending bells',
     fileName: 'sunrise.mp3',
     calm: false,
+    wakes: true,
   },
   {
     id: 'pulse',
@@ -23,6 +28,7 @@ export const RINGTONES: readonly Ringtone[] = [
     description: 'Steady, insistent beeps',
     fileName: 'pulse.mp3',
     calm: false,
+    wakes: true,
   },
   {
     id: 'chime',
@@ -30,14 +36,23 @@ export const RINGTONES: readonly Ringtone[] = [
     description: 'Soft bell arpeggio',
     fileName: 'chime.mp3',
     calm: true,
+    wakes: true,
   },
-  { id: 'zen', name: 'Zen', description: 'Warm, slow-moving pad', fileName: 'zen.mp3', calm: true },
+  {
+    id: 'zen',
+    name: 'Zen',
+    description: 'Warm, slow-moving pad',
+    fileName: 'zen.mp3',
+    calm: true,
+    wakes: true,
+  },
   {
     id: 'night',
     name: 'Night',
     description: 'Low and gentle, for bedtime',
     fileName: 'night.mp3',
     calm: true,
+    wakes: true,
   },
   {
     id: 'focus',
@@ -45,17 +60,20 @@ export const RINGTONES: readonly Ringtone[] = [
     description: 'A short two-note chime',
     fileName: 'focus.mp3',
     calm: true,
+    // Two seconds, played once: it ends a focus period and would wake no one.
+    wakes: false,
   },
   {
     id: 'custom',
     name: 'Your file',
     description: 'Pick an audio file from your phone',
     calm: false,
+    wakes: true,
   },
 ];
 
 export const DEFAULT_RINGTONE_ID = 'sunrise';
-export const FOCUS_RINGTONE_ID = 'focus';
+export const FOCUS_RINGTONE_ID = FOCUS_END_TONE_ID;
 export const CUSTOM_RINGTONE_ID = 'custom';
 
 /** The entry with that id, else the first one ("sunrise"). */

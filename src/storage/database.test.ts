@@ -126,6 +126,28 @@ describe('opening and migrating', () => {
     expect(schemaOf(db.file()).version).toBe(SCHEMA_VERSION);
   });
 
+  it('moves alarms off the focus-end chime to Sunrise and leaves every other tone', async () => {
+    const raw = openRaw(db.file());
+    raw.exec(SCHEMA_V1);
+    raw.pragma('user_version = 7');
+    const insert = raw.prepare(
+      `INSERT INTO alarms (id, label, type, hour, minute, days, ringtone_id, volume,
+        snooze_minutes, max_snoozes, created_at, updated_at)
+       VALUES (?, 'A', 'wake', 7, 0, 127, ?, 0.9, 5, 3, 1, 1)`,
+    );
+    insert.run('alm_focus', 'focus');
+    insert.run('alm_zen', 'zen');
+    insert.run('alm_custom', 'custom');
+    raw.close();
+
+    const conn = await getDatabase();
+    expect(await conn.getAllAsync('SELECT id, ringtone_id FROM alarms ORDER BY id')).toEqual([
+      { id: 'alm_custom', ringtone_id: 'custom' },
+      { id: 'alm_focus', ringtone_id: 'sunrise' },
+      { id: 'alm_zen', ringtone_id: 'zen' },
+    ]);
+  });
+
   it('gives priorities that overlapping adds put in one slot a slot each, in the order made', async () => {
     const raw = openRaw(db.file());
     raw.exec(SCHEMA_V1);

@@ -1,4 +1,5 @@
 import type { SqlStatements } from './connection';
+import { FOCUS_END_TONE_ID, FOCUS_END_TONE_REPLACEMENT } from './records';
 import { APP_LOG_TABLE, RING_OUTCOMES_TABLE, SCHEMA_V1 } from './schema';
 
 /**
@@ -87,6 +88,17 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   },
   // The diagnostics log.
   { version: 7, structure: (db) => db.execAsync(APP_LOG_TABLE) },
+  {
+    // Alarms that rang with the two-second focus-end chime ring with Sunrise instead.
+    version: 8,
+    structure: async () => undefined,
+    rows: async (db) => {
+      await db.runAsync('UPDATE alarms SET ringtone_id = ? WHERE ringtone_id = ?', [
+        FOCUS_END_TONE_REPLACEMENT,
+        FOCUS_END_TONE_ID,
+      ]);
+    },
+  },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

@@ -5,6 +5,11 @@ export type Challenge = 'none' | 'math' | 'hold';
 export type FocusMode = 'focus' | 'break';
 export type SleepSource = 'auto' | 'manual' | 'system';
 
+/** The two-second chime that ends a focus period: too short to wake anyone, so no alarm uses it. */
+export const FOCUS_END_TONE_ID = 'focus';
+/** Where an alarm that named the focus-end chime goes instead. */
+export const FOCUS_END_TONE_REPLACEMENT = 'sunrise';
+
 export interface Alarm {
   id: string;
   label: string;

@@ -57,6 +57,12 @@ describe('sanitizeSettings', () => {
       { defaultRingtoneId: 'sunrise', focusSoundId: 'focus' },
     ],
     ['empty ringtone id', { defaultRingtoneId: '' }, { defaultRingtoneId: 'sunrise' }],
+    // New alarms start with the default, and no alarm may ring the two-second focus-end chime.
+    [
+      'the focus-end chime as the alarm default',
+      { defaultRingtoneId: 'focus', focusSoundId: 'focus' },
+      { defaultRingtoneId: 'sunrise', focusSoundId: 'focus' },
+    ],
     ['boolean as 1', { vibrate: 0, quoteEnabled: 1 }, { vibrate: true, quoteEnabled: true }],
     ['wind-down 0 means none', { windDownMinutes: 0 }, { windDownMinutes: 0 }],
     ['focus goal below range', { dailyFocusGoalMinutes: 5 }, { dailyFocusGoalMinutes: 15 }],

@@ -1,4 +1,5 @@
 import { clamp, type ClockFormat } from '../calendar';
+import { FOCUS_END_TONE_ID, FOCUS_END_TONE_REPLACEMENT } from './records';
 
 export type ReduceMotionChoice = 'system' | 'reduced' | 'full';
 export type AppearanceSetting = 'system' | 'light' | 'dark';
@@ -90,6 +91,10 @@ function limited(value: unknown, min: number, max: number, fallback: number, rou
   return round ? roundHalfUp(inRange) : inRange;
 }
 
+/** New alarms start with the default tone, so it must be one an alarm may ring with. */
+const wakeTone = (id: string): string =>
+  id === FOCUS_END_TONE_ID ? FOCUS_END_TONE_REPLACEMENT : id;
+
 /** Turns any value into a complete, in-range settings record; unknown fields are dropped. */
 export function sanitizeSettings(value: unknown): Settings {
   // Own fields only: nothing is read through the prototype chain.
@@ -105,7 +110,7 @@ export function sanitizeSettings(value: unknown): Settings {
   return {
     onboardingComplete: bool(raw.onboardingComplete, d.onboardingComplete),
     timeFormat: raw.timeFormat === '12h' ? '12h' : '24h',
-    defaultRingtoneId: nonEmptyText(raw.defaultRingtoneId, d.defaultRingtoneId),
+    defaultRingtoneId: wakeTone(nonEmptyText(raw.defaultRingtoneId, d.defaultRingtoneId)),
     defaultVolume: limited(raw.defaultVolume, 0.05, 1, d.defaultVolume, false),
     snoozeMinutes: limited(raw.snoozeMinutes, 1, 30, d.snoozeMinutes, true),
     maxSnoozes: limited(raw.maxSnoozes, 0, 10, d.maxSnoozes, true),

@@ -55,6 +55,11 @@ export interface FakeNotifications extends NotificationService {
   /** The zone weekly rings are armed in; the process's own when absent. */
   zone: string | undefined;
   /**
+   * Android's force-stop: every armed alarm of the app is dropped and nothing fires, while the
+   * service goes on listing what was booked, at its old time, until it is booked again.
+   */
+  forceStop(): void;
+  /**
    * Moves a pending notification to the shown ones and tells the received listeners; a weekly
    * one stays pending, armed for its next week.
    */
@@ -93,6 +98,9 @@ export function createFakeNotifications(): FakeNotifications {
     return nextWeeklyAt(trigger.weekday, trigger.hour, trigger.minute, from, fake.zone);
   }
 
+  // Listed but no longer armed, after a force-stop: identifier → the time it was armed for.
+  let stopped = new Map<string, number>();
+
   const fake: FakeNotifications = {
     pending: new Map(),
     armed: new Map(),
@@ -116,6 +124,7 @@ export function createFakeNotifications(): FakeNotifications {
     async schedule(request) {
       check('schedule', request);
       fake.pending.set(request.identifier, request);
+      stopped.delete(request.identifier);
       fake.armed.set(request.identifier, armAfter(request, Date.now()));
       fake.scheduled.push(request);
     },
@@ -124,13 +133,14 @@ export function createFakeNotifications(): FakeNotifications {
       return [...fake.pending.values()].map((request) => ({
         identifier: request.identifier,
         content: request.content,
-        fireAt: fake.armed.get(request.identifier) ?? null,
+        fireAt: fake.armed.get(request.identifier) ?? stopped.get(request.identifier) ?? null,
       }));
     },
     async cancel(identifier) {
       check('cancel', identifier);
       fake.pending.delete(identifier);
       fake.armed.delete(identifier);
+      stopped.delete(identifier);
     },
     async listPresented() {
       check('listPresented');
@@ -197,6 +207,10 @@ export function createFakeNotifications(): FakeNotifications {
       fake.settingsOpened += 1;
     },
 
+    forceStop() {
+      stopped = new Map([...stopped, ...fake.armed]);
+      fake.armed = new Map();
+    },
     pendingIds: () => [...fake.pending.keys()],
     listenerCounts: () => ({ responses: responseListeners.size, received: receivedListeners.size }),
     deliver(identifier, at = Date.now()) {
@@ -240,6 +254,7 @@ export function createFakeNotifications(): FakeNotifications {
     reset() {
       fake.pending = new Map();
       fake.armed = new Map();
+      stopped = new Map();
       fake.zone = undefined;
       fake.presented = [];
       fake.scheduled = [];

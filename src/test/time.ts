@@ -23,3 +23,21 @@ export function inMonth(year: number, month: number) {
 export function pinNow(instant: number): void {
   jest.spyOn(Date, 'now').mockReturnValue(instant);
 }
+
+/**
+ * Moves the whole process to another time zone, as a phone carried abroad is, until the returned
+ * function puts it back. Jest hands each suite a copy of `process.env`, so the zone is set on the
+ * host's own, which the clock and the calendar read.
+ */
+export function moveToZone(zone: string): () => void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const host = (require('node:vm') as typeof import('node:vm')).runInThisContext(
+    'process',
+  ) as NodeJS.Process;
+  const before = host.env.TZ;
+  host.env.TZ = zone;
+  return () => {
+    if (before === undefined) delete host.env.TZ;
+    else host.env.TZ = before;
+  };
+}

@@ -142,6 +142,11 @@ describe('validateAlarmInput', () => {
       { ringtoneId: 'Pick an audio file, or choose a built-in tone.' },
     ],
     ['a custom tone with a file', { ringtoneId: 'custom', customSoundUri: 'file:///a.mp3' }, {}],
+    [
+      'the two-second focus-end chime',
+      { ringtoneId: 'focus' },
+      { ringtoneId: 'The focus-end chime is too short to wake you. Choose another tone.' },
+    ],
   ])('with %s gives %j', (_name, overrides, errors) => {
     expect(errorsOf(validateAlarmInput(alarmInput(overrides)))).toEqual(errors);
   });

@@ -1,5 +1,5 @@
 import { clamp, type ClockFormat } from '../calendar';
-import { isAlarmChallenge, isAlarmType, type Alarm } from '../storage/records';
+import { FOCUS_END_TONE_ID, isAlarmChallenge, isAlarmType, type Alarm } from '../storage/records';
 import { isBlank, isSingleVisibleGrapheme, stripControls } from './text';
 
 /** One message per field key. */
@@ -149,6 +149,9 @@ export function validateAlarmInput(input: AlarmInput): ValidationResult<AlarmInp
   if (!isNonEmptyText(f.ringtoneId)) errors.ringtoneId = 'Choose a ringtone.';
   if (f.ringtoneId === 'custom' && !isNonEmptyText(f.customSoundUri)) {
     errors.ringtoneId = 'Pick an audio file, or choose a built-in tone.';
+  }
+  if (f.ringtoneId === FOCUS_END_TONE_ID) {
+    errors.ringtoneId = 'The focus-end chime is too short to wake you. Choose another tone.';
   }
 
   // Only fields of the right kind reach the accepted value; a stray type cannot slip through.

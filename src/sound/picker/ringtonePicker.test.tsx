@@ -140,9 +140,10 @@ describe('RingtonePicker choices', () => {
     expect(onChange).toHaveBeenCalledWith('pulse');
   });
 
-  it("keeps an alarm's focus-end tone visible while it is the chosen one", () => {
+  it('never offers the focus-end chime to an alarm, even one that still names it', () => {
     renderPicker({ value: 'focus' });
-    expect(screen.getByRole('radio', { name: /^Focus end/ })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: /^Focus end/ })).toBeNull();
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 
   it('imports a file from the custom row, selects it and previews it', async () => {

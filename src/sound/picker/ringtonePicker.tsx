@@ -5,7 +5,7 @@ import { Text, spacing } from '../../ui';
 import { COULD_NOT_OPEN_MESSAGE, pickCustomSound } from '../customSounds';
 import { previewSound, type SoundHandle } from '../player';
 import { CustomToneRow, ToneRow } from './ringtonePickerRows';
-import { CUSTOM_RINGTONE_ID, FOCUS_RINGTONE_ID, RINGTONES } from '../ringtones';
+import { CUSTOM_RINGTONE_ID, RINGTONES } from '../ringtones';
 import { logFailure } from '../../platform/log';
 
 export const PREVIEW_LENGTH_MS = 6000;
@@ -18,18 +18,19 @@ export interface RingtonePickerProps {
   customUri?: string;
   /** A built-in choice brings no location; "custom" brings the file's. */
   onChange: (ringtoneId: string, customUri?: string) => void;
-  /** "wake" tones leave out the short focus-end chime; "session" tones include it. */
+  /** "wake" tones leave out the two-second focus-end chime; "session" tones include it. */
   purpose?: 'wake' | 'session';
   /** Whether the user's own file is offered (only where it is kept and played). */
   allowCustom?: boolean;
 }
 
-/** The catalogue tones offered for a purpose; a tone already chosen always stays visible. */
-export function offeredTones(purpose: 'wake' | 'session', selected: string) {
+/**
+ * The catalogue tones offered for a purpose. An alarm is never offered the focus-end chime, not
+ * even when an old alarm still names it: saving it would be refused.
+ */
+export function offeredTones(purpose: 'wake' | 'session') {
   return RINGTONES.filter(
-    (tone) =>
-      tone.id !== CUSTOM_RINGTONE_ID &&
-      (purpose === 'session' || tone.id !== FOCUS_RINGTONE_ID || tone.id === selected),
+    (tone) => tone.id !== CUSTOM_RINGTONE_ID && (purpose === 'session' || tone.wakes),
   );
 }
 
@@ -152,7 +153,7 @@ export function RingtonePicker({
 
   return (
     <View style={styles.list}>
-      {offeredTones(purpose, value).map((tone) => (
+      {offeredTones(purpose).map((tone) => (
         <ToneRow
           key={tone.id}
           tone={tone}
