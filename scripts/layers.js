@@ -28,7 +28,14 @@ const ALLOWED = {
   notifications: [...BASE, 'alarms', 'habits', 'sleep', 'sound'],
   'alarms/ringing': [...BASE, 'alarms', 'notifications', 'sound'],
   // What a tap or an action on a notification does: it answers rings.
-  'notifications/answers': [...BASE, 'alarms', 'alarms/ringing', 'notifications', 'sound'],
+  'notifications/answers': [
+    ...BASE,
+    'alarms',
+    'alarms/ringing',
+    'habits',
+    'notifications',
+    'sound',
+  ],
   'sleep/screen': [...BASE, 'alarms', 'notifications', 'sleep', 'sound'],
   focus: [...BASE, 'notifications', 'sound'],
   today: [...BASE, 'alarms', 'focus', 'habits', 'permissions', 'sleep', 'sound'],

@@ -23,6 +23,15 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// Metro names bundles and assets by their content (a 32-digit hash, and a density suffix for
+// images): such a name never means other bytes, so the browser may keep it for good.
+const HASHED = /^\/(?:_expo|assets)\/.*[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** How long the browser may keep a file: hashed names for a year, the rest asked again each time. */
+export function cacheControl(pathname, fellBack) {
+  return !fellBack && HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Starts the server; resolves with its URL and a close function. */
 export function serve({ root, port = 8080, host = '127.0.0.1' }) {
   const base = resolve(root);
@@ -40,7 +49,9 @@ export function serve({ root, port = 8080, host = '127.0.0.1' }) {
       res.writeHead(403).end();
       return;
     }
+    let fellBack = false;
     if (!existsSync(file) || statSync(file).isDirectory()) {
+      fellBack = true;
       const indexed = join(file, 'index.html');
       // A single-page app: unknown paths get the page, which routes itself.
       file = existsSync(indexed) ? indexed : join(base, 'index.html');
@@ -54,7 +65,7 @@ export function serve({ root, port = 8080, host = '127.0.0.1' }) {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cross-Origin-Resource-Policy': 'same-origin',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControl(url.pathname, fellBack),
     });
     createReadStream(file)
       .on('error', () => res.destroy())

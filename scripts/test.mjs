@@ -13,6 +13,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['Android manifest', 'node', ['scripts/check-android-manifest.mjs']],
+  ['web manifest and icons', 'node', ['scripts/check-web-manifest.mjs']],
   ['unit tests in every time zone', 'node', ['scripts/test-zones.mjs']],
   ['component tests', 'npx', ['jest', '--selectProjects', 'components']],
   ['kill-and-reopen tests', 'npx', ['jest', '--selectProjects', 'crash']],

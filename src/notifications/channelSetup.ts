@@ -5,6 +5,8 @@ import {
   ALARM_CATEGORY_ID,
   ALARM_FINAL_ACTIONS,
   ALARM_FINAL_CATEGORY_ID,
+  HABIT_ACTIONS,
+  HABIT_CATEGORY_ID,
   NOTIFICATION_CHANNELS,
   presentNotification,
 } from './channels';
@@ -17,10 +19,11 @@ export async function ensureNotificationChannels(): Promise<void> {
   }
 }
 
-/** The "Dismiss" and "Snooze" buttons of alarm notifications, and "Dismiss" alone. */
+/** The "Dismiss" and "Snooze" buttons of alarm notifications, "Dismiss" alone, and "Done". */
 export async function registerNotificationCategories(): Promise<void> {
   await notificationService.setCategory(ALARM_CATEGORY_ID, [...ALARM_ACTIONS]);
   await notificationService.setCategory(ALARM_FINAL_CATEGORY_ID, [...ALARM_FINAL_ACTIONS]);
+  await notificationService.setCategory(HABIT_CATEGORY_ID, [...HABIT_ACTIONS]);
 }
 
 /** Installs the foreground presentation rule; runs while the root module loads, so never throws. */

@@ -27,6 +27,9 @@ export const ALARM_CATEGORY_ID = 'alarm';
 export const ALARM_FINAL_CATEGORY_ID = 'alarm-final';
 export const DISMISS_ACTION = 'dismiss';
 export const SNOOZE_ACTION = 'snooze';
+/** The category of habit reminders: "Done" checks the habit off for today. */
+export const HABIT_CATEGORY_ID = 'habit';
+export const DONE_ACTION = 'done';
 
 const DISMISS: NotificationAction = {
   identifier: DISMISS_ACTION,
@@ -39,6 +42,9 @@ export const ALARM_ACTIONS: readonly NotificationAction[] = [
   { identifier: SNOOZE_ACTION, title: 'Snooze', destructive: false },
 ];
 export const ALARM_FINAL_ACTIONS: readonly NotificationAction[] = [DISMISS];
+export const HABIT_ACTIONS: readonly NotificationAction[] = [
+  { identifier: DONE_ACTION, title: 'Done', destructive: false },
+];
 
 /** Whether a ring snoozed `snoozeCount` times so far may be snoozed once more. */
 export function canSnooze(alarm: Pick<Alarm, 'maxSnoozes'>, snoozeCount: number): boolean {

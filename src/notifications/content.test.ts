@@ -97,7 +97,8 @@ describe('reminder content', () => {
       },
       trigger: { date: AT, channelId: 'reminders', delivery: 'bestEffort' },
     });
-    expect(request.content.categoryIdentifier).toBeUndefined();
+    // "Done" checks it off from the notification itself.
+    expect(request.content.categoryIdentifier).toBe('habit');
   });
 
   it('the wind-down names its minutes and plays the chime only below 26', () => {

@@ -2,7 +2,13 @@ import { formatClock, type ClockFormat } from '../calendar';
 import type { NotificationRequest } from '../platform/notificationTypes';
 import { DEFAULT_RINGTONE_ID, getRingtone } from '../sound';
 import type { Alarm, AlarmType, Habit } from '../storage/records';
-import { alarmCategoryId, alarmChannelId, focusChannelId, REMINDER_CHANNEL_ID } from './channels';
+import {
+  alarmCategoryId,
+  alarmChannelId,
+  focusChannelId,
+  HABIT_CATEGORY_ID,
+  REMINDER_CHANNEL_ID,
+} from './channels';
 import {
   alarmIdentifier,
   weeklyAlarmIdentifier,
@@ -135,6 +141,7 @@ export function habitReminderRequest(habit: Habit, fireAt: number): Notification
       data: { ...data },
       priority: 'default',
       interruptionLevel: 'active',
+      categoryIdentifier: HABIT_CATEGORY_ID,
       sticky: false,
     },
     trigger: { date: fireAt, channelId: REMINDER_CHANNEL_ID, delivery: 'bestEffort' },

@@ -10,6 +10,7 @@ import {
   type SurfaceEntry,
 } from '../platform/notifications.web';
 import { SILENCE_AFTER_CHOICES } from '../storage/settings';
+import { ALARM_KINDS } from './constants';
 import { useSettings } from '../storage/settingsStore';
 import { Button } from '../ui/elements/button';
 import { Icon, type IconName } from '../ui/elements/icon';
@@ -60,15 +61,19 @@ export function surfaceParts(
   cardLifeMs: number,
 ): SurfaceParts {
   const live = (entry: SurfaceEntry) => now - entry.notification.date < cardLifeMs;
+  // A ring's card holds its buttons; a reminder's "Done" is for the system's notification, and
+  // here it stays a banner and a row that open Home.
+  const card = (entry: SurfaceEntry) =>
+    entry.actions.length > 0 && isAlarmKind(entry.notification.content.data?.kind);
   return {
     // The ringing screen answers the alarm itself; its card would only repeat it.
-    alarms: ringing
-      ? []
-      : entries.filter((entry) => entry.listed && entry.actions.length > 0 && live(entry)),
-    banners: entries.filter((entry) => entry.banner && entry.actions.length === 0),
-    listed: entries.filter((entry) => entry.listed && entry.actions.length === 0),
+    alarms: ringing ? [] : entries.filter((entry) => entry.listed && card(entry) && live(entry)),
+    banners: entries.filter((entry) => entry.banner && !card(entry)),
+    listed: entries.filter((entry) => entry.listed && !card(entry)),
   };
 }
+
+const isAlarmKind = (kind: unknown) => typeof kind === 'string' && ALARM_KINDS.includes(kind);
 
 const CLOCK_MS = 15000;
 

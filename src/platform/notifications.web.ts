@@ -1,6 +1,6 @@
 import type { PackagedSound } from './audio';
 import { getAudioService } from './audio.web';
-import type { NotificationService } from './notificationTypes';
+import type { NotificationService, PresentedNotification } from './notificationTypes';
 import { createSwappableService } from './notificationsDelegate';
 import {
   createLocalNotificationService,
@@ -11,6 +11,12 @@ import {
   type SurfaceSnapshot,
   type SystemNotifications,
 } from './notificationsLocal';
+import {
+  createWorkerNotifications,
+  LAUNCH_CACHE,
+  LAUNCH_KEY,
+  type NotificationRegistration,
+} from './notificationsWorker';
 import { logFailure, loggedFailure } from './log';
 
 export * from './notificationTypes';
@@ -47,27 +53,54 @@ function pageStorage(): KeyValueStorage | null {
   }
 }
 
+function pageNotification(shown: PresentedNotification, onClick: () => void): { close(): void } {
+  const notice = new Notification(shown.content.title, {
+    body: shown.content.body,
+    tag: shown.identifier,
+    requireInteraction: shown.content.sticky === true,
+  });
+  notice.onclick = () => {
+    window.focus();
+    notice.close();
+    onClick();
+  };
+  return notice;
+}
+
+async function activeRegistration(): Promise<NotificationRegistration | null> {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  return registration?.active ? registration : null;
+}
+
+async function takeLaunchMessage(): Promise<unknown> {
+  if (typeof caches === 'undefined' || !(await caches.has(LAUNCH_CACHE))) return null;
+  const cache = await caches.open(LAUNCH_CACHE);
+  const left = await cache.match(LAUNCH_KEY);
+  if (!left) return null;
+  await cache.delete(LAUNCH_KEY);
+  return left.json();
+}
+
 function pageNotifications(): SystemNotifications | null {
   if (typeof Notification !== 'function') return null;
-  return {
+  return createWorkerNotifications({
     permission: () => Notification.permission,
     // Older browsers answer through a callback and return nothing; the permission tells either way.
     requestPermission: () =>
       Promise.resolve(Notification.requestPermission()).then(() => Notification.permission),
-    show(shown, onClick) {
-      const notice = new Notification(shown.content.title, {
-        body: shown.content.body,
-        tag: shown.identifier,
-        requireInteraction: shown.content.sticky === true,
-      });
-      notice.onclick = () => {
-        window.focus();
-        notice.close();
-        onClick();
-      };
-      return notice;
+    registration: activeRegistration,
+    onWorkerMessage(listener) {
+      const worker = navigator.serviceWorker;
+      if (!worker) return () => undefined;
+      // Only this origin's own workers post here.
+      const onMessage = (event: MessageEvent) => listener(event.data);
+      worker.addEventListener('message', onMessage);
+      return () => worker.removeEventListener('message', onMessage);
     },
-  };
+    takeLaunchMessage,
+    now: () => Date.now(),
+    showInPage: pageNotification,
+  });
 }
 
 function playPackagedSound(fileName: string): void {

@@ -15,6 +15,8 @@ import {
   type SystemPermission,
 } from './notificationsLocal';
 import { STORAGE_KEY, parseState } from './notificationsState';
+import { createWorkerNotifications } from './notificationsWorker';
+import { createFakeServiceWorker } from '../test/fakeServiceWorker';
 import { zonedFields } from './weeklyTime';
 
 const START = Date.UTC(2025, 0, 6, 21, 0);
@@ -86,7 +88,7 @@ function createHost() {
   const visibilityListeners = new Set<() => void>();
   const leaveListeners = new Set<() => void>();
   let visible = true;
-  const shown: { notification: PresentedNotification; click: () => void; closed: boolean }[] = [];
+  const worker = createFakeServiceWorker(() => clock.now());
   const system = {
     answer: 'default' as SystemPermission,
     requests: 0,
@@ -96,15 +98,6 @@ function createHost() {
       system.answer = 'granted';
       return system.answer;
     },
-    show(notification: PresentedNotification, click: () => void) {
-      const entry = { notification, click, closed: false };
-      shown.push(entry);
-      return {
-        close() {
-          entry.closed = true;
-        },
-      };
-    },
   };
   const sounds: string[] = [];
   const services: LocalNotificationService[] = [];
@@ -113,7 +106,7 @@ function createHost() {
     storage,
     clock,
     system,
-    shown,
+    worker,
     sounds,
     /** Another page wrote the store. */
     writeFromOtherPage(text: string) {
@@ -143,7 +136,15 @@ function createHost() {
             return () => leaveListeners.delete(listener);
           },
         },
-        system: options.withSystem === false ? null : system,
+        // Each page start has its own view of the browser's notifications.
+        system:
+          options.withSystem === false
+            ? null
+            : createWorkerNotifications({
+                permission: system.permission,
+                requestPermission: () => system.requestPermission(),
+                ...worker.deps(),
+              }),
         playSound: (name) => sounds.push(name),
       });
       services.push(service);
@@ -151,6 +152,7 @@ function createHost() {
     },
     closeAll() {
       for (const service of services) service.close();
+      worker.closePages();
     },
   };
 }
@@ -203,6 +205,9 @@ function record(service: LocalNotificationService) {
 }
 
 const ids = (list: { identifier: string }[]) => list.map((entry) => entry.identifier);
+
+/** Lets the browser's promised work (showing, closing, posting a click) finish. */
+const settle = () => new Promise<void>((done) => setImmediate(done));
 
 let host: Host;
 beforeEach(() => {
@@ -389,12 +394,14 @@ describe('cancel and dismiss', () => {
     await service.cancel('never-there');
     host.setVisible(false);
     host.clock.advance(MINUTE);
+    await settle();
     expect(ids(await service.listPresented())).toEqual(['keep']);
-    expect(host.shown.map((entry) => entry.closed)).toEqual([false]);
+    expect(host.worker.open().map((shown) => shown.options.tag)).toEqual(['keep']);
 
     await service.dismiss('keep');
+    await settle();
     expect(await service.listPresented()).toEqual([]);
-    expect(host.shown.map((entry) => entry.closed)).toEqual([true]);
+    expect(host.worker.open()).toEqual([]);
   });
 });
 
@@ -467,13 +474,172 @@ describe('responses', () => {
     host.setVisible(false);
     await service.schedule(request('focus-1', START + MINUTE, 'focus-end'));
     host.clock.advance(MINUTE);
-    expect(host.shown.map((entry) => entry.notification.identifier)).toEqual(['focus-1']);
+    await settle();
+    expect(host.worker.open().map((shown) => shown.options.tag)).toEqual(['focus-1']);
 
-    host.shown[0]?.click();
-    await Promise.resolve();
+    host.worker.click('focus-1');
+    await settle();
     expect(responses).toEqual([
       expect.objectContaining({ identifier: 'focus-1', actionIdentifier: DEFAULT_ACTION }),
     ]);
+  });
+});
+
+describe('system notifications through the service worker', () => {
+  const DISMISS = { identifier: 'dismiss', title: 'Dismiss', destructive: true };
+  const SNOOZE = { identifier: 'snooze', title: 'Snooze', destructive: false };
+  const OPEN = { identifier: 'open', title: 'Open', destructive: false };
+  const DONE = { identifier: 'done', title: 'Done', destructive: false };
+
+  function categorised(identifier: string, kind: string, category?: string): NotificationRequest {
+    return {
+      identifier,
+      content: content(kind, {
+        ...(category ? { categoryIdentifier: category } : {}),
+        sticky: kind === 'alarm',
+      }),
+      trigger: { date: START + MINUTE, channelId: 'reminders', delivery: 'bestEffort' },
+    };
+  }
+
+  /** A page in the background, allowed to notify, with the app's categories declared. */
+  async function backgroundPage() {
+    const service = host.open();
+    await service.setCategory('alarm', [DISMISS, SNOOZE]);
+    await service.setCategory('alarm-final', [DISMISS]);
+    await service.setCategory('alarm-challenge', [SNOOZE, OPEN]);
+    await service.setCategory('habit', [DONE]);
+    host.system.answer = 'granted';
+    host.setVisible(false);
+    return service;
+  }
+
+  it.each([
+    ['alarm', 'alarm', ['Dismiss', 'Snooze'], 'snooze'],
+    ['alarm', 'alarm', ['Dismiss', 'Snooze'], 'dismiss'],
+    ['alarm', 'alarm-final', ['Dismiss'], 'dismiss'],
+    ['alarm', 'alarm-challenge', ['Snooze', 'Open'], 'open'],
+    ['habit-reminder', 'habit', ['Done'], 'done'],
+    ['alarm', 'alarm', ['Dismiss', 'Snooze'], ''],
+    ['focus-end', undefined, [], ''],
+  ])(
+    'kind %s, category %s: shows %j, and a click on "%s" answers as the phone does',
+    async (kind, category, buttons, clicked) => {
+      const service = await backgroundPage();
+      const { responses } = record(service);
+      const booked = categorised('n-1', kind, category);
+      await service.schedule(booked);
+      host.clock.advance(MINUTE);
+      await settle();
+
+      const [shown] = host.worker.open();
+      expect(shown?.title).toBe(booked.content.title);
+      expect(shown?.options).toEqual(
+        expect.objectContaining({
+          body: booked.content.body,
+          tag: 'n-1',
+          data: { identifier: 'n-1' },
+          requireInteraction: kind === 'alarm',
+          icon: '/icons/icon-192.png',
+        }),
+      );
+      expect(shown?.options.actions.map((action) => action.title)).toEqual(buttons);
+
+      host.worker.click('n-1', clicked);
+      await settle();
+      expect(responses).toEqual([
+        {
+          identifier: 'n-1',
+          content: booked.content,
+          actionIdentifier: clicked === '' ? DEFAULT_ACTION : clicked,
+        },
+      ]);
+    },
+  );
+
+  it('a button answers the notification: it leaves the list and the screen', async () => {
+    const service = await backgroundPage();
+    await service.schedule(categorised('alarm-1', 'alarm', 'alarm'));
+    host.clock.advance(MINUTE);
+    await settle();
+    host.worker.click('alarm-1', 'snooze');
+    await settle();
+    expect(await service.listPresented()).toEqual([]);
+    expect(host.worker.open()).toEqual([]);
+  });
+
+  it('an answer given in the page takes the notification off the screen', async () => {
+    const service = await backgroundPage();
+    await service.schedule(categorised('alarm-1', 'alarm', 'alarm'));
+    host.clock.advance(MINUTE);
+    await settle();
+    await service.surface.respond('alarm-1', 'dismiss');
+    await settle();
+    expect(host.worker.open()).toEqual([]);
+  });
+
+  it('passes over a click on one that another page answered meanwhile', async () => {
+    const service = await backgroundPage();
+    const { responses } = record(service);
+    await service.schedule(categorised('alarm-1', 'alarm', 'alarm'));
+    host.clock.advance(MINUTE);
+    await settle();
+    const state = parseState(host.items.get(STORAGE_KEY) ?? null);
+    host.writeFromOtherPage(JSON.stringify({ version: 1, ...state, presented: [] }));
+
+    host.worker.click('alarm-1', 'dismiss');
+    await settle();
+    expect(responses).toEqual([]);
+  });
+
+  it('with no page open, the click opens one, which answers it at its start', async () => {
+    const service = await backgroundPage();
+    const booked = categorised('alarm-1', 'alarm', 'alarm');
+    await service.schedule(booked);
+    host.clock.advance(MINUTE);
+    await settle();
+    host.closeAll();
+
+    host.worker.click('alarm-1', 'snooze');
+    expect(host.worker.windowsOpened).toBe(1);
+    const opened = host.open();
+    await settle();
+    // What the bridge reads when it starts, as after a tap that launched the phone app.
+    expect(await opened.getLastResponse()).toEqual({
+      identifier: 'alarm-1',
+      content: booked.content,
+      actionIdentifier: 'snooze',
+    });
+    expect(await opened.listPresented()).toEqual([]);
+  });
+
+  it('a click left for a page that never came is not carried out later', async () => {
+    const service = await backgroundPage();
+    await service.schedule(categorised('alarm-1', 'alarm', 'alarm'));
+    host.clock.advance(MINUTE);
+    await settle();
+    host.closeAll();
+
+    host.worker.click('alarm-1', 'dismiss', host.clock.now() - 2 * MINUTE);
+    const opened = host.open();
+    await settle();
+    expect(await opened.getLastResponse()).toBeNull();
+    expect(ids(await opened.listPresented())).toEqual(['alarm-1']);
+  });
+
+  it('without an active worker, the page shows its own notification, which a click opens', async () => {
+    host.worker.setActive(false);
+    const service = await backgroundPage();
+    const { responses } = record(service);
+    await service.schedule(categorised('alarm-1', 'alarm', 'alarm'));
+    host.clock.advance(MINUTE);
+    await settle();
+    expect(host.worker.notifications).toEqual([]);
+    expect(host.worker.inPage.map((entry) => entry.notification.identifier)).toEqual(['alarm-1']);
+
+    host.worker.inPage[0]?.click();
+    await settle();
+    expect(responses.map((response) => response.actionIdentifier)).toEqual([DEFAULT_ACTION]);
   });
 });
 
@@ -542,7 +708,8 @@ describe('presentation', () => {
     host.clock.advance(MINUTE);
     host.system.answer = 'granted';
     host.clock.advance(MINUTE);
-    expect(host.shown.map((entry) => entry.notification.identifier)).toEqual(['hidden']);
+    await settle();
+    expect(host.worker.notifications.map((shown) => shown.options.tag)).toEqual(['hidden']);
   });
 });
 

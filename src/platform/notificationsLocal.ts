@@ -53,12 +53,24 @@ export interface Visibility {
 
 export type SystemPermission = 'granted' | 'denied' | 'default';
 
-/** The host's own notifications (the browser's Notification API). */
+/** A click on one of the host's notifications: which one, and its button or the plain tap. */
+export interface SystemResponse {
+  identifier: string;
+  actionIdentifier: string;
+}
+
+/** The host's own notifications (the browser's, through its service worker where it has one). */
 export interface SystemNotifications {
   permission(): SystemPermission;
   requestPermission(): Promise<SystemPermission>;
-  /** Shows one; `onClick` runs when the user clicks it. */
-  show(notification: PresentedNotification, onClick: () => void): { close(): void };
+  /** Shows one with its category's buttons; a later one with the same identifier replaces it. */
+  show(notification: PresentedNotification, actions: readonly NotificationAction[]): void;
+  /** Takes away the one with this identifier, if the host still shows it. */
+  close(identifier: string): void;
+  /** Calls the listener with each click on one of them. */
+  onResponse(listener: (response: SystemResponse) => void): () => void;
+  /** The click that opened this page because no page was open to take it; null for none. */
+  launchResponse?(): Promise<SystemResponse | null>;
 }
 
 export interface LocalNotificationDeps {
@@ -154,7 +166,6 @@ export function createLocalNotificationService(
   const receivedListeners = new Set<(notification: PresentedNotification) => void>();
   const surfaceListeners = new Set<() => void>();
   const banners = new Map<string, () => void>();
-  const systemShown = new Map<string, { close(): void }>();
   let cancelTimer: (() => void) | null = null;
   let snapshot: SurfaceSnapshot | null = null;
   let closed = false;
@@ -270,8 +281,11 @@ export function createLocalNotificationService(
   function forget(identifier: string): void {
     banners.get(identifier)?.();
     banners.delete(identifier);
-    systemShown.get(identifier)?.close();
-    systemShown.delete(identifier);
+    try {
+      system?.close(identifier);
+    } catch (caught) {
+      logFailure('notificationsLocal', 'The host keeps showing it until it is clicked', caught);
+    }
   }
 
   let cancelArm: (() => void) | null = null;
@@ -304,6 +318,24 @@ export function createLocalNotificationService(
     }, wait);
   }
 
+  function actionsOf(notification: PresentedNotification): readonly NotificationAction[] {
+    const category = notification.content.categoryIdentifier;
+    return (category !== undefined && categories.get(category)) || [];
+  }
+
+  /** A click on the host's notification: answered as a tap or a button of the surface is. */
+  function answerFromSystem({ identifier, actionIdentifier }: SystemResponse): void {
+    if (closed) return;
+    if (!read().presented.some((entry) => entry.identifier === identifier)) {
+      logFailure(
+        'notificationsLocal',
+        `A click on ${identifier}, which is no longer shown (answered elsewhere), is passed over`,
+      );
+      return;
+    }
+    void respond(identifier, actionIdentifier);
+  }
+
   function announce(shown: PresentedNotification, channelId: string): void {
     const presentation = presentationOf(shown.content);
     if (presentation.shouldShowBanner) {
@@ -331,10 +363,7 @@ export function createLocalNotificationService(
     // A hidden page cannot draw its surface; the host's own notification stands in for it.
     if (system && !visibility.isVisible() && system.permission() === 'granted') {
       try {
-        systemShown.set(
-          shown.identifier,
-          system.show(shown, () => void respond(shown.identifier, DEFAULT_ACTION)),
-        );
+        system.show(shown, actionsOf(shown));
       } catch (caught) {
         logFailure(
           'notificationsLocal',
@@ -420,10 +449,9 @@ export function createLocalNotificationService(
     const entries = [...presented]
       .sort((a, b) => b.date - a.date)
       .map((notification): SurfaceEntry => {
-        const category = notification.content.categoryIdentifier;
         return {
           notification,
-          actions: (category !== undefined && categories.get(category)) || [],
+          actions: actionsOf(notification),
           banner: banners.has(notification.identifier),
           listed: presentationOf(notification.content).shouldShowList,
         };
@@ -448,7 +476,17 @@ export function createLocalNotificationService(
       changed();
       arm();
     }),
+    system?.onResponse(answerFromSystem),
   ];
+  // A click with no page open opened this one: it is answered as soon as it is read.
+  system
+    ?.launchResponse?.()
+    .then((response) => {
+      if (response) answerFromSystem(response);
+    })
+    .catch((caught: unknown) =>
+      logFailure('notificationsLocal', 'The click that opened the page is lost', caught),
+    );
 
   const surface: NotificationSurfaceSource = {
     subscribe(listener) {

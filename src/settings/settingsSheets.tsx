@@ -17,6 +17,7 @@ const HOW_ALARMS_WORK = [
   '3. Snoozing books a new notification a few minutes later and counts against your snooze limit.',
   '4. On Android, the exact-alarm permission lets alarms fire to the minute. On iPhone, a closed app can only play the notification sound; the looping tone needs the app to be opened, which the notification does.',
   '5. Daylight-saving changes need nothing from you. After a move to another time zone, or a clock set by hand, the app re-plans within a minute while it is open, and as soon as it is opened otherwise; until then a ring may come at the old time.',
+  "6. In the browser, the page's own timers decide when something is due: no browser lets a page book a notification for later. Alarms, reminders and the focus end ring while a Tamberlow tab or window is open, even in the background, where they show as system notifications with their Snooze, Dismiss, Open or Done buttons. With every Tamberlow window closed nothing rings; the next opening lists what was missed.",
 ];
 
 const minutes = (value: number) => `${value} min`;

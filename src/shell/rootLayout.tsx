@@ -19,6 +19,7 @@ import { startReplanning } from './replan';
 import { watchTime } from './timeWatch';
 import { wireUiToSettings } from './uiWiring';
 import { STACK_ROUTES } from './routes';
+import { UpdateNotice } from './updateNotice';
 
 // Before anything draws: the splash stays up until the boot run ends.
 keepSplashVisible();
@@ -60,6 +61,7 @@ export function RootLayout() {
         <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
         {/* Above the screens, not over them: a notice pushes the screen down. */}
         <NotificationSurface />
+        {boot.status === 'ready' ? <UpdateNotice /> : null}
         <View style={styles.screens}>
           {boot.status === 'ready' ? (
             <>

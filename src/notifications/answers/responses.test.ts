@@ -9,7 +9,9 @@ import {
 } from '../../platform/notificationTypes';
 import { withTestDatabase } from '../../test/database';
 import { withFakeNotifications } from '../../test/fakeNotifications';
-import { makeAlarm } from '../../test/fixtures';
+import { makeAlarm, makeHabitInput } from '../../test/fixtures';
+import { todayKey } from '../../calendar';
+import { HabitStore, habitsRepo } from '../../habits';
 import {
   connectBridge,
   createResponseTracker,
@@ -18,6 +20,7 @@ import {
   RECEIPT_GUARD_MS,
   type BridgeHref,
 } from './responses';
+import { habitReminderRequest } from '../content';
 import { getScheduledSummary, rescheduleAll, scheduleSnooze } from '../scheduler';
 import { inMonth } from '../../test/time';
 
@@ -100,6 +103,21 @@ describe('handleResponse', () => {
   ])('a tap on %j pushes %j', async (data, expected) => {
     await handleResponse(response(data), router);
     expect(pushed).toEqual(expected);
+  });
+
+  it('"Done" on a habit reminder checks the habit off today, takes it away and opens nothing', async () => {
+    const habit = await habitsRepo.create(makeHabitInput());
+    await HabitStore.load();
+    const reminder = habitReminderRequest(habit, Date.now());
+    await fake.schedule(reminder);
+    fake.deliver(reminder.identifier);
+    await handleResponse(
+      { identifier: reminder.identifier, content: reminder.content, actionIdentifier: 'done' },
+      router,
+    );
+    expect(pushed).toEqual([]);
+    expect(await habitsRepo.logDays(habit.id)).toEqual([todayKey(Date.now())]);
+    expect(fake.presented).toEqual([]);
   });
 
   it('reads a numeric alarm id and an unreadable count as text and 0', async () => {

@@ -1,4 +1,6 @@
 import { alarmsRepo } from '../../alarms';
+import { todayKey } from '../../calendar';
+import { HabitStore } from '../../habits';
 import { endRing, isRingLive, recordRing, switchOffSpentOneOff } from '../../alarms/ringing';
 import { SnoozeStore } from '../../alarms/snoozeStore';
 import type {
@@ -8,7 +10,7 @@ import type {
 } from '../../platform/notificationTypes';
 import { notificationService } from '../../platform/notifications';
 import { settingsRepo } from '../../storage/settingsRepo';
-import { canSnooze, DISMISS_ACTION, SNOOZE_ACTION } from '../channels';
+import { canSnooze, DISMISS_ACTION, DONE_ACTION, SNOOZE_ACTION } from '../channels';
 import {
   dataText,
   NOTIFICATION_KIND_ALARM,
@@ -132,7 +134,13 @@ export async function handleResponse(
         });
       }
     } else if (kind === NOTIFICATION_KIND_HABIT) {
-      router.push('/(tabs)');
+      const habitId = dataText(data, 'habitId');
+      if (response.actionIdentifier === DONE_ACTION && habitId !== undefined) {
+        await HabitStore.setDone(habitId, todayKey(currentTime()), true);
+        await notificationService.dismiss(response.identifier);
+      } else {
+        router.push('/(tabs)');
+      }
     } else if (kind === NOTIFICATION_KIND_SLEEP) {
       router.push('/sleep');
     } else if (kind === NOTIFICATION_KIND_FOCUS) {

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PermissionSnapshot } from '../../permissions';
+import { loggedFailure } from '../../platform/log';
+import { getWebAppService } from '../../platform/webApp';
 import { Badge, Card, Icon, SectionHeader, SettingRow, Text, spacing } from '../../ui';
 import { DiagnosticsPanel } from '../diagnostics/diagnosticsPanel';
 
@@ -13,6 +15,12 @@ export interface AboutSectionProps {
 
 export function AboutSection({ version, onOpenHowAlarmsWork, permissions }: AboutSectionProps) {
   const [diagnostics, setDiagnostics] = useState(false);
+  const webApp = getWebAppService();
+  const { canInstall } = useSyncExternalStore(
+    webApp.subscribe,
+    webApp.getSnapshot,
+    webApp.getSnapshot,
+  );
   return (
     <>
       <SectionHeader title="About" />
@@ -24,6 +32,16 @@ export function AboutSection({ version, onOpenHowAlarmsWork, permissions }: Abou
           </Text>
           <Badge label="Light and dark" tone="muted" />
         </View>
+        {canInstall ? (
+          <SettingRow
+            label="Install Tamberlow"
+            description="Its own window and icon; it opens without a network"
+            icon="white-balance-sunny"
+            onPress={() => {
+              webApp.install().catch(loggedFailure('aboutSection', 'The install prompt failed'));
+            }}
+          />
+        ) : null}
         <SettingRow
           label="How alarms work"
           description="Scheduling, ringing, and platform limits"
