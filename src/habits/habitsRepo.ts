@@ -10,7 +10,15 @@ import {
 import { toHabit, toHabitLog, type Habit, type HabitLog, type Row } from '../storage/records';
 import type { HabitInput } from '../validation';
 import type { LogMap, LogSet } from './streaks';
-import { currentTime } from '../platform/clock';
+import { currentTime, currentZone } from '../platform/clock';
+import { logFailure } from '../platform/log';
+import {
+  decodeSummaries,
+  encodeSummaries,
+  keepSummaries,
+  type KeptSummaries,
+  type SummaryLogs,
+} from './keptSummaries';
 
 /** Fields that `update` may change. */
 export type HabitChanges = Partial<Omit<HabitInput, 'id'>>;
@@ -41,6 +49,38 @@ async function readById(db: SqlStatements, id: string): Promise<Habit | undefine
   const row = await db.getFirstAsync<Row>('SELECT * FROM habits WHERE id = ?', [id]);
   return row ? toHabit(row) : undefined;
 }
+
+/** What one habit's summary is computed from, read through the (habit_id, date) key. */
+async function readSummaryLogs(db: SqlStatements, habitId: string): Promise<SummaryLogs> {
+  const rows = await db.getAllAsync<{ date: DateKey }>(
+    'SELECT date FROM habit_logs WHERE habit_id = ? ORDER BY date',
+    [habitId],
+  );
+  return rows.map((row) => row.date);
+}
+
+/**
+ * Recomputes one habit's kept summaries from its own rows and stores them, inside the caller's
+ * transaction, so figures and logs never disagree on disk. Undefined when the habit is gone.
+ */
+async function keepSummary(
+  db: SqlStatements,
+  habitId: string,
+  today: DateKey,
+): Promise<KeptSummaries | undefined> {
+  const habit = await readById(db, habitId);
+  if (!habit) return undefined;
+  const kept = keepSummaries(habit, await readSummaryLogs(db, habitId), today, currentZone());
+  await db.runAsync(
+    `INSERT INTO habit_summaries (habit_id, basis, first_day, summaries) VALUES (?, ?, ?, ?)
+     ON CONFLICT (habit_id) DO UPDATE SET basis = excluded.basis,
+       first_day = excluded.first_day, summaries = excluded.summaries`,
+    [habitId, kept.basis, kept.firstDay, encodeSummaries(kept.summaries)],
+  );
+  return kept;
+}
+
+const todayNow = () => toDateKey(currentTime());
 
 async function logsBetween(first: DateKey, last: DateKey): Promise<HabitLog[]> {
   const db = await getDatabase();
@@ -111,6 +151,7 @@ export const habitsRepo = {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
         [...editableParams(habit), habit.id, habit.createdAt, habit.sortOrder],
       );
+      await keepSummary(tx, habit.id, toDateKey(now));
       return habit;
     });
   },
@@ -123,6 +164,7 @@ export const habitsRepo = {
     const db = await getDatabase();
     return db.transaction(async (tx) => {
       await updateColumns(tx, 'habits', HABIT_COLUMNS, id, changes);
+      await keepSummary(tx, id, todayNow());
       return readById(tx, id);
     });
   },
@@ -130,18 +172,24 @@ export const habitsRepo = {
   async archive(id: string): Promise<void> {
     const db = await getDatabase();
     const now = currentTime();
-    await db.runAsync(
-      'UPDATE habits SET archived_at = ?, archived_on = ?, updated_at = ? WHERE id = ?',
-      [now, toDateKey(now), now, id],
-    );
+    await db.transaction(async (tx) => {
+      await tx.runAsync(
+        'UPDATE habits SET archived_at = ?, archived_on = ?, updated_at = ? WHERE id = ?',
+        [now, toDateKey(now), now, id],
+      );
+      await keepSummary(tx, id, toDateKey(now));
+    });
   },
 
   async restore(id: string): Promise<void> {
     const db = await getDatabase();
-    await db.runAsync(
-      'UPDATE habits SET archived_at = NULL, archived_on = NULL, updated_at = ? WHERE id = ?',
-      [currentTime(), id],
-    );
+    await db.transaction(async (tx) => {
+      await tx.runAsync(
+        'UPDATE habits SET archived_at = NULL, archived_on = NULL, updated_at = ? WHERE id = ?',
+        [currentTime(), id],
+      );
+      await keepSummary(tx, id, todayNow());
+    });
   },
 
   /** Deletes the habit; its check-offs go with it through the cascade. */
@@ -167,17 +215,70 @@ export const habitsRepo = {
     return rows.map(toHabitLog);
   },
 
-  /** Marks the day done or not done as the user asked; repeating it changes nothing. */
-  async setLog(habitId: string, dateKey: DateKey, done: boolean): Promise<void> {
+  /**
+   * Marks the day done or not done as the user asked; repeating it changes nothing. The habit's
+   * kept summaries follow in the same transaction and come back (undefined without the habit).
+   */
+  async setLog(
+    habitId: string,
+    dateKey: DateKey,
+    done: boolean,
+    today: DateKey = todayNow(),
+  ): Promise<KeptSummaries | undefined> {
     const db = await getDatabase();
-    if (done) {
-      await insertLog(db, habitId, dateKey);
-    } else {
-      await db.runAsync('DELETE FROM habit_logs WHERE habit_id = ? AND date = ?', [
-        habitId,
-        dateKey,
-      ]);
+    return db.transaction(async (tx) => {
+      if (done) {
+        await insertLog(tx, habitId, dateKey);
+      } else {
+        await tx.runAsync('DELETE FROM habit_logs WHERE habit_id = ? AND date = ?', [
+          habitId,
+          dateKey,
+        ]);
+      }
+      return keepSummary(tx, habitId, today);
+    });
+  },
+
+  /** Every habit's kept summaries as stored; rows that no longer read are left out (rebuilt). */
+  async keptSummaries(ids?: readonly string[]): Promise<Map<string, KeptSummaries>> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<{
+      habit_id: string;
+      basis: string;
+      first_day: DateKey;
+      summaries: string;
+    }>(
+      ids === undefined
+        ? 'SELECT * FROM habit_summaries'
+        : `SELECT * FROM habit_summaries WHERE habit_id IN (${ids.map(() => '?').join(', ')})`,
+      ids === undefined ? [] : [...ids],
+    );
+    const kept = new Map<string, KeptSummaries>();
+    for (const row of rows) {
+      const summaries = decodeSummaries(row.summaries);
+      if (summaries) {
+        kept.set(row.habit_id, { basis: row.basis, firstDay: row.first_day, summaries });
+      } else {
+        logFailure('habitsRepo', `Kept summaries of ${row.habit_id} did not read; rebuilding`);
+      }
     }
+    return kept;
+  },
+
+  /** Rebuilds the kept summaries of these habits from their logs, one transaction for all. */
+  async refreshSummaries(
+    ids: readonly string[],
+    today: DateKey = todayNow(),
+  ): Promise<Map<string, KeptSummaries>> {
+    const db = await getDatabase();
+    return db.transaction(async (tx) => {
+      const kept = new Map<string, KeptSummaries>();
+      for (const id of ids) {
+        const one = await keepSummary(tx, id, today);
+        if (one) kept.set(id, one);
+      }
+      return kept;
+    });
   },
 
   /** Every check-off day per habit, oldest first, in one read of the key's columns only. */

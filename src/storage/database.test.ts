@@ -21,6 +21,7 @@ const TABLES = [
   'app_log',
   'focus_sessions',
   'habit_logs',
+  'habit_summaries',
   'habits',
   'priorities',
   'reflections',

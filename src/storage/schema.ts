@@ -118,6 +118,20 @@ CREATE TABLE IF NOT EXISTS app_log (
 );
 `;
 
+/**
+ * Each habit's figures for a few days around the day they were written, kept in the transaction
+ * of every write that changes them, so opening the app never reads the whole history. A cache:
+ * never exported, rebuilt from the logs whenever it is missing or stale.
+ */
+export const HABIT_SUMMARIES_TABLE = `
+CREATE TABLE IF NOT EXISTS habit_summaries (
+  habit_id TEXT PRIMARY KEY NOT NULL REFERENCES habits (id) ON DELETE CASCADE,
+  basis TEXT NOT NULL,
+  first_day TEXT NOT NULL,
+  summaries TEXT NOT NULL
+);
+`;
+
 /** Tables counted and exported, in their display order (the settings table is neither). */
 export const DATA_TABLES = [
   'alarms',

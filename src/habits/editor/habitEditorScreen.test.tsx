@@ -23,11 +23,10 @@ jest.mock('../habitsRepo', () => ({
       if (done) days.add(key);
       else days.delete(key);
       mockLogs.set(id, days);
+      return mockKept([id]).get(id);
     }),
-    logDaysByHabit: jest.fn(
-      async () => new Map([...mockLogs].map(([id, days]) => [id, [...days].sort()])),
-    ),
-    logDays: jest.fn(async (id: string) => [...(mockLogs.get(id) ?? [])].sort()),
+    keptSummaries: jest.fn(async () => new Map()),
+    refreshSummaries: jest.fn(async (ids: string[], today?: string) => mockKept(ids, today)),
     getById: jest.fn(async (id: string) => mockRows.get(id)),
     create: jest.fn(async (input: HabitInput) => {
       const row: Habit = {
@@ -53,6 +52,20 @@ jest.mock('../habitsRepo', () => ({
     }),
   },
 }));
+
+// Nothing is kept between loads here: every load rebuilds the summaries from the logs above.
+function mockKept(ids: string[], today?: string) {
+  const { keepSummaries } = jest.requireActual('../keptSummaries');
+  const { currentZone } = jest.requireActual('../../platform/clock');
+  const day = today ?? jest.requireActual('../../calendar').todayKey(Date.now());
+  return new Map(
+    ids.flatMap((id) => {
+      const habit = mockRows.get(id);
+      const days = [...(mockLogs.get(id) ?? [])].sort();
+      return habit ? [[id, keepSummaries(habit, days, day, currentZone())]] : [];
+    }),
+  );
+}
 
 jest.mock('@/notifications/scheduler', () => ({
   rescheduleAll: jest.fn(async () => ({ errors: [] })),

@@ -14,9 +14,8 @@ jest.mock('../habitsRepo', () => ({
   habitsRepo: {
     listActive: jest.fn(async () => [...mockRows.values()].filter((h) => !h.archivedAt)),
     listArchived: jest.fn(async () => [...mockRows.values()].filter((h) => h.archivedAt)),
-    logDaysByHabit: jest.fn(
-      async () => new Map([...mockLogs].map(([id, days]) => [id, [...days].sort()])),
-    ),
+    keptSummaries: jest.fn(async () => new Map()),
+    refreshSummaries: jest.fn(async (ids: string[], today?: string) => mockKept(ids, today)),
     archive: jest.fn(async (id: string) => {
       const row = mockRows.get(id);
       if (row) mockRows.set(id, { ...row, archivedAt: 5 });
@@ -31,6 +30,19 @@ jest.mock('../habitsRepo', () => ({
     }),
   },
 }));
+// Nothing is kept between loads here: every load rebuilds the summaries from the logs above.
+function mockKept(ids: string[], today?: string) {
+  const { keepSummaries } = jest.requireActual('../keptSummaries');
+  const { currentZone } = jest.requireActual('../../platform/clock');
+  const day = today ?? jest.requireActual('../../calendar').todayKey(Date.now());
+  return new Map(
+    ids.flatMap((id) => {
+      const habit = mockRows.get(id);
+      const days = [...(mockLogs.get(id) ?? [])].sort();
+      return habit ? [[id, keepSummaries(habit, days, day, currentZone())]] : [];
+    }),
+  );
+}
 const follower = withChangeFollower();
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), selectionHaptic: jest.fn() }));
 

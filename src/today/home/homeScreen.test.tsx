@@ -9,6 +9,8 @@ import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { HabitStore } from '../../habits/habitStore';
 import { summarizeHabit } from '../../habits/habitSummary';
 import { habitsRepo } from '../../habits/habitsRepo';
+import { keepSummaries } from '../../habits/keptSummaries';
+import { currentZone } from '../../platform/clock';
 import { prioritiesRepo } from '../prioritiesRepo';
 import { HomeScreen } from './homeScreen';
 import { seedStore } from '@/test/storeState';
@@ -211,15 +213,18 @@ describe('HomeScreen notifications notice', () => {
 
 describe('HomeScreen habits', () => {
   it('ticks a habit through the store and counts it done', async () => {
-    jest.mocked(habitsRepo.setLog).mockResolvedValue();
-    setHabits([makeHabit({ id: 'hab-read', name: 'Read' })]);
+    const read = makeHabit({ id: 'hab-read', name: 'Read' });
+    jest
+      .mocked(habitsRepo.setLog)
+      .mockResolvedValue(keepSummaries(read, [TODAY], TODAY, currentZone()));
+    setHabits([read]);
     await renderHome();
     expect(screen.getByText("Today's habits · 0/1")).toBeTruthy();
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'Read, not completed today' }));
 
     expect(await screen.findByRole('checkbox', { name: 'Read, completed today' })).toBeTruthy();
-    expect(habitsRepo.setLog).toHaveBeenCalledWith('hab-read', TODAY, true);
+    expect(habitsRepo.setLog).toHaveBeenCalledWith('hab-read', TODAY, true, TODAY);
     expect(screen.getByText("Today's habits · 1/1")).toBeTruthy();
   });
 });

@@ -1,0 +1,109 @@
+import { dayNumber, keyOfDay, type DateKey } from '../calendar';
+import type { Habit } from '../storage/records';
+import { summarizeHabit, type HabitSummary } from './habitSummary';
+
+/**
+ * Bump whenever a summary rule changes (streaks, totals, rates, strength…): every kept summary
+ * made under another number is then rebuilt from the logs on the next load.
+ */
+export const SUMMARY_RULES = 1;
+
+/** Days kept on each side of the day of the write: a return tomorrow or within the week reads no logs. */
+const KEPT_BEFORE = 1;
+const KEPT_AFTER = 6;
+
+/** What one habit's summary is computed from, besides the time: its check-off days. */
+export type SummaryLogs = readonly DateKey[];
+
+/**
+ * The one summary of a habit from its logs as of `today`. Everything that shows a habit's
+ * figures goes through this, kept or not, so a rule changed in habitSummary.ts reaches all.
+ */
+export function summaryOf(habit: Habit, logs: SummaryLogs, today: DateKey): HabitSummary {
+  return summarizeHabit(habit.days, logs, today);
+}
+
+/** Fields of a habit no summary reads; any other field, present or future, marks it stale. */
+const UNREAD_FIELDS: ReadonlySet<string> = new Set([
+  'name',
+  'emoji',
+  'reminderEnabled',
+  'reminderHour',
+  'reminderMinute',
+  'sortOrder',
+  'updatedAt',
+]);
+
+/**
+ * What a kept summary was made under: the rules' number, the time zone (skipped days differ)
+ * and the habit's fields the summary may read.
+ */
+export function summaryBasis(habit: Habit, zone: string): string {
+  const read = Object.entries(habit)
+    .filter(([field]) => !UNREAD_FIELDS.has(field))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([SUMMARY_RULES, zone, read]);
+}
+
+/** One habit's summaries for consecutive days from `firstDay`, as written beside its logs. */
+export interface KeptSummaries {
+  basis: string;
+  firstDay: DateKey;
+  summaries: readonly HabitSummary[];
+}
+
+/** The summaries of the days around `today`, all from the same logs. */
+export function keepSummaries(
+  habit: Habit,
+  logs: SummaryLogs,
+  today: DateKey,
+  zone: string,
+): KeptSummaries {
+  const basis = summaryBasis(habit, zone);
+  const day = dayNumber(today);
+  if (day === undefined)
+    return { basis, firstDay: today, summaries: [summaryOf(habit, logs, today)] };
+  const summaries: HabitSummary[] = [];
+  for (let offset = -KEPT_BEFORE; offset <= KEPT_AFTER; offset += 1) {
+    summaries.push(summaryOf(habit, logs, keyOfDay(day + offset)));
+  }
+  return { basis, firstDay: keyOfDay(day - KEPT_BEFORE), summaries };
+}
+
+/** The kept summary for `today`, or undefined when it is stale or `today` is out of its range. */
+export function keptSummaryFor(
+  kept: KeptSummaries | undefined,
+  habit: Habit,
+  today: DateKey,
+  zone: string,
+): HabitSummary | undefined {
+  if (!kept || kept.basis !== summaryBasis(habit, zone)) return undefined;
+  const from = dayNumber(kept.firstDay);
+  const day = dayNumber(today);
+  if (from === undefined || day === undefined) return undefined;
+  const summary = kept.summaries[day - from];
+  return summary?.today === today ? summary : undefined;
+}
+
+// Sets (the recent days) travel as tagged lists; nothing else in a summary needs help.
+const SET_TAG = '$set';
+
+export function encodeSummaries(summaries: readonly HabitSummary[]): string {
+  return JSON.stringify(summaries, (_key, value: unknown) =>
+    value instanceof Set ? { [SET_TAG]: [...(value as Set<unknown>)] } : value,
+  );
+}
+
+/** The stored list, or undefined when it does not read as one (it is then rebuilt). */
+export function decodeSummaries(text: string): HabitSummary[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text, (_key, value: unknown) =>
+      value !== null && typeof value === 'object' && SET_TAG in value
+        ? new Set((value as Record<string, unknown[]>)[SET_TAG])
+        : value,
+    );
+    return Array.isArray(parsed) ? (parsed as HabitSummary[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
