@@ -94,11 +94,11 @@ describe('buildBackup', () => {
   });
 
   // The diagnostics log describes this device, not the user's data, and stays behind; the kept
-  // habit summaries are rebuilt from the logs.
+  // habit summaries are rebuilt from the logs, and the schema mark belongs to the file.
   it('names every table of the schema but the settings, the diagnostics log and the kept summaries', async () => {
     const db = await getDatabase();
     const tables = await db.getAllAsync<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('settings', 'app_log', 'habit_summaries') ORDER BY name",
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('settings', 'app_log', 'habit_summaries', 'schema_mark') ORDER BY name",
     );
     expect(BACKUP_TABLES.map(({ name }) => name).sort()).toEqual(tables.map(({ name }) => name));
   });

@@ -21,6 +21,10 @@ export function setNodeDatabaseDirectory(dir: string | null): void {
   directory = dir;
 }
 
+export function nodeDatabaseDirectory(): string | null {
+  return directory;
+}
+
 /** How many times a database was opened in this process; lets callers check sharing. */
 export function nodeDatabaseOpenCount(): number {
   return opened;

@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import { rescheduleAll } from '../notifications/scheduler';
 import { setNodeDatabaseDirectory } from '../platform/database.node';
 import { sleepRepo } from '../sleep/sleepRepo';
-import { getDatabase } from '../storage/database';
+import { forgetDatabaseForTests, getDatabase } from '../storage/database';
 import { settingsRepo } from '../storage/settingsRepo';
 import { SettingsStore } from '../storage/settingsStore';
 import { withTestDatabase } from '../test/database';
@@ -33,6 +33,8 @@ describe('boot run', () => {
 
   it('stops at a database that cannot be opened, before any later step', async () => {
     setNodeDatabaseDirectory(path.join(db.dir(), 'missing'));
+    // The last case's re-plan may still have opened the good folder meanwhile.
+    forgetDatabaseForTests();
     seedStore(SettingsStore, { hydrated: false });
     await expect(runBootSteps()).rejects.toThrow(/directory does not exist/);
     expect(SettingsStore.getState().hydrated).toBe(false);

@@ -26,6 +26,7 @@ const TABLES = [
   'priorities',
   'reflections',
   'ring_outcomes',
+  'schema_mark',
   'settings',
   'sleep_nights',
 ];

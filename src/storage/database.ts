@@ -4,7 +4,7 @@ import {
   takeOverDatabase as askForDatabase,
   type SqlConnection,
 } from '../platform/database';
-import { serialize, inTransaction, type SqlDatabase } from './connection';
+import { serialize, inTransaction, type SqlDatabase, type SqlStatements } from './connection';
 import { errorMessage } from './errorMessage';
 import { SCHEMA_STEPS, SCHEMA_VERSION } from './migrations';
 import {
@@ -15,6 +15,8 @@ import {
 } from './openErrors';
 import { DATA_TABLES, type DataTable } from './schema';
 import { currentTime } from '../platform/clock';
+import { logFailure } from '../platform/log';
+import { readOpenMark, writeOpenMark } from '../platform/openMarker';
 
 export type { SqlValue } from '../platform/database';
 export type { SqlDatabase, SqlStatements } from './connection';
@@ -63,22 +65,70 @@ async function open(): Promise<SqlDatabase> {
 }
 
 /**
- * Checks the file before anything writes to it: a file that is not a database, is damaged or
- * comes from a newer version is left exactly as it is.
+ * Checks the file before anything writes to it: a file that is not a database or comes from a
+ * newer version is left exactly as it is, and so is a damaged one when the last session did not
+ * close cleanly (or was never marked). After a clean close the check waits for the first screen
+ * (`checkIntegrityInSlices`).
  */
 async function prepare(db: SqlConnection): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   const found = typeof row?.user_version === 'number' ? row.user_version : 0;
   if (found > SCHEMA_VERSION) throw newerVersionError();
-  const check = await db.getAllAsync<{ quick_check: string }>('PRAGMA quick_check');
-  if (check.length !== 1 || check[0]?.quick_check !== 'ok') throw damagedError();
+  if (found > 0 && readOpenMark(DATABASE_NAME) !== 'closed') await checkWhole(db);
   await db.execAsync('PRAGMA journal_mode = WAL;');
   await db.execAsync('PRAGMA foreign_keys = ON;');
   await migrate(db, found);
+  writeOpenMark(DATABASE_NAME, 'open');
 }
 
-/** Each step commits with its version number, so a crash leaves the file at one version. */
+async function checkWhole(db: SqlStatements): Promise<void> {
+  const check = await db.getAllAsync<{ quick_check: string }>('PRAGMA quick_check');
+  if (check.length !== 1 || check[0]?.quick_check !== 'ok') throw damagedError();
+}
+
+// The schema check leaves its mark: the version and SQLite's schema counter it saw. Any table or
+// index created or dropped since changes the counter.
+
+async function schemaMark(db: SqlStatements): Promise<string> {
+  const row = await db.getFirstAsync<{ schema_version: number }>('PRAGMA schema_version');
+  return `${SCHEMA_VERSION}:${row?.schema_version ?? 0}`;
+}
+
+async function schemaUnchanged(db: SqlStatements): Promise<boolean> {
+  try {
+    const stored = await db.getFirstAsync<{ value: string }>(
+      'SELECT value FROM schema_mark WHERE id = 1',
+    );
+    return stored?.value === (await schemaMark(db));
+  } catch (caught) {
+    logFailure('database', 'The schema mark did not read; checking the schema', caught);
+    return false;
+  }
+}
+
+async function recordSchema(db: SqlStatements): Promise<void> {
+  await db.runAsync(
+    'INSERT INTO schema_mark (id, value) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET value = excluded.value',
+    [await schemaMark(db)],
+  );
+}
+
+/**
+ * A new file gets every step in one transaction. An older one upgrades step by step, each
+ * committing with its version number, so a crash leaves the file at one version.
+ */
 async function migrate(db: SqlConnection, found: number): Promise<void> {
+  if (found === 0) {
+    await inTransaction(db, async (tx) => {
+      for (const step of SCHEMA_STEPS) {
+        await step.structure(tx);
+        await step.rows?.(tx);
+      }
+      await tx.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      await recordSchema(tx);
+    });
+    return;
+  }
   for (const step of SCHEMA_STEPS) {
     if (step.version <= found) continue;
     await inTransaction(db, async (tx) => {
@@ -87,11 +137,47 @@ async function migrate(db: SqlConnection, found: number): Promise<void> {
       await tx.execAsync(`PRAGMA user_version = ${step.version}`);
     });
   }
+  if (found === SCHEMA_VERSION && (await schemaUnchanged(db))) return;
   // The schema check: every step's structure again, so a table or index that went missing
   // comes back empty while existing rows stay as they are.
   await inTransaction(db, async (tx) => {
     for (const step of SCHEMA_STEPS) await step.structure(tx);
+    await recordSchema(tx);
   });
+}
+
+/**
+ * The quick check of the open file, one table (with its indexes) per slice, each slice when
+ * `idle` runs it, so screens keep answering. On damage the connection closes, the next opening
+ * checks the whole file first, and this rejects with the same error an opening would give.
+ */
+export async function checkIntegrityInSlices(idle: () => Promise<void>): Promise<void> {
+  const db = await getDatabase();
+  const tables = await db.getAllAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  for (const { name } of tables) {
+    await idle();
+    // The name comes from the file itself: quoted as a literal, so it can only name a table.
+    const check = await db.getAllAsync<{ quick_check: string }>(
+      `PRAGMA quick_check('${name.replace(/'/g, "''")}')`,
+    );
+    if (check.length === 1 && check[0]?.quick_check === 'ok') continue;
+    logFailure('database', `The quick check found damage in ${name}`, check[0]?.quick_check);
+    const failure = damagedError();
+    failure.readable = await anythingReadable(db);
+    writeOpenMark(DATABASE_NAME, 'open');
+    await closeDatabase();
+    throw failure;
+  }
+}
+
+/**
+ * The app left the screen cleanly (or came back): the next start may open without checking
+ * first. Only a file this process opened is marked.
+ */
+export function markCleanlyClosed(closed: boolean): void {
+  if (shared) writeOpenMark(DATABASE_NAME, closed ? 'closed' : 'open');
 }
 
 /** Closes the shared connection after its queued work; the next `getDatabase` opens afresh. */

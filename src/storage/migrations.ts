@@ -1,6 +1,12 @@
 import type { SqlStatements } from './connection';
 import { FOCUS_END_TONE_ID, FOCUS_END_TONE_REPLACEMENT } from './records';
-import { APP_LOG_TABLE, HABIT_SUMMARIES_TABLE, RING_OUTCOMES_TABLE, SCHEMA_V1 } from './schema';
+import {
+  APP_LOG_TABLE,
+  HABIT_SUMMARIES_TABLE,
+  RING_OUTCOMES_TABLE,
+  SCHEMA_MARK_TABLE,
+  SCHEMA_V1,
+} from './schema';
 
 /**
  * One schema version. `structure` creates what the version adds and must check before it alters
@@ -101,6 +107,8 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   },
   // Each habit's kept figures; filled from the logs the first time they are wanted.
   { version: 9, structure: (db) => db.execAsync(HABIT_SUMMARIES_TABLE) },
+  // What the last schema check saw, so an open with nothing missing skips it.
+  { version: 10, structure: (db) => db.execAsync(SCHEMA_MARK_TABLE) },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

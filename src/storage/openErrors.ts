@@ -53,7 +53,7 @@ export function classifyOpenFailure(error: unknown): DatabaseOpenError {
 }
 
 /** True when at least one data table reads, so an export has something to hold. */
-export async function anythingReadable(db: SqlConnection): Promise<boolean> {
+export async function anythingReadable(db: Pick<SqlConnection, 'getFirstAsync'>): Promise<boolean> {
   for (const table of DATA_TABLES) {
     try {
       await db.getFirstAsync(`SELECT * FROM ${table} LIMIT 1`);

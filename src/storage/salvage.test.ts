@@ -5,7 +5,7 @@ import { setNodeCacheDirectory } from '../platform/cacheFiles.node';
 import { setShareService } from '../platform/share';
 import { openRaw, withTestDatabase } from '../test/database';
 import { createFakeShare } from '../test/fakeShare';
-import { DATABASE_NAME, getDatabase, SCHEMA_V1 } from './database';
+import { DATABASE_NAME, getDatabase, SCHEMA_V1, SCHEMA_VERSION } from './database';
 import { exportReadableData } from './salvage';
 
 const db = withTestDatabase();
@@ -26,7 +26,7 @@ describe('exporting what can be read', () => {
         "INSERT INTO habits (id, name, emoji, days, created_at, updated_at) VALUES ('hab_1', 'Read', '📚', 127, 1, 2)",
       )
       .run();
-    raw.pragma('user_version = 9');
+    raw.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     raw.close();
     const before = fs.readFileSync(db.file());
     await expect(getDatabase()).rejects.toMatchObject({ problem: 'newer', readable: true });
@@ -41,7 +41,10 @@ describe('exporting what can be read', () => {
     expect(result.delivery).toBe('shared');
     expect(result.fileName).toBe('tamberlow-readable-2025-03-04.json');
     const saved = JSON.parse(fs.readFileSync(result.uri.replace(/^file:\/\//, ''), 'utf8'));
-    expect(saved).toMatchObject({ schemaVersion: 9, unreadable: result.unreadable });
+    expect(saved).toMatchObject({
+      schemaVersion: SCHEMA_VERSION + 1,
+      unreadable: result.unreadable,
+    });
     expect(saved.tables.habits).toEqual([expect.objectContaining({ id: 'hab_1', name: 'Read' })]);
     expect(fs.readFileSync(db.file()).equals(before)).toBe(true);
     expect(fs.readdirSync(db.dir()).sort()).toEqual(['cache', DATABASE_NAME]);

@@ -132,6 +132,14 @@ CREATE TABLE IF NOT EXISTS habit_summaries (
 );
 `;
 
+/** One row: the schema version and SQLite's schema counter the last schema check saw. */
+export const SCHEMA_MARK_TABLE = `
+CREATE TABLE IF NOT EXISTS schema_mark (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  value TEXT NOT NULL
+);
+`;
+
 /** Tables counted and exported, in their display order (the settings table is neither). */
 export const DATA_TABLES = [
   'alarms',
