@@ -37,3 +37,20 @@ export function every(ms: number, run: () => void): () => void {
   const handle = setInterval(run, ms);
   return () => clearInterval(handle);
 }
+
+type IdleHost = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+};
+
+/**
+ * Resolves when the host is idle (after the frame in a browser), or after `fallbackMs` where it
+ * cannot say; `maxWaitMs` bounds the wait on a host that is never idle.
+ */
+export function whenIdle(fallbackMs = 50, maxWaitMs = 2000): Promise<void> {
+  const host = globalThis as IdleHost;
+  return new Promise((resolve) => {
+    if (typeof host.requestIdleCallback === 'function') {
+      host.requestIdleCallback(() => resolve(), { timeout: maxWaitMs });
+    } else setTimeout(resolve, fallbackMs);
+  });
+}

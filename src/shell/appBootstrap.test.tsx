@@ -1,15 +1,35 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DatabaseOpenError } from '../storage/database';
+import {
+  checkIntegrityInSlices,
+  closeDatabase,
+  DatabaseOpenError,
+  forgetDatabaseForTests,
+  getDatabase,
+  markCleanlyClosed,
+} from '../storage/database';
 import { exportReadableData } from '../storage/salvage';
+import { withTestDatabase } from '../test/database';
+import { tearIndexPage } from '../test/damage';
 import { AppBootstrap } from './appBootstrap';
 import { BootScreen } from './bootScreen';
 
 jest.mock('../storage/salvage', () => ({ exportReadableData: jest.fn() }));
+// A real file on disk, as the unit tests open it.
+jest.mock('../platform/database', () => jest.requireActual('../platform/database.node'));
+jest.mock('../platform/openMarker', () => jest.requireActual('../platform/openMarker.node'));
 
-function Gate({ run }: { run: () => Promise<void> }) {
-  const boot = AppBootstrap(run);
+const nothingLater = () => Promise.resolve();
+
+function Gate({
+  run,
+  later = nothingLater,
+}: {
+  run: () => Promise<void>;
+  later?: () => Promise<void>;
+}) {
+  const boot = AppBootstrap(run, later);
   if (boot.status === 'ready') return <Text>started</Text>;
   return (
     <BootScreen
@@ -97,5 +117,39 @@ describe('AppBootstrap with BootScreen', () => {
         'Downloaded what could be read as tamberlow-readable-2025-03-04.json. Not readable: reflections.',
       ),
     ).toBeTruthy();
+  });
+});
+
+describe('the check after the first screen', () => {
+  const db = withTestDatabase();
+
+  it('finds a torn file that opened after a clean close, and brings back the boot screen', async () => {
+    const conn = await getDatabase();
+    await conn.runAsync(
+      "INSERT INTO priorities (id, date, title, position, done, created_at) VALUES ('pri_1', '2025-03-04', 'Plan', 0, 0, 1)",
+    );
+    markCleanlyClosed(true);
+    await closeDatabase();
+    tearIndexPage(db.file(), 'idx_priorities_date');
+    forgetDatabaseForTests();
+
+    let showApp!: () => void;
+    const shown = new Promise<void>((resolve) => (showApp = resolve));
+    const later = async () => {
+      await shown;
+      await checkIntegrityInSlices(async () => undefined);
+    };
+    render(<Gate run={async () => void (await getDatabase())} later={later} />);
+    // The file opened without being checked first: the app is up.
+    expect(await screen.findByText('started')).toBeTruthy();
+    await act(async () => showApp());
+
+    expect(await screen.findByText(/The data file is damaged/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Export what can be read' })).toBeTruthy();
+    // Trying again checks the whole file before anything shows, and says the same.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(/The data file is damaged/)).toBeTruthy();
+    expect(screen.queryByText('started')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Export what can be read' })).toBeTruthy();
   });
 });

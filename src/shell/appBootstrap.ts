@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { DatabaseOpenError, takeOverDatabase } from '../storage/database';
 import { errorMessage } from '../storage/errorMessage';
-import { runBootSteps } from './bootRun';
+import { runAfterFirstScreen, runBootSteps } from './bootRun';
+import { logFailure } from '../platform/log';
 
 export type BootStatus = 'loading' | 'ready' | 'error';
 
@@ -19,8 +20,24 @@ export interface BootState {
 
 export const BOOT_FALLBACK_ERROR = 'Tamberlow could not start.';
 
-/** The boot gate: runs the boot steps once per attempt and reports where they stand. */
-export function AppBootstrap(run: () => Promise<void> = runBootSteps): BootState {
+function failedState(failure: unknown): Omit<BootState, 'retry' | 'takeOver'> {
+  return {
+    status: 'error',
+    error: errorMessage(failure, BOOT_FALLBACK_ERROR),
+    readable: failure instanceof DatabaseOpenError && failure.readable,
+    inUse: failure instanceof DatabaseOpenError && failure.problem === 'inUse',
+  };
+}
+
+/**
+ * The boot gate: runs the boot steps once per attempt and reports where they stand. Once the
+ * first screen is up, `later` (the file's integrity check) runs; its failure brings the boot
+ * screen back.
+ */
+export function AppBootstrap(
+  run: () => Promise<void> = runBootSteps,
+  later: () => Promise<void> = runAfterFirstScreen,
+): BootState {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<Omit<BootState, 'retry' | 'takeOver'>>({
     status: 'loading',
@@ -32,22 +49,21 @@ export function AppBootstrap(run: () => Promise<void> = runBootSteps): BootState
     setState({ status: 'loading', error: undefined });
     run().then(
       () => {
-        if (current) setState({ status: 'ready', error: undefined });
+        if (!current) return;
+        setState({ status: 'ready', error: undefined });
+        later().catch((failure: unknown) => {
+          logFailure('appBootstrap', 'The data failed its check after the first screen', failure);
+          if (current) setState(failedState(failure));
+        });
       },
       (failure: unknown) => {
-        if (current)
-          setState({
-            status: 'error',
-            error: errorMessage(failure, BOOT_FALLBACK_ERROR),
-            readable: failure instanceof DatabaseOpenError && failure.readable,
-            inUse: failure instanceof DatabaseOpenError && failure.problem === 'inUse',
-          });
+        if (current) setState(failedState(failure));
       },
     );
     return () => {
       current = false;
     };
-  }, [attempt, run]);
+  }, [attempt, run, later]);
 
   const retry = () => setAttempt((n) => n + 1);
   const takeOver = () => {

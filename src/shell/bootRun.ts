@@ -6,11 +6,11 @@ import { recordMissedRings } from '../notifications/answers/missedRings';
 import { rebookSnoozes } from '../notifications/rebook';
 import { loggedFailure, logFailure, setLogSink } from '../platform/log';
 import { sleepRepo } from '../sleep/sleepRepo';
-import { getDatabase } from '../storage/database';
+import { checkIntegrityInSlices, getDatabase } from '../storage/database';
 import { databaseLogSink } from '../storage/logRepo';
 import { SettingsStore } from '../storage/settingsStore';
 import { replan } from './replan';
-import { currentTime } from '../platform/clock';
+import { after, currentTime, whenIdle } from '../platform/clock';
 
 /**
  * One boot run, strictly in order. A failing step rejects and no later step runs; the stores
@@ -52,4 +52,16 @@ export function startForegroundSteps(): void {
   void replan();
   FocusTimerStore.hydrate().catch(loggedFailure('bootRun', 'Could not restore the focus timer'));
   void findMissedRings();
+}
+
+/** How long after the first screen the file's check starts: past the first taps. */
+export const INTEGRITY_CHECK_DELAY_MS = 3000;
+
+/**
+ * The quick check of the whole file, after the first screen and in idle slices; rejects with the
+ * opening error when the file is damaged (the boot screen then says so).
+ */
+export async function runAfterFirstScreen(): Promise<void> {
+  await new Promise<void>((resolve) => after(INTEGRITY_CHECK_DELAY_MS, resolve));
+  await checkIntegrityInSlices(() => whenIdle());
 }

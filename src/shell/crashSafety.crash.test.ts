@@ -4,7 +4,10 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { setNodeDatabaseDirectory } from '../platform/database.node';
+import { recentLogEntries } from '../platform/log';
+import { readOpenMark, writeOpenMark } from '../platform/openMarker.node';
 import {
+  checkIntegrityInSlices,
   closeDatabase,
   DATABASE_NAME,
   forgetDatabaseForTests,
@@ -13,6 +16,7 @@ import {
   SCHEMA_VERSION,
 } from '../storage/database';
 import { openRaw } from '../test/database';
+import { tearIndexPage } from '../test/damage';
 import { SEED, type Ack } from '../test/crash/workload';
 
 const CHILD = path.join(__dirname, '../test/crash/child.cjs');
@@ -268,4 +272,31 @@ describe('killed mid-write and reopened', () => {
       }
     }
   }, 120_000);
+
+  it('finds a file torn around a kill: before the first screen after the kill, after it once closed cleanly', async () => {
+    const trial: Trial = { name: 'torn', dir: path.join(scratch, 'torn'), killAfterStatement: 60 };
+    const outcome = await runChild(trial);
+    expect(outcome.killed).toBe(true);
+    setNodeDatabaseDirectory(trial.dir);
+    // The killed run never closed cleanly, so the next opening checks the whole file first.
+    expect(readOpenMark(DATABASE_NAME)).not.toBe('closed');
+    tearIndexPage(path.join(trial.dir, DATABASE_NAME), 'idx_priorities_date');
+    forgetDatabaseForTests();
+    await expect(getDatabase()).rejects.toMatchObject({ problem: 'damaged', readable: true });
+
+    // Had the run closed cleanly, the file opens at once and the later check finds the tear.
+    writeOpenMark(DATABASE_NAME, 'closed');
+    forgetDatabaseForTests();
+    await getDatabase();
+    await expect(checkIntegrityInSlices(async () => undefined)).rejects.toMatchObject({
+      problem: 'damaged',
+      readable: true,
+    });
+    expect(recentLogEntries().map((entry) => entry.message)).toContainEqual(
+      expect.stringContaining('found damage in priorities'),
+    );
+    // From then on every opening checks first, and refuses the file as the boot screen shows.
+    expect(readOpenMark(DATABASE_NAME)).toBe('open');
+    await expect(getDatabase()).rejects.toMatchObject({ problem: 'damaged' });
+  }, 60_000);
 });

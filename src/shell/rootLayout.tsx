@@ -11,6 +11,7 @@ import { FocusTimerStore } from '../focus/focusTimerStore';
 import { subscribeAppState } from '../platform/appState';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { themedStyles, useColors, useColorSchemeInEffect } from '../ui/hooks/colors';
+import { markCleanlyClosed } from '../storage/database';
 import { AppBootstrap } from './appBootstrap';
 import { BootScreen } from './bootScreen';
 import { startForegroundSteps } from './bootRun';
@@ -42,6 +43,8 @@ export function RootLayout() {
     () =>
       subscribeAppState((state) => {
         FocusTimerStore.setForeground(state === 'active');
+        // A clean move to the background lets the next start skip checking the file first.
+        if (state === 'background' || state === 'active') markCleanlyClosed(state === 'background');
         onAppState(state);
       }),
     [],

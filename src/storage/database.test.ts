@@ -1,18 +1,45 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import * as nodeDatabase from '../platform/database.node';
 import { nodeDatabaseOpenCount, setNodeDatabaseDirectory } from '../platform/database.node';
 import { openRaw, withTestDatabase } from '../test/database';
 import {
+  closeDatabase,
   createId,
   DATABASE_NAME,
   DatabaseOpenError,
   forgetDatabaseForTests,
   getDatabase,
   listTableCounts,
+  markCleanlyClosed,
   SCHEMA_V1,
   SCHEMA_VERSION,
 } from './database';
+
+/** Every statement the next openings run, in order. */
+function recordStatements(): string[] {
+  const seen: string[] = [];
+  const open = nodeDatabase.openDatabase;
+  jest.spyOn(nodeDatabase, 'openDatabase').mockImplementation(async (name) => {
+    const connection = await open(name);
+    const note = (sql: string) => void seen.push(sql.trim());
+    return {
+      ...connection,
+      execAsync: (sql) => (note(sql), connection.execAsync(sql)),
+      runAsync: (sql, params) => (note(sql), connection.runAsync(sql, params)),
+      getFirstAsync: (sql, params) => (note(sql), connection.getFirstAsync(sql, params)),
+      getAllAsync: (sql, params) => (note(sql), connection.getAllAsync(sql, params)),
+    } as typeof connection;
+  });
+  return seen;
+}
+
+async function reopen(cleanly: boolean): Promise<void> {
+  markCleanlyClosed(cleanly);
+  await closeDatabase();
+  forgetDatabaseForTests();
+}
 
 const db = withTestDatabase();
 
@@ -252,6 +279,46 @@ describe('opening and migrating', () => {
     fs.mkdirSync(missing);
     const conn = await getDatabase();
     expect(await conn.getFirstAsync('SELECT 1 AS one')).toEqual({ one: 1 });
+  });
+});
+
+describe('what an opening checks', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('makes a new file in one transaction', async () => {
+    const seen = recordStatements();
+    await getDatabase();
+    expect(seen.filter((sql) => /^(BEGIN|COMMIT)/.test(sql))).toEqual([
+      'BEGIN IMMEDIATE',
+      'COMMIT',
+    ]);
+    expect(seen).not.toContain('PRAGMA quick_check');
+  });
+
+  it('after a clean close checks nothing before use; after an unclean one, the whole file', async () => {
+    await getDatabase();
+    await reopen(true);
+    const seen = recordStatements();
+    await getDatabase();
+    // Nothing to migrate and the schema as the last check left it: no transaction at all.
+    expect(seen).not.toContain('PRAGMA quick_check');
+    expect(seen).not.toContain('BEGIN IMMEDIATE');
+
+    await reopen(false);
+    seen.length = 0;
+    await getDatabase();
+    expect(seen).toContain('PRAGMA quick_check');
+    expect(seen).not.toContain('BEGIN IMMEDIATE');
+  });
+
+  it('runs the schema check when something went missing since the last one', async () => {
+    await getDatabase();
+    await reopen(true);
+    const raw = openRaw(db.file());
+    raw.exec('DROP INDEX idx_habit_logs_date');
+    raw.close();
+    await getDatabase();
+    expect(schemaOf(db.file()).indexes).toEqual(INDEXES);
   });
 });
 
