@@ -1,17 +1,53 @@
 import { useSyncExternalStore } from 'react';
-import { useColorScheme } from 'react-native';
+import { Appearance } from 'react-native';
 
 import { resolveScheme } from '../scheme';
 import { themeColors, type ColorRole, type ColorScheme, type ThemeColors } from '../theme';
 import { currentUiWiring } from '../wiring';
 
-const subscribeChoice = (listener: () => void) => currentUiWiring().subscribeAppearance(listener);
-const readChoice = () => currentUiWiring().appearance();
+type Listener = () => void;
+
+// One listener on the system's scheme for the whole app, however many components draw in colour:
+// each component only joins this set.
+const listeners = new Set<Listener>();
+let system: string | null | undefined;
+let following: { remove(): void } | undefined;
+let unsubscribeChoice: (() => void) | undefined;
+
+function tellAll(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribeScheme(listener: Listener): () => void {
+  listeners.add(listener);
+  if (!following) {
+    system = Appearance.getColorScheme();
+    following = Appearance.addChangeListener(({ colorScheme }) => {
+      system = colorScheme;
+      tellAll();
+    });
+    unsubscribeChoice = currentUiWiring().subscribeAppearance(tellAll);
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    following?.remove();
+    following = undefined;
+    unsubscribeChoice?.();
+    unsubscribeChoice = undefined;
+  };
+}
+
+function readScheme(): ColorScheme {
+  return resolveScheme(
+    currentUiWiring().appearance(),
+    following ? system : Appearance.getColorScheme(),
+  );
+}
 
 /** The scheme in effect, redrawn when the setting or the system's scheme changes. */
 export function useColorSchemeInEffect(): ColorScheme {
-  const choice = useSyncExternalStore(subscribeChoice, readChoice, readChoice);
-  return resolveScheme(choice, useColorScheme());
+  return useSyncExternalStore(subscribeScheme, readScheme, readScheme);
 }
 
 /** The colour roles of the scheme in effect. */
