@@ -1,8 +1,17 @@
-/** Median wall time of `runs` calls, after a warm-up, in milliseconds. */
-export async function medianMs(work: () => unknown, runs = 7): Promise<number> {
+/**
+ * Median wall time of `runs` calls, after a warm-up, in milliseconds; `before` runs ahead of each
+ * call, untimed.
+ */
+export async function medianMs(
+  work: () => unknown,
+  runs = 7,
+  before?: () => unknown,
+): Promise<number> {
+  await before?.();
   await work();
   const times: number[] = [];
   for (let i = 0; i < runs; i += 1) {
+    await before?.();
     const start = performance.now();
     await work();
     times.push(performance.now() - start);

@@ -14,7 +14,13 @@ import { setNodeDatabaseDirectory } from '../src/platform/database.node';
 import { setNotificationService } from '../src/platform/notifications.node';
 import { createLocalNotificationService } from '../src/platform/notificationsLocal';
 import { loadStatsFacts, statsFromFacts } from '../src/stats/statsData';
-import { DATABASE_NAME, forgetDatabaseForTests, getDatabase } from '../src/storage/database';
+import {
+  closeDatabase,
+  DATABASE_NAME,
+  forgetDatabaseForTests,
+  getDatabase,
+  markCleanlyClosed,
+} from '../src/storage/database';
 import { loadHomeData } from '../src/today/home/homeData';
 import { summariseHabits } from '../src/today/home/homeSummary';
 import { createFakeNotifications } from '../src/test/fakeNotifications';
@@ -23,12 +29,20 @@ import { medianMs } from './measure';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? '7');
 
+/** Below this a figure is shown, and bounded, as a time: ratios of tiny numbers are noise. */
+const TIME_FIGURE_MS = 5;
+/** Added to every bound before a median fails it: the machine is shared and timings wander. */
+const NOISE = 0.1;
+
 interface Row {
   figure: string;
   history: string;
   app: number;
   floor: number;
-  target?: string;
+  /** The bound on app ÷ floor, for figures of `TIME_FIGURE_MS` or more. */
+  ratio?: number;
+  /** The bound in ms: always for figures without a ratio, else for those under `TIME_FIGURE_MS`. */
+  ms: number;
 }
 
 const rows: Row[] = [];
@@ -89,33 +103,49 @@ async function benchHistory(name: string, days: number): Promise<void> {
   const today = todayKey(now);
   const yesterday = toDateKey(addDays(now, -1));
 
-  // Boot data: the habit store and Home's reads.
-  const bootApp = await medianMs(async () => {
-    await HabitStore.load(today);
-    await loadHomeData(today, now);
-  }, RUNS);
+  // Boot data: opening the file as a returning user does (after a clean close), the habit store
+  // and Home's reads; the floor opens the file and reads the same rows bare.
+  const bootApp = await medianMs(
+    async () => {
+      await getDatabase();
+      await HabitStore.load(today);
+      await loadHomeData(today, now);
+    },
+    RUNS,
+    async () => {
+      markCleanlyClosed(true);
+      await closeDatabase();
+    },
+  );
   const bootFloor = await medianMs(() => {
-    all('SELECT * FROM habits WHERE archived_at IS NULL ORDER BY sort_order, created_at');
-    all('SELECT * FROM habits WHERE archived_at IS NOT NULL ORDER BY archived_at DESC');
-    all('SELECT habit_id, date FROM habit_logs ORDER BY habit_id, date');
-    all('SELECT * FROM priorities WHERE date = ? ORDER BY position', today);
-    all('SELECT * FROM priorities WHERE date = ? AND done = 0 ORDER BY position', yesterday);
-    all(
+    // Opened as any writer must: the journal and the foreign keys set.
+    const bare = new Database(file);
+    bare.pragma('journal_mode = WAL');
+    bare.pragma('foreign_keys = ON');
+    const read = (sql: string, ...params: unknown[]) => bare.prepare(sql).all(...params);
+    read('SELECT * FROM habits WHERE archived_at IS NULL ORDER BY sort_order, created_at');
+    read('SELECT * FROM habits WHERE archived_at IS NOT NULL ORDER BY archived_at DESC');
+    read('SELECT * FROM habit_summaries WHERE day = ?', today);
+    read('SELECT * FROM priorities WHERE date = ? ORDER BY position', today);
+    read('SELECT * FROM priorities WHERE date = ? AND done = 0 ORDER BY position', yesterday);
+    read(
       `SELECT SUM(duration_seconds) FROM focus_sessions WHERE completed = 1 AND mode = 'focus'
        AND started_at >= ? AND started_at < ?`,
       now - 86_400_000,
       now,
     );
-    all('SELECT * FROM reflections WHERE date = ?', today);
-    all('SELECT * FROM sleep_nights WHERE date = ?', today);
-    all('SELECT * FROM alarms WHERE enabled = 1 ORDER BY hour, minute');
+    read('SELECT * FROM reflections WHERE date = ?', today);
+    read('SELECT * FROM sleep_nights WHERE date = ?', today);
+    read('SELECT * FROM alarms WHERE enabled = 1 ORDER BY hour, minute');
+    bare.close();
   }, RUNS);
   rows.push({
     figure: 'boot data',
     history: name,
     app: bootApp,
     floor: bootFloor,
-    target: '≤ 1.5×',
+    ratio: 3,
+    ms: 5,
   });
 
   // Stats: its reads and figures.
@@ -153,7 +183,8 @@ async function benchHistory(name: string, days: number): Promise<void> {
     history: name,
     app: statsApp,
     floor: statsFloor,
-    target: '≤ 3×',
+    ratio: 3,
+    ms: 5,
   });
 
   // A tick: the write, the store's update and what Home and Stats recompute from it.
@@ -178,7 +209,7 @@ async function benchHistory(name: string, days: number): Promise<void> {
     }
   }, RUNS * 2);
   writer.close();
-  rows.push({ figure: 'tick (ms: ≤ 16)', history: name, app: tickApp, floor: tickFloor });
+  rows.push({ figure: 'tick', history: name, app: tickApp, floor: tickFloor, ms: 16 });
 
   // Streaks of every habit, as a load computes them, against the lean pass over the same keys.
   const keys = await habitsRepo.logDaysByHabit();
@@ -201,7 +232,8 @@ async function benchHistory(name: string, days: number): Promise<void> {
     history: name,
     app: streakApp,
     floor: streakFloor,
-    target: '≤ 2×',
+    ratio: 2,
+    ms: 5,
   });
 
   // A re-plan through the browser's own notification service over a page store.
@@ -234,28 +266,62 @@ async function benchHistory(name: string, days: number): Promise<void> {
   }, RUNS);
   service.close();
   setNotificationService(createFakeNotifications());
-  rows.push({ figure: 're-plan (web service)', history: name, app: replanApp, floor: replanFloor });
+  rows.push({
+    figure: 're-plan (web service)',
+    history: name,
+    app: replanApp,
+    floor: replanFloor,
+    ms: 30,
+  });
 
   db.close();
   forgetDatabaseForTests();
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
+/** The row's verdict: its shown figure, its bound, and whether the median stays within it. */
+function judge(row: Row): { shown: string; bound: string; ok: boolean } {
+  const asRatio = row.ratio !== undefined && row.app >= TIME_FIGURE_MS;
+  if (asRatio) {
+    const ratio = row.app / row.floor;
+    return {
+      shown: `×${ratio.toFixed(2)}`,
+      bound: `≤ ${row.ratio}×`,
+      ok: ratio <= row.ratio! * (1 + NOISE),
+    };
+  }
+  return {
+    shown: `${row.app.toFixed(2)} ms`,
+    bound: `≤ ${row.ms} ms`,
+    ok: row.app <= row.ms * (1 + NOISE),
+  };
+}
+
 async function main(): Promise<void> {
   setNotificationService(createFakeNotifications());
   for (const { name, days } of HISTORIES) await benchHistory(name, days);
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  console.log(`\nTamberlow bench, ${zone}, median of ${RUNS} runs (ms; ratio = app ÷ floor)`);
+  console.log(
+    `\nTamberlow bench, ${zone}, median of ${RUNS} runs (ms); figures under ${TIME_FIGURE_MS} ms ` +
+      `are bounded as times, others as app ÷ floor; a bound fails past itself + ${NOISE * 100}%`,
+  );
   console.log(
     `${'figure'.padEnd(24)}${'history'.padEnd(10)}${'app'.padStart(10)}${'floor'.padStart(10)}` +
-      `${'ratio'.padStart(9)}  target`,
+      `${'result'.padStart(12)}${'bound'.padStart(10)}`,
   );
+  let failed = false;
   for (const row of rows) {
+    const verdict = judge(row);
+    failed ||= !verdict.ok;
     console.log(
       `${row.figure.padEnd(24)}${row.history.padEnd(10)}${row.app.toFixed(2).padStart(10)}` +
-        `${row.floor.toFixed(2).padStart(10)}${`×${(row.app / row.floor).toFixed(2)}`.padStart(9)}` +
-        `  ${row.target ?? ''}`,
+        `${row.floor.toFixed(2).padStart(10)}${verdict.shown.padStart(12)}` +
+        `${verdict.bound.padStart(10)}  ${verdict.ok ? 'ok' : 'FAILS'}`,
     );
+  }
+  if (failed) {
+    console.log('A bound was crossed.');
+    process.exitCode = 1;
   }
 }
 

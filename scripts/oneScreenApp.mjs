@@ -1,18 +1,10 @@
 // Builds a one-screen app with the same router, bundler settings and node_modules as Tamberlow,
 // in a scratch folder, so the web bench can compare the app's load and bundle with it.
 import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -68,19 +60,4 @@ export function buildOneScreenApp() {
   });
   if (run.status !== 0) throw new Error('The one-screen app did not build.');
   return folder;
-}
-
-/** Raw and gzip bytes of a built site's main JavaScript bundle (the database worker apart). */
-export function bundleBytes(dist) {
-  const folder = join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(folder).filter(
-    (file) => file.startsWith('entry-') && file.endsWith('.js'),
-  )) {
-    const bytes = readFileSync(join(folder, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { raw, gzip };
 }

@@ -133,7 +133,7 @@ describe('HabitStore', () => {
     await HabitStore.toggleToday(habit.id, todayKey(Date.now()));
     const summaries = HabitStore.getState().summaries;
 
-    jest.spyOn(habitsRepo, 'keptSummaries').mockRejectedValueOnce(new Error(''));
+    jest.spyOn(habitsRepo, 'keptSummariesOn').mockRejectedValueOnce(new Error(''));
     await HabitStore.load();
     expect(HabitStore.getState()).toMatchObject({
       loading: false,

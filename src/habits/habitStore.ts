@@ -7,7 +7,7 @@ import { createLoadGuard, createStore, storeFace, useStore } from '../storage/st
 import type { HabitInput } from '../validation';
 import type { HabitSummary } from './habitSummary';
 import { habitsRepo } from './habitsRepo';
-import { keptSummaryFor, type KeptSummaries } from './keptSummaries';
+import { currentSummary, keptSummaryFor, type KeptSummaries } from './keptSummaries';
 
 export type SummaryMap = ReadonlyMap<string, HabitSummary>;
 
@@ -41,56 +41,39 @@ const guard = createLoadGuard();
 const intended = new Map<string, boolean>();
 
 /**
- * Each habit's kept summaries as last read or written: the stored record beside its logs. A new
- * day, a save or an archive picks from these; only a stale or missing one reads that habit's logs.
+ * The lists, and every summary as stored for `today` beside the logs; only a habit whose stored
+ * summary is missing or stale reads its own logs (and stores it again).
  */
-let kept = new Map<string, KeptSummaries>();
-
-/** Summaries of `habits` for `today` from the kept ones, and the habits whose kept ones are stale. */
-function pickSummaries(
-  habits: readonly Habit[],
-  from: ReadonlyMap<string, KeptSummaries>,
-  today: DateKey,
-) {
-  const zone = currentZone();
-  const summaries = new Map<string, HabitSummary>();
-  const stale: string[] = [];
-  for (const habit of habits) {
-    const summary = keptSummaryFor(from.get(habit.id), habit, today, zone);
-    if (summary) summaries.set(habit.id, summary);
-    else stale.push(habit.id);
-  }
-  return { summaries, stale };
-}
-
-/** The lists, and every summary from the kept records; no habit's history is read unless stale. */
-async function readHabits(today: DateKey, keptFrom?: ReadonlyMap<string, KeptSummaries>) {
+async function readHabits(today: DateKey) {
   const [habits, archived, stored] = await Promise.all([
     habitsRepo.listActive(),
     habitsRepo.listArchived(),
-    keptFrom ?? habitsRepo.keptSummaries(),
+    habitsRepo.keptSummariesOn(today),
   ]);
-  const all = [...habits, ...archived];
-  const fresh = new Map(stored);
-  let { summaries, stale } = pickSummaries(all, fresh, today);
-  if (stale.length > 0) {
-    for (const [id, one] of await habitsRepo.refreshSummaries(stale, today)) fresh.set(id, one);
-    ({ summaries, stale } = pickSummaries(all, fresh, today));
+  const zone = currentZone();
+  const summaries = new Map<string, HabitSummary>();
+  const stale: string[] = [];
+  for (const habit of [...habits, ...archived]) {
+    const summary = currentSummary(stored.get(habit.id), habit, zone);
+    if (summary) summaries.set(habit.id, summary);
+    else stale.push(habit.id);
   }
-  return { habits, archived, summaries, fresh };
+  if (stale.length > 0) {
+    for (const [id, kept] of await habitsRepo.refreshSummaries(stale, today)) {
+      const summary = keptSummaryFor(kept, today);
+      if (summary) summaries.set(id, summary);
+    }
+  }
+  return { habits, archived, summaries };
 }
 
-async function load(
-  today: DateKey = todayKey(currentTime()),
-  keptFrom?: ReadonlyMap<string, KeptSummaries>,
-): Promise<void> {
+async function load(today: DateKey = todayKey(currentTime())): Promise<void> {
   store.setState({ loading: true, error: undefined });
   try {
-    const loaded = await guard.read(() => readHabits(today, keptFrom));
+    const loaded = await guard.read(() => readHabits(today));
     // A later load has published already; this one only ends its loading.
     if (!loaded) return store.setState({ loading: false });
-    const { habits, archived, summaries, fresh } = loaded;
-    kept = fresh;
+    const { habits, archived, summaries } = loaded;
     store.setState({ habits, archived, summaries, day: today, loading: false, loaded: true });
   } catch (error) {
     store.setState({
@@ -99,15 +82,6 @@ async function load(
       error: errorMessage(error, 'Could not load habits'),
     });
   }
-}
-
-/** After a save or an archive: the lists again, the one changed habit's kept summaries read back. */
-async function reloadOne(id: string): Promise<void> {
-  const changed = await habitsRepo.keptSummaries([id]);
-  const next = new Map(kept);
-  next.delete(id);
-  for (const [habitId, one] of changed) next.set(habitId, one);
-  await load(todayKey(currentTime()), next);
 }
 
 // Reminders are planned from the active habits; the follower re-plans without holding this up.
@@ -122,13 +96,10 @@ function findHabit(state: HabitState, id: string): Habit | undefined {
 export const HabitStore = storeFace(store, {
   load,
 
-  /** Moves the summaries to `today`: from the kept ones when they reach it, else by a load. */
+  /** Reloads when the summaries belong to another day than `today`: that day's stored ones. */
   followDay(today: DateKey): void {
     const state = store.getState();
-    if (!state.loaded || state.loading || state.day === today) return;
-    const { summaries, stale } = pickSummaries([...state.habits, ...state.archived], kept, today);
-    if (stale.length > 0) void load(today);
-    else store.setState({ summaries, day: today });
+    if (state.loaded && !state.loading && state.day !== today) void load(today);
   },
 
   /**
@@ -152,28 +123,28 @@ export const HabitStore = storeFace(store, {
   async save(input: HabitInput, id?: string): Promise<Habit> {
     const saved = id ? await habitsRepo.update(id, input) : await habitsRepo.create(input);
     if (!saved) throw new Error('Habit not found');
-    await reloadOne(saved.id);
+    await load();
     await publishHabitsChanged();
     return saved;
   },
 
   async archive(id: string): Promise<void> {
     await habitsRepo.archive(id);
-    await reloadOne(id);
+    await load();
     await publishHabitsChanged();
   },
 
   /** Brings an archived habit back to Home, with its reminders. */
   async unarchive(id: string): Promise<void> {
     await habitsRepo.restore(id);
-    await reloadOne(id);
+    await load();
     await publishHabitsChanged();
   },
 
   /** Deletes the habit for good, its check-ins with it. */
   async remove(id: string): Promise<void> {
     await habitsRepo.deletePermanently(id);
-    await reloadOne(id);
+    await load();
     await publishHabitsChanged();
   },
 });
@@ -205,8 +176,7 @@ async function followLog(
   const state = store.getState();
   const habit = findHabit(state, habitId);
   if (!habit || !written) return;
-  kept = new Map(kept).set(habitId, written);
-  const summary = keptSummaryFor(written, habit, state.day, currentZone());
+  const summary = keptSummaryFor(written, state.day);
   if (summary) {
     store.setState((latest) => {
       if (latest.day !== state.day) return {};

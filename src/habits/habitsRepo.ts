@@ -13,10 +13,11 @@ import type { LogMap, LogSet } from './streaks';
 import { currentTime, currentZone } from '../platform/clock';
 import { logFailure } from '../platform/log';
 import {
-  decodeSummaries,
-  encodeSummaries,
+  decodeSummary,
+  encodeSummary,
   keepSummaries,
   type KeptSummaries,
+  type StoredSummary,
   type SummaryLogs,
 } from './keptSummaries';
 
@@ -71,11 +72,15 @@ async function keepSummary(
   const habit = await readById(db, habitId);
   if (!habit) return undefined;
   const kept = keepSummaries(habit, await readSummaryLogs(db, habitId), today, currentZone());
+  await db.runAsync('DELETE FROM habit_summaries WHERE habit_id = ?', [habitId]);
+  const params: SqlValue[] = [];
+  for (const summary of kept.summaries) {
+    params.push(habitId, summary.today, kept.basis, encodeSummary(summary));
+  }
   await db.runAsync(
-    `INSERT INTO habit_summaries (habit_id, basis, first_day, summaries) VALUES (?, ?, ?, ?)
-     ON CONFLICT (habit_id) DO UPDATE SET basis = excluded.basis,
-       first_day = excluded.first_day, summaries = excluded.summaries`,
-    [habitId, kept.basis, kept.firstDay, encodeSummaries(kept.summaries)],
+    `INSERT INTO habit_summaries (habit_id, day, basis, summary) VALUES
+     ${kept.summaries.map(() => '(?, ?, ?, ?)').join(', ')}`,
+    params,
   );
   return kept;
 }
@@ -239,30 +244,20 @@ export const habitsRepo = {
     });
   },
 
-  /** Every habit's kept summaries as stored; rows that no longer read are left out (rebuilt). */
-  async keptSummaries(ids?: readonly string[]): Promise<Map<string, KeptSummaries>> {
+  /** Each habit's stored summary for `day`; rows that no longer read are left out (rebuilt). */
+  async keptSummariesOn(day: DateKey): Promise<Map<string, StoredSummary>> {
     const db = await getDatabase();
-    const rows = await db.getAllAsync<{
-      habit_id: string;
-      basis: string;
-      first_day: DateKey;
-      summaries: string;
-    }>(
-      ids === undefined
-        ? 'SELECT * FROM habit_summaries'
-        : `SELECT * FROM habit_summaries WHERE habit_id IN (${ids.map(() => '?').join(', ')})`,
-      ids === undefined ? [] : [...ids],
+    const rows = await db.getAllAsync<{ habit_id: string; basis: string; summary: string }>(
+      'SELECT habit_id, basis, summary FROM habit_summaries WHERE day = ?',
+      [day],
     );
-    const kept = new Map<string, KeptSummaries>();
+    const stored = new Map<string, StoredSummary>();
     for (const row of rows) {
-      const summaries = decodeSummaries(row.summaries);
-      if (summaries) {
-        kept.set(row.habit_id, { basis: row.basis, firstDay: row.first_day, summaries });
-      } else {
-        logFailure('habitsRepo', `Kept summaries of ${row.habit_id} did not read; rebuilding`);
-      }
+      const summary = decodeSummary(row.summary);
+      if (summary) stored.set(row.habit_id, { basis: row.basis, summary });
+      else logFailure('habitsRepo', `The kept summary of ${row.habit_id} did not read; rebuilding`);
     }
-    return kept;
+    return stored;
   },
 
   /** Rebuilds the kept summaries of these habits from their logs, one transaction for all. */

@@ -9,7 +9,7 @@ import { localTime, pinNow } from '../test/time';
 import { getDatabase } from '../storage/database';
 import { HabitStore } from './habitStore';
 import { habitsRepo } from './habitsRepo';
-import { decodeSummaries, encodeSummaries, keepSummaries, summaryOf } from './keptSummaries';
+import { decodeSummary, encodeSummary, keepSummaries, summaryOf } from './keptSummaries';
 
 jest.mock('../notifications/scheduler', () => ({
   rescheduleAll: jest.fn(async () => ({ errors: [] })),
@@ -52,7 +52,7 @@ async function expectKeptEqualsEveryLog(): Promise<void> {
     ...(await habitsRepo.listArchived()),
   ];
   const logs = await habitsRepo.logDaysByHabit();
-  const stored = await habitsRepo.keptSummaries();
+  const stored = await habitsRepo.keptSummariesOn(day);
   expect([...summaries.keys()].sort()).toEqual(habits.map((habit) => habit.id).sort());
   for (const habit of habits) {
     const full = summaryOf(habit, logs.get(habit.id) ?? [], day);
@@ -60,8 +60,7 @@ async function expectKeptEqualsEveryLog(): Promise<void> {
       id: habit.id,
       summary: full,
     });
-    const kept = stored.get(habit.id);
-    const onDay = kept?.summaries.find((summary) => summary.today === day);
+    const onDay = stored.get(habit.id)?.summary;
     if (onDay) expect({ id: habit.id, stored: onDay }).toEqual({ id: habit.id, stored: full });
   }
 }
@@ -122,13 +121,14 @@ describe('kept habit summaries on ten years of check-offs', () => {
     await HabitStore.load();
     const refresh = jest.spyOn(habitsRepo, 'refreshSummaries');
     await HabitStore.load();
-    HabitStore.followDay('2024-10-28');
+    // Nor does the next day within the kept ones.
+    await HabitStore.load('2024-10-28');
     expect(refresh).not.toHaveBeenCalled();
 
     // A row written by an older rule, or edited behind the store's back, is rebuilt alone.
     const raw = openRaw(db.file());
     raw.prepare("UPDATE habit_summaries SET basis = 'old' WHERE habit_id = 'hab_1'").run();
-    raw.prepare("UPDATE habit_summaries SET summaries = 'not json' WHERE habit_id = 'hab_2'").run();
+    raw.prepare("UPDATE habit_summaries SET summary = 'not json' WHERE habit_id = 'hab_2'").run();
     raw.close();
     await HabitStore.load('2024-10-26');
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -148,7 +148,10 @@ describe('kept habit summaries on ten years of check-offs', () => {
       sortOrder: 0,
     };
     const kept = keepSummaries(habit, ['2024-10-24', '2024-10-25'], '2024-10-25', 'UTC');
-    expect(decodeSummaries(encodeSummaries(kept.summaries))).toEqual(kept.summaries);
-    expect(decodeSummaries('{')).toBeUndefined();
+    for (const summary of kept.summaries) {
+      expect(decodeSummary(encodeSummary(summary))).toEqual(summary);
+    }
+    expect(decodeSummary('{')).toBeUndefined();
+    expect(decodeSummary('[]')).toBeUndefined();
   });
 });

@@ -70,14 +70,8 @@ export function keepSummaries(
   return { basis, firstDay: keyOfDay(day - KEPT_BEFORE), summaries };
 }
 
-/** The kept summary for `today`, or undefined when it is stale or `today` is out of its range. */
-export function keptSummaryFor(
-  kept: KeptSummaries | undefined,
-  habit: Habit,
-  today: DateKey,
-  zone: string,
-): HabitSummary | undefined {
-  if (!kept || kept.basis !== summaryBasis(habit, zone)) return undefined;
+/** The computed summary for `today`, or undefined when `today` is out of their range. */
+export function keptSummaryFor(kept: KeptSummaries, today: DateKey): HabitSummary | undefined {
   const from = dayNumber(kept.firstDay);
   const day = dayNumber(today);
   if (from === undefined || day === undefined) return undefined;
@@ -85,25 +79,56 @@ export function keptSummaryFor(
   return summary?.today === today ? summary : undefined;
 }
 
+/** One stored day of a habit's kept summaries, as a load reads it. */
+export interface StoredSummary {
+  basis: string;
+  summary: HabitSummary;
+}
+
+/** The stored summary when it was made under the habit's present basis, else undefined. */
+export function currentSummary(
+  stored: StoredSummary | undefined,
+  habit: Habit,
+  zone: string,
+): HabitSummary | undefined {
+  return stored && stored.basis === summaryBasis(habit, zone) ? stored.summary : undefined;
+}
+
 // Sets (the recent days) travel as tagged lists; nothing else in a summary needs help.
 const SET_TAG = '$set';
 
-export function encodeSummaries(summaries: readonly HabitSummary[]): string {
-  return JSON.stringify(summaries, (_key, value: unknown) =>
+export function encodeSummary(summary: HabitSummary): string {
+  return JSON.stringify(summary, (_key, value: unknown) =>
     value instanceof Set ? { [SET_TAG]: [...(value as Set<unknown>)] } : value,
   );
 }
 
-/** The stored list, or undefined when it does not read as one (it is then rebuilt). */
-export function decodeSummaries(text: string): HabitSummary[] | undefined {
+/** Turns tagged lists back into sets, in place, through every object and list in `value`. */
+function restoreSets(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) {
+      if (typeof value[i] === 'object') value[i] = restoreSets(value[i]);
+    }
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  if (SET_TAG in record && Array.isArray(record[SET_TAG])) return new Set(record[SET_TAG]);
+  for (const key of Object.keys(record)) {
+    if (typeof record[key] === 'object') record[key] = restoreSets(record[key]);
+  }
+  return record;
+}
+
+/** The stored summary, or undefined when it does not read as one (it is then rebuilt). */
+export function decodeSummary(text: string): HabitSummary | undefined {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text, (_key, value: unknown) =>
-      value !== null && typeof value === 'object' && SET_TAG in value
-        ? new Set((value as Record<string, unknown[]>)[SET_TAG])
-        : value,
-    );
-    return Array.isArray(parsed) ? (parsed as HabitSummary[]) : undefined;
+    parsed = JSON.parse(text);
   } catch {
     return undefined;
   }
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+    ? (restoreSets(parsed) as HabitSummary)
+    : undefined;
 }

@@ -133,14 +133,14 @@ describe('overlapping writes', () => {
   it('a slow load that read before a toggle never publishes the check-off away', async () => {
     const habit = await HabitStore.save(makeHabitInput());
     const today = todayKey(Date.now());
-    const real = habitsRepo.keptSummaries.bind(habitsRepo);
+    const real = habitsRepo.keptSummariesOn.bind(habitsRepo);
     let readDone!: () => void;
     const read = new Promise<void>((resolve) => (readDone = resolve));
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     // The first read takes its rows at once but hands them over only after the toggle ended.
-    jest.spyOn(habitsRepo, 'keptSummaries').mockImplementationOnce(async () => {
-      const rows = await real();
+    jest.spyOn(habitsRepo, 'keptSummariesOn').mockImplementationOnce(async (day) => {
+      const rows = await real(day);
       readDone();
       await gate;
       return rows;

@@ -119,16 +119,17 @@ CREATE TABLE IF NOT EXISTS app_log (
 `;
 
 /**
- * Each habit's figures for a few days around the day they were written, kept in the transaction
- * of every write that changes them, so opening the app never reads the whole history. A cache:
- * never exported, rebuilt from the logs whenever it is missing or stale.
+ * Each habit's figures as of each of a few days around the day they were written (one row per
+ * day), kept in the transaction of every write that changes them, so opening the app never
+ * reads the whole history. A cache: never exported, rebuilt from the logs when missing or stale.
  */
 export const HABIT_SUMMARIES_TABLE = `
 CREATE TABLE IF NOT EXISTS habit_summaries (
-  habit_id TEXT PRIMARY KEY NOT NULL REFERENCES habits (id) ON DELETE CASCADE,
+  habit_id TEXT NOT NULL REFERENCES habits (id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
   basis TEXT NOT NULL,
-  first_day TEXT NOT NULL,
-  summaries TEXT NOT NULL
+  summary TEXT NOT NULL,
+  PRIMARY KEY (day, habit_id)
 );
 `;
 

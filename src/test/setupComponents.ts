@@ -6,6 +6,14 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// Under test the phone reports a light scheme, as React Native's own test set-up has it, and
+// never changes it unless a test says so.
+jest.mock('react-native/Libraries/Utilities/Appearance', () => ({
+  getColorScheme: () => 'light',
+  setColorScheme: () => undefined,
+  addChangeListener: () => ({ remove: () => undefined }),
+}));
+
 // The kit reads haptics and the reduce-motion setting through the shell's wiring; required per
 // test so that a test file's own module mocks (of the haptics, say) are the ones wired in.
 beforeEach(() => {

@@ -25,7 +25,7 @@ jest.mock('../habitsRepo', () => ({
       mockLogs.set(id, days);
       return mockKept([id]).get(id);
     }),
-    keptSummaries: jest.fn(async () => new Map()),
+    keptSummariesOn: jest.fn(async () => new Map()),
     refreshSummaries: jest.fn(async (ids: string[], today?: string) => mockKept(ids, today)),
     getById: jest.fn(async (id: string) => mockRows.get(id)),
     create: jest.fn(async (input: HabitInput) => {

@@ -14,7 +14,7 @@ jest.mock('../habitsRepo', () => ({
   habitsRepo: {
     listActive: jest.fn(async () => [...mockRows.values()].filter((h) => !h.archivedAt)),
     listArchived: jest.fn(async () => [...mockRows.values()].filter((h) => h.archivedAt)),
-    keptSummaries: jest.fn(async () => new Map()),
+    keptSummariesOn: jest.fn(async () => new Map()),
     refreshSummaries: jest.fn(async (ids: string[], today?: string) => mockKept(ids, today)),
     archive: jest.fn(async (id: string) => {
       const row = mockRows.get(id);
