@@ -31,6 +31,9 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // Screens run over the same Node platform files as the unit tests: a real SQLite database
+      // (better-sqlite3), no phone services.
+      moduleFileExtensions: ['node.ts', 'js', 'mjs', 'cjs', 'jsx', 'ts', 'tsx', 'json', 'node'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setupComponents.ts'],
     },
   ],

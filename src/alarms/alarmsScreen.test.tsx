@@ -67,6 +67,12 @@ function setAlarms(alarms: Alarm[], extra: { loading?: boolean; loaded?: boolean
   });
 }
 
+/** Shows the tab and lets the snooze read it starts settle. */
+async function renderScreen() {
+  renderWithTheme(<AlarmsScreen />);
+  await act(async () => undefined);
+}
+
 /** Drawn on a card; screen readers hear the card's name instead. */
 const drawn = (text: string) => screen.getByText(text, { includeHiddenElements: true });
 
@@ -97,9 +103,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AlarmsScreen lists', () => {
-  it('splits the user alarms from the sleep rhythm, in store order, and counts only user alarms', () => {
+  it('splits the user alarms from the sleep rhythm, in store order, and counts only user alarms', async () => {
     setAlarms(LISTED);
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('3 alarms · bedtime on')).toBeOnTheScreen();
     expect(cardNames()).toEqual([
@@ -121,23 +127,23 @@ describe('AlarmsScreen lists', () => {
   it.each<[Alarm[], string]>([
     [[makeAlarm({ id: 'alm-a' }), { ...sleepAlarm, enabled: false }], '1 alarm'],
     [[makeAlarm({ id: 'alm-a', enabled: false }), sleepAlarm], '0 alarms · bedtime on'],
-  ])('counts the switched-on alarms in its own words (%#)', (alarms, line) => {
+  ])('counts the switched-on alarms in its own words (%#)', async (alarms, line) => {
     setAlarms(alarms);
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
-  it('draws times in the chosen clock format', () => {
+  it('draws times in the chosen clock format', async () => {
     setTestSettings({ timeFormat: '12h' });
     setAlarms(LISTED);
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     expect(cardNames()[0]).toBe('Run, 6:30 AM, One time');
     expect(drawn('10:30 PM')).toBeOnTheScreen();
   });
 
-  it('opens the editor for a user alarm and the Sleep screen for the system alarm', () => {
+  it('opens the editor for a user alarm and the Sleep screen for the system alarm', async () => {
     setAlarms(LISTED);
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Gym, 07:00, Every day' }));
     fireEvent.press(screen.getByRole('button', { name: 'Go to sleep, 22:30, Every day' }));
     fireEvent.press(screen.getByRole('button', { name: 'New' }));
@@ -148,9 +154,9 @@ describe('AlarmsScreen lists', () => {
     ]);
   });
 
-  it('shows the empty state with the system alarm still under "Sleep rhythm"', () => {
+  it('shows the empty state with the system alarm still under "Sleep rhythm"', async () => {
     setAlarms([sleepAlarm]);
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     expect(screen.getByText('0 alarms · bedtime on')).toBeOnTheScreen();
     expect(screen.getByText('No alarms yet')).toBeOnTheScreen();
     expect(cardNames()).toEqual(['Go to sleep, 22:30, Every day']);
@@ -159,8 +165,8 @@ describe('AlarmsScreen lists', () => {
     expect(mockPush).toHaveBeenCalledWith('/alarm/new');
   });
 
-  it('points to Sleep mode when there is no system alarm', () => {
-    renderWithTheme(<AlarmsScreen />);
+  it('points to Sleep mode when there is no system alarm', async () => {
+    await renderScreen();
     expect(
       screen.getByText(
         'Set a bedtime in Sleep mode and Tamberlow keeps a calm bedtime alarm in sync for you.',
@@ -168,9 +174,9 @@ describe('AlarmsScreen lists', () => {
     ).toBeOnTheScreen();
   });
 
-  it('shows only the header and a loading state until the first load ends, then refreshes on pull', () => {
+  it('shows only the header and a loading state until the first load ends, then refreshes on pull', async () => {
     setAlarms(LISTED, { loading: true, loaded: false });
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     expect(screen.getByLabelText('Loading your alarms…')).toBeOnTheScreen();
     expect(screen.getByText('Loud, reliable, and yours to shape')).toBeOnTheScreen();
     expect(cardNames()).toEqual([]);
@@ -179,15 +185,15 @@ describe('AlarmsScreen lists', () => {
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     expect(refresh.props.refreshing).toBe(true);
     expect(cardNames()).toHaveLength(5);
-    act(() => refresh.props.onRefresh());
+    await act(async () => refresh.props.onRefresh());
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('AlarmsScreen switches', () => {
-  it('changes a user alarm through the store and leaves the system alarm alone', () => {
+  it('changes a user alarm through the store and leaves the system alarm alone', async () => {
     setAlarms(LISTED);
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     fireEvent(screen.getByRole('switch', { name: 'Gym enabled' }), 'valueChange', false);
     fireEvent(screen.getByRole('switch', { name: 'Read enabled' }), 'valueChange', true);
     const system = screen.getByRole('switch', { name: 'Go to sleep enabled' });
@@ -202,7 +208,7 @@ describe('AlarmsScreen switches', () => {
   it('rereads the list when a change is refused, so the switch shows what is stored', async () => {
     setEnabled.mockRejectedValue(new Error('database is locked'));
     setAlarms(LISTED);
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     await act(async () => {
       fireEvent(screen.getByRole('switch', { name: 'Gym enabled' }), 'valueChange', false);
     });
@@ -223,32 +229,33 @@ describe('AlarmsScreen permission notices', () => {
     ['granted', 'denied', [DENIED_EXACT]],
     ['undetermined', 'unavailable', []],
     ['unavailable', 'undetermined', []],
-  ])('notifications %s, exact alarms %s', (notifications, exactAlarm, shown) => {
+  ])('notifications %s, exact alarms %s', async (notifications, exactAlarm, shown) => {
     monitorWith(notifications, exactAlarm);
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     for (const text of [DENIED_NOTIFICATIONS, DENIED_EXACT]) {
       if (shown.includes(text)) expect(screen.getByText(text)).toBeOnTheScreen();
       else expect(screen.queryByText(text)).toBeNull();
     }
   });
 
-  it('opens the system settings for notifications and asks for exact alarms in place', () => {
+  it('opens the system settings for notifications and asks for exact alarms in place', async () => {
     monitorWith('denied', 'denied');
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Open system settings' }));
     expect(openAppSettings).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Allow exact alarms' }));
     expect(mockMonitor.askExactAlarm).toHaveBeenCalledTimes(1);
   });
 
-  it('says where to allow notifications where there is no settings page to open', () => {
-    jest.mocked(canOpenAppSettings).mockReturnValueOnce(false);
+  it('says where to allow notifications where there is no settings page to open', async () => {
+    jest.mocked(canOpenAppSettings).mockReturnValue(false);
     monitorWith('denied', 'unavailable');
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     expect(
       screen.getByText("Allow notifications for this site in your browser's site settings."),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open system settings' })).toBeNull();
+    jest.mocked(canOpenAppSettings).mockReturnValue(true);
   });
 });
 
@@ -271,7 +278,7 @@ describe('AlarmsScreen delete all', () => {
   it('removes every user alarm at once, closes, and keeps the system alarm', async () => {
     removeAllFailingWith();
     setAlarms(LISTED);
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     await confirmDeleteAll();
     expect(removeAll).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Delete every alarm?')).toBeNull();
@@ -282,7 +289,7 @@ describe('AlarmsScreen delete all', () => {
   it('shows a failure in the open dialog with every alarm still listed, and can try again', async () => {
     removeAllFailingWith(new Error('database is locked'));
     setAlarms(LISTED);
-    renderWithTheme(<AlarmsScreen />);
+    await renderScreen();
     await confirmDeleteAll();
     expect(screen.getByText('Delete every alarm?')).toBeOnTheScreen();
     expect(screen.getByText(/database is locked/)).toBeOnTheScreen();

@@ -121,11 +121,12 @@ describe('phone notification service', () => {
     [0, 1],
     [6, 7],
   ])('books weekday %d as a weekly alarm-clock trigger on expo weekday %d', async (ours, expo) => {
-    const request = weeklyAlarmRequest(makeAlarm({ hour: 6, minute: 45 }), ours, '24h', 34);
+    const alarm = makeAlarm({ hour: 6, minute: 45 });
+    const request = weeklyAlarmRequest(alarm, ours, '24h', 34);
     await notificationService.schedule(request);
     expect(mockExpo.scheduleNotificationAsync).toHaveBeenCalledWith(
       expect.objectContaining({
-        identifier: `alarm-${makeAlarm().id}-w${ours}`,
+        identifier: `alarm-${alarm.id}-w${ours}`,
         trigger: {
           type: 'weekly',
           weekday: expo,

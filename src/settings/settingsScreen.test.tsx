@@ -24,17 +24,10 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn() }),
 }));
 
-jest.mock('@/platform/notifications', () => ({
-  notificationService: jest
-    .requireActual<typeof import('../test/fakeNotifications')>('../test/fakeNotifications')
-    .createFakeNotifications(),
-}));
 jest.mock('@/notifications/scheduler', () => ({
+  ...jest.requireActual('@/notifications/scheduler'),
   rescheduleAll: jest.fn(),
   getScheduledSummary: jest.fn(),
-  cancelAlarmNotifications: jest.fn(),
-  scheduleFocusEnd: jest.fn(),
-  cancelFocusEnd: jest.fn(),
 }));
 jest.mock('@/permissions/permissions', () => ({
   ...jest.requireActual('@/permissions/permissions'),

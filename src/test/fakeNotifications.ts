@@ -279,13 +279,12 @@ export function createFakeNotifications(): FakeNotifications {
 }
 
 /**
- * Puts a fake in place of the notification service for the calling Node suite, fresh before
- * every test, and gives it back. (Component suites mock the module instead, so that the phone
- * implementation is never loaded.)
+ * Puts a fake in place of the notification service for the calling suite, fresh before every
+ * test, and gives it back. (Component suites start on a fake of their own, from
+ * setupComponents.ts; this one is for a suite that inspects what was booked.)
  */
 export function withFakeNotifications(): FakeNotifications {
-  // Required here, not imported: component suites load this file too, and there the module
-  // resolves to the phone implementation.
+  // Required here, not imported: a suite may mock the module, and this is the real one.
   const { setNotificationService } = jest.requireActual<
     typeof import('../platform/notifications.node')
   >('../platform/notifications.node');

@@ -6,11 +6,15 @@ import type { ScoreInput } from '../today/score';
 import type { Alarm, FocusSession, Habit, SleepNight } from '../storage/records';
 import type { HabitInput } from '../validation';
 
-// Test builders with defaults: override only the fields a case is about.
+// Test builders with defaults: override only the fields a case is about. Each record made gets
+// an id of its own, so two records never share one by accident.
+
+let made = 0;
+const freshId = (prefix: string): string => `${prefix}-${++made}`;
 
 export function makeHabit(overrides: Partial<Habit> = {}): Habit {
   return {
-    id: 'hab-1',
+    id: freshId('hab'),
     name: 'Read',
     emoji: '📖',
     days: 127,
@@ -24,7 +28,7 @@ export function makeHabit(overrides: Partial<Habit> = {}): Habit {
 
 export function makeSleepNight(overrides: Partial<SleepNight> = {}): SleepNight {
   return {
-    id: 'sle-1',
+    id: freshId('sle'),
     date: '2025-01-05',
     targetBedtimeMinutes: 1350,
     targetWakeMinutes: 390,
@@ -52,7 +56,7 @@ export function makeScoreInput(overrides: Partial<ScoreInput> = {}): ScoreInput 
 /** An enabled daily 07:00 wake alarm. */
 export function makeAlarm(overrides: Partial<Alarm> = {}): Alarm {
   return {
-    id: 'alm-1',
+    id: freshId('alm'),
     label: 'Wake up',
     type: 'wake',
     hour: 7,

@@ -35,6 +35,7 @@ jest.mock('expo-router', () => ({
 }));
 
 jest.mock('@/notifications/scheduler', () => ({
+  ...jest.requireActual('@/notifications/scheduler'),
   scheduleSnooze: jest.fn(),
   rescheduleAll: jest.fn(),
   dismissPresentedAlarmNotifications: jest.fn(),
@@ -42,9 +43,10 @@ jest.mock('@/notifications/scheduler', () => ({
   cancelRing: jest.fn(),
 }));
 
-jest.mock('@/alarms/ringOutcomesRepo', () => ({
-  ringOutcomesRepo: { record: jest.fn() },
-}));
+jest.mock('@/alarms/ringOutcomesRepo', () => {
+  const actual = jest.requireActual('@/alarms/ringOutcomesRepo');
+  return { ...actual, ringOutcomesRepo: { ...actual.ringOutcomesRepo, record: jest.fn() } };
+});
 
 jest.mock('@/alarms/alarmsRepo', () => ({
   SYSTEM_SLEEP_ALARM_ID: 'system-sleep-bedtime',
@@ -273,10 +275,13 @@ describe('dismissing', () => {
   });
 
   it('closes even when the shown notifications cannot be cleared', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     clearRing.mockRejectedValueOnce(new Error('service gone'));
     await showRinging(makeAlarm());
     await press('Dismiss');
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Could not clear the alarm notifications', expect.any(Error));
+    warn.mockRestore();
   });
 
   it.each(['math', 'hold'] as const)(

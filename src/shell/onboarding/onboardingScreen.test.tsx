@@ -50,14 +50,15 @@ beforeEach(() => {
 });
 
 describe('OnboardingScreen', () => {
-  it('walks forward and back, with the back row only on the middle steps', () => {
+  it('walks forward and back, with the back row only on the middle steps', async () => {
     renderWithTheme(<OnboardingScreen />);
     expect(screen.queryByText('Step 1 of 6')).toBeNull();
     expect(screen.getByLabelText('Step 1 of 6')).toBeTruthy();
     goToStep(1);
     expect(screen.getByText('First, notifications')).toBeTruthy();
     expect(screen.getByText('Step 2 of 6')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // Back on the first step, which looks for a safety copy to offer again.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(screen.getByText('No account. No network. Nothing to sign up for.')).toBeTruthy();
   });
 
@@ -85,7 +86,6 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: 'Bedtime, 22:30' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Wake time, 06:30' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Bedtime, 22:30' }));
-    act(() => jest.advanceTimersByTime?.(60));
     fireEvent.press(screen.getByRole('button', { name: 'Hour 23' }));
     fireEvent.press(screen.getByRole('button', { name: 'Set time' }));
     expect(screen.getByRole('button', { name: 'Bedtime, 23:30' })).toBeTruthy();

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alarmsRepo } from '../../alarms/alarmsRepo';
 import type { DateKey } from '../../calendar';
 import type { SleepNight } from '../../storage/records';
+import { getDatabase } from '../../storage/database';
 import { SettingsStore } from '../../storage/settingsStore';
 import { makeAlarm, makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { sleepRepo, WAKE_BEFORE_BED } from '../sleepRepo';
-import { isOnTime, minutesOfDayTimestamp } from '../sleepRules';
 import { SleepScreen } from './sleepScreen';
 import { inMonth } from '../../test/time';
 
@@ -23,58 +23,37 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
-jest.mock('@/platform/notifications', () => ({
-  notificationService: jest
-    .requireActual<typeof import('../../test/fakeNotifications')>('../../test/fakeNotifications')
-    .createFakeNotifications(),
-}));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
 
 const at = inMonth(2025, 1);
 
-/** The night log kept in memory, written the way the repository writes it. */
-let stored: Map<DateKey, SleepNight>;
-let clock: number;
-
-function fakeSleepRepo() {
-  stored = new Map();
-  const newestFirst = () => [...stored.values()].sort((a, b) => b.date.localeCompare(a.date));
-  jest.spyOn(sleepRepo, 'getByDate').mockImplementation(async (key) => stored.get(key));
-  jest
-    .spyOn(sleepRepo, 'listRecent')
-    .mockImplementation(async (limit = 30) => newestFirst().slice(0, limit));
-  jest.spyOn(sleepRepo, 'consistencyRate').mockImplementation(async () => {
-    const rated = newestFirst().filter((n) => n.onTime !== undefined);
-    return { onTime: rated.filter((n) => n.onTime).length, total: rated.length };
-  });
-  jest.spyOn(sleepRepo, 'startNight').mockImplementation(async (date, bed, wake, bedAt = clock) => {
-    const night = makeSleepNight({
-      id: `sle-${date}`,
-      date,
-      targetBedtimeMinutes: bed,
-      targetWakeMinutes: wake,
-      wentToBedAt: bedAt,
-      onTime: isOnTime(minutesOfDayTimestamp(bedAt), bed),
-    });
-    stored.set(date, night);
-    return night;
-  });
-  jest.spyOn(sleepRepo, 'markWoke').mockImplementation(async (date, wokeAt = clock) => {
-    const night = stored.get(date);
-    if (night?.wentToBedAt !== undefined && wokeAt < night.wentToBedAt) {
-      throw new Error(WAKE_BEFORE_BED);
-    }
-    if (night && night.wokeAt === undefined) stored.set(date, { ...night, wokeAt });
-  });
-  jest.spyOn(sleepRepo, 'logNight').mockImplementation(async (entry) => {
-    const night = makeSleepNight({ date: entry.dateKey, source: 'manual' });
-    stored.set(entry.dateKey, night);
-    return night;
-  });
+/** Files a night straight into the table, as an earlier run of the app left it. */
+async function storeNight(overrides: Partial<SleepNight> & { date: DateKey }) {
+  const night = makeSleepNight(overrides);
+  const db = await getDatabase();
+  await db.runAsync(
+    `INSERT INTO sleep_nights (id, date, target_bedtime_minutes, target_wake_minutes,
+       went_to_bed_at, woke_at, woke_planned, on_time, source, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      night.id,
+      night.date,
+      night.targetBedtimeMinutes,
+      night.targetWakeMinutes,
+      night.wentToBedAt ?? null,
+      night.wokeAt ?? null,
+      night.wakePlanned === true ? 1 : 0,
+      night.onTime === undefined ? null : night.onTime ? 1 : 0,
+      night.source,
+      night.createdAt,
+      night.updatedAt,
+    ],
+  );
 }
 
+const storedNights = () => sleepRepo.listRecent();
+
 function setClock(instant: number) {
-  clock = instant;
   jest.spyOn(Date, 'now').mockReturnValue(instant);
 }
 
@@ -82,8 +61,7 @@ let update: jest.SpyInstance;
 
 beforeEach(() => {
   setTestSettings();
-  fakeSleepRepo();
-  jest.spyOn(alarmsRepo, 'list').mockResolvedValue([]);
+  for (const write of ['startNight', 'markWoke', 'logNight'] as const) jest.spyOn(sleepRepo, write);
   update = jest.spyOn(SettingsStore, 'update').mockResolvedValue(SettingsStore.getState().settings);
 });
 
@@ -128,8 +106,8 @@ describe('SleepScreen night log', () => {
     await act(async () => fireEvent.press(button('Good night')));
     setClock(at(6, 1, 20));
     await act(async () => fireEvent.press(button('Good night again')));
-    expect(stored.size).toBe(1);
-    expect(stored.get('2025-01-06')?.wentToBedAt).toBe(at(6, 1, 20));
+    expect(await storedNights()).toHaveLength(1);
+    expect((await sleepRepo.getByDate('2025-01-06'))?.wentToBedAt).toBe(at(6, 1, 20));
   });
 
   it('says so when the bedtime cannot be logged', async () => {
@@ -138,12 +116,12 @@ describe('SleepScreen night log', () => {
     jest.mocked(sleepRepo.startNight).mockRejectedValueOnce(new Error('disk full'));
     await act(async () => fireEvent.press(button('Good night')));
     expect(screen.getByText('Could not log bedtime. Try again.')).toBeOnTheScreen();
-    expect(stored.size).toBe(0);
+    expect(await storedNights()).toEqual([]);
   });
 
   it('shows plan rows as nights without times or rating', async () => {
     setClock(at(6, 12, 0));
-    stored.set('2025-01-06', makeSleepNight({ date: '2025-01-06', source: 'system' }));
+    await storeNight({ date: '2025-01-06', source: 'system' });
     await renderScreen();
     expect(screen.getByText('No bedtime logged')).toBeOnTheScreen();
     expect(screen.getByText('0 of 0 recorded')).toBeOnTheScreen();
@@ -155,14 +133,8 @@ describe('SleepScreen night log', () => {
 describe('SleepScreen days and nights', () => {
   it('opens the tapped night of the week strip with its own times, and saves that night', async () => {
     setClock(at(6, 12, 0));
-    stored.set(
-      '2025-01-04',
-      makeSleepNight({ date: '2025-01-04', wentToBedAt: at(3, 23, 40), wokeAt: at(4, 7, 10) }),
-    );
-    stored.set(
-      '2025-01-06',
-      makeSleepNight({ date: '2025-01-06', wentToBedAt: at(5, 22, 0), wokeAt: at(6, 6, 0) }),
-    );
+    await storeNight({ date: '2025-01-04', wentToBedAt: at(3, 23, 40), wokeAt: at(4, 7, 10) });
+    await storeNight({ date: '2025-01-06', wentToBedAt: at(5, 22, 0), wokeAt: at(6, 6, 0) });
     await renderScreen();
 
     fireEvent.press(button('Edit the night of 2025-01-04'));
@@ -173,7 +145,7 @@ describe('SleepScreen days and nights', () => {
     expect(sleepRepo.logNight).toHaveBeenCalledWith(
       expect.objectContaining({ dateKey: '2025-01-04', bedMinutes: 1420, wakeMinutes: 430 }),
     );
-    expect(stored.get('2025-01-06')?.wentToBedAt).toBe(at(5, 22, 0));
+    expect((await sleepRepo.getByDate('2025-01-06'))?.wentToBedAt).toBe(at(5, 22, 0));
   });
 
   it('names one today in the header and the footer, late in the evening too', async () => {
@@ -186,17 +158,14 @@ describe('SleepScreen days and nights', () => {
 
   it('counts only nights with a time as logged, and says when a wake came from the plan', async () => {
     setClock(at(6, 12, 0));
-    stored.set('2025-01-07', makeSleepNight({ date: '2025-01-07', source: 'system' }));
-    stored.set('2025-01-05', makeSleepNight({ date: '2025-01-05', source: 'system' }));
-    stored.set(
-      '2025-01-06',
-      makeSleepNight({
-        date: '2025-01-06',
-        wentToBedAt: at(5, 22, 30),
-        wokeAt: at(6, 6, 30),
-        wakePlanned: true,
-      }),
-    );
+    await storeNight({ date: '2025-01-07', source: 'system' });
+    await storeNight({ date: '2025-01-05', source: 'system' });
+    await storeNight({
+      date: '2025-01-06',
+      wentToBedAt: at(5, 22, 30),
+      wokeAt: at(6, 6, 30),
+      wakePlanned: true,
+    });
     await renderScreen();
     // Two plan rows and one real night: the tile reads 1, not 3.
     expect(screen.getByText('1')).toBeOnTheScreen();
@@ -231,18 +200,18 @@ describe('SleepScreen days and nights', () => {
 
   it('refuses a wake before the bedtime with a message and keeps the night open', async () => {
     setClock(at(6, 1, 30));
-    stored.set('2025-01-06', makeSleepNight({ date: '2025-01-06', wentToBedAt: at(6, 2, 10) }));
+    await storeNight({ date: '2025-01-06', wentToBedAt: at(6, 2, 10) });
     await renderScreen();
     await act(async () => fireEvent.press(button("I'm awake")));
     expect(screen.getByText(WAKE_BEFORE_BED)).toBeOnTheScreen();
     expect(button("I'm awake")).toBeOnTheScreen();
-    expect(stored.get('2025-01-06')?.wokeAt).toBeUndefined();
+    expect((await sleepRepo.getByDate('2025-01-06'))?.wokeAt).toBeUndefined();
   });
 });
 
 describe('SleepScreen plan', () => {
   it('saves sleep mode and the wind-down lead through the settings, and pauses the bedtime alarm', async () => {
-    jest.spyOn(alarmsRepo, 'list').mockResolvedValue([
+    await alarmsRepo.save(
       makeAlarm({
         id: 'system-sleep-bedtime',
         hour: 22,
@@ -250,7 +219,7 @@ describe('SleepScreen plan', () => {
         isSystem: true,
         type: 'sleep',
       }),
-    ]);
+    );
     setClock(at(6, 12, 0));
     await renderScreen();
     expect(screen.getByText('Bedtime alarm 22:30 · active')).toBeOnTheScreen();
@@ -266,13 +235,13 @@ describe('SleepScreen plan', () => {
   });
 
   it('previews the earliest enabled wake alarm', async () => {
-    jest
-      .spyOn(alarmsRepo, 'list')
-      .mockResolvedValue([
-        makeAlarm({ id: 'alm-late', label: 'Late', hour: 8, minute: 0 }),
-        makeAlarm({ id: 'alm-off', label: 'Off one', hour: 5, minute: 0, enabled: false }),
-        makeAlarm({ id: 'alm-early', label: 'Early', hour: 6, minute: 15 }),
-      ]);
+    for (const alarm of [
+      makeAlarm({ id: 'alm-late', label: 'Late', hour: 8, minute: 0 }),
+      makeAlarm({ id: 'alm-off', label: 'Off one', hour: 5, minute: 0, enabled: false }),
+      makeAlarm({ id: 'alm-early', label: 'Early', hour: 6, minute: 15 }),
+    ]) {
+      await alarmsRepo.save(alarm);
+    }
     setClock(at(5, 22, 15));
     await renderScreen();
     expect(screen.getByText('Early · in 8h')).toBeOnTheScreen();

@@ -2,18 +2,16 @@ import type { PermissionState } from '../../permissions/permissions';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, toDateKey, todayKey } from '../../calendar';
-import type { Priority, Reflection } from '../../storage/records';
 import { settingsRepo } from '../../storage/settingsRepo';
-import { makeHabit, makeSleepNight } from '../../test/fixtures';
+import { makeFocusSession, makeHabitInput } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { HabitStore } from '../../habits/habitStore';
-import { summarizeHabit } from '../../habits/habitSummary';
 import { habitsRepo } from '../../habits/habitsRepo';
-import { keepSummaries } from '../../habits/keptSummaries';
-import { currentZone } from '../../platform/clock';
+import { focusRepo } from '../../focus/focusRepo';
+import { sleepRepo } from '../../sleep/sleepRepo';
 import { prioritiesRepo } from '../prioritiesRepo';
+import { reflectionsRepo } from '../reflectionsRepo';
 import { HomeScreen } from './homeScreen';
-import { seedStore } from '@/test/storeState';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -30,118 +28,26 @@ jest.mock('@/permissions/permissionMonitor', () => ({
       .requireActual<typeof import('../../test/fixtures')>('../../test/fixtures')
       .makePermissionMonitor(mockNotifications, 'granted'),
 }));
-// Snoozes are read from the notification service; the fake stands in for the phone's.
-jest.mock('@/platform/notifications', () => ({
-  notificationService: jest
-    .requireActual<typeof import('../../test/fakeNotifications')>('../../test/fakeNotifications')
-    .createFakeNotifications(),
-}));
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
-
-/** The priorities table, held in memory with the repository's day limit. */
-const mockRows: { priorities: Priority[]; reflections: Reflection[] } = {
-  priorities: [],
-  reflections: [],
-};
-const mockDay = {
-  focusSeconds: 0,
-  night: undefined as ReturnType<typeof makeSleepNight> | undefined,
-};
-
-jest.mock('@/today/prioritiesRepo', () => {
-  let seq = 0;
-  const byDay = (date: string) =>
-    mockRows.priorities
-      .filter((p) => p.date === date)
-      .sort((a, b) => a.position - b.position)
-      // Fresh records on every read, as the database gives them.
-      .map((p) => ({ ...p }));
-  const add = jest.fn(async (date: string, title: string, carriedFrom?: string) => {
-    const day = byDay(date);
-    if (day.length >= 3) return undefined;
-    let position = 0;
-    while (day.some((p) => p.position === position)) position += 1;
-    const row = {
-      id: `pri-${++seq}`,
-      date,
-      title,
-      position,
-      done: false,
-      carriedFrom,
-      createdAt: 0,
-    };
-    mockRows.priorities.push(row);
-    return row;
-  });
-  return {
-    MAX_PRIORITIES_PER_DAY: 3,
-    prioritiesRepo: {
-      listByDate: jest.fn(async (date: string) => byDay(date)),
-      unfinishedOn: jest.fn(async (date: string) => byDay(date).filter((p) => !p.done)),
-      add,
-      setDone: jest.fn(async (id: string, done: boolean) => {
-        const row = mockRows.priorities.find((p) => p.id === id);
-        if (row) row.done = done;
-      }),
-      remove: jest.fn(async (id: string) => {
-        mockRows.priorities = mockRows.priorities.filter((p) => p.id !== id);
-      }),
-      carryOver: jest.fn(async (from: string, to: string) => {
-        let added = 0;
-        for (const p of byDay(from).filter((q) => !q.done)) {
-          if (await add(to, p.title, from)) added += 1;
-        }
-        return added;
-      }),
-    },
-  };
-});
-jest.mock('@/today/reflectionsRepo', () => ({
-  reflectionsRepo: { existsForDate: jest.fn(async () => mockRows.reflections.length > 0) },
-}));
-jest.mock('@/focus/focusRepo', () => ({
-  focusRepo: { totalSecondsForDate: jest.fn(async () => mockDay.focusSeconds) },
-}));
-jest.mock('@/sleep/sleepRepo', () => ({
-  ...jest.requireActual('@/sleep/sleepRules'),
-  sleepRepo: { getByDate: jest.fn(async () => mockDay.night) },
-}));
-jest.mock('@/alarms/alarmsRepo', () => ({ alarmsRepo: { listEnabled: jest.fn(async () => []) } }));
-jest.mock('@/habits/habitsRepo', () => ({ habitsRepo: { setLog: jest.fn() } }));
-jest.mock('@/storage/settingsRepo', () => ({ settingsRepo: { patch: jest.fn() } }));
 
 const TODAY = todayKey(Date.now());
 const YESTERDAY = toDateKey(addDays(Date.now(), -1));
-const patch = jest.mocked(settingsRepo.patch);
 
-function priority(overrides: Partial<Priority>): Priority {
-  return {
-    id: 'pri-x',
-    date: TODAY,
-    title: 'Task',
-    position: 0,
-    done: false,
-    createdAt: 0,
-    ...overrides,
-  };
+/** Stores the day's priorities in slot order; `done` ticks the ones named. */
+async function storePriorities(date: string, titles: string[], done: string[] = []) {
+  for (const title of titles) {
+    const stored = await prioritiesRepo.add(date, title);
+    if (stored && done.includes(title)) await prioritiesRepo.setDone(stored.id, true);
+  }
 }
 
-function setHabits(habits = [makeHabit()], done: string[] = []) {
-  act(() => {
-    seedStore(HabitStore, {
-      habits,
-      archived: [],
-      summaries: new Map(
-        habits.map((habit) => [
-          habit.id,
-          summarizeHabit(habit.days, done.includes(habit.id) ? [TODAY] : [], TODAY),
-        ]),
-      ),
-      day: TODAY,
-      loading: false,
-      loaded: true,
-    });
-  });
+/** Stores the habits (done today where named) and loads them into the store, as boot does. */
+async function storeHabits(names: string[], done: string[] = []) {
+  for (const name of names) {
+    const habit = await habitsRepo.create({ ...makeHabitInput(), name });
+    if (done.includes(name)) await habitsRepo.setLog(habit.id, TODAY, true);
+  }
+  await act(() => HabitStore.load(TODAY));
 }
 
 async function renderHome() {
@@ -149,31 +55,27 @@ async function renderHome() {
   await screen.findByText(/Top priorities/);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  mockRows.priorities = [];
-  mockRows.reflections = [];
-  mockDay.focusSeconds = 0;
-  mockDay.night = undefined;
-  patch.mockImplementation(async (changes) => ({
-    ...jest.requireActual('@/storage/settings').DEFAULT_SETTINGS,
-    ...changes,
-  }));
   setTestSettings();
-  setHabits([]);
+  await act(() => HabitStore.load(TODAY));
 });
 
 describe('HomeScreen score', () => {
   it('rolls habits, priorities, focus, reflection and sleep into the score and its line', async () => {
-    setHabits([makeHabit({ id: 'hab-a' }), makeHabit({ id: 'hab-b', name: 'Walk' })], ['hab-a']);
-    mockRows.priorities = [
-      priority({ id: 'pri-a', done: true }),
-      priority({ id: 'pri-b', position: 1 }),
-    ];
-    mockDay.focusSeconds = 50 * 60;
-    mockRows.reflections = [{} as Reflection];
-    const bed = Date.now() - 8 * 3600000;
-    mockDay.night = makeSleepNight({ wentToBedAt: bed, wokeAt: bed + 450 * 60000, onTime: true });
+    await storeHabits(['Read', 'Walk'], ['Read']);
+    await storePriorities(TODAY, ['Task A', 'Task B'], ['Task A']);
+    // Fifty minutes that began just after midnight count for today whatever the hour now.
+    await focusRepo.add(
+      makeFocusSession({ startedAt: new Date().setHours(0, 1, 0, 0), durationSeconds: 3000 }),
+    );
+    await reflectionsRepo.upsert(TODAY, { wentWell: 'Calm', skipped: '', rating: 4 });
+    await sleepRepo.logNight({
+      dateKey: TODAY,
+      bedMinutes: 23 * 60,
+      wakeMinutes: 6 * 60 + 30,
+      onTime: true,
+    });
     await renderHome();
 
     // (0.5·45 + 0.5·20 + 0.5·15 + 12 + 8) of 100 weights.
@@ -205,26 +107,22 @@ describe('HomeScreen notifications notice', () => {
     ['undetermined', false],
   ])('notifications %s: notice shown %s', async (state, shown) => {
     mockNotifications = state;
-    setHabits();
+    await storeHabits(['Read']);
     await renderHome();
     expect(screen.queryByText(OFF) !== null).toBe(shown);
   });
 });
 
 describe('HomeScreen habits', () => {
-  it('ticks a habit through the store and counts it done', async () => {
-    const read = makeHabit({ id: 'hab-read', name: 'Read' });
-    jest
-      .mocked(habitsRepo.setLog)
-      .mockResolvedValue(keepSummaries(read, [TODAY], TODAY, currentZone()));
-    setHabits([read]);
+  it('ticks a habit through the store, stores it and counts it done', async () => {
+    await storeHabits(['Read']);
     await renderHome();
     expect(screen.getByText("Today's habits · 0/1")).toBeTruthy();
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'Read, not completed today' }));
 
     expect(await screen.findByRole('checkbox', { name: 'Read, completed today' })).toBeTruthy();
-    expect(habitsRepo.setLog).toHaveBeenCalledWith('hab-read', TODAY, true, TODAY);
+    expect(await habitsRepo.logsForDate(TODAY)).toHaveLength(1);
     expect(screen.getByText("Today's habits · 1/1")).toBeTruthy();
   });
 });
@@ -249,24 +147,25 @@ describe('HomeScreen priorities', () => {
     expect(
       await screen.findByText('Pick the three things that would make today count.'),
     ).toBeTruthy();
+    expect(await prioritiesRepo.listByDate(TODAY)).toEqual([]);
   });
 
   it('refuses a blank title and a fourth priority, keeping the typed text', async () => {
-    mockRows.priorities = [priority({ id: 'pri-a' }), priority({ id: 'pri-b', position: 1 })];
+    await storePriorities(TODAY, ['First', 'Second']);
     await renderHome();
     fireEvent.changeText(field(), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Add priority' }));
     expect(await screen.findByText('Write down the priority.')).toBeTruthy();
 
     // A third one arrived behind the screen's back.
-    mockRows.priorities.push(priority({ id: 'pri-c', position: 2 }));
+    await storePriorities(TODAY, ['Third']);
     fireEvent.changeText(field(), 'Fourth');
     expect(screen.queryByText('Write down the priority.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Add priority' }));
 
     expect(await screen.findByText('You can plan up to 3 priorities a day.')).toBeTruthy();
     expect(field().props.value).toBe('Fourth');
-    expect(mockRows.priorities).toHaveLength(3);
+    expect(await prioritiesRepo.listByDate(TODAY)).toHaveLength(3);
   });
 
   it('says a title is too long while it is typed, and keeps it whole', async () => {
@@ -280,9 +179,7 @@ describe('HomeScreen priorities', () => {
   });
 
   it('drops the add line once the day holds three', async () => {
-    mockRows.priorities = [0, 1, 2].map((position) =>
-      priority({ id: `pri-${position}`, position }),
-    );
+    await storePriorities(TODAY, ['One', 'Two', 'Three']);
     await renderHome();
     expect(screen.getByText('Top priorities · 0 of 3 done')).toBeTruthy();
     expect(screen.queryByLabelText('Add a priority')).toBeNull();
@@ -291,56 +188,50 @@ describe('HomeScreen priorities', () => {
 
 describe('HomeScreen carry-over prompt', () => {
   const TITLE = "Carry over yesterday's priorities?";
+  const answered = async () => (await settingsRepo.get()).lastCarryPromptDate;
 
   it.each([
     [1, '1 unfinished priority from yesterday. Move it to today?'],
     [2, '2 unfinished priorities from yesterday. Move them to today?'],
   ])('asks about %i unfinished', async (count, message) => {
-    mockRows.priorities = [0, 1]
-      .slice(0, count)
-      .map((position) =>
-        priority({ id: `pri-y${position}`, date: YESTERDAY, position, title: `Old ${position}` }),
-      );
+    await storePriorities(YESTERDAY, ['Old 0', 'Old 1'].slice(0, count));
     await renderHome();
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
   });
 
   it('carries yesterday over and notes the day', async () => {
-    mockRows.priorities = [
-      priority({ id: 'pri-y0', date: YESTERDAY, title: 'Pay rent' }),
-      priority({ id: 'pri-y1', date: YESTERDAY, position: 1, title: 'Done one', done: true }),
-    ];
+    await storePriorities(YESTERDAY, ['Pay rent', 'Done one'], ['Done one']);
     await renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'Carry over' }));
 
     expect(await screen.findByRole('checkbox', { name: 'Pay rent' })).toBeTruthy();
     expect(screen.getByText('carried over')).toBeTruthy();
-    expect(prioritiesRepo.carryOver).toHaveBeenCalledWith(YESTERDAY, TODAY);
-    expect(patch).toHaveBeenCalledWith({ lastCarryPromptDate: TODAY });
+    expect((await prioritiesRepo.listByDate(TODAY)).map((p) => p.title)).toEqual(['Pay rent']);
+    expect(await answered()).toBe(TODAY);
     expect(screen.queryByText(TITLE)).toBeNull();
   });
 
   it('starts fresh: notes the day and carries nothing', async () => {
-    mockRows.priorities = [priority({ id: 'pri-y0', date: YESTERDAY, title: 'Pay rent' })];
+    await storePriorities(YESTERDAY, ['Pay rent']);
     await renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'Start fresh' }));
 
     await act(async () => undefined);
-    expect(patch).toHaveBeenCalledWith({ lastCarryPromptDate: TODAY });
-    expect(prioritiesRepo.carryOver).not.toHaveBeenCalled();
+    expect(await answered()).toBe(TODAY);
+    expect(await prioritiesRepo.listByDate(TODAY)).toEqual([]);
     expect(screen.queryByText(TITLE)).toBeNull();
   });
 
   it('stays hidden once answered today, and while today has a priority', async () => {
-    mockRows.priorities = [priority({ id: 'pri-y0', date: YESTERDAY })];
+    await storePriorities(YESTERDAY, ['Task']);
     setTestSettings({ lastCarryPromptDate: TODAY });
     await renderHome();
     expect(screen.queryByText(TITLE)).toBeNull();
     screen.unmount();
 
     setTestSettings({ lastCarryPromptDate: YESTERDAY });
-    mockRows.priorities.push(priority({ id: 'pri-t', title: 'Today thing' }));
+    await storePriorities(TODAY, ['Today thing']);
     await renderHome();
     expect(screen.queryByText(TITLE)).toBeNull();
     // Removing it brings the unanswered prompt back.
@@ -349,13 +240,13 @@ describe('HomeScreen carry-over prompt', () => {
   });
 
   it('keeps the prompt and notes nothing when the carry-over fails', async () => {
-    mockRows.priorities = [priority({ id: 'pri-y0', date: YESTERDAY })];
-    jest.mocked(prioritiesRepo.carryOver).mockRejectedValueOnce(new Error('disk I/O error'));
+    await storePriorities(YESTERDAY, ['Task']);
+    jest.spyOn(prioritiesRepo, 'carryOver').mockRejectedValueOnce(new Error('disk I/O error'));
     await renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'Carry over' }));
 
     await act(async () => undefined);
     expect(screen.getByText(TITLE)).toBeTruthy();
-    expect(patch).not.toHaveBeenCalled();
+    expect(await answered()).toBeUndefined();
   });
 });
