@@ -18,34 +18,9 @@ import { AlarmStore } from '../alarmStore';
 import { AlarmEditorScreen } from './alarmEditorScreen';
 import { withReplanning } from '../../test/replanning';
 
-// The table, kept in memory: rows by id.
-const mockRows = new Map<string, Alarm>();
-jest.mock('../alarmsRepo', () => ({
-  SYSTEM_SLEEP_ALARM_ID: 'system-sleep-bedtime',
-  alarmsRepo: {
-    list: jest.fn(async () => [...mockRows.values()]),
-    getById: jest.fn(async (id: string) => mockRows.get(id)),
-    create: jest.fn(async (input: Alarm) => {
-      if (mockRows.has(input.id)) throw new Error('UNIQUE constraint failed: alarms.id');
-      const row = { ...input, createdAt: 1, updatedAt: 1 };
-      mockRows.set(row.id, row);
-      return row;
-    }),
-    update: jest.fn(async (id: string, changes: Partial<Alarm>) => {
-      const stored = mockRows.get(id);
-      if (!stored) return undefined;
-      const row = { ...stored, ...changes, id, updatedAt: 2 };
-      mockRows.set(id, row);
-      return row;
-    }),
-    remove: jest.fn(async (id: string) => {
-      mockRows.delete(id);
-    }),
-  },
-}));
-
 const mockCancel = jest.fn();
 jest.mock('@/notifications/scheduler', () => ({
+  ...jest.requireActual('@/notifications/scheduler'),
   rescheduleAll: jest.fn(async () => ({ errors: [] })),
   cancelAlarmNotifications: (id: string) => mockCancel(id),
 }));
@@ -68,7 +43,7 @@ withReplanning();
 let files: FakeFiles;
 
 beforeEach(async () => {
-  mockRows.clear();
+  jest.restoreAllMocks();
   mockCancel.mockReset().mockResolvedValue(undefined);
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
   mockId = 'new';
@@ -92,7 +67,7 @@ async function openEditor(id?: string) {
 }
 
 async function store(...alarms: Alarm[]) {
-  for (const alarm of alarms) mockRows.set(alarm.id, alarm);
+  for (const alarm of alarms) await alarmsRepo.save(alarm);
   await AlarmStore.load();
 }
 
@@ -104,10 +79,13 @@ async function press(name: string | RegExp, role: 'button' | 'radio' = 'button')
 
 const saveButton = () => press('Save alarm');
 
-function onlyRow(): Alarm {
-  expect(mockRows.size).toBe(1);
-  return [...mockRows.values()][0] as Alarm;
+async function onlyRow(): Promise<Alarm> {
+  const rows = await alarmsRepo.list();
+  expect(rows).toHaveLength(1);
+  return rows[0] as Alarm;
 }
+
+const storedCount = async () => (await alarmsRepo.list()).length;
 
 describe('a new alarm', () => {
   it('opened at 23:40 starts at 00:00 every day with the settings defaults, and saves them', async () => {
@@ -140,7 +118,7 @@ describe('a new alarm', () => {
     expect(screen.queryByText('Unsaved changes')).toBeNull();
 
     await press('Create alarm');
-    expect(onlyRow()).toMatchObject({
+    expect(await onlyRow()).toMatchObject({
       id: expect.stringMatching(/^alm_/),
       label: 'Wake up',
       type: 'wake',
@@ -169,7 +147,7 @@ describe('a new alarm', () => {
     await press(kind);
     fireEvent.changeText(screen.getByLabelText('Alarm name'), typed);
     await saveButton();
-    expect(onlyRow().label).toBe(stored);
+    expect((await onlyRow()).label).toBe(stored);
   });
 
   it('refuses a name of only spaces under the field and stores nothing', async () => {
@@ -178,7 +156,7 @@ describe('a new alarm', () => {
     expect(screen.getByText('Unsaved changes')).toBeOnTheScreen();
     await saveButton();
     expect(screen.getByText('Give this alarm a name.')).toBeOnTheScreen();
-    expect(mockRows.size).toBe(0);
+    expect(await storedCount()).toBe(0);
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
@@ -186,7 +164,7 @@ describe('a new alarm', () => {
     mockCancel.mockRejectedValueOnce(new Error('Notifications are unavailable'));
     await openEditor('new');
     await saveButton();
-    expect(onlyRow().label).toBe('Wake up');
+    expect((await onlyRow()).label).toBe('Wake up');
     expect(jest.mocked(rescheduleAll)).toHaveBeenCalled();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
@@ -208,7 +186,11 @@ describe('the kind preset', () => {
     expect(screen.getByText('A calm cue to close the day')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Time to sleep')).toBeOnTheScreen();
     await saveButton();
-    expect(onlyRow()).toMatchObject({ type: 'sleep', ringtoneId: 'night', challenge: 'math' });
+    expect(await onlyRow()).toMatchObject({
+      type: 'sleep',
+      ringtoneId: 'night',
+      challenge: 'math',
+    });
   });
 
   it('keeps the user’s own file, and a built-in tone chosen later stores no file', async () => {
@@ -218,11 +200,15 @@ describe('the kind preset', () => {
     await press('Go to sleep');
     expect(screen.getByRole('radio', { name: 'Use a custom audio file' })).toBeChecked();
     await saveButton();
-    expect(onlyRow()).toMatchObject({ type: 'sleep', ringtoneId: 'custom', customSoundUri: uri });
+    expect(await onlyRow()).toMatchObject({
+      type: 'sleep',
+      ringtoneId: 'custom',
+      customSoundUri: uri,
+    });
 
     await press(/^Pulse,/, 'radio');
     await saveButton();
-    expect(onlyRow()).toMatchObject({ ringtoneId: 'pulse', customSoundUri: undefined });
+    expect(await onlyRow()).toMatchObject({ ringtoneId: 'pulse', customSoundUri: undefined });
   });
 });
 
@@ -242,7 +228,7 @@ describe('a stored alarm', () => {
 
     fireEvent.changeText(screen.getByLabelText('Alarm name'), 'Long run');
     await press('Save changes');
-    expect(onlyRow()).toMatchObject({ label: 'Long run', enabled: false, createdAt: 0 });
+    expect(await onlyRow()).toMatchObject({ label: 'Long run', enabled: false, createdAt: 0 });
   });
 
   it('asks "Discard changes?" before closing with unsaved changes', async () => {
@@ -257,14 +243,15 @@ describe('a stored alarm', () => {
     await press('Close');
     await press('Discard');
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(onlyRow()).toMatchObject({ label: 'Run' });
+    expect(await onlyRow()).toMatchObject({ label: 'Run' });
   });
 
   it('updates an alarm written by another screen since the list was loaded', async () => {
-    mockRows.set('alm-new', makeAlarm({ id: 'alm-new' }));
+    await alarmsRepo.save(makeAlarm({ id: 'alm-new' }));
     await openEditor('alm-new');
     await press('Save changes');
-    expect(onlyRow()).toMatchObject({ id: 'alm-new', updatedAt: 2 });
+    expect(await onlyRow()).toMatchObject({ id: 'alm-new', updatedAt: expect.any(Number) });
+    expect((await onlyRow()).updatedAt).toBeGreaterThan(0);
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
@@ -272,12 +259,12 @@ describe('a stored alarm', () => {
     await store(makeAlarm({ id: 'alm-gone' }));
     await openEditor('alm-gone');
     fireEvent.changeText(screen.getByLabelText('Alarm name'), 'Still here');
-    mockRows.delete('alm-gone');
+    await alarmsRepo.remove('alm-gone');
     await saveButton();
     expect(screen.getByText('Alarm not found')).toBeOnTheScreen();
     expect(screen.getByLabelText('Alarm name')).toHaveDisplayValue('Still here');
     expect(screen.getByText('Unsaved changes')).toBeOnTheScreen();
-    expect(mockRows.size).toBe(0);
+    expect(await storedCount()).toBe(0);
   });
 
   it('shows a refusal the form has no field for at the top', async () => {
@@ -285,7 +272,7 @@ describe('a stored alarm', () => {
     await openEditor('alm-lost');
     await saveButton();
     expect(screen.getByText('Pick an audio file, or choose a built-in tone.')).toBeOnTheScreen();
-    expect(onlyRow().updatedAt).toBe(0);
+    expect((await onlyRow()).updatedAt).toBe(0);
   });
 
   it('deletes after confirmation, and cancelling keeps it', async () => {
@@ -300,11 +287,11 @@ describe('a stored alarm', () => {
     ).toBeOnTheScreen();
     await press('Cancel');
     expect(screen.queryByText('Delete this alarm?')).toBeNull();
-    expect(mockRows.size).toBe(1);
+    expect(await storedCount()).toBe(1);
 
     await press('Delete alarm');
     await press('Delete');
-    expect(mockRows.size).toBe(0);
+    expect(await storedCount()).toBe(0);
     expect(mockCancel).toHaveBeenCalledWith('alm-del');
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
@@ -337,7 +324,7 @@ describe('states without a form', () => {
   it('says an unknown alarm no longer exists and tries again on request', async () => {
     await openEditor('alm-nope');
     expect(screen.getByText('This alarm no longer exists.')).toBeOnTheScreen();
-    mockRows.set('alm-nope', makeAlarm({ id: 'alm-nope', label: 'Back again' }));
+    await alarmsRepo.save(makeAlarm({ id: 'alm-nope', label: 'Back again' }));
     await press('Try again');
     expect(screen.getByLabelText('Alarm name')).toHaveDisplayValue('Back again');
   });
@@ -345,7 +332,7 @@ describe('states without a form', () => {
   it('shows "Opening alarm…" while the alarm loads', async () => {
     let answer: (alarm: Alarm) => void = () => undefined;
     jest
-      .mocked(alarmsRepo.getById)
+      .spyOn(alarmsRepo, 'getById')
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     mockId = 'alm-slow';
     renderWithTheme(<AlarmEditorScreen />);
@@ -364,7 +351,7 @@ describe('imported sounds', () => {
     await openEditor('alm-snd');
     await press('Choose an audio file');
     await saveButton();
-    const saved = onlyRow().customSoundUri as string;
+    const saved = (await onlyRow()).customSoundUri as string;
     expect(saved).toMatch(/-new\.wav$/);
     await act(async () => undefined);
     expect(files.files.has(saved)).toBe(true);
@@ -383,6 +370,6 @@ describe('imported sounds', () => {
     screen.unmount();
     await act(async () => undefined);
     expect(files.files.has(imported as string)).toBe(false);
-    expect(mockRows.size).toBe(0);
+    expect(await storedCount()).toBe(0);
   });
 });

@@ -3,69 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addDays, EVERY_DAY, fromDateKey, toDateKey, todayKey } from '../../calendar';
 import { rescheduleAll } from '../../notifications/scheduler';
 import type { Habit } from '../../storage/records';
-import { makeHabit } from '../../test/fixtures';
+import { storeHabit } from '../../test/storedRows';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
-import type { HabitInput } from '../../validation';
 import { HabitStore } from '../habitStore';
 import { habitsRepo } from '../habitsRepo';
 import { HabitEditorScreen } from './habitEditorScreen';
 import { withReplanning } from '../../test/replanning';
-
-// The tables, kept in memory: habits by id and check-off days by habit.
-const mockRows = new Map<string, Habit>();
-const mockLogs = new Map<string, Set<string>>();
-jest.mock('../habitsRepo', () => ({
-  habitsRepo: {
-    listActive: jest.fn(async () => [...mockRows.values()].filter((h) => !h.archivedAt)),
-    listArchived: jest.fn(async () => [...mockRows.values()].filter((h) => h.archivedAt)),
-    setLog: jest.fn(async (id: string, key: string, done: boolean) => {
-      const days = mockLogs.get(id) ?? new Set<string>();
-      if (done) days.add(key);
-      else days.delete(key);
-      mockLogs.set(id, days);
-      return mockKept([id]).get(id);
-    }),
-    keptSummariesOn: jest.fn(async () => new Map()),
-    refreshSummaries: jest.fn(async (ids: string[], today?: string) => mockKept(ids, today)),
-    getById: jest.fn(async (id: string) => mockRows.get(id)),
-    create: jest.fn(async (input: HabitInput) => {
-      const row: Habit = {
-        ...input,
-        id: `hab-${mockRows.size + 1}`,
-        createdAt: 1,
-        updatedAt: 1,
-        sortOrder: 0,
-      };
-      mockRows.set(row.id, row);
-      return row;
-    }),
-    update: jest.fn(async (id: string, changes: HabitInput) => {
-      const stored = mockRows.get(id);
-      if (!stored) return undefined;
-      const row: Habit = { ...stored, ...changes, id, updatedAt: 2 };
-      mockRows.set(id, row);
-      return row;
-    }),
-    archive: jest.fn(async (id: string) => {
-      const stored = mockRows.get(id);
-      if (stored) mockRows.set(id, { ...stored, archivedAt: 3 });
-    }),
-  },
-}));
-
-// Nothing is kept between loads here: every load rebuilds the summaries from the logs above.
-function mockKept(ids: string[], today?: string) {
-  const { keepSummaries } = jest.requireActual('../keptSummaries');
-  const { currentZone } = jest.requireActual('../../platform/clock');
-  const day = today ?? jest.requireActual('../../calendar').todayKey(Date.now());
-  return new Map(
-    ids.flatMap((id) => {
-      const habit = mockRows.get(id);
-      const days = [...(mockLogs.get(id) ?? [])].sort();
-      return habit ? [[id, keepSummaries(habit, days, day, currentZone())]] : [];
-    }),
-  );
-}
 
 jest.mock('@/notifications/scheduler', () => ({
   rescheduleAll: jest.fn(async () => ({ errors: [] })),
@@ -82,17 +25,18 @@ jest.mock('expo-router', () => ({
 withReplanning();
 
 beforeEach(async () => {
-  mockRows.clear();
-  mockLogs.clear();
+  jest.restoreAllMocks();
+  for (const operation of ['create', 'archive', 'getById'] as const) {
+    jest.spyOn(habitsRepo, operation);
+  }
   jest.mocked(rescheduleAll).mockClear();
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
   setTestSettings({ reduceMotion: 'full', timeFormat: '24h' });
   await HabitStore.load();
 });
 
-async function store(habit: Habit, logs: readonly string[] = []) {
-  mockRows.set(habit.id, habit);
-  mockLogs.set(habit.id, new Set(logs));
+async function store(habit: Partial<Habit>, logs: readonly string[] = []) {
+  await storeHabit(habit, logs);
   await HabitStore.load();
 }
 
@@ -121,9 +65,10 @@ const isSelected = (name: string) => {
   return ariaSelected ?? accessibilityState?.selected ?? false;
 };
 
-function onlyRow(): Habit {
-  expect(mockRows.size).toBe(1);
-  return [...mockRows.values()][0] as Habit;
+async function onlyRow(): Promise<Habit> {
+  const rows = [...(await habitsRepo.listActive()), ...(await habitsRepo.listArchived())];
+  expect(rows).toHaveLength(1);
+  return rows[0] as Habit;
 }
 
 describe('a new habit', () => {
@@ -189,7 +134,7 @@ describe('a new habit', () => {
     await press('Close');
     await press('Discard');
     expect(mockRouter.back).toHaveBeenCalledTimes(2);
-    expect(mockRows.size).toBe(0);
+    expect(await habitsRepo.listActive()).toEqual([]);
   });
 
   it('saves a reminder with its time, re-plans and goes back', async () => {
@@ -208,7 +153,7 @@ describe('a new habit', () => {
     expect(screen.getByText('21:15')).toBeOnTheScreen();
     await press('Create habit');
 
-    expect(onlyRow()).toMatchObject({
+    expect(await onlyRow()).toMatchObject({
       name: 'Drink water',
       emoji: '💪',
       days: 127 - 1,
@@ -234,7 +179,7 @@ describe('a new habit', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
 
     await press('Create habit');
-    expect(onlyRow().name).toBe('Stretch');
+    expect((await onlyRow()).name).toBe('Stretch');
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });
@@ -247,7 +192,7 @@ describe('editing a habit', () => {
     // 12 of the last 30 days, ending in a run of two; an older run of three.
     const recent = [1, 2, ...Array.from({ length: 10 }, (_, i) => i * 2 + 4)].map(daysAgo);
     const older = [40, 41, 42].map(daysAgo);
-    await store(makeHabit({ id: 'hab-1', name: 'Read', days: EVERY_DAY }), [...recent, ...older]);
+    await store({ id: 'hab-1', name: 'Read', days: EVERY_DAY }, [...recent, ...older]);
     await openEditor('hab-1');
 
     expect(screen.getByText('Edit habit')).toBeOnTheScreen();
@@ -261,7 +206,7 @@ describe('editing a habit', () => {
   });
 
   it('backfills a day from the heatmap, with the streak and count following', async () => {
-    await store(makeHabit({ id: 'hab-1', name: 'Read', days: EVERY_DAY }), [daysAgo(1)]);
+    await store({ id: 'hab-1', name: 'Read', days: EVERY_DAY }, [daysAgo(1)]);
     await openEditor('hab-1');
     expect(screen.getByText('1 check-ins')).toBeOnTheScreen();
 
@@ -271,7 +216,7 @@ describe('editing a habit', () => {
       expect(cell).not.toBeChecked();
       await act(async () => fireEvent.press(cell));
     }
-    expect(mockLogs.get('hab-1')).toEqual(new Set([daysAgo(1), daysAgo(2), today]));
+    expect(await habitsRepo.logDays('hab-1')).toEqual([daysAgo(2), daysAgo(1), today]);
     expect(HabitStore.getState().summaries.get('hab-1')?.recent.has(daysAgo(2))).toBe(true);
     expect(screen.getByText('3 check-ins')).toBeOnTheScreen();
     expect(screen.getAllByText('3d')).toHaveLength(2);
@@ -285,7 +230,7 @@ describe('editing a habit', () => {
   });
 
   it('offers no future day to tick', async () => {
-    await store(makeHabit({ id: 'hab-1', days: EVERY_DAY }));
+    await store({ id: 'hab-1', days: EVERY_DAY });
     await openEditor('hab-1');
     const cells = screen.getAllByRole('checkbox');
     const keys = cells.map((cell) => cell.props.accessibilityLabel as string);
@@ -295,16 +240,14 @@ describe('editing a habit', () => {
   });
 
   it('shows a stored reminder time and drops it when the reminder is turned off', async () => {
-    await store(
-      makeHabit({ id: 'hab-1', reminderEnabled: true, reminderHour: 6, reminderMinute: 5 }),
-    );
+    await store({ id: 'hab-1', reminderEnabled: true, reminderHour: 6, reminderMinute: 5 });
     await openEditor('hab-1');
     expect(screen.getByText('06:05')).toBeOnTheScreen();
     await act(async () => {
       fireEvent(screen.getByRole('switch', { name: 'Remind me' }), 'valueChange', false);
     });
     await press('Save changes');
-    const row = onlyRow();
+    const row = await onlyRow();
     expect(row.reminderEnabled).toBe(false);
     expect(row.reminderHour).toBeUndefined();
     expect(row.reminderMinute).toBeUndefined();
@@ -312,7 +255,7 @@ describe('editing a habit', () => {
 
   it('offers 08:00 when a habit without a stored time turns its reminder on', async () => {
     setTestSettings({ reduceMotion: 'full', timeFormat: '12h' });
-    await store(makeHabit({ id: 'hab-1' }));
+    await store({ id: 'hab-1' });
     await openEditor('hab-1');
     await act(async () => {
       fireEvent(screen.getByRole('switch', { name: 'Remind me' }), 'valueChange', true);
@@ -321,9 +264,9 @@ describe('editing a habit', () => {
   });
 
   it('reports a habit whose row went away while it was open', async () => {
-    await store(makeHabit({ id: 'hab-1' }));
+    await store({ id: 'hab-1' });
     await openEditor('hab-1');
-    mockRows.delete('hab-1');
+    await habitsRepo.deletePermanently('hab-1');
     await typeName('Renamed');
     await press('Save habit');
     expect(screen.getByText('Habit not found')).toBeOnTheScreen();
@@ -331,7 +274,7 @@ describe('editing a habit', () => {
   });
 
   it('archives only after confirmation, then goes back', async () => {
-    await store(makeHabit({ id: 'hab-1' }));
+    await store({ id: 'hab-1' });
     await openEditor('hab-1');
     await press('Archive habit');
     expect(screen.getByText('Archive this habit?')).toBeOnTheScreen();
@@ -346,7 +289,7 @@ describe('editing a habit', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
 
     await press('Archive');
-    expect(mockRows.get('hab-1')?.archivedAt).toBe(3);
+    expect((await habitsRepo.getById('hab-1'))?.archivedAt).toEqual(expect.any(Number));
     expect(HabitStore.getState().habits).toEqual([]);
     expect(rescheduleAll).toHaveBeenCalled();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -354,7 +297,7 @@ describe('editing a habit', () => {
 
   it('goes home when opened straight from a link', async () => {
     mockRouter.canGoBack.mockReturnValueOnce(false);
-    await store(makeHabit({ id: 'hab-1' }));
+    await store({ id: 'hab-1' });
     await openEditor('hab-1');
     await press('Close');
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
@@ -367,7 +310,7 @@ describe('an unknown habit', () => {
     expect(screen.getByText('This habit no longer exists.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Save habit' })).toBeNull();
 
-    mockRows.set('hab-gone', makeHabit({ id: 'hab-gone', name: 'Back again' }));
+    await storeHabit({ id: 'hab-gone', name: 'Back again' });
     await press('Try again');
     expect(screen.getByLabelText('Habit name').props.value).toBe('Back again');
   });

@@ -2,18 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localInstant } from '../../calendar';
 import { setClipboardService } from '../../platform/clipboard';
+import { logRepo } from '../../storage/logRepo';
 import { recordReplan } from '../../storage/replanRecord';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { AboutSection } from '../sections/aboutSection';
 
 const at = localInstant(2026, 11, 24, 19, 5);
-jest.mock('@/storage/logRepo', () => ({
-  logRepo: {
-    latest: jest.fn(async () => [
-      { at: 0, level: 'warn', area: 'bootRun', message: 'Could not close open nights: disk full' },
-    ]),
-  },
-}));
 
 const copied: string[] = [];
 beforeEach(() => {
@@ -31,6 +25,9 @@ describe('Diagnostics in About', () => {
   it('shows the last re-plan, the permissions and the log, and copies them', async () => {
     setTestSettings({ timeFormat: '12h' });
     recordReplan({ at, alarms: 7, reminders: 2, errors: ['Could not book a ring'] });
+    await logRepo.append([
+      { at: 0, level: 'warn', area: 'bootRun', message: 'Could not close open nights: disk full' },
+    ]);
     renderWithTheme(
       <AboutSection
         version="1.0.0"

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alarmsRepo } from '../../alarms/alarmsRepo';
-import type { DateKey } from '../../calendar';
-import type { SleepNight } from '../../storage/records';
-import { getDatabase } from '../../storage/database';
 import { SettingsStore } from '../../storage/settingsStore';
-import { makeAlarm, makeSleepNight } from '../../test/fixtures';
+import { makeAlarm } from '../../test/fixtures';
+import { storeNight } from '../../test/storedRows';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { sleepRepo, WAKE_BEFORE_BED } from '../sleepRepo';
 import { SleepScreen } from './sleepScreen';
@@ -26,30 +24,6 @@ jest.mock('expo-router', () => {
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
 
 const at = inMonth(2025, 1);
-
-/** Files a night straight into the table, as an earlier run of the app left it. */
-async function storeNight(overrides: Partial<SleepNight> & { date: DateKey }) {
-  const night = makeSleepNight(overrides);
-  const db = await getDatabase();
-  await db.runAsync(
-    `INSERT INTO sleep_nights (id, date, target_bedtime_minutes, target_wake_minutes,
-       went_to_bed_at, woke_at, woke_planned, on_time, source, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      night.id,
-      night.date,
-      night.targetBedtimeMinutes,
-      night.targetWakeMinutes,
-      night.wentToBedAt ?? null,
-      night.wokeAt ?? null,
-      night.wakePlanned === true ? 1 : 0,
-      night.onTime === undefined ? null : night.onTime ? 1 : 0,
-      night.source,
-      night.createdAt,
-      night.updatedAt,
-    ],
-  );
-}
 
 const storedNights = () => sleepRepo.listRecent();
 

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, formatDateKeyShort, toDateKey } from '../../calendar';
-import type { Reflection } from '../../storage/records';
-import type { ReflectionInput } from '../../validation';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { reflectionsRepo } from '../reflectionsRepo';
 import { ReflectionScreen } from './reflectionScreen';
@@ -21,34 +19,10 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn(), successHaptic: jest.fn() }));
 
-/** The reflections table in memory, one row per day, newest day first when listed. */
-const mockTable: Reflection[] = [];
-jest.mock('@/today/reflectionsRepo', () => ({
-  reflectionsRepo: {
-    getByDate: jest.fn(async (date: string) => {
-      const row = mockTable.find((r) => r.date === date);
-      return row ? { ...row } : undefined;
-    }),
-    list: jest.fn(async (limit: number) =>
-      [...mockTable].sort((a, b) => (a.date < b.date ? 1 : -1)).slice(0, limit),
-    ),
-    upsert: jest.fn(async (date: string, input: ReflectionInput) => {
-      const existing = mockTable.find((r) => r.date === date);
-      if (existing) {
-        Object.assign(existing, input, { updatedAt: 2 });
-        return { ...existing };
-      }
-      const row = { id: `ref-${date}`, date, ...input, createdAt: 1, updatedAt: 1 };
-      mockTable.push(row);
-      return { ...row };
-    }),
-  },
-}));
-
 // A Monday afternoon; the evening rule is tested at its own hours below.
 const NOON = new Date(2025, 0, 6, 14, 0).getTime();
 const TODAY = '2025-01-06';
-const upsert = jest.mocked(reflectionsRepo.upsert);
+let upsert: jest.SpyInstance;
 
 const wentWell = () => screen.getByLabelText('What went well today');
 const skipped = () => screen.getByLabelText('What you skipped today');
@@ -69,11 +43,11 @@ let clock: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   clock = jest.spyOn(Date, 'now').mockReturnValue(NOON);
-  mockTable.length = 0;
+  upsert = jest.spyOn(reflectionsRepo, 'upsert');
   setTestSettings();
 });
 
-afterEach(() => clock.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('ReflectionScreen evening', () => {
   it('keeps the evening it opened on when saved after midnight', async () => {
@@ -106,15 +80,8 @@ describe('ReflectionScreen evening', () => {
 
 describe('ReflectionScreen', () => {
   it('opens today with the stored answers and offers an update', async () => {
-    mockTable.push({
-      id: 'ref-1',
-      date: TODAY,
-      wentWell: 'Walked',
-      skipped: 'Reading',
-      rating: 4,
-      createdAt: 1,
-      updatedAt: 1,
-    });
+    await reflectionsRepo.upsert(TODAY, { wentWell: 'Walked', skipped: 'Reading', rating: 4 });
+    upsert.mockClear();
     await renderReflection();
 
     expect(screen.getByRole('button', { name: '4 · Good', selected: true })).toBeTruthy();
@@ -167,22 +134,15 @@ describe('ReflectionScreen', () => {
       wentWell: 'Finished the report',
       skipped: 'Gym',
     });
-    expect(mockTable).toHaveLength(1);
+    expect(await reflectionsRepo.list()).toHaveLength(1);
     expect(screen.getByText('✕ Gym')).toBeTruthy();
   });
 
   it('opens a past evening from the history, edits it there and goes back to today', async () => {
     const earlier = toDateKey(addDays(Date.now(), -3));
     const shown = formatDateKeyShort(earlier);
-    mockTable.push({
-      id: 'ref-old',
-      date: earlier,
-      wentWell: 'Ran',
-      skipped: '',
-      rating: 2,
-      createdAt: 1,
-      updatedAt: 1,
-    });
+    await reflectionsRepo.upsert(earlier, { wentWell: 'Ran', skipped: '', rating: 2 });
+    upsert.mockClear();
     await renderReflection();
     expect(chip('Save reflection')).toBeTruthy();
     await press(`Edit ${shown}`);
@@ -206,7 +166,7 @@ describe('ReflectionScreen', () => {
     expect(screen.queryByText(`Editing ${shown}.`)).toBeNull();
     expect(wentWell().props.value).toBe('');
     expect(chip('Save reflection')).toBeTruthy();
-    expect(mockTable).toHaveLength(1);
+    expect(await reflectionsRepo.list()).toHaveLength(1);
   });
 
   it('keeps the answers and shows the failure when saving fails', async () => {
@@ -222,7 +182,7 @@ describe('ReflectionScreen', () => {
   });
 
   it('shows the load failure with a retry', async () => {
-    jest.mocked(reflectionsRepo.getByDate).mockRejectedValueOnce(new Error('no such table'));
+    jest.spyOn(reflectionsRepo, 'getByDate').mockRejectedValueOnce(new Error('no such table'));
     renderWithTheme(<ReflectionScreen />);
     expect(await screen.findByText('no such table')).toBeTruthy();
     await press('Try again');
