@@ -1,3 +1,4 @@
+/** @zone-free */
 import type { NotificationContent } from '../platform/notificationTypes';
 import { withFakeNotifications } from '../test/fakeNotifications';
 import { alarmChannelId, focusChannelId, presentNotification } from './channels';

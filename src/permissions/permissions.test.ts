@@ -1,3 +1,4 @@
+/** @zone-free */
 import { withFakeNotifications } from '../test/fakeNotifications';
 import {
   getPermissionSnapshot,

@@ -1,3 +1,4 @@
+/** @zone-free */
 import { getHapticsService } from './haptics.web';
 
 // The browser build's vibration, run against a stand-in navigator.

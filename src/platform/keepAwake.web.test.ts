@@ -1,3 +1,4 @@
+/** @zone-free */
 import type { KeepAwakeService } from './keepAwake';
 
 // The browser build's wake lock, run against a stand-in navigator and document.

@@ -1,3 +1,4 @@
+/** @zone-free */
 import { setAudioService } from '../platform/audio';
 import { createFakeAudio } from '../test/fakeAudio';
 import { configureAlarmAudio, startSound } from './player';

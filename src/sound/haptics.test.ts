@@ -1,3 +1,4 @@
+/** @zone-free */
 import { setHapticsService, type HapticsService } from '../platform/haptics';
 import { createFakeHaptics } from '../test/fakeHaptics';
 import { selectionHaptic, successHaptic, tapHaptic, warningHaptic } from './haptics';

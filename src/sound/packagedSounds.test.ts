@@ -1,3 +1,4 @@
+/** @zone-free */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';

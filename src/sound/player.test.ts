@@ -1,3 +1,4 @@
+/** @zone-free */
 import { setAudioService } from '../platform/audio';
 import { createFakeAudio, sourceName, type FakeAudio, type FakePlayer } from '../test/fakeAudio';
 import { previewSound, selectSoundSource, startSound, type SoundOptions } from './player';

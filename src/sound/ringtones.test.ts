@@ -1,3 +1,4 @@
+/** @zone-free */
 import { getRingtone, ringtoneName, RINGTONES } from './ringtones';
 
 describe('ringtone catalogue', () => {

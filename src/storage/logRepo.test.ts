@@ -1,3 +1,4 @@
+/** @zone-free */
 import { log, logFailure, recentLogEntries, resetLogForTests, setLogSink } from '../platform/log';
 import { withTestDatabase } from '../test/database';
 import { getDatabase } from './database';

@@ -1,3 +1,4 @@
+/** @zone-free */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 

@@ -1,3 +1,4 @@
+/** @zone-free */
 import fc from 'fast-check';
 
 import { DEFAULT_SETTINGS, sanitizeSettings, type Settings } from './settings';

@@ -1,3 +1,4 @@
+/** @zone-free */
 import { withTestDatabase } from '../test/database';
 import { followChanges, type DataChange } from './changes';
 import { getDatabase } from './database';

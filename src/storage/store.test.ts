@@ -1,3 +1,4 @@
+/** @zone-free */
 import { createLoadGuard, createStore } from './store';
 
 describe('createStore', () => {

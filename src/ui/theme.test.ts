@@ -1,3 +1,4 @@
+/** @zone-free */
 import { resolveScheme } from './scheme';
 import { themeColors, type ColorRole, type ColorScheme, type ThemeColors } from './theme';
 

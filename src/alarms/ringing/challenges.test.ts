@@ -1,3 +1,4 @@
+/** @zone-free */
 import { createMathChallenge, digitsOnly, isValidChallengeAnswer } from './challenges';
 
 function source(...values: number[]): () => number {

@@ -1,3 +1,4 @@
+/** @zone-free */
 import { makeFocusTimerState } from '../../test/fixtures';
 import { focusSettingChange, ringProgress, type FocusSettingKey } from './focusScreenRules';
 
