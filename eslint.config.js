@@ -63,6 +63,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody awaits, returns or hands to `void` loses its failure without a trace.
+    // The rule needs the types; the project service reads them once per run, and the cache
+    // (npm run lint) skips files whose inputs did not change.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // The rule cannot read expo-notifications' build output and reports its enums as missing.
     files: ['src/platform/notifications*.ts'],
     rules: { 'import/namespace': 'off' },
