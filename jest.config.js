@@ -4,6 +4,10 @@ const shared = {
 };
 
 module.exports = {
+  // A test's time limit guards against a hang, not a speed: eight checkouts testing on one
+  // machine make a few hundred milliseconds of rendering take seconds. (Jest reads it here only,
+  // not per project.)
+  testTimeout: 30000,
   // Several checkouts may test on one machine at once; JEST_MAX_WORKERS caps each run's share.
   ...(process.env.JEST_MAX_WORKERS ? { maxWorkers: process.env.JEST_MAX_WORKERS } : {}),
   projects: [

@@ -13,6 +13,7 @@ import { ReliabilitySection, SleepRhythmSection } from './alarmsTab/infoSections
 import { PermissionNotices } from './alarmsTab/permissionNotices';
 import { MissedRingsNotice } from './missedRingsNotice';
 import { SnoozeStore, useSnoozes } from './snoozeStore';
+import { loggedFailure } from '../platform/log';
 
 function reload() {
   void AlarmStore.load();
@@ -21,9 +22,9 @@ function reload() {
 
 function dismissSnooze(alarm: Alarm) {
   // A refused cancel leaves the snooze shown as it stands; the next load tells the truth.
-  SnoozeStore.dismiss(alarm.id).catch((error: unknown) => {
-    console.warn('Could not dismiss the snooze', error);
-  });
+  SnoozeStore.dismiss(alarm.id).catch(
+    loggedFailure('alarmsScreen', 'Could not cancel the snooze; it stays listed until it rings'),
+  );
 }
 
 /** "2 alarms · bedtime on": the user's switched-on alarms, and the bedtime alarm in its own words. */

@@ -1,6 +1,7 @@
 import { createStore, storeFace, useStore } from '../storage/store';
 import { alarmsRepo } from './alarmsRepo';
 import { ringOutcomesRepo } from './ringOutcomesRepo';
+import { logFailure } from '../platform/log';
 
 /** A ring that went unanswered, as the notice names it. */
 export interface MissedRing {
@@ -29,7 +30,7 @@ async function load(): Promise<void> {
     });
     store.setState({ missed });
   } catch (error) {
-    console.warn('Could not read the missed rings', error);
+    logFailure('missedRingsStore', 'Could not read the missed rings; none are shown', error);
   }
 }
 

@@ -13,6 +13,7 @@ import { finishReplacing, replaceAllData, type StagedSounds } from './replaceDat
 import { deleteSafetyCopy, writeSafetyCopy, type SafetyCopy } from './safetyCopies';
 import { readTableInfo } from './schemaInfo';
 import { currentTime } from '../platform/clock';
+import { loggedFailure } from '../platform/log';
 
 export const UNREADABLE_BACKUP = 'That file could not be read.';
 
@@ -54,8 +55,8 @@ export async function restoreBackup(backup: CheckedBackup): Promise<RestoreSumma
     staged = await replaceAllData(backup);
   } catch (error) {
     // Nothing was replaced, so there is nothing to undo either.
-    await deleteSafetyCopy(copy).catch((failure: unknown) =>
-      console.warn(`Could not remove an unused safety copy: ${String(failure)}`),
+    await deleteSafetyCopy(copy).catch(
+      loggedFailure('backupActions', 'Could not remove the safety copy of a restore that failed'),
     );
     throw error;
   }

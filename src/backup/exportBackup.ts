@@ -155,7 +155,12 @@ async function removeOldExports(keep: string): Promise<void> {
   for (const prefix of [BACKUP_FILE_PREFIX, OLD_EXPORT_FILE_PREFIX]) {
     await files
       .removeCacheFiles(prefix, keep)
-      .catch(loggedFailure('exportBackup', 'removeOldExports failed'));
+      .catch(
+        loggedFailure(
+          'exportBackup',
+          'Could not remove older exports from the cache; they go next time',
+        ),
+      );
   }
 }
 

@@ -1,4 +1,4 @@
-import { MONTH_SHORT, toDateKey } from '../calendar';
+import { formatDateShortWithYear, toDateKey } from '../calendar';
 import { readTimer, type PersistedFocusTimer } from '../focus';
 import type { SqlValue } from '../platform/database';
 import { getFilesService } from '../platform/files';
@@ -362,7 +362,7 @@ export async function checkBackupText(
 
 const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-/** "412 days, 6 habits, 18 alarms, 3 ringtones; made 4 Mar 2025". */
+/** "412 days, 6 habits, 18 alarms, 3 ringtones; made Mar 4, 2025". */
 export function describeContents(contents: BackupContents): string {
   const parts = [
     counted(contents.days, 'day', 'days'),
@@ -374,8 +374,7 @@ export function describeContents(contents: BackupContents): string {
   return `${parts}; made ${dayMonthYear(contents.exportedAt)}`;
 }
 
-/** "4 Mar 2025", the local day of an instant. */
+/** "Mar 4, 2025", the local day of an instant. */
 export function dayMonthYear(instant: number): string {
-  const day = new Date(instant);
-  return `${day.getDate()} ${MONTH_SHORT[day.getMonth()] ?? ''} ${day.getFullYear()}`;
+  return formatDateShortWithYear(instant);
 }

@@ -66,7 +66,7 @@ describe('a backup read back', () => {
     expect(summary).toMatchObject({ soundFallbacks: [], onboardingComplete: true });
     // Days with any entry: 2025-02-28, -03-04, -03-30, -03-31, -10-26.
     expect(describeContents(summary.contents)).toMatch(
-      /^5 days, 2 habits, 2 alarms, 1 ringtone; made \d{1,2} [A-Z][a-z]{2} \d{4}$/,
+      /^5 days, 2 habits, 2 alarms, 1 ringtone; made [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
     );
   });
 

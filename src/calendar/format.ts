@@ -60,6 +60,11 @@ export function formatDateShort(instant: number): string {
   return `${MONTH_SHORT[d.getMonth()] ?? ''} ${d.getDate()}`;
 }
 
+/** "Tue, Mar 4": the day of an instant with its weekday, in the order of every date on screen. */
+export function formatWeekdayDate(instant: number): string {
+  return `${WEEKDAY_SHORT[new Date(instant).getDay()] ?? ''}, ${formatDateShort(instant)}`;
+}
+
 export function formatDateShortWithYear(instant: number): string {
   const d = new Date(instant);
   return `${formatDateShort(instant)}, ${d.getFullYear()}`;

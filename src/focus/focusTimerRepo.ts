@@ -78,7 +78,7 @@ export const focusTimerRepo = {
     try {
       return readTimer(JSON.parse(row.value));
     } catch (caught) {
-      logFailure('focusTimerRepo', 'get failed', caught);
+      logFailure('focusTimerRepo', 'The stored focus timer is unreadable; starting idle', caught);
       return undefined;
     }
   },

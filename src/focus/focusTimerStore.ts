@@ -80,7 +80,12 @@ function recordOnce(record: FocusRecord | undefined): Promise<void> {
     if (await focusRepo.exists(record.id)) return;
     await focusRepo.add(record.session, record.id);
   });
-  recording = run.catch(loggedFailure('focusTimerStore', 'recordOnce failed'));
+  recording = run.catch(
+    loggedFailure(
+      'focusTimerStore',
+      'Could not file the finished focus period; it is missing from the day',
+    ),
+  );
   return run;
 }
 
@@ -95,7 +100,9 @@ function syncEndNotice(): Promise<void> {
     if (wanted === null) await cancelFocusEnd();
     else await scheduleFocusEnd(wanted.at, wanted.label);
   });
-  endSync = run.catch(loggedFailure('focusTimerStore', 'syncEndNotice failed'));
+  endSync = run.catch(
+    loggedFailure('focusTimerStore', 'Could not book or cancel the focus-end notification'),
+  );
   return run;
 }
 
@@ -152,7 +159,12 @@ export const FocusTimerStore = storeFace(store, {
         // A period moved after a clock change is stored with its new end.
         if (outcome.persist) await persist(outcome);
         // Not waited for: the boot goes on while the service books it.
-        void announce(outcome).catch(loggedFailure('focusTimerStore', 'undisturbed failed'));
+        void announce(outcome).catch(
+          loggedFailure(
+            'focusTimerStore',
+            'Could not book the end of the focus period restored at start',
+          ),
+        );
       }
       if (outcome.state.status !== 'complete') return;
       await recordOnce(outcome.record);
@@ -251,7 +263,12 @@ export const FocusTimerStore = storeFace(store, {
     publish(IDLE_FOCUS_TIMER);
     if (status === 'complete' || status === 'idle') {
       wantedEnd = null;
-      void syncEndNotice().catch(loggedFailure('focusTimerStore', 'reset failed'));
+      void syncEndNotice().catch(
+        loggedFailure(
+          'focusTimerStore',
+          'Could not cancel the focus-end notification after a reset',
+        ),
+      );
     }
   },
 

@@ -19,7 +19,11 @@ function readPlan(text: string): PlanRecord | undefined {
     }
     return { zone, plannedAt };
   } catch (caught) {
-    logFailure('planRecord', 'readPlan failed', caught);
+    logFailure(
+      'planRecord',
+      'The stored plan record is unreadable; the next start re-plans from scratch',
+      caught,
+    );
     return undefined;
   }
 }

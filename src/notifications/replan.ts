@@ -54,7 +54,11 @@ async function notificationsRefused(): Promise<boolean> {
     const answer = await notificationService.getNotificationPermission();
     return !answer.granted && answer.provisional !== true && answer.status === 'denied';
   } catch (caught) {
-    logFailure('replan', 'notificationsRefused failed', caught);
+    logFailure(
+      'replan',
+      'Could not read the notification permission; not reported as refused',
+      caught,
+    );
     return false;
   }
 }

@@ -58,7 +58,7 @@ export async function getScheduledSummary(): Promise<ScheduledSummary> {
       next: times.length > 0 ? Math.min(...times) : undefined,
     };
   } catch (caught) {
-    logFailure('scheduler', 'getScheduledSummary failed', caught);
+    logFailure('scheduler', 'Could not list what is booked; Settings shows nothing booked', caught);
     return { alarms: 0, next: undefined };
   }
 }

@@ -8,7 +8,7 @@ export function apiLevel(): number {
     const level = notificationService.apiLevel();
     return Number.isFinite(level) ? level : 0;
   } catch (caught) {
-    logFailure('serviceLists', 'apiLevel failed', caught);
+    logFailure('serviceLists', 'Could not read the system API level; planned as level 0', caught);
     return 0;
   }
 }

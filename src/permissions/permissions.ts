@@ -49,7 +49,7 @@ export async function requestNotificationPermission(): Promise<PermissionState> 
     if (current === 'granted') return current;
     return notificationState(await notificationService.requestNotificationPermission());
   } catch (caught) {
-    logFailure('permissions', 'requestNotificationPermission failed', caught);
+    logFailure('permissions', 'Could not ask for notifications; shown as unavailable', caught);
     return 'unavailable';
   }
 }
@@ -59,7 +59,7 @@ export async function requestExactAlarmPermission(): Promise<PermissionState> {
   try {
     return plainState(await notificationService.requestExactAlarmPermission());
   } catch (caught) {
-    logFailure('permissions', 'requestExactAlarmPermission failed', caught);
+    logFailure('permissions', 'Could not ask for exact alarms; shown as denied', caught);
     return 'denied';
   }
 }

@@ -25,7 +25,14 @@ async function writeContents(uri: string, contents: Blob | string | Uint8Array):
     await writable.write(contents as Blob);
     await writable.close();
   } catch (error) {
-    await writable.abort().catch(loggedFailure('backupFiles', 'writeContents failed'));
+    await writable
+      .abort()
+      .catch(
+        loggedFailure(
+          'backupFiles',
+          'Could not discard a half-written backup after a failed write',
+        ),
+      );
     throw error;
   }
 }

@@ -23,7 +23,7 @@ const nodeFiles: FilesService = {
       await fs.access(uri);
       return true;
     } catch (caught) {
-      logFailure('files', 'exists failed', caught);
+      logFailure('files', 'Could not find the file; taken as missing', caught);
       return false;
     }
   },

@@ -121,7 +121,7 @@ const browserFiles: FilesService = {
       await fileHandle(uri);
       return true;
     } catch (caught) {
-      logFailure('files', 'exists failed', caught);
+      logFailure('files', 'Could not find the file; taken as missing', caught);
       return false;
     }
   },
@@ -154,7 +154,11 @@ const browserFiles: FilesService = {
       await writable.write(contents);
       await writable.close();
     } catch (error) {
-      await writable.abort().catch(loggedFailure('files', 'copyFile failed'));
+      await writable
+        .abort()
+        .catch(
+          loggedFailure('files', 'Could not discard a half-written copy after a failed write'),
+        );
       throw error;
     }
   },

@@ -10,10 +10,14 @@ export interface KeepAwakeService {
 
 const phoneKeepAwake: KeepAwakeService = {
   activate(tag) {
-    activateKeepAwakeAsync(tag).catch(loggedFailure('keepAwake', 'activate failed'));
+    activateKeepAwakeAsync(tag).catch(
+      loggedFailure('keepAwake', 'Could not keep the screen awake'),
+    );
   },
   deactivate(tag) {
-    deactivateKeepAwake(tag).catch(loggedFailure('keepAwake', 'deactivate failed'));
+    deactivateKeepAwake(tag).catch(
+      loggedFailure('keepAwake', 'Could not let the screen sleep again'),
+    );
   },
 };
 

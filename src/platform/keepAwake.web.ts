@@ -26,7 +26,14 @@ function acquire(): void {
       requesting = false;
       // Everyone let go while the request was under way.
       if (tags.size === 0) {
-        granted.release().catch(loggedFailure('keepAwake', 'acquire failed'));
+        granted
+          .release()
+          .catch(
+            loggedFailure(
+              'keepAwake',
+              'Could not release a screen wake lock nobody wants any more',
+            ),
+          );
         return;
       }
       sentinel = granted;
@@ -40,7 +47,7 @@ function acquire(): void {
 function release(): void {
   const held = sentinel;
   sentinel = null;
-  held?.release().catch(loggedFailure('keepAwake', 'release failed'));
+  held?.release().catch(loggedFailure('keepAwake', 'Could not release the screen wake lock'));
 }
 
 function onVisibilityChange(): void {

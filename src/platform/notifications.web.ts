@@ -112,7 +112,12 @@ function playPackagedSound(fileName: string): void {
       player.play();
       setTimeout(() => player.release(), SOUND_RELEASE_MS);
     })
-    .catch(loggedFailure('notifications', 'playPackagedSound failed'));
+    .catch(
+      loggedFailure(
+        'notifications',
+        'Could not play the notification sound; the notification shows silently',
+      ),
+    );
 }
 
 /** Runs `run` in a task of its own, after the current one: a message to ourselves. */

@@ -231,7 +231,11 @@ export function createLocalNotificationService(
     try {
       return rule(content);
     } catch (caught) {
-      logFailure('notificationsLocal', 'presentationOf failed', caught);
+      logFailure(
+        'notificationsLocal',
+        'The presentation rule threw; the notification is shown the default way',
+        caught,
+      );
       return FALLBACK_PRESENTATION;
     }
   }
@@ -248,7 +252,11 @@ export function createLocalNotificationService(
     try {
       zoneOfBatch = clock.zone?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
     } catch (caught) {
-      logFailure('notificationsLocal', 'zoneNow failed', caught);
+      logFailure(
+        'notificationsLocal',
+        'Could not read the time zone; the batch is planned without one',
+        caught,
+      );
       zoneOfBatch = '';
     }
     return zoneOfBatch;

@@ -138,7 +138,11 @@ export function parseState(text: string | null): State {
   try {
     raw = JSON.parse(text);
   } catch (caught) {
-    logFailure('notificationsState', 'parseState failed', caught);
+    logFailure(
+      'notificationsState',
+      'The stored notification state is unreadable; starting empty',
+      caught,
+    );
     return emptyState();
   }
   if (!isRecord(raw) || raw.version !== STORAGE_VERSION) return emptyState();

@@ -467,7 +467,7 @@ describe('SettingsScreen restore', () => {
     expect(screen.getByText('Restore from backup?')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        '412 days, 6 habits, 18 alarms, 3 ringtones; made 4 Mar 2025. This replaces everything on this device.',
+        '412 days, 6 habits, 18 alarms, 3 ringtones; made Mar 4, 2025. This replaces everything on this device.',
       ),
     ).toBeOnTheScreen();
     expect(restoreBackup).not.toHaveBeenCalled();
@@ -528,7 +528,7 @@ describe('SettingsScreen restore', () => {
     expect(screen.getByText('Undo last reset?')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'This brings back your data as it was before the reset on 4 Mar 2025 at 21:05. This replaces everything on this device.',
+        'This brings back your data as it was before the reset on Mar 4, 2025 at 21:05. This replaces everything on this device.',
       ),
     ).toBeOnTheScreen();
     await press('Undo');

@@ -25,7 +25,9 @@ const NO_COUNTS: TableCount[] = [];
 // Not waited for: the row shows the stored value once the write is through, and a refused
 // write leaves it as it was.
 function change(changes: Partial<Settings>): void {
-  SettingsStore.update(changes).catch(loggedFailure('settingsScreen', 'change failed'));
+  SettingsStore.update(changes).catch(
+    loggedFailure('settingsScreen', 'Could not save the setting; the row shows the stored value'),
+  );
 }
 
 /** The Settings tab: defaults, permissions, what is stored, export and reset. */

@@ -40,7 +40,7 @@ export function fileNameFromUri(uri: string | null | undefined): string {
   try {
     return decodeURIComponent(segment).replace(/^\d+-/, '');
   } catch (caught) {
-    logFailure('customSounds', 'fileNameFromUri failed', caught);
+    logFailure('customSounds', 'A sound file name is not valid URI text; shown as stored', caught);
     return segment;
   }
 }

@@ -4,7 +4,7 @@ import { logFailure, loggedFailure } from '../platform/log';
 // Cues are fire-and-forget: a phone without haptics must never break the press that asked.
 function fire(kind: HapticCue): void {
   try {
-    getHapticsService().cue(kind).catch(loggedFailure('haptics', 'fire failed'));
+    getHapticsService().cue(kind).catch(loggedFailure('haptics', 'The haptic cue was refused'));
   } catch (caught) {
     logFailure('haptics', 'Ignored on purpose', caught);
   }

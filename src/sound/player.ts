@@ -203,7 +203,11 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
       try {
         return player !== null && player.isLoaded();
       } catch (caught) {
-        logFailure('player', 'isLoaded failed', caught);
+        logFailure(
+          'player',
+          'The player could not say whether its sound loaded; taken as not loaded',
+          caught,
+        );
         return false;
       }
     },

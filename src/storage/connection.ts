@@ -26,7 +26,9 @@ export function serialize(connection: SqlConnection): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve();
   function enqueue<T>(run: () => Promise<T>): Promise<T> {
     const result = tail.then(run, run);
-    tail = result.catch(loggedFailure('connection', 'enqueue failed'));
+    tail = result.catch(
+      loggedFailure('connection', 'A queued database step failed; its caller was told'),
+    );
     return result;
   }
   const statements: SqlStatements = {

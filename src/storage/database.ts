@@ -5,7 +5,6 @@ import {
   type SqlConnection,
 } from '../platform/database';
 import { serialize, inTransaction, type SqlDatabase, type SqlStatements } from './connection';
-import { errorMessage } from './errorMessage';
 import { SCHEMA_STEPS, SCHEMA_VERSION } from './migrations';
 import {
   anythingReadable,
@@ -15,7 +14,7 @@ import {
 } from './openErrors';
 import { DATA_TABLES, type DataTable } from './schema';
 import { currentTime } from '../platform/clock';
-import { logFailure } from '../platform/log';
+import { logFailure, loggedFailure } from '../platform/log';
 import { readOpenMark, writeOpenMark } from '../platform/openMarker';
 
 export type { SqlValue } from '../platform/database';
@@ -56,9 +55,9 @@ async function open(): Promise<SqlDatabase> {
       failure.readable = await anythingReadable(connection);
     }
     // A retry opens afresh rather than reusing a connection left in an unknown state.
-    await connection.closeAsync().catch((closing: unknown) => {
-      console.warn(`Closing the unopened data failed: ${errorMessage(closing, 'unknown error')}`);
-    });
+    await connection
+      .closeAsync()
+      .catch(loggedFailure('database', 'Could not close the data that failed to open'));
     throw failure;
   }
   return serialize(connection);

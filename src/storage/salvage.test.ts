@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { setNodeCacheDirectory } from '../platform/cacheFiles.node';
+import { recentLogEntries } from '../platform/log';
 import { setShareService } from '../platform/share';
 import { openRaw, withTestDatabase } from '../test/database';
 import { createFakeShare } from '../test/fakeShare';
@@ -32,13 +33,13 @@ describe('exporting what can be read', () => {
     const before = fs.readFileSync(db.file());
     await expect(getDatabase()).rejects.toMatchObject({ problem: 'newer', readable: true });
 
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const result = await exportReadableData(Date.UTC(2025, 2, 4));
     // Tables the newer file lacks are named, and the failure logged.
     expect(result.unreadable).toContain('reflections');
     expect(result.unreadable).not.toContain('habits');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('reflections'));
-    warn.mockRestore();
+    expect(recentLogEntries().map((entry) => entry.message)).toContainEqual(
+      expect.stringContaining('Could not read reflections'),
+    );
     expect(result.delivery).toBe('shared');
     expect(result.fileName).toBe('tamberlow-readable-2025-03-04.json');
     const saved = JSON.parse(fs.readFileSync(result.uri.replace(/^file:\/\//, ''), 'utf8'));

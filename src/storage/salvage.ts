@@ -2,8 +2,8 @@ import { getCacheFilesService } from '../platform/cacheFiles';
 import { openDatabase, type SqlConnection } from '../platform/database';
 import { getShareService } from '../platform/share';
 import { DATABASE_NAME } from './database';
-import { errorMessage } from './errorMessage';
 import { DATA_TABLES } from './schema';
+import { logFailure } from '../platform/log';
 
 export interface SalvageResult {
   uri: string;
@@ -32,7 +32,8 @@ export async function exportReadableData(now: number): Promise<SalvageResult> {
       } catch (error) {
         unreadable.push(table);
         tables[table] = [];
-        console.warn(`Could not read ${table}: ${errorMessage(error, 'unknown error')}`);
+        // The table name comes from the fixed list above, never from the user.
+        logFailure('salvage', `Could not read ${table}; it is left out of the export`, error);
       }
     }
   } finally {
@@ -60,7 +61,7 @@ async function readVersion(db: SqlConnection): Promise<number | null> {
     const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     return row?.user_version ?? null;
   } catch (error) {
-    console.warn(`Could not read the schema version: ${errorMessage(error, 'unknown error')}`);
+    logFailure('salvage', 'Could not read the schema version; the export names none', error);
     return null;
   }
 }

@@ -9,7 +9,9 @@ let queue: Promise<unknown> = Promise.resolve();
 /** Runs writes one at a time in call order; a failure reaches only its own caller. */
 function enqueue<T>(step: () => Promise<T>): Promise<T> {
   const result = queue.then(step, step);
-  queue = result.catch(loggedFailure('settingsRepo', 'enqueue failed'));
+  queue = result.catch(
+    loggedFailure('settingsRepo', 'A settings write failed; its caller was told'),
+  );
   return result;
 }
 
@@ -24,7 +26,7 @@ async function read(): Promise<Settings> {
   try {
     parsed = JSON.parse(row.value);
   } catch (caught) {
-    logFailure('settingsRepo', 'read failed', caught);
+    logFailure('settingsRepo', 'The stored settings are unreadable; using the defaults', caught);
     return { ...DEFAULT_SETTINGS };
   }
   return sanitizeSettings(parsed);

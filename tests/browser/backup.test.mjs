@@ -86,7 +86,7 @@ describe('backup and restore', () => {
       await chooser.setFiles(file);
       await page
         .getByText(
-          '1 day, 1 habit, 1 alarm, 0 ringtones; made 4 Mar 2025. This replaces everything on this device.',
+          '1 day, 1 habit, 1 alarm, 0 ringtones; made Mar 4, 2025. This replaces everything on this device.',
         )
         .waitFor({ timeout: 20000 });
       await screenshot(page, 'restore-dialog');

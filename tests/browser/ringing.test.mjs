@@ -102,7 +102,7 @@ describe('a ringing alarm', () => {
       await page.clock.fastForward('00:31');
       await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
       assert.equal(await tone(page), null);
-      await page.getByText('Missed: Wake up at 07:00, Mon 6 Jan').first().waitFor();
+      await page.getByText('Missed: Wake up at 07:00, Mon, Jan 6').first().waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -118,10 +118,10 @@ describe('a ringing alarm', () => {
       await page.clock.setSystemTime(at('07:30:00'));
       await openApp(page, app.url);
 
-      const notice = page.getByText('Missed: Wake up at 07:00, Mon 6 Jan');
+      const notice = page.getByText('Missed: Wake up at 07:00, Mon, Jan 6');
       await notice.waitFor();
       await page.getByRole('tab', { name: 'Alarms' }).click();
-      await page.getByText('Missed: Wake up at 07:00, Mon 6 Jan').last().waitFor();
+      await page.getByText('Missed: Wake up at 07:00, Mon, Jan 6').last().waitFor();
       await screenshot(page, 'ringing-missed');
       await page.getByRole('button', { name: 'Got it, missed alarms seen' }).last().click();
       await waitUntil(async () => (await page.getByText(/^Missed: /).count()) === 0);

@@ -49,7 +49,11 @@ export async function deleteUnusedSounds(candidates: readonly (string | undefine
   try {
     alarms = await alarmsRepo.list();
   } catch (caught) {
-    logFailure('editorActions', 'deleteUnusedSounds failed', caught);
+    logFailure(
+      'editorActions',
+      'Could not list the alarms, so unused sound files are kept for now',
+      caught,
+    );
     return;
   }
   const used = new Set(alarms.map((alarm) => alarm.customSoundUri));

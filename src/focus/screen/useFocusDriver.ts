@@ -27,7 +27,12 @@ export function useFocusDriver(
     const tick = () => {
       const wasRunning = FocusTimerStore.getState().status === 'running';
       void FocusTimerStore.tick(settings)
-        .catch(loggedFailure('useFocusDriver', 'tick failed'))
+        .catch(
+          loggedFailure(
+            'useFocusDriver',
+            'Could not move the focus timer on; the next tick tries again',
+          ),
+        )
         .then(() => {
           if (wasRunning && FocusTimerStore.getState().status === 'complete') completeRef.current();
         });

@@ -47,7 +47,10 @@ export function useHabitEditor(id: string, onDone: () => void) {
       if (!habit) return;
       // A failed write leaves the grid as the store has it.
       HabitStore.setDone(habit.id, dateKey, done).catch(
-        loggedFailure('useHabitEditor', 'useHabitEditor failed'),
+        loggedFailure(
+          'useHabitEditor',
+          'Could not change the day on the grid; it shows what is stored',
+        ),
       );
     },
     [habit],

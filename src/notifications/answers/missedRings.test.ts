@@ -109,10 +109,10 @@ describe('recordMissedRings', () => {
     await recordMissedRings(at(4, 12));
     await MissedRingsStore.load();
     expect(MissedRingsStore.getState().missed.map((ring) => missedRingText(ring, '24h'))).toEqual([
-      'Missed: Wake up at 07:00, Mon 4 Mar',
+      'Missed: Wake up at 07:00, Mon, Mar 4',
     ]);
     expect(missedRingText({ alarmId: alarm.id, label: 'Wake up', dueAt: at(4, 7) }, '12h')).toBe(
-      'Missed: Wake up at 7:00 AM, Mon 4 Mar',
+      'Missed: Wake up at 7:00 AM, Mon, Mar 4',
     );
 
     await MissedRingsStore.markSeen();

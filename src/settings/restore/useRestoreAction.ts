@@ -16,6 +16,7 @@ import { errorMessage } from '../../storage/errorMessage';
 import { useSettings } from '../../storage/settingsStore';
 import { useAsyncData } from '../../ui';
 import { reloadAfterReplace } from '../reloadAfterReplace';
+import { loggedFailure } from '../../platform/log';
 
 export const RESTORE_FALLBACK = 'Could not restore that backup.';
 export const REPLACES_EVERYTHING = 'This replaces everything on this device.';
@@ -130,8 +131,11 @@ export function useRestoreAction({ reloadScreen, onRestored }: RestoreActionDeps
       setRestoreError(errorMessage(error, RESTORE_FALLBACK));
       // The rows are as they were, but what was booked for them may have been cancelled
       // already, and a safety copy may have been made.
-      await reloadAfterReplace().catch((failure: unknown) =>
-        console.warn(`Re-plan after a failed restore: ${errorMessage(failure, 'failed')}`),
+      await reloadAfterReplace().catch(
+        loggedFailure(
+          'useRestoreAction',
+          'Could not reload and re-plan after a failed restore; the next start does it',
+        ),
       );
       await reloadUndo();
     } finally {

@@ -118,7 +118,7 @@ export function useLogSheet({
       onChanged();
       onClose();
     } catch (caught) {
-      logFailure('useLogSheet', 'useLogSheet failed', caught);
+      logFailure('useLogSheet', 'Could not delete the night', caught);
       setError('Could not delete that night.');
     }
     busyRef.current = false;

@@ -27,7 +27,9 @@ export interface PlanSectionProps {
 
 // The store reports a refused write through its own state; nothing more to do here.
 function save(changes: Partial<Settings>): void {
-  SettingsStore.update(changes).catch(loggedFailure('planSection', 'save failed'));
+  SettingsStore.update(changes).catch(
+    loggedFailure('planSection', 'Could not save the sleep plan; the row shows the stored value'),
+  );
 }
 
 const windDownText = (minutes: number) => (minutes === 0 ? 'Off' : `${minutes}m`);

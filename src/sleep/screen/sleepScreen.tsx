@@ -82,7 +82,7 @@ export function SleepScreen() {
       });
       void reload();
     } catch (caught) {
-      logFailure('sleepScreen', 'SleepScreen failed', caught);
+      logFailure('sleepScreen', 'Could not log the bedtime', caught);
       setMessage({ text: 'Could not log bedtime. Try again.', tone: 'danger' });
     }
     busyRef.current = false;

@@ -73,7 +73,7 @@ export function HomeScreen() {
     (habit: Habit) => {
       // A failed toggle leaves the row as the store has it.
       HabitStore.toggleToday(habit.id, today).catch(
-        loggedFailure('homeScreen', 'HomeScreen failed'),
+        loggedFailure('homeScreen', 'Could not tick the habit; the row shows what is stored'),
       );
     },
     [today],
@@ -124,9 +124,9 @@ export function HomeScreen() {
           timeFormat={settings.timeFormat}
           onOpen={() => router.push('/(tabs)/alarms')}
           onDismissSnooze={(alarmId) => {
-            SnoozeStore.dismiss(alarmId).catch((failure: unknown) => {
-              console.warn('Could not dismiss the snooze', failure);
-            });
+            SnoozeStore.dismiss(alarmId).catch(
+              loggedFailure('homeScreen', 'Could not cancel the snooze; it stays until it rings'),
+            );
           }}
         />
       </View>

@@ -68,7 +68,7 @@ export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSe
         setMessage(FULL_DAY);
       }
     } catch (caught) {
-      logFailure('prioritiesSection', 'PrioritiesSection failed', caught);
+      logFailure('prioritiesSection', 'Could not add the priority', caught);
       ignore();
     }
   }, [draft, today, onChanged]);

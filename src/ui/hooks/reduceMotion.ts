@@ -28,7 +28,12 @@ function startWatching(): () => void {
     .then((value) => {
       if (alive) publish(value);
     })
-    .catch(loggedFailure('reduceMotion', 'startWatching failed'));
+    .catch(
+      loggedFailure(
+        'reduceMotion',
+        'Could not read the reduce-motion setting; motion stays as chosen in the app',
+      ),
+    );
   const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', publish);
   return () => {
     alive = false;
