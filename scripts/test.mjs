@@ -10,6 +10,7 @@ ensureNode();
 ensureInstalled();
 
 const steps = [
+  ['route types', 'node', ['scripts/routes.mjs', '--check']],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['Android manifest', 'node', ['scripts/check-android-manifest.mjs']],

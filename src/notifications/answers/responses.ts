@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { alarmsRepo } from '../../alarms';
 import { todayKey } from '../../calendar';
 import { HabitStore } from '../../habits';
@@ -24,7 +25,8 @@ import { cancelRing, scheduleSnooze } from '../scheduler';
 import { logFailure, loggedFailure } from '../../platform/log';
 import { currentTime } from '../../platform/clock';
 
-export type BridgeHref = string | { pathname: string; params: Record<string, string> };
+/** A route the app's router knows (src/routes.d.ts). */
+export type BridgeHref = Href;
 
 /** The one thing the bridge needs of the screen router. */
 export interface BridgeRouter {
