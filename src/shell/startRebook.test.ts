@@ -31,7 +31,9 @@ describe('a start after a force-stop', () => {
   beforeEach(() => resetFocusTimerStoreForTests());
 
   it('books the pending snooze and the focus end again, at their own times', async () => {
-    const { id: _fresh, ...fields } = makeAlarm({ id: 'alm_wake', hour: 3, days: 0 });
+    // Twelve hours from now, so the alarm itself never rings in the half hour looked at.
+    const hour = (new Date().getHours() + 12) % 24;
+    const { id: _fresh, ...fields } = makeAlarm({ id: 'alm_wake', hour, days: 0 });
     const alarm = await alarmsRepo.create({ ...fields, id: 'alm_wake' });
     const snoozeAt = await scheduleSnooze({ ...alarm, snoozeMinutes: 9 }, DEFAULT_SETTINGS, 2);
     await FocusTimerStore.start('focus', 20, 'Draft');
