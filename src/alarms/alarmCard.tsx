@@ -1,11 +1,18 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { formatClock, formatTimeUntil, maskToLabel, type ClockFormat } from '../calendar';
+import {
+  formatClock,
+  formatTimeUntil,
+  maskToLabel,
+  type ClockFormat,
+  type DateKey,
+} from '../calendar';
 import type { Alarm, AlarmType } from '../storage/records';
 import { Badge, Button, themedStyles, Icon, type Tone, radius, spacing, Text } from '../ui';
 import { ALARM_TYPE_LABEL } from './alarmKinds';
-import { nextOccurrence } from './recurrence';
+import { nextRing } from './ringHolds';
+import { SkipRow } from './skipRow';
 import { useSwitchColors } from '../ui/controls/switchColors';
 import { currentTime } from '../platform/clock';
 
@@ -17,6 +24,12 @@ export interface AlarmCardProps {
   /** When the alarm's snooze rings, while it is snoozed. */
   snoozedUntil?: number;
   onDismissSnooze?: (alarm: Alarm) => void;
+  /** The screen's clock, so a skipped ring's line goes once it has passed. */
+  now?: number;
+  /** No alarm rings on a day before this one. */
+  pausedUntil?: DateKey;
+  onSkip?: (alarm: Alarm) => void;
+  onUndoSkip?: (alarm: Alarm) => void;
 }
 
 const TYPE_TONE: Record<AlarmType, Tone> = {
@@ -27,10 +40,9 @@ const TYPE_TONE: Record<AlarmType, Tone> = {
 };
 
 /** "Off", how long from now until the next ring, or "No upcoming time" when it cannot ring. */
-function ringStatus(alarm: Alarm): string {
+function ringStatus(alarm: Alarm, now: number, pausedUntil: DateKey | undefined): string {
   if (!alarm.enabled) return 'Off';
-  const now = currentTime();
-  const next = nextOccurrence(alarm, now);
+  const next = nextRing(alarm, now, pausedUntil);
   return next === undefined ? 'No upcoming time' : formatTimeUntil(next, now);
 }
 
@@ -47,13 +59,20 @@ function AlarmCardView({
   onToggle,
   snoozedUntil,
   onDismissSnooze,
+  now: shownAt,
+  pausedUntil,
+  onSkip,
+  onUndoSkip,
 }: AlarmCardProps) {
   const styles = useStyles();
   const switchLook = useSwitchColors();
   const time = formatClock(alarm.hour, alarm.minute, timeFormat);
   const repeat = maskToLabel(alarm.days);
-  // Taken when the card gets its alarm; the list reload refreshes it, it does not tick.
-  const status = useMemo(() => ringStatus(alarm), [alarm]);
+  // Taken when the card gets its alarm or the screen's clock moves; it does not tick by itself.
+  const status = useMemo(
+    () => ringStatus(alarm, shownAt ?? currentTime(), pausedUntil),
+    [alarm, shownAt, pausedUntil],
+  );
   const off = !alarm.enabled;
 
   return (
@@ -115,6 +134,16 @@ function AlarmCardView({
               />
             ) : null}
           </View>
+        ) : null}
+        {onSkip && onUndoSkip ? (
+          <SkipRow
+            alarm={alarm}
+            now={shownAt ?? currentTime()}
+            pausedUntil={pausedUntil}
+            timeFormat={timeFormat}
+            onSkip={onSkip}
+            onUndoSkip={onUndoSkip}
+          />
         ) : null}
       </View>
       <Switch

@@ -1,4 +1,6 @@
+import { addDays, toDateKey } from '../calendar';
 import { settingsRepo } from '../storage/settingsRepo';
+import { SettingsStore } from '../storage/settingsStore';
 import { withTestDatabase } from '../test/database';
 import { withFakeNotifications } from '../test/fakeNotifications';
 import { makeAlarm } from '../test/fixtures';
@@ -140,5 +142,57 @@ describe('AlarmStore', () => {
 
     await AlarmStore.load();
     expect(AlarmStore.getState().error).toBeUndefined();
+  });
+});
+
+describe('skip and pause', () => {
+  const idsOf = (alarmId: string) => ringsOf(alarmId).map((request) => request.identifier);
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('skip books the next ring away and keeps it stored; undo brings the weekly ring back', async () => {
+    const alarm = await AlarmStore.save(input({ days: 62 }));
+    const weekly = idsOf(alarm.id);
+    expect(weekly).toHaveLength(5);
+
+    await AlarmStore.skipNextRing(alarm.id);
+    const skipDate = (await alarmsRepo.getById(alarm.id))?.skipDate;
+    expect(skipDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // One weekday's weekly ring is replaced by dated rings from the week after.
+    expect(idsOf(alarm.id).filter((id) => /-w\d$/.test(id))).toHaveLength(4);
+    const dated = ringsOf(alarm.id).flatMap(({ trigger }) =>
+      trigger.type === 'weekly' ? [] : [trigger.date],
+    );
+    expect(dated.length).toBeGreaterThan(0);
+    // None on the skipped day: the first is a week after it.
+    expect(dated.every((date) => toDateKey(date) > skipDate!)).toBe(true);
+
+    await expect(AlarmStore.skipNextRing(alarm.id)).rejects.toThrow(
+      'This alarm has no ring to skip.',
+    );
+    await AlarmStore.undoSkip(alarm.id);
+    expect((await alarmsRepo.getById(alarm.id))?.skipDate).toBeUndefined();
+    expect(idsOf(alarm.id).sort()).toEqual([...weekly].sort());
+  });
+
+  it('a pause is stored in the settings, refused for today, and the plan follows it and the resume', async () => {
+    const alarm = await AlarmStore.save(input({ days: 127 }));
+    const until = toDateKey(addDays(Date.now(), 3));
+
+    await expect(AlarmStore.pauseUntil(toDateKey(Date.now()))).rejects.toThrow(
+      'Choose a day after today.',
+    );
+    await AlarmStore.pauseUntil(until);
+    await settle();
+    expect((await settingsRepo.get()).alarmsPausedUntil).toBe(until);
+    expect(SettingsStore.getState().settings.alarmsPausedUntil).toBe(until);
+    const pending = await fake.listPending();
+    const rings = pending.filter((r) => r.content.data.alarmId === alarm.id);
+    expect(rings.length).toBeGreaterThan(0);
+    expect(rings.every((r) => toDateKey(r.fireAt!) >= until)).toBe(true);
+
+    await AlarmStore.resume();
+    await settle();
+    expect((await settingsRepo.get()).alarmsPausedUntil).toBeUndefined();
+    expect(idsOf(alarm.id).every((id) => /-w\d$/.test(id))).toBe(true);
   });
 });

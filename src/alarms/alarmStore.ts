@@ -3,6 +3,11 @@ import { errorMessage } from '../storage/errorMessage';
 import type { Alarm } from '../storage/records';
 import { createLoadGuard, createStore, storeFace, useStore } from '../storage/store';
 import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID, type NewAlarm } from './alarmsRepo';
+import { todayKey, type DateKey } from '../calendar';
+import { currentTime } from '../platform/clock';
+import { SettingsStore } from '../storage/settingsStore';
+import { validatePauseDay } from '../validation';
+import { canSkipNextRing, nextRingDay } from './ringHolds';
 
 export interface AlarmState {
   /** Every alarm in list order, the system sleep alarm included. */
@@ -77,6 +82,37 @@ export const AlarmStore = storeFace(store, {
   async removeAllUser(): Promise<void> {
     const removed = await alarmsRepo.removeAllUser();
     await publishAndReload(removed);
+  },
+
+  /** Skips the alarm's next ring, the pause followed; the ring after it stays. */
+  async skipNextRing(id: string): Promise<void> {
+    const alarm = store.getState().alarms.find((entry) => entry.id === id);
+    if (!alarm) throw new Error('Alarm not found');
+    const now = currentTime();
+    const { alarmsPausedUntil } = SettingsStore.getState().settings;
+    const day = nextRingDay(alarm, now, alarmsPausedUntil);
+    if (!canSkipNextRing(alarm, now, alarmsPausedUntil) || day === undefined) {
+      throw new Error('This alarm has no ring to skip.');
+    }
+    await alarmsRepo.setSkipDate(id, day);
+    await publishAndReload([id]);
+  },
+
+  /** Lets the skipped ring ring after all. */
+  async undoSkip(id: string): Promise<void> {
+    await alarmsRepo.setSkipDate(id, undefined);
+    await publishAndReload([id]);
+  },
+
+  /** A holiday: no alarm rings before `day`; the settings change re-plans. */
+  async pauseUntil(day: DateKey): Promise<void> {
+    const checked = validatePauseDay(day, todayKey(currentTime()));
+    if (!checked.ok) throw new Error(checked.errors.day);
+    await SettingsStore.update({ alarmsPausedUntil: checked.value });
+  },
+
+  async resume(): Promise<void> {
+    await SettingsStore.update({ alarmsPausedUntil: undefined });
   },
 
   async setEnabled(id: string, enabled: boolean): Promise<void> {

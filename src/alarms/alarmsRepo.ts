@@ -6,6 +6,7 @@ import {
   type SqlValue,
   updateColumns,
 } from '../storage/database';
+import type { DateKey } from '../calendar';
 import { toAlarm, type Alarm, type Row } from '../storage/records';
 import { currentTime } from '../platform/clock';
 
@@ -38,6 +39,7 @@ const COLUMNS = [
   'gradual_volume',
   'challenge',
   'is_system',
+  'skip_date',
   'created_at',
   'updated_at',
 ] as const;
@@ -66,6 +68,7 @@ const UPDATABLE: ColumnMap<Omit<AlarmChanges, 'id'>> = {
   gradualVolume: ['gradual_volume', flag],
   challenge: ['challenge', (v) => v ?? null],
   isSystem: ['is_system', flag],
+  skipDate: ['skip_date', (v) => v ?? null],
 };
 
 const INSERT = `INSERT INTO alarms (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
@@ -89,6 +92,7 @@ function columnValues(alarm: Alarm): Record<Column, SqlValue> {
     gradual_volume: alarm.gradualVolume ? 1 : 0,
     challenge: alarm.challenge,
     is_system: alarm.isSystem ? 1 : 0,
+    skip_date: alarm.skipDate ?? null,
     created_at: alarm.createdAt,
     updated_at: alarm.updatedAt,
   };
@@ -159,6 +163,15 @@ export const alarmsRepo = {
   async save(alarm: Alarm): Promise<void> {
     const db = await getDatabase();
     await db.runAsync(UPSERT, insertParams(alarm));
+  },
+
+  /**
+   * Skips the alarm's ring on that day, or with `undefined` skips none. Not an edit of the alarm,
+   * so `updated_at` stays: rings before it still count as they did.
+   */
+  async setSkipDate(id: string, day: DateKey | undefined): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync('UPDATE alarms SET skip_date = ? WHERE id = ?', [day ?? null, id]);
   },
 
   async setEnabled(id: string, enabled: boolean): Promise<void> {

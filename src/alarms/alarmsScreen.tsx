@@ -5,10 +5,19 @@ import { StyleSheet, View } from 'react-native';
 import { usePermissionMonitor } from '../permissions';
 import type { Alarm } from '../storage/records';
 import { useSettings } from '../storage/settingsStore';
-import { Button, EmptyState, LoadingState, Screen, ScreenHeader, spacing } from '../ui';
+import {
+  Button,
+  EmptyState,
+  LoadingState,
+  Screen,
+  ScreenHeader,
+  spacing,
+  useLiveClock,
+} from '../ui';
 import { AlarmCard } from './alarmCard';
 import { AlarmStore, useAlarmState } from './alarmStore';
 import { DeleteAllAlarms } from './alarmsTab/deleteAllAlarms';
+import { PauseAlarms } from './alarmsTab/pauseAlarms';
 import { ReliabilitySection, SleepRhythmSection } from './alarmsTab/infoSections';
 import { PermissionNotices } from './alarmsTab/permissionNotices';
 import { MissedRingsNotice } from './missedRingsNotice';
@@ -27,6 +36,14 @@ function dismissSnooze(alarm: Alarm) {
   );
 }
 
+function skipNextRing(alarm: Alarm) {
+  AlarmStore.skipNextRing(alarm.id).catch(loggedFailure('alarmsScreen', 'Could not skip a ring'));
+}
+
+function undoSkip(alarm: Alarm) {
+  AlarmStore.undoSkip(alarm.id).catch(loggedFailure('alarmsScreen', 'Could not undo a skip'));
+}
+
 /** "2 alarms · bedtime on": the user's switched-on alarms, and the bedtime alarm in its own words. */
 export function activeAlarmsLine(alarms: readonly Alarm[]): string {
   const own = alarms.filter((alarm) => !alarm.isSystem && alarm.enabled).length;
@@ -39,7 +56,9 @@ export function activeAlarmsLine(alarms: readonly Alarm[]): string {
 export function AlarmsScreen() {
   const router = useRouter();
   const { alarms, loading, loaded } = useAlarmState();
-  const { timeFormat } = useSettings();
+  const { timeFormat, alarmsPausedUntil } = useSettings();
+  // A minute's clock: a skipped ring's line goes once its time has passed.
+  const now = useLiveClock(60_000);
   const { permissions, askExactAlarm } = usePermissionMonitor();
   const snoozes = useSnoozes();
 
@@ -89,6 +108,7 @@ export function AlarmsScreen() {
       <View style={styles.stack}>
         <PermissionNotices permissions={permissions} onAskExactAlarm={() => void askExactAlarm()} />
         <MissedRingsNotice timeFormat={timeFormat} />
+        <PauseAlarms pausedUntil={alarmsPausedUntil} now={now} />
         {own.length === 0 ? (
           <EmptyState
             icon="alarm"
@@ -107,11 +127,20 @@ export function AlarmsScreen() {
               onToggle={toggle}
               snoozedUntil={snoozes[alarm.id]?.until}
               onDismissSnooze={dismissSnooze}
+              now={now}
+              pausedUntil={alarmsPausedUntil}
+              onSkip={skipNextRing}
+              onUndoSkip={undoSkip}
             />
           ))
         )}
       </View>
-      <SleepRhythmSection alarms={system} timeFormat={timeFormat} onOpenSleep={openSleep} />
+      <SleepRhythmSection
+        alarms={system}
+        timeFormat={timeFormat}
+        onOpenSleep={openSleep}
+        pausedUntil={alarmsPausedUntil}
+      />
       <ReliabilitySection />
       {own.length > 0 ? (
         <View style={styles.footer}>

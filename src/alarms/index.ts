@@ -8,3 +8,12 @@ export {
   snoozeDate,
   collectOccurrences,
 } from './recurrence';
+export {
+  canSkipNextRing,
+  holdsAhead,
+  isRingHeld,
+  nextRing,
+  nextRingDay,
+  ringsNotHeld,
+  skippedRingAt,
+} from './ringHolds';

@@ -55,7 +55,10 @@ function checkAlarm(row: Row): string | undefined {
     alarm.ringtoneId === FOCUS_END_TONE_ID ? FOCUS_END_TONE_REPLACEMENT : alarm.ringtoneId;
   const result = validateAlarmInput({ ...alarm, ringtoneId });
   if (!result.ok) return firstError(result.errors);
-  return flags(row, ['enabled', 'vibrate', 'gradual_volume', 'is_system']);
+  return (
+    flags(row, ['enabled', 'vibrate', 'gradual_volume', 'is_system']) ??
+    dayKeys(row, ['skip_date'], ['skip_date'])
+  );
 }
 
 function checkHabit(row: Row): string | undefined {

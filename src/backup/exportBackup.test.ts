@@ -52,8 +52,12 @@ describe('buildBackup', () => {
       focusTimer: null,
       sounds: [],
     });
-    // Every field, the absent carry-over date too.
-    expect(file.settings).toEqual({ ...DEFAULT_SETTINGS, lastCarryPromptDate: null });
+    // Every field, the absent carry-over date and pause too.
+    expect(file.settings).toEqual({
+      ...DEFAULT_SETTINGS,
+      lastCarryPromptDate: null,
+      alarmsPausedUntil: null,
+    });
     expect(Object.keys(file.settings as object)).toEqual(Object.keys(DEFAULT_SETTINGS));
     expect(file.tables).toEqual(Object.fromEntries(BACKUP_TABLES.map(({ name }) => [name, []])));
     expect(file.checksum).toMatch(/^sha256:[0-9a-f]{64}$/);

@@ -132,7 +132,7 @@ async function doReschedule(): Promise<RescheduleSummary> {
   let alarms = 0;
   try {
     const enabled = await alarmsRepo.listEnabled();
-    for (const booking of planRingBookings(enabled, now)) {
+    for (const booking of planRingBookings(enabled, now, settings.alarmsPausedUntil)) {
       try {
         await scheduleRingBooking(booking, settings);
         alarms += 1;

@@ -1,4 +1,12 @@
-import { isOneOff, nextOccurrence, snoozeDate } from '../alarms';
+import {
+  holdsAhead,
+  isOneOff,
+  nextOccurrence,
+  nextRing,
+  ringsNotHeld,
+  snoozeDate,
+} from '../alarms';
+import type { DateKey } from '../calendar';
 import { isValidAlarmTime } from '../validation';
 import { notificationService } from '../platform/notifications';
 import type { Alarm } from '../storage/records';
@@ -12,26 +20,44 @@ export type RingBooking =
   | { alarm: Alarm; fireAt: number; weekday?: undefined }
   | { alarm: Alarm; fireAt: number; weekday: number };
 
+/** Weeks of dated rings booked for a weekday with a ring held back, in place of its weekly ring. */
+export const HELD_WEEKS = 4;
+
 /**
  * What the re-plan books for the enabled alarms: one dated ring per one-off and one weekly ring
- * per chosen weekday of a repeating alarm. Every alarm's next ring comes before anyone's second,
- * each group in time order, so a service that refuses the tail still holds everyone's next.
+ * per chosen weekday of a repeating alarm. A weekly trigger cannot leave out one ring, so a weekday
+ * with a ring held back (skipped, or in the pause) gets the next `HELD_WEEKS` rings that do ring
+ * as dated ones instead; the re-plan after the hold books its weekly ring again. Every alarm's next
+ * ring comes before anyone's second, each group in time order, so a service that refuses the tail
+ * still holds everyone's next.
  */
-export function planRingBookings(alarms: readonly Alarm[], now: number): RingBooking[] {
+export function planRingBookings(
+  alarms: readonly Alarm[],
+  now: number,
+  pausedUntil?: DateKey,
+): RingBooking[] {
   const first: RingBooking[] = [];
   const rest: RingBooking[] = [];
   for (const alarm of alarms) {
     if (!alarm.enabled || !isValidAlarmTime(alarm)) continue;
     if (isOneOff(alarm)) {
-      const fireAt = nextOccurrence(alarm, now);
+      const fireAt = nextRing(alarm, now, pausedUntil);
       if (fireAt !== undefined) first.push({ alarm, fireAt });
       continue;
     }
     const weekly: RingBooking[] = [];
     for (let weekday = 0; weekday < 7; weekday += 1) {
       if ((alarm.days & (1 << weekday)) === 0) continue;
-      const fireAt = nextOccurrence({ ...alarm, days: 1 << weekday }, now);
-      if (fireAt !== undefined) weekly.push({ alarm, fireAt, weekday });
+      const day = { ...alarm, days: 1 << weekday };
+      const fireAt = nextOccurrence(day, now);
+      if (fireAt === undefined) continue;
+      if (!holdsAhead(day, fireAt, pausedUntil)) {
+        weekly.push({ alarm, fireAt, weekday });
+        continue;
+      }
+      for (const dated of ringsNotHeld(day, now, HELD_WEEKS, pausedUntil)) {
+        weekly.push({ alarm, fireAt: dated });
+      }
     }
     weekly.sort((a, b) => a.fireAt - b.fireAt);
     const [next, ...later] = weekly;

@@ -70,10 +70,12 @@ async function replanAlarms(alarmIds: readonly string[]): Promise<string[]> {
   return (await replan()).errors;
 }
 
-/** What a change asks of the plan: settings and habits do not wait for it, alarms do. */
+/** What a change asks of the plan: settings and habits do not wait for it, alarms and a pause do. */
 export async function followChange(change: DataChange): Promise<readonly string[]> {
   switch (change.area) {
     case 'settings':
+      // A pause holds rings back as an alarm change does, so it too waits for the plan.
+      if (change.keys.includes('alarmsPausedUntil')) return (await replan()).errors;
       if (change.keys.some((key) => REPLAN_KEYS.includes(key))) void replan();
       return [];
     case 'habits':

@@ -109,6 +109,8 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   { version: 9, structure: (db) => db.execAsync(HABIT_SUMMARIES_TABLE) },
   // What the last schema check saw, so an open with nothing missing skips it.
   { version: 10, structure: (db) => db.execAsync(SCHEMA_MARK_TABLE) },
+  // The local day of an alarm's ring the user skipped.
+  { version: 11, structure: (db) => addColumn(db, 'alarms', 'skip_date', 'TEXT') },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

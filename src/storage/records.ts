@@ -28,6 +28,8 @@ export interface Alarm {
   gradualVolume: boolean;
   challenge: Challenge;
   isSystem: boolean;
+  /** The local day whose ring the user skipped; the rings after it stay. */
+  skipDate?: DateKey;
   createdAt: number;
   updatedAt: number;
 }
@@ -142,6 +144,7 @@ export function toAlarm(row: Row): Alarm {
     gradualVolume: flag(row.gradual_volume),
     challenge: oneOf(row.challenge, CHALLENGE_NAMES, 'none'),
     isSystem: flag(row.is_system),
+    skipDate: optional<string>(row.skip_date),
     createdAt: num(row.created_at),
     updatedAt: num(row.updated_at),
   };

@@ -1,4 +1,4 @@
-import { clamp, type ClockFormat } from '../calendar';
+import { clamp, isDateKey, type ClockFormat, type DateKey } from '../calendar';
 import { FOCUS_END_TONE_ID, FOCUS_END_TONE_REPLACEMENT } from './records';
 
 export type ReduceMotionChoice = 'system' | 'reduced' | 'full';
@@ -32,6 +32,8 @@ export interface Settings {
   lastCarryPromptDate?: string;
   /** When the notification plan last ran to its end. */
   lastScheduledAt: number;
+  /** A holiday: no alarm rings on a day before this one. */
+  alarmsPausedUntil?: DateKey;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -58,6 +60,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   focusKeepScreenOn: true,
   lastCarryPromptDate: undefined,
   lastScheduledAt: 0,
+  alarmsPausedUntil: undefined,
 });
 
 /** The choices for `silenceAfterMinutes`, 0 standing for never. */
@@ -147,10 +150,18 @@ export function sanitizeSettings(value: unknown): Settings {
         ? raw.lastCarryPromptDate
         : undefined,
     lastScheduledAt: limited(raw.lastScheduledAt, 0, MAX_INSTANT, 0, false),
+    alarmsPausedUntil:
+      typeof raw.alarmsPausedUntil === 'string' && isDateKey(raw.alarmsPausedUntil)
+        ? raw.alarmsPausedUntil
+        : undefined,
   };
 }
 
 /** The JSON text stored for a record: every field in order, an absent date as null. */
 export function settingsToJson(settings: Settings): string {
-  return JSON.stringify({ ...settings, lastCarryPromptDate: settings.lastCarryPromptDate ?? null });
+  return JSON.stringify({
+    ...settings,
+    lastCarryPromptDate: settings.lastCarryPromptDate ?? null,
+    alarmsPausedUntil: settings.alarmsPausedUntil ?? null,
+  });
 }

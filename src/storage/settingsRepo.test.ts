@@ -49,6 +49,7 @@ describe('settingsRepo', () => {
         ...expected,
         quoteEnabled: false,
         lastCarryPromptDate: null,
+        alarmsPausedUntil: null,
       });
     },
   );

@@ -12,7 +12,7 @@ type Rows = Record<string, Record<string, SqlValue>[]>;
 /**
  * One of every record kind, with the values that tend to break a round trip: nights across
  * the spring and autumn clock changes, an archived habit, an alarm with its own sound, emoji,
- * the 12-hour clock, NULLs and zeroes where they are allowed.
+ * the 12-hour clock, a skipped ring and a pause, NULLs and zeroes where they are allowed.
  */
 export function everyRecordKind(customSoundUri: string): Rows {
   return {
@@ -34,6 +34,7 @@ export function everyRecordKind(customSoundUri: string): Rows {
         gradual_volume: 1,
         challenge: 'math',
         is_system: 0,
+        skip_date: '2025-04-01',
         created_at: at(2024, 1, 2, 8),
         updated_at: at(2025, 3, 30, 3, 15),
       },
@@ -244,6 +245,7 @@ export async function fillEveryRecordKind(customSoundUri: string): Promise<void>
     wakeMinutes: 1439,
     lastCarryPromptDate: '2025-03-31',
     lastScheduledAt: at(2025, 3, 31, 8),
+    alarmsPausedUntil: '2025-04-07',
     defaultVolume: 0.333,
   });
   await focusTimerRepo.save(

@@ -1,4 +1,4 @@
-import { clamp, type ClockFormat } from '../calendar';
+import { clamp, diffInCalendarDays, isDateKey, type ClockFormat, type DateKey } from '../calendar';
 import { FOCUS_END_TONE_ID, isAlarmChallenge, isAlarmType, type Alarm } from '../storage/records';
 import { isBlank, isSingleVisibleGrapheme, stripControls } from './text';
 
@@ -238,4 +238,17 @@ export function validateFocusMinutes<K extends string>(
   const errors: FieldErrors<K> = {};
   errors[key] = 'Choose between 1 and 180 minutes.';
   return { ok: false, errors };
+}
+
+/** How far ahead alarms can be paused. */
+export const MAX_PAUSE_DAYS = 366;
+
+/** The day alarms ring again after a pause: after today, and within a year. */
+export function validatePauseDay(day: unknown, today: DateKey): ValidationResult<DateKey, 'day'> {
+  const errors: FieldErrors<'day'> = {};
+  if (typeof day !== 'string' || !isDateKey(day)) errors.day = 'Choose a day.';
+  else if (day <= today) errors.day = 'Choose a day after today.';
+  else if (diffInCalendarDays(today, day) > MAX_PAUSE_DAYS)
+    errors.day = 'Choose a day within a year.';
+  return result(errors, () => day as DateKey);
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ClockFormat } from '../../calendar';
+import type { ClockFormat, DateKey } from '../../calendar';
 import type { Alarm } from '../../storage/records';
 import { Card, SectionHeader, spacing, Text } from '../../ui';
 import { AlarmCard } from '../alarmCard';
@@ -21,10 +21,17 @@ export interface SleepRhythmSectionProps {
   alarms: readonly Alarm[];
   timeFormat: ClockFormat;
   onOpenSleep: () => void;
+  /** A pause moves the bedtime alarm's next ring too. */
+  pausedUntil?: DateKey;
 }
 
 /** The bedtime alarm that Sleep mode keeps in step, or a pointer to Sleep mode. */
-export function SleepRhythmSection({ alarms, timeFormat, onOpenSleep }: SleepRhythmSectionProps) {
+export function SleepRhythmSection({
+  alarms,
+  timeFormat,
+  onOpenSleep,
+  pausedUntil,
+}: SleepRhythmSectionProps) {
   return (
     <>
       <SectionHeader title="Sleep rhythm" />
@@ -43,6 +50,7 @@ export function SleepRhythmSection({ alarms, timeFormat, onOpenSleep }: SleepRhy
               timeFormat={timeFormat}
               onPress={onOpenSleep}
               onToggle={ignoreToggle}
+              pausedUntil={pausedUntil}
             />
           ))
         )}

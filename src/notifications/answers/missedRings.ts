@@ -1,4 +1,4 @@
-import { alarmsRepo, isOneOff, nextOccurrence } from '../../alarms';
+import { alarmsRepo, isOneOff, isRingHeld, nextOccurrence } from '../../alarms';
 import { liveRing, recordRing, switchOffSpentOneOff } from '../../alarms/ringing';
 import { notificationService } from '../../platform/notifications';
 import type { Alarm } from '../../storage/records';
@@ -67,7 +67,10 @@ export async function recordMissedRings(now: number): Promise<number> {
   const spent: Alarm[] = [];
   for (const alarm of alarms) {
     // An alarm saved or switched on later had no rings before that.
-    const rings = ringsBetween(alarm, Math.max(checked, alarm.updatedAt), through);
+    // A skipped ring, or one in the pause, was never meant to ring: it is not missed.
+    const rings = ringsBetween(alarm, Math.max(checked, alarm.updatedAt), through).filter(
+      (dueAt) => !isRingHeld(alarm, dueAt, settings.alarmsPausedUntil),
+    );
     for (const dueAt of rings) due.push({ alarmId: alarm.id, dueAt });
     if (rings.length > 0 && isOneOff(alarm)) spent.push(alarm);
   }

@@ -1,4 +1,4 @@
-import { collectOccurrences, alarmsRepo } from '../../alarms';
+import { alarmsRepo, nextRing } from '../../alarms';
 import { addDays, toDateKey, type DateKey } from '../../calendar';
 import { focusRepo } from '../../focus';
 import { actualSleepMinutes, sleepRepo } from '../../sleep';
@@ -22,16 +22,23 @@ export interface HomeData {
   yesterday: DateKey;
 }
 
-const SOONEST = { maxPerAlarm: 1, maxTotal: 1 } as const;
-
-/** The enabled alarm that rings soonest after `now`, or absent when none rings in the horizon. */
-export function nextAlarmFrom(alarms: readonly Alarm[], now: number): Alarm | undefined {
-  return collectOccurrences(alarms, now, SOONEST)[0]?.alarm;
+/** When the alarm next rings after `now`, skips and a pause followed, or absent. */
+export function nextRingAt(alarm: Alarm, now: number, pausedUntil?: DateKey): number | undefined {
+  return alarm.enabled ? nextRing(alarm, now, pausedUntil) : undefined;
 }
 
-/** When the alarm next rings after `now`, or absent. */
-export function nextRingAt(alarm: Alarm, now: number): number | undefined {
-  return collectOccurrences([alarm], now, SOONEST)[0]?.fireAt;
+/** The enabled alarm that rings soonest after `now`; the first listed wins a tie. */
+export function nextAlarmFrom(
+  alarms: readonly Alarm[],
+  now: number,
+  pausedUntil?: DateKey,
+): Alarm | undefined {
+  let soonest: { alarm: Alarm; at: number } | undefined;
+  for (const alarm of alarms) {
+    const at = nextRingAt(alarm, now, pausedUntil);
+    if (at !== undefined && (!soonest || at < soonest.at)) soonest = { alarm, at };
+  }
+  return soonest?.alarm;
 }
 
 /** The next ring Home names: an alarm's, or a snooze's when one rings sooner. */
@@ -46,9 +53,10 @@ export function nextRingOf(
   alarm: Alarm | undefined,
   snoozes: readonly { alarm: Alarm; until: number }[],
   now: number,
+  pausedUntil?: DateKey,
 ): NextRing | undefined {
   let next: NextRing | undefined;
-  const planned = alarm ? nextRingAt(alarm, now) : undefined;
+  const planned = alarm ? nextRingAt(alarm, now, pausedUntil) : undefined;
   if (alarm && planned !== undefined) next = { alarm, at: planned, snoozed: false };
   for (const snooze of snoozes) {
     if (snooze.until > now && (!next || snooze.until < next.at)) {
@@ -59,7 +67,11 @@ export function nextRingOf(
 }
 
 /** Everything Home shows besides the habits, read in parallel for the given day. */
-export async function loadHomeData(today: DateKey, now: number = currentTime()): Promise<HomeData> {
+export async function loadHomeData(
+  today: DateKey,
+  now: number = currentTime(),
+  pausedUntil?: DateKey,
+): Promise<HomeData> {
   const yesterday = toDateKey(addDays(now, -1));
   const [priorities, yesterdayUnfinished, focusSeconds, reflectionDone, night, alarms] =
     await Promise.all([
@@ -77,7 +89,7 @@ export async function loadHomeData(today: DateKey, now: number = currentTime()):
     reflectionDone,
     sleepMinutes: night ? actualSleepMinutes(night) : undefined,
     sleepOnTime: night?.onTime,
-    nextAlarm: nextAlarmFrom(alarms, now),
+    nextAlarm: nextAlarmFrom(alarms, now, pausedUntil),
     today,
     yesterday,
   };

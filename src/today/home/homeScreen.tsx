@@ -30,6 +30,8 @@ import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
 import { useRefocusReload } from './useRefocusReload';
 import { MissedRingsNotice } from '../../alarms/missedRingsNotice';
+import { PausedAlarmsNotice } from '../../alarms/alarmsTab/pauseAlarms';
+import { currentTime } from '../../platform/clock';
 import { SnoozeStore, useSnoozes } from '../../alarms/snoozeStore';
 import { NotificationsOffNotice } from '../../permissions/notice';
 import { usePermissionMonitor } from '../../permissions';
@@ -59,7 +61,11 @@ export function HomeScreen() {
   );
 
   // Tied to the day, so the data reloads by itself at midnight.
-  const loader = useCallback(() => loadHomeData(today), [today]);
+  const pausedUntil = settings.alarmsPausedUntil;
+  const loader = useCallback(
+    () => loadHomeData(today, currentTime(), pausedUntil),
+    [today, pausedUntil],
+  );
   const { data, loading, error, reload } = useAsyncData(loader);
   useRefocusReload(reload);
   const refresh = useCallback(() => void reload(), [reload]);
@@ -105,7 +111,7 @@ export function HomeScreen() {
     reflectionDone: data.reflectionDone,
     sleepOnTime: data.sleepOnTime,
   });
-  const nextRing = nextRingOf(data.nextAlarm, Object.values(snoozes), now);
+  const nextRing = nextRingOf(data.nextAlarm, Object.values(snoozes), now, pausedUntil);
   const slept = data.sleepMinutes !== undefined && data.sleepMinutes !== 0;
 
   return (
@@ -118,6 +124,7 @@ export function HomeScreen() {
       <View style={styles.stack}>
         <NotificationsOffNotice permissions={permissions} />
         <MissedRingsNotice timeFormat={settings.timeFormat} />
+        <PausedAlarmsNotice pausedUntil={pausedUntil} now={now} />
         <ScoreCard input={scoreInput} sleepMinutes={data.sleepMinutes} />
         <NextAlarmCard
           ring={nextRing}
