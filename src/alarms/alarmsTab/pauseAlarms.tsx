@@ -36,6 +36,14 @@ export function PausedAlarmsNotice({ pausedUntil, now }: { pausedUntil?: DateKey
   return <InlineNotice tone="warning" icon="alarm-off" message={pausedText(pausedUntil)} />;
 }
 
+function Failure({ text }: { text: string | undefined }) {
+  return text ? (
+    <Text variant="bodySm" color="danger">
+      {text}
+    </Text>
+  ) : null;
+}
+
 function dayName(instant: number): string {
   return `${WEEKDAY_SHORT[new Date(instant).getDay()] ?? ''}, ${formatDateShort(instant)}`;
 }
@@ -66,11 +74,7 @@ export function PauseAlarms({ pausedUntil, now }: { pausedUntil?: DateKey; now: 
   if (isPaused(pausedUntil, now)) {
     return (
       <InlineNotice tone="warning" icon="alarm-off" message={pausedText(pausedUntil)}>
-        {failure ? (
-          <Text variant="bodySm" color="danger">
-            {failure}
-          </Text>
-        ) : null}
+        <Failure text={failure} />
         <Button
           label="Resume alarms"
           variant="secondary"
@@ -108,11 +112,7 @@ export function PauseAlarms({ pausedUntil, now }: { pausedUntil?: DateKey; now: 
           label="Ring again on"
           onChange={setDays}
         />
-        {failure ? (
-          <Text variant="bodySm" color="danger">
-            {failure}
-          </Text>
-        ) : null}
+        <Failure text={failure} />
         <Button
           label="Pause alarms"
           loading={busy}
