@@ -106,10 +106,24 @@ describe('a zone move while the page stays open', () => {
 
     restoreZone.push(moveToZone('America/New_York'));
     await jest.advanceTimersByTimeAsync(TIME_CHECK_MS);
-    // On to 07:31 the next morning in New York, past 01:30 there, when Berlin's 07:30 comes.
-    await jest.advanceTimersByTimeAsync(new Date(2026, 0, 14, 7, 31).getTime() - Date.now());
-
     stop();
+    // The re-plan the move started books the ring at 07:30 in New York.
+    const newYorkTime = new Date(2026, 0, 14, 7, 30).getTime();
+    const booked = async () =>
+      (await service.listPending()).find((r) => r.content.data.alarmId === 'alm_trip')?.fireAt;
+    for (let turn = 0; turn < 100 && (await booked()) !== newYorkTime; turn += 1) {
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    // The night passes while the page sleeps; it wakes before 01:30 there, Berlin's 07:30, and
+    // again before 07:30.
+    for (const [hour, minute] of [
+      [1, 25],
+      [7, 25],
+    ] as const) {
+      jest.setSystemTime(new Date(2026, 0, 14, hour, minute));
+      await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    }
+
     service.close();
     expect(rang).toHaveLength(1);
     const at = new Date(rang[0]!);
