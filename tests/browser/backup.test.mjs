@@ -17,11 +17,12 @@ import { toneWav } from './toneWav.mjs';
 
 const app = withApp();
 
-/** What a tab shows, once its loading texts are gone. */
+// What a tab shows once its loading texts are gone; a button that opens a choice ends in "…" too.
 async function tabText(page, path, marker) {
   await openApp(page, app.url, path);
   await page.getByText(marker).first().waitFor({ timeout: 20000 });
-  await waitUntil(async () => !/…/.test(await page.locator('body').innerText()));
+  const loading = (text) => /…/.test(text.replaceAll('Pause alarms until…', ''));
+  await waitUntil(async () => !loading(await page.locator('body').innerText()));
   return page.locator('body').innerText();
 }
 

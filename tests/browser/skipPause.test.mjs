@@ -76,6 +76,14 @@ describe('holding rings back', () => {
       await page.getByRole('button', { name: 'Pause alarms', exact: true }).click();
       const notice = 'Alarms are paused until Wednesday, January 8: none rings before that day.';
       await page.getByText(notice).last().waitFor();
+      // The notice comes with the setting; the plan follows a moment later.
+      await waitUntil(async () => {
+        const { pending } = await storedNotifications(page);
+        return (
+          !pending.includes('alarm-alm_first_wake-w1') &&
+          pending.some((id) => /^alarm-alm_first_wake-\d+$/.test(id))
+        );
+      });
       await screenshot(page, 'alarms-paused');
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByText(notice).first().waitFor();
