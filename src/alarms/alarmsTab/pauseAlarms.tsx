@@ -4,11 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import {
   addDays,
   formatDateLong,
-  formatDateShort,
+  formatWeekdayDate,
   fromDateKey,
   toDateKey,
   todayKey,
-  WEEKDAY_SHORT,
   type DateKey,
 } from '../../calendar';
 import { errorMessage } from '../../storage/errorMessage';
@@ -42,10 +41,6 @@ function Failure({ text }: { text: string | undefined }) {
       {text}
     </Text>
   ) : null;
-}
-
-function dayName(instant: number): string {
-  return `${WEEKDAY_SHORT[new Date(instant).getDay()] ?? ''}, ${formatDateShort(instant)}`;
 }
 
 /**
@@ -108,7 +103,7 @@ export function PauseAlarms({ pausedUntil, now }: { pausedUntil?: DateKey; now: 
           value={days}
           min={1}
           max={MAX_PAUSE_OFFERED}
-          format={() => dayName(until)}
+          format={() => formatWeekdayDate(until)}
           label="Ring again on"
           onChange={setDays}
         />
