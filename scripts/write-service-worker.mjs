@@ -30,7 +30,7 @@ export async function writeServiceWorker(dir) {
     // the app reads.
     globIgnores: ['sw.js', 'workbox/**', 'metadata.json', '**/*.map'],
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
-    // The database engine alone is over a megabyte; everything must be kept, whatever its size.
+    // The bundle is near Workbox's 2 MB default, above which a file is left out with a mere warning.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);

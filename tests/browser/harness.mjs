@@ -62,10 +62,10 @@ export function withApp() {
       const errors = [];
       page.on('pageerror', (error) => errors.push(error));
       page.on('console', (message) => {
-        // Chromium's own favicon fetch is no error of the app's (it can be refused when it
-        // leaves from a blank page to the loopback server).
+        // Chromium's own fetches of the favicon and the manifest's icons are no error of the
+        // app's (they can be refused when they leave from a blank page to the loopback server).
         const about = `${message.location().url ?? ''} ${message.text()}`;
-        if (/\/favicon\.ico\b/.test(about)) return;
+        if (/\/(favicon\.ico|icons\/[\w-]+\.png)\b/.test(about)) return;
         if (message.type() === 'error') errors.push(new Error(message.text()));
       });
       return { context, page, errors };

@@ -6,7 +6,7 @@ import { after, describe, it } from 'node:test';
 
 import { serve } from '../../scripts/serve.mjs';
 import { writeServiceWorker } from '../../scripts/write-service-worker.mjs';
-import { finishOnboarding, screenshot, withApp } from './harness.mjs';
+import { finishOnboarding, screenshot, waitUntil, withApp } from './harness.mjs';
 
 const app = withApp();
 const scratch = mkdtempSync(join(tmpdir(), 'tamberlow-offline-'));
@@ -32,10 +32,14 @@ async function buildCopy(name, marker) {
 
 /** Waits until the service worker has kept the whole build and is in charge of the origin. */
 async function offlineReady(page) {
-  await page.waitForFunction(
-    async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-    null,
-    { timeout: 30000, polling: 200 },
+  // Asked again and again from here: a check that returns a promise would pass at once.
+  await waitUntil(
+    () =>
+      page.evaluate(
+        async () =>
+          (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+      ),
+    { timeout: 30000, interval: 200 },
   );
 }
 
