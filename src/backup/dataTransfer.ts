@@ -1,6 +1,7 @@
 import { cancelEverythingOwned } from '../notifications';
 import { deleteAllCustomSounds } from '../sound';
 import { getDatabase } from '../storage/database';
+import { eraseInTransaction } from '../storage/erasing';
 import { settingsRepo } from '../storage/settingsRepo';
 
 /** Children before their parents, then every settings key, the running focus timer included. */
@@ -14,13 +15,18 @@ const RESET_ORDER: readonly string[] = [
   'reflections',
   'ring_outcomes',
   'settings',
+  // What was logged about the old data goes with it.
+  'app_log',
 ];
 
-/** Cancels the app's notifications and deletes every stored row and imported sound. */
+/**
+ * Cancels the app's notifications and deletes every stored row, the log and every imported
+ * sound. Deleted rows are overwritten in the database's files, not only unlinked.
+ */
 export async function resetAllData(): Promise<void> {
   await cancelEverythingOwned();
   const db = await getDatabase();
-  await db.transaction(async (tx) => {
+  await eraseInTransaction(db, async (tx) => {
     for (const table of RESET_ORDER) await tx.runAsync(`DELETE FROM ${table}`);
   });
   // Queued behind any settings write still pending, so none of them lands after the reset.

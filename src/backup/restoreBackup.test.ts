@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { DEFAULT_SETTINGS, settingsToJson } from '../storage/settings';
@@ -12,6 +12,7 @@ import {
   readBackupFile,
   resetWithSafetyCopy,
   restoreBackup,
+  tidyAfterStart,
   undoFromSafetyCopy,
 } from './backupActions';
 import { sealBackup } from './backupFormat';
@@ -188,12 +189,15 @@ describe('a backup read back', () => {
 });
 
 describe('safety copies', () => {
+  const unchecked = async () => undefined;
+  const copiesDir = () => path.join(scratch.documentsDir(), 'safety-copies');
+
   it('let a reset be undone, exactly, and then the undo itself', async () => {
     await fill();
     const before = await snapshotDatabase();
     const exported = content((await buildBackup(Date.now())).text);
 
-    await resetWithSafetyCopy();
+    await resetWithSafetyCopy({ keepUndoCopy: true });
     const emptied = await snapshotDatabase();
     expect(emptied.alarms).toEqual([]);
     const copy = await latestSafetyCopy();
@@ -205,7 +209,8 @@ describe('safety copies', () => {
     expect(content((await buildBackup(Date.now())).text)).toEqual(exported);
     // The copy it used is gone; the emptied state it replaced is kept in its turn.
     const copies = await listSafetyCopies();
-    expect(copies.map((c) => c.reason)).toEqual(['restore']);
+    expect(copies.map((c) => [c.reason, c.undoOf])).toEqual([['undo', copy!.madeAt]]);
+    expect(await latestSafetyCopy()).toEqual(copies[0]);
     await undoFromSafetyCopy(copies[0]!);
     // The reset left no settings row; the undo writes the defaults it stood for.
     const { settings: _none, ...emptyTables } = emptied;
@@ -215,25 +220,97 @@ describe('safety copies', () => {
     });
   });
 
-  it('keeps the newest three', async () => {
-    for (const madeAt of [1000, 2000, 3000, 4000]) await writeSafetyCopy('reset', madeAt);
-    await writeSafetyCopy('restore', 4000);
-    expect((await listSafetyCopies()).map(({ madeAt, reason }) => `${madeAt}-${reason}`)).toEqual([
-      '4001-restore',
-      '4000-reset',
-      '3000-reset',
+  it('keeps the newest three, never the one an undo is bringing back', async () => {
+    for (const madeAt of [1000, 2000, 3000, 4000])
+      await writeSafetyCopy('reset', madeAt, unchecked);
+    await writeSafetyCopy('restore', 4000, unchecked);
+    expect((await listSafetyCopies()).map(({ name }) => name)).toEqual([
+      '4001-restore.json',
+      '4000-reset.json',
+      '3000-reset.json',
     ]);
+    const target = (await listSafetyCopies())[2]!;
+    await writeSafetyCopy('undo', 5000, unchecked, target);
+    await writeSafetyCopy('undo', 6000, unchecked, target);
+    expect((await listSafetyCopies()).map(({ name }) => name)).toEqual([
+      '6000-undo-3000.json',
+      '5000-undo-3000.json',
+      '4001-restore.json',
+      '3000-reset.json',
+    ]);
+  });
+
+  it('offers the copy an unfinished undo was bringing back, not the undo’s own copy', async () => {
+    await writeSafetyCopy('reset', 1000, unchecked);
+    await writeSafetyCopy('restore', 2000, unchecked);
+    const [restore, reset] = await listSafetyCopies();
+    await writeSafetyCopy('undo', 3000, unchecked, reset);
+    expect(await latestSafetyCopy()).toEqual(reset);
+    // Once that copy is gone the undo finished: its own copy is the one to offer.
+    rmSync(reset!.uri);
+    expect((await latestSafetyCopy())?.name).toBe('3000-undo-1000.json');
+    expect(restore?.name).toBe('2000-restore.json');
   });
 
   it('stops a reset that cannot make one, with nothing deleted', async () => {
     await fill();
     const before = await snapshotDatabase();
     // A plain file where the copies' folder should be.
-    writeFileSync(path.join(scratch.documentsDir(), 'safety-copies'), 'in the way');
-    await expect(resetWithSafetyCopy()).rejects.toThrow(
+    writeFileSync(copiesDir(), 'in the way');
+    await expect(resetWithSafetyCopy({ keepUndoCopy: true })).rejects.toThrow(
       'Could not make a safety copy of your data first, so nothing was changed.',
     );
     expect(await snapshotDatabase()).toEqual(before);
+  });
+
+  it('stops a reset and an undo whose copy does not read back, with nothing changed', async () => {
+    await fill();
+    const before = await snapshotDatabase();
+    const refuse = async () => {
+      throw new Error('This backup is damaged or incomplete, so it cannot be restored.');
+    };
+    await expect(writeSafetyCopy('reset', 1000, refuse)).rejects.toThrow(
+      'Could not make a safety copy of your data first, so nothing was changed. (This backup is damaged or incomplete, so it cannot be restored.)',
+    );
+    expect(readdirSync(copiesDir())).toEqual([]);
+
+    // A copy that fails the restore checks (an alarm the checks refuse) stops the reset.
+    await openRaw(db.file())
+      .exec("UPDATE alarms SET ringtone_id = '../../x' WHERE id = 'alm_wake'")
+      .close();
+    const changed = await snapshotDatabase();
+    await expect(resetWithSafetyCopy({ keepUndoCopy: true })).rejects.toThrow(
+      /^Could not make a safety copy of your data first, so nothing was changed. \(This backup has an alarm that is not valid \(alarms, row \d: Choose a ringtone.\)\.\)$/,
+    );
+    expect(await snapshotDatabase()).toEqual(changed);
+    expect(changed).not.toEqual(before);
+    expect(readdirSync(copiesDir())).toEqual([]);
+  });
+
+  it('refuses an undo from a damaged copy before anything changes, keeping the copy', async () => {
+    await fill();
+    await resetWithSafetyCopy({ keepUndoCopy: true });
+    const copy = (await latestSafetyCopy())!;
+    writeFileSync(copy.uri, readFileSync(copy.uri, 'utf8').slice(0, 200));
+    const emptied = await snapshotDatabase();
+
+    await expect(undoFromSafetyCopy(copy)).rejects.toThrow(REFUSALS.damaged);
+
+    expect(await snapshotDatabase()).toEqual(emptied);
+    expect((await listSafetyCopies()).map(({ name }) => name)).toEqual([copy.name]);
+  });
+
+  it('expires copies after seven days at a start, and leftovers of a killed write at once', async () => {
+    const day = 86_400_000;
+    const now = 100 * day;
+    for (const madeAt of [now - 8 * day, now - 6 * day, now + day]) {
+      await writeSafetyCopy('reset', madeAt, unchecked);
+    }
+    writeFileSync(path.join(copiesDir(), `${now}-reset.json.partial`), '{"app":"Tam');
+    await tidyAfterStart(now);
+    expect(readdirSync(copiesDir()).sort()).toEqual(
+      [`${now - 6 * day}-reset.json`, `${now + day}-reset.json`].sort(),
+    );
   });
 });
 
