@@ -20,6 +20,7 @@ export {
   deleteAllSafetyCopies,
   describeSafetyCopies,
   latestSafetyCopy,
+  offeredCopy,
   SAFETY_COPY_DAYS,
   type SafetyCopy,
   type SafetyCopyFacts,
