@@ -11,12 +11,7 @@ import {
   type BackupContents,
   type CheckedBackup,
 } from './readBackup';
-import {
-  finishInterruptedRestore,
-  INCOMING_SOUNDS_DIRECTORY,
-  replaceAllData,
-  replacedNothing,
-} from './replaceData';
+import { finishInterruptedRestore, replaceAllData, replacedNothing } from './replaceData';
 import {
   deleteAllSafetyCopies,
   deleteSafetyCopy,
@@ -26,7 +21,6 @@ import {
   type SafetyReason,
 } from './safetyCopies';
 import { readTableInfo } from './schemaInfo';
-import { getFilesService } from '../platform/files';
 import { loggedFailure } from '../platform/log';
 
 export const UNREADABLE_BACKUP = 'That file could not be read.';
@@ -120,10 +114,10 @@ export async function resetWithSafetyCopy(
     await resetAllData();
     return;
   }
-  await resetAllData();
+  // Copies and exports first: a kill before the reset then leaves the data, never its copies.
   await deleteAllSafetyCopies();
-  await getFilesService().deleteDocumentDirectory(INCOMING_SOUNDS_DIRECTORY);
   await deleteCachedExports();
+  await resetAllData();
 }
 
 /**

@@ -1,8 +1,5 @@
-import { cancelEverythingOwned } from '../notifications';
-import { deleteAllCustomSounds } from '../sound';
-import { getDatabase } from '../storage/database';
-import { eraseInTransaction } from '../storage/erasing';
 import { settingsRepo } from '../storage/settingsRepo';
+import { commitWithSounds, finishMove } from './replaceData';
 
 /** Children before their parents, then every settings key, the running focus timer included. */
 const RESET_ORDER: readonly string[] = [
@@ -21,15 +18,19 @@ const RESET_ORDER: readonly string[] = [
 
 /**
  * Cancels the app's notifications and deletes every stored row, the log and every imported
- * sound. Deleted rows are overwritten in the database's files, not only unlinked.
+ * sound. Deleted rows are overwritten in the database's files, not only unlinked. The sounds go
+ * as a restore's do (to an empty set, under the marker), so a kill never leaves the emptied data
+ * with the old sounds beside it past the next start.
  */
 export async function resetAllData(): Promise<void> {
-  await cancelEverythingOwned();
-  const db = await getDatabase();
-  await eraseInTransaction(db, async (tx) => {
-    for (const table of RESET_ORDER) await tx.runAsync(`DELETE FROM ${table}`);
-  });
+  await commitWithSounds(
+    [],
+    async (tx) => {
+      for (const table of RESET_ORDER) await tx.runAsync(`DELETE FROM ${table}`);
+    },
+    { erase: true },
+  );
   // Queued behind any settings write still pending, so none of them lands after the reset.
   await settingsRepo.reset();
-  await deleteAllCustomSounds();
+  await finishMove();
 }

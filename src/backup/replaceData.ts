@@ -9,6 +9,8 @@ import type { SqlDatabase, SqlStatements } from '../storage/connection';
 import { getDatabase } from '../storage/database';
 import { settingsToJson } from '../storage/settings';
 import { settingsRepo } from '../storage/settingsRepo';
+import { eraseInTransaction } from '../storage/erasing';
+import type { BackupSound } from './exportBackup';
 import type { CheckedBackup, CheckedTable } from './readBackup';
 import { SAFETY_DIRECTORY } from './safetyCopies';
 
@@ -43,12 +45,12 @@ async function insertRows(tx: SqlStatements, table: CheckedTable): Promise<void>
   }
 }
 
-/** Every sound of the backup, written whole into the incoming folder (made even when empty). */
-async function stageSounds(backup: CheckedBackup): Promise<void> {
+/** Every sound, written whole into the incoming folder (made even when there are none). */
+async function stageSounds(sounds: readonly BackupSound[]): Promise<void> {
   const files = getFilesService();
   await files.deleteDocumentDirectory(INCOMING_SOUNDS_DIRECTORY);
   const directory = await files.ensureDocumentDirectory(INCOMING_SOUNDS_DIRECTORY);
-  for (const sound of backup.sounds) {
+  for (const sound of sounds) {
     await getBackupFilesService().writeBase64(files.fileIn(directory, sound.name), sound.data);
   }
 }
@@ -118,22 +120,57 @@ export async function finishInterruptedRestore(): Promise<void> {
  * next start moves in. `undoneCopy` names a safety copy to delete once it is all in.
  */
 export async function replaceAllData(backup: CheckedBackup, undoneCopy?: string): Promise<void> {
-  const pending: PendingMove = undoneCopy === undefined ? {} : { undoneCopy };
+  await commitWithSounds(backup.sounds, (tx) => writeRows(tx, backup), { undoneCopy });
+  // Behind any settings write still queued, so none lands over the restored record.
+  await settingsRepo.replace(backup.settings);
+  await finishMove();
+}
+
+export interface CommitOptions {
+  /** A safety copy to delete once everything is in (the one an undo brought back). */
+  undoneCopy?: string;
+  /** Overwrite what the transaction deletes in the database's files (a reset). */
+  erase?: boolean;
+}
+
+/**
+ * Stages `sounds`, then runs `write` in one transaction that also records the pending move of
+ * the sounds. Before the commit a failure changes nothing (the staged sounds go again); after
+ * it, `finishMove` or the next start puts the sounds in place.
+ */
+export async function commitWithSounds(
+  sounds: readonly BackupSound[],
+  write: (tx: SqlStatements) => Promise<void>,
+  options: CommitOptions = {},
+): Promise<void> {
+  const pending: PendingMove =
+    options.undoneCopy === undefined ? {} : { undoneCopy: options.undoneCopy };
   const db = await getDatabase();
+  const block = async (tx: SqlStatements) => {
+    await write(tx);
+    await tx.runAsync('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [
+      PENDING_MOVE_KEY,
+      JSON.stringify(pending),
+    ]);
+  };
   try {
-    await stageSounds(backup);
+    await stageSounds(sounds);
     // Whatever is booked belongs to the data being replaced; the caller re-plans afterwards.
     await cancelEverythingOwned();
-    await writeRows(db, backup, pending);
+    await (options.erase ? eraseInTransaction(db, block) : db.transaction(block));
   } catch (error) {
     await getFilesService()
       .deleteDocumentDirectory(INCOMING_SOUNDS_DIRECTORY)
       .catch((failure: unknown) => logFailure('replaceData', 'Staged sounds left', failure));
     throw markUnchanged(error);
   }
-  // Behind any settings write still queued, so none lands over the restored record.
-  await settingsRepo.replace(backup.settings);
-  await completeMove(db, pending);
+}
+
+/** Puts committed sounds in place and clears the marker; nothing to do when none is pending. */
+export async function finishMove(): Promise<void> {
+  const db = await getDatabase();
+  const pending = await readMarker(db);
+  if (pending !== undefined) await completeMove(db, pending);
 }
 
 const unchanged = new WeakSet<object>();
@@ -149,8 +186,8 @@ export function replacedNothing(error: unknown): boolean {
   return typeof error === 'object' && error !== null && unchanged.has(error);
 }
 
-async function writeRows(db: SqlDatabase, backup: CheckedBackup, pending: PendingMove) {
-  await db.transaction(async (tx) => {
+async function writeRows(tx: SqlStatements, backup: CheckedBackup): Promise<void> {
+  {
     for (const table of [...backup.tables].reverse())
       await tx.runAsync(`DELETE FROM ${table.name}`);
     await tx.runAsync('DELETE FROM settings');
@@ -165,9 +202,5 @@ async function writeRows(db: SqlDatabase, backup: CheckedBackup, pending: Pendin
         focusTimerJson(backup.focusTimer),
       ]);
     }
-    await tx.runAsync('INSERT INTO settings (key, value) VALUES (?, ?)', [
-      PENDING_MOVE_KEY,
-      JSON.stringify(pending),
-    ]);
-  });
+  }
 }
