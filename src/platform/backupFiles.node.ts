@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import type { BackupFilesService } from './backupFiles';
 import { getCacheDirectoryForNode } from './cacheFiles.node';
 import { getFilesService } from './files';
+import { countFileOp } from './files.node';
 import { assertPlainName } from './filesNames';
 
 export type { BackupFilesService, PickedBackup } from './backupFiles';
@@ -22,7 +23,9 @@ async function writeWhole(uri: string, data: string | Buffer): Promise<void> {
   } finally {
     await handle.close();
   }
+  countFileOp();
   await fs.rename(partial, uri);
+  countFileOp();
   const folder = await fs.open(path.dirname(uri), 'r');
   try {
     await folder.sync();
@@ -37,10 +40,7 @@ const nodeBackupFiles: BackupFilesService = {
   readText: (uri) => fs.readFile(uri, 'utf8'),
   writeText: (uri, text) => writeWhole(uri, text),
   readBase64: (uri) => fs.readFile(uri, 'base64'),
-  async writeBase64(uri, data) {
-    await fs.mkdir(path.dirname(uri), { recursive: true });
-    await fs.writeFile(uri, Buffer.from(data, 'base64'));
-  },
+  writeBase64: (uri, data) => writeWhole(uri, Buffer.from(data, 'base64')),
   async listDocumentFiles(directory) {
     assertPlainName(directory);
     const dir = getFilesService().documentDirectory(directory);
