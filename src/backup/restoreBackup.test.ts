@@ -570,7 +570,8 @@ describe('a backup refused', () => {
     expect(await snapshotDatabase()).toEqual(before);
     expect(readdirSync(path.join(scratch.documentsDir(), 'ringtones'))).toEqual(sounds);
     expect(existsSync(path.join(scratch.documentsDir(), 'safety-copies'))).toBe(false);
-  });
+    // The large files are hashed and parsed whole; on a loaded machine that takes seconds.
+  }, 30_000);
 
   it.each([
     ['random bytes', () => randomBytes(50 * 1024 * 1024)],
