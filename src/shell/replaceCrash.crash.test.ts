@@ -10,6 +10,7 @@ import { latestSafetyCopy, listSafetyCopies, type SafetyCopy } from '../backup/s
 import { closeDatabase, forgetDatabaseForTests, getDatabase } from '../storage/database';
 import { fillEveryRecordKind } from '../test/backupFixture';
 import { pointAt, trialFolders, type ReplaceOperation } from '../test/crash/restoreWorkload';
+import { inBatches } from '../test/crash/batches';
 import { withFakeNotifications } from '../test/fakeNotifications';
 
 withFakeNotifications();
@@ -127,20 +128,6 @@ function runChild(template: string, operation: ReplaceOperation, trial: Trial) {
       });
     },
   );
-}
-
-async function inBatches<T, R>(items: T[], size: number, run: (item: T) => Promise<R>) {
-  const results: R[] = new Array(items.length);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: size }, async () => {
-      while (next < items.length) {
-        const index = next++;
-        results[index] = await run(items[index]!);
-      }
-    }),
-  );
-  return results;
 }
 
 /** What the next start finds, and what it offers to undo. */
