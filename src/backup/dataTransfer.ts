@@ -4,6 +4,8 @@ import { commitWithSounds, finishMove } from './replaceData';
 /** Children before their parents, then every settings key, the running focus timer included. */
 const RESET_ORDER: readonly string[] = [
   'alarms',
+  // Figures kept from the logs; they name no habit but are the old data all the same.
+  'habit_summaries',
   'habit_logs',
   'habits',
   'priorities',

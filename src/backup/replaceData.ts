@@ -191,6 +191,8 @@ async function writeRows(tx: SqlStatements, backup: CheckedBackup): Promise<void
     for (const table of [...backup.tables].reverse())
       await tx.runAsync(`DELETE FROM ${table.name}`);
     await tx.runAsync('DELETE FROM settings');
+    // Kept figures of the data being replaced; they are made again from the restored logs.
+    await tx.runAsync('DELETE FROM habit_summaries');
     for (const table of backup.tables) await insertRows(tx, table);
     await tx.runAsync('INSERT INTO settings (key, value) VALUES (?, ?)', [
       SETTINGS_KEY,
