@@ -35,7 +35,7 @@ async function marksInStorage(page) {
         };
         try {
           await walk(await navigator.storage.getDirectory(), '');
-        } catch (error) {
+        } catch (_held) {
           // A file still held by the closing app: try again.
           return null;
         }
