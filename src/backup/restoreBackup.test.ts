@@ -557,21 +557,25 @@ describe('a backup refused', () => {
     ],
   ];
 
-  it.each(cases)('%s, leaving every row as it was', async (_name, make, message) => {
-    await fill();
-    const text = await make();
-    const before = await snapshotDatabase();
-    const sounds = readdirSync(path.join(scratch.documentsDir(), 'ringtones'));
+  it.each(cases)(
+    '%s, leaving every row as it was',
+    async (_name, make, message) => {
+      await fill();
+      const text = await make();
+      const before = await snapshotDatabase();
+      const sounds = readdirSync(path.join(scratch.documentsDir(), 'ringtones'));
 
-    await expect(readBackupFile(await fileOf(text), Buffer.byteLength(text))).rejects.toThrow(
-      message,
-    );
+      await expect(readBackupFile(await fileOf(text), Buffer.byteLength(text))).rejects.toThrow(
+        message,
+      );
 
-    expect(await snapshotDatabase()).toEqual(before);
-    expect(readdirSync(path.join(scratch.documentsDir(), 'ringtones'))).toEqual(sounds);
-    expect(existsSync(path.join(scratch.documentsDir(), 'safety-copies'))).toBe(false);
-    // The large files are hashed and parsed whole; on a loaded machine that takes seconds.
-  }, 30_000);
+      expect(await snapshotDatabase()).toEqual(before);
+      expect(readdirSync(path.join(scratch.documentsDir(), 'ringtones'))).toEqual(sounds);
+      expect(existsSync(path.join(scratch.documentsDir(), 'safety-copies'))).toBe(false);
+      // The large files are hashed and parsed whole; on a loaded machine that takes seconds.
+    },
+    30_000,
+  );
 
   it.each([
     ['random bytes', () => randomBytes(50 * 1024 * 1024)],

@@ -11,9 +11,7 @@ export async function eraseInTransaction(
   block: (tx: SqlStatements) => Promise<void>,
 ): Promise<void> {
   const secure = await db.getFirstAsync<{ secure_delete: number }>('PRAGMA secure_delete');
-  const limit = await db.getFirstAsync<{ journal_size_limit: number }>(
-    'PRAGMA journal_size_limit',
-  );
+  const limit = await db.getFirstAsync<{ journal_size_limit: number }>('PRAGMA journal_size_limit');
   await db.execAsync('PRAGMA secure_delete = ON; PRAGMA journal_size_limit = 0;');
   try {
     await db.transaction(block);
