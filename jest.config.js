@@ -10,8 +10,6 @@ module.exports = {
   testTimeout: 30000,
   // Several checkouts may test on one machine at once; JEST_MAX_WORKERS caps each run's share.
   ...(process.env.JEST_MAX_WORKERS ? { maxWorkers: process.env.JEST_MAX_WORKERS } : {}),
-  // Eight checkouts test on one machine; a test over ten years of data can take 5 s there.
-  testTimeout: 20_000,
   projects: [
     {
       ...shared,

@@ -10,7 +10,11 @@ import { buildBackup, deliverBackup, saveBackupToFolder } from '../backup/export
 import { pickBackupFile, restoreBackup, undoFromSafetyCopy } from '../backup/backupActions';
 import { resetAllData } from '../backup/dataTransfer';
 import { BackupRefusal, REFUSALS, type CheckedBackup } from '../backup/readBackup';
-import { describeSafetyCopies, writeSafetyCopy } from '../backup/safetyCopies';
+import {
+  deleteAllSafetyCopies,
+  describeSafetyCopies,
+  writeSafetyCopy,
+} from '../backup/safetyCopies';
 import { listTableCounts } from '../storage/database';
 import { SettingsStore } from '../storage/settingsStore';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
@@ -38,6 +42,7 @@ jest.mock('@/backup/safetyCopies', () => ({
   ...jest.requireActual('@/backup/safetyCopies'),
   describeSafetyCopies: jest.fn(),
   writeSafetyCopy: jest.fn(),
+  deleteAllSafetyCopies: jest.fn(async () => undefined),
 }));
 jest.mock('@/backup/backupActions', () => ({
   ...jest.requireActual('@/backup/backupActions'),
@@ -440,7 +445,7 @@ describe('SettingsScreen reset', () => {
     expect(screen.queryByText('Reset everything?')).toBeNull();
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(
-      await screen.findByRole('button', { name: 'Undo the reset of 4 Mar, 21:05' }),
+      await screen.findByRole('button', { name: 'Undo the reset of Mar 4, 21:05' }),
     ).toBeOnTheScreen();
   });
 
@@ -569,15 +574,16 @@ describe('SettingsScreen restore', () => {
   it('lists the undo copies with kind, date and size, offers an older one, and deletes them', async () => {
     jest.mocked(describeSafetyCopies).mockResolvedValue([SAFETY_COPY, OLDER_COPY]);
     await renderScreen();
-    expect(await screen.findByText('4 Mar, 21:05 · 42 KB')).toBeOnTheScreen();
+    expect(await screen.findByText('Mar 4, 21:05 · 42 KB')).toBeOnTheScreen();
     expect(screen.getByText('Before a reset')).toBeOnTheScreen();
-    expect(screen.getByText('1 Mar, 08:00 · 2.4 MB')).toBeOnTheScreen();
+    expect(screen.getByText('Mar 1, 08:00 · 2.4 MB')).toBeOnTheScreen();
     await press('Before a restore');
-    expect(screen.getByText('Undo the restore of 1 Mar, 08:00?')).toBeOnTheScreen();
+    expect(screen.getByText('Undo the restore of Mar 1, 08:00?')).toBeOnTheScreen();
     await press('Cancel');
 
     jest.mocked(describeSafetyCopies).mockResolvedValue([]);
     await press('Delete undo copies');
+    expect(deleteAllSafetyCopies).toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByText('Before a reset')).toBeNull());
     expect(screen.queryByRole('button', { name: /^Undo the/ })).toBeNull();
   });
@@ -590,8 +596,8 @@ describe('SettingsScreen restore', () => {
       onboardingComplete: false,
     });
     await renderScreen();
-    await press('Undo the reset of 4 Mar, 21:05');
-    expect(screen.getByText('Undo the reset of 4 Mar, 21:05?')).toBeOnTheScreen();
+    await press('Undo the reset of Mar 4, 21:05');
+    expect(screen.getByText('Undo the reset of Mar 4, 21:05?')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'This brings back your data as it was before the reset on Mar 4, 2025 at 21:05. This replaces everything on this device.',

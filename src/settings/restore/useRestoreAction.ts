@@ -14,7 +14,12 @@ import {
   type SafetyCopy,
   type SafetyCopyFacts,
 } from '../../backup';
-import { formatClock, MONTH_SHORT, type ClockFormat } from '../../calendar';
+import {
+  formatClock,
+  formatDateShort,
+  formatTimeOfInstant,
+  type ClockFormat,
+} from '../../calendar';
 import { errorMessage } from '../../storage/errorMessage';
 import { useSettings } from '../../storage/settingsStore';
 import { useAsyncData } from '../../ui';
@@ -31,14 +36,12 @@ export type RestoreQuestion =
   | { kind: 'backup'; title: string; message: string; backup: CheckedBackup }
   | { kind: 'undo'; title: string; message: string; copy: SafetyCopy };
 
-/** "8 Mar, 21:40": when a safety copy was made. */
+/** "Mar 8, 21:40": when a safety copy was made. */
 export function copyMadeAt(copy: SafetyCopy, timeFormat: ClockFormat): string {
-  const at = new Date(copy.madeAt);
-  const clock = formatClock(at.getHours(), at.getMinutes(), timeFormat);
-  return `${at.getDate()} ${MONTH_SHORT[at.getMonth()] ?? ''}, ${clock}`;
+  return `${formatDateShort(copy.madeAt)}, ${formatTimeOfInstant(copy.madeAt, timeFormat)}`;
 }
 
-/** "Undo the reset of 8 Mar, 21:40": the offer names the copy it brings back. */
+/** "Undo the reset of Mar 8, 21:40": the offer names the copy it brings back. */
 export function undoLabel(copy: SafetyCopy, timeFormat: ClockFormat): string {
   return `Undo the ${copy.reason} of ${copyMadeAt(copy, timeFormat)}`;
 }
@@ -63,7 +66,7 @@ export interface RestoreAction {
   question: RestoreQuestion | undefined;
   restoreMessage: string | undefined;
   restoreError: string | undefined;
-  /** "Undo the reset of 8 Mar, 21:40" while a safety copy exists. */
+  /** "Undo the reset of Mar 8, 21:40" while a safety copy exists. */
   undoOffer: string | undefined;
   /** Every safety copy, newest first, with its size. */
   copies: SafetyCopyFacts[];

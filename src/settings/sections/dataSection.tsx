@@ -15,7 +15,7 @@ export interface DataSectionProps {
   onReset: () => void;
   reading?: boolean;
   restoreMessage?: string;
-  /** "Undo the reset of 8 Mar, 21:40" while a safety copy exists. */
+  /** "Undo the reset of Mar 8, 21:40" while a safety copy exists. */
   undoLabel?: string;
   onRestore?: () => void;
   onUndo?: () => void;
