@@ -190,6 +190,14 @@ export async function deliverBackup(backup: BuiltBackup): Promise<ExportResult> 
   return { uri, fileName: backup.fileName, delivery };
 }
 
+/** Every export still in the cache (a reset that keeps nothing of the old data). */
+export async function deleteCachedExports(): Promise<void> {
+  const files = getBackupFilesService();
+  for (const prefix of [BACKUP_FILE_PREFIX, OLD_EXPORT_FILE_PREFIX]) {
+    await files.removeCacheFiles(prefix, '');
+  }
+}
+
 /** Lets the user pick a folder for an export the share sheet could not take; null if cancelled. */
 export async function saveBackupToFolder(result: ExportResult): Promise<string | null> {
   const saved = await getBackupFilesService().saveToFolder(

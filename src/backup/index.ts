@@ -1,5 +1,7 @@
 export {
   resetWithSafetyCopy,
+  tidyAfterStart,
+  type ResetOptions,
   pickBackupFile,
   restoreBackup,
   undoFromSafetyCopy,
@@ -14,4 +16,12 @@ export {
   type ExportResult,
 } from './exportBackup';
 export { dayMonthYear, describeContents, type CheckedBackup } from './readBackup';
-export { latestSafetyCopy, type SafetyCopy } from './safetyCopies';
+export {
+  deleteAllSafetyCopies,
+  describeSafetyCopies,
+  latestSafetyCopy,
+  offeredCopy,
+  SAFETY_COPY_DAYS,
+  type SafetyCopy,
+  type SafetyCopyFacts,
+} from './safetyCopies';

@@ -2,12 +2,19 @@ import { formatDateShortWithYear, toDateKey } from '../calendar';
 import { readTimer, type PersistedFocusTimer } from '../focus';
 import type { SqlValue } from '../platform/database';
 import { getFilesService } from '../platform/files';
-import { RINGTONES_DIRECTORY, CUSTOM_RINGTONE_ID, DEFAULT_RINGTONE_ID, RINGTONES } from '../sound';
+import {
+  CUSTOM_RINGTONE_ID,
+  DEFAULT_RINGTONE_ID,
+  looksLikeAudio,
+  MAX_CUSTOM_SOUND_BYTES,
+  RINGTONES,
+  RINGTONES_DIRECTORY,
+} from '../sound';
 import { FOCUS_END_TONE_ID, FOCUS_END_TONE_REPLACEMENT, type Row } from '../storage/records';
 import { SCHEMA_VERSION } from '../storage/migrations';
 import { sanitizeSettings, type Settings } from '../storage/settings';
 import { BACKUP_APP, BACKUP_FORMAT_VERSION, checkSeal } from './backupFormat';
-import { BACKUP_TABLES } from './backupTables';
+import { BACKUP_TABLES, rowContext, type BackupTable, type RowContext } from './backupTables';
 import type { BackupSound } from './exportBackup';
 import { JsonRefusal, parseJsonInSlices } from './jsonInSlices';
 import type { TableInfo } from './schemaInfo';
@@ -132,11 +139,18 @@ function columnValue(row: Json, column: TableInfo['columns'][number]): ColumnVal
   return { value: value as SqlValue };
 }
 
-/** The rows of one table as column values, each through the schema's types and its check. */
+/** The refusal of one row: the kind of record, its table and number, and the rule it breaks. */
+function refuseRow(table: BackupTable, index: number, reason: string): never {
+  return refuse(
+    `This backup has ${withArticle(table.label)} that is not valid (${table.name}, row ${index + 1}: ${reason}).`,
+  );
+}
+
+/** The rows of one table as column values, each through the schema's types and its checks. */
 async function checkRows(
-  label: string,
+  table: BackupTable,
   info: TableInfo,
-  check: (row: Row) => string | undefined,
+  context: RowContext,
   rows: unknown,
   slicer: ReturnType<typeof createSlicer>,
 ): Promise<{ values: SqlValue[][]; records: Row[] }> {
@@ -144,27 +158,24 @@ async function checkRows(
   if (!Array.isArray(rows)) return refuse(REFUSALS.notBackup);
   const values: SqlValue[][] = [];
   const records: Row[] = [];
-  const bad = (index: number, reason: string): never =>
-    refuse(
-      `This backup has ${withArticle(label)} that is not valid (number ${index + 1}: ${reason}).`,
-    );
   for (let index = 0; index < rows.length; index++) {
     if (index % 512 === 0) await slicer.pause();
     const raw: unknown = rows[index];
-    if (!isRecord(raw)) bad(index, 'not a record');
+    if (!isRecord(raw)) refuseRow(table, index, 'not a record');
     const record: Row = {};
-    const line: SqlValue[] = [];
     for (const column of info.columns) {
       const read = columnValue(raw as Json, column);
-      if ('problem' in read) return bad(index, read.problem);
+      if ('problem' in read) return refuseRow(table, index, read.problem);
       record[column.name] = read.value;
-      line.push(read.value);
     }
-    const problem = check(record);
-    if (problem !== undefined) bad(index, problem);
-    values.push(line);
+    // The check may put text into the form the editors store; the row is taken after it.
+    const problem = table.check(record, context);
+    if (problem !== undefined) refuseRow(table, index, problem);
+    values.push(info.columns.map((column) => record[column.name] as SqlValue));
     records.push(record);
   }
+  const across = table.checkTable?.(records);
+  if (across !== undefined) refuseRow(table, across.index, across.problem);
   return { values, records };
 }
 
@@ -206,6 +217,25 @@ async function checkKeys(
 const SOUND_NAME = /^[A-Za-z0-9._-]{1,120}$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The first bytes of base64 data, decoded without decoding the rest. */
+function headOf(data: string): Uint8Array {
+  const bytes: number[] = [];
+  const digits = data.slice(0, 24).replace(/=+$/, '');
+  let bits = 0;
+  let value = 0;
+  for (const digit of digits) {
+    value = (value << 6) | BASE64_DIGITS.indexOf(digit);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((value >> bits) & 0xff);
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
 function checkSounds(value: unknown): BackupSound[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) return refuse(REFUSALS.notBackup);
@@ -226,6 +256,11 @@ function checkSounds(value: unknown): BackupSound[] {
     if (typeof data !== 'string' || data.length % 4 !== 0 || !BASE64.test(data)) {
       return bad('its contents');
     }
+    // The limits of a sound picked on the phone: not empty, not over 20 MB, a sound by its start.
+    const bytes = (data.length / 4) * 3 - (data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0);
+    if (bytes === 0) return bad('an empty file');
+    if (bytes > MAX_CUSTOM_SOUND_BYTES) return bad('over 20 MB');
+    if (!looksLikeAudio(headOf(data))) return bad('not a sound');
     return { name, type, data };
   });
 }
@@ -305,8 +340,10 @@ export async function checkBackupText(
   if (formatVersion > BACKUP_FORMAT_VERSION || (schemaVersion ?? 0) > SCHEMA_VERSION) {
     refuse(REFUSALS.newer);
   }
-  // The first format had no checksum; every later one must carry a matching one.
-  if (formatVersion >= 2 && (await checkSeal(text)) !== 'ok') refuse(REFUSALS.damaged);
+  // The first format had no checksum; every later one must carry a matching one. A file without
+  // one goes through every other check all the same.
+  const seal = await checkSeal(text);
+  if (seal === 'mismatch' || (formatVersion >= 2 && seal !== 'ok')) refuse(REFUSALS.damaged);
 
   const rawSettings = own(root, 'settings');
   if (rawSettings !== undefined && !isRecord(rawSettings)) refuse(REFUSALS.notBackup);
@@ -330,12 +367,14 @@ export async function checkBackupText(
   }
 
   const slicer = createSlicer();
+  const context = rowContext();
   const tables: CheckedTable[] = [];
   const records = new Map<string, Row[]>();
-  for (const { name, label, check } of BACKUP_TABLES) {
+  for (const table of BACKUP_TABLES) {
+    const { name } = table;
     const info = schema.get(name);
     if (info === undefined) throw new Error(`No schema for ${name}.`);
-    const checked = await checkRows(label, info, check, own(rawTables, name), slicer);
+    const checked = await checkRows(table, info, context, own(rawTables, name), slicer);
     tables.push({ name, columns: info.columns.map((column) => column.name), rows: checked.values });
     records.set(name, checked.records);
   }

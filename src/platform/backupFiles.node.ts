@@ -4,23 +4,43 @@ import * as path from 'node:path';
 import type { BackupFilesService } from './backupFiles';
 import { getCacheDirectoryForNode } from './cacheFiles.node';
 import { getFilesService } from './files';
+import { countFileOp } from './files.node';
 import { assertPlainName } from './filesNames';
 
 export type { BackupFilesService, PickedBackup } from './backupFiles';
+
+/** What a file being written is called until it is whole. */
+export const PARTIAL_SUFFIX = '.partial';
+
+/** Written, flushed to the disk and renamed into place, with the rename flushed too. */
+async function writeWhole(uri: string, data: string | Buffer): Promise<void> {
+  await fs.mkdir(path.dirname(uri), { recursive: true });
+  const partial = `${uri}${PARTIAL_SUFFIX}`;
+  const handle = await fs.open(partial, 'w');
+  try {
+    await handle.writeFile(data);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  countFileOp();
+  await fs.rename(partial, uri);
+  countFileOp();
+  const folder = await fs.open(path.dirname(uri), 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
+}
 
 // Real files on disk; Node has no pickers, so picking is always a cancel.
 const nodeBackupFiles: BackupFilesService = {
   pickFile: async () => null,
   readText: (uri) => fs.readFile(uri, 'utf8'),
-  async writeText(uri, text) {
-    await fs.mkdir(path.dirname(uri), { recursive: true });
-    await fs.writeFile(uri, text, 'utf8');
-  },
+  writeText: (uri, text) => writeWhole(uri, text),
   readBase64: (uri) => fs.readFile(uri, 'base64'),
-  async writeBase64(uri, data) {
-    await fs.mkdir(path.dirname(uri), { recursive: true });
-    await fs.writeFile(uri, Buffer.from(data, 'base64'));
-  },
+  writeBase64: (uri, data) => writeWhole(uri, Buffer.from(data, 'base64')),
   async listDocumentFiles(directory) {
     assertPlainName(directory);
     const dir = getFilesService().documentDirectory(directory);

@@ -15,7 +15,11 @@ export interface BackupFilesService {
   /** Opens the system picker for one file; null when cancelled. */
   pickFile(): Promise<PickedBackup | null>;
   readText(uri: string): Promise<string>;
-  /** Writes the text to a file location, replacing it. */
+  /**
+   * Writes the text to a file location, replacing it whole: the text goes to a temporary name
+   * first and is renamed over the location once written, so a kill leaves the old file or the
+   * new one, never half of one.
+   */
   writeText(uri: string, text: string): Promise<void>;
   readBase64(uri: string): Promise<string>;
   writeBase64(uri: string, data: string): Promise<void>;
@@ -30,6 +34,9 @@ export interface BackupFilesService {
   saveToFolder(uri: string, fileName: string, mimeType: string): Promise<string | null>;
 }
 
+/** What a file being written is called until it is whole. */
+export const PARTIAL_SUFFIX = '.partial';
+
 const phoneBackupFiles: BackupFilesService = {
   async pickFile() {
     const result = await DocumentPicker.getDocumentAsync({
@@ -43,10 +50,12 @@ const phoneBackupFiles: BackupFilesService = {
   },
   readText: (uri) => new File(uri).text(),
   async writeText(uri, text) {
-    const file = new File(uri);
-    if (file.exists) file.delete();
-    file.create({ intermediates: true });
-    await file.write(text);
+    const partial = new File(`${uri}${PARTIAL_SUFFIX}`);
+    if (partial.exists) partial.delete();
+    partial.create({ intermediates: true });
+    // The module closes (and so flushes) the file before the write resolves; it offers no fsync.
+    await partial.write(text);
+    await partial.move(new File(uri), { overwrite: true });
   },
   readBase64: (uri) => new File(uri).base64(),
   async writeBase64(uri, data) {

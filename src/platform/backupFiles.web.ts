@@ -6,6 +6,9 @@ import { loggedFailure } from './log';
 
 export type { BackupFilesService, PickedBackup } from './backupFiles';
 
+/** What a file being written is called until it is whole (the browser needs none). */
+export const PARTIAL_SUFFIX = '.partial';
+
 const CACHE_SCHEME = 'cache:';
 // btoa takes a string of byte characters; building it in pieces keeps the argument lists short.
 const BYTES_PER_PIECE = 0x8000;
@@ -15,6 +18,10 @@ async function readBlob(uri: string): Promise<Blob> {
   return readStoredFile(uri);
 }
 
+/**
+ * A writable stream writes to a swap file of the browser's own and replaces the file only when
+ * closed, so an interrupted write leaves the old file whole.
+ */
 async function writeContents(uri: string, contents: Blob | string | Uint8Array): Promise<void> {
   const target = await fileHandle(uri, true);
   if (typeof target.createWritable !== 'function') {

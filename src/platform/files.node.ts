@@ -10,6 +10,28 @@ export type { FilesService, PickedDocument } from './files';
 
 let documentRoot = path.join(os.tmpdir(), `tamberlow-documents-${process.pid}`);
 
+// Crash tests set this to die right after the n-th file operation of the process, the way a
+// phone kills an app between two writes.
+const stopAfterFileOp = Number(process.env.TAMBERLOW_KILL_AFTER_FILE_OP ?? '0');
+let fileOps = 0;
+
+/** File operations done so far in this process (crash tests size their kill points with it). */
+export function nodeFileOpCount(): number {
+  return fileOps;
+}
+
+/** Marks one file operation done; the crash tests' kill point. */
+export function countFileOp(): void {
+  fileOps += 1;
+  if (stopAfterFileOp > 0 && fileOps === stopAfterFileOp) process.kill(process.pid, 'SIGKILL');
+}
+
+async function counted<T>(run: Promise<T>): Promise<T> {
+  const result = await run;
+  countFileOp();
+  return result;
+}
+
 /** Where Node keeps the "document directory" (tests point it at a temporary folder). */
 export function setNodeDocumentDirectory(dir: string): void {
   documentRoot = dir;
@@ -45,18 +67,18 @@ const nodeFiles: FilesService = {
   async ensureDocumentDirectory(name) {
     assertPlainName(name);
     const dir = path.join(documentRoot, name);
-    await fs.mkdir(dir, { recursive: true });
+    await counted(fs.mkdir(dir, { recursive: true }));
     return dir;
   },
   fileIn(directoryUri, fileName) {
     assertPlainName(fileName);
     return path.join(directoryUri, fileName);
   },
-  copyFile: (fromUri, toUri) => fs.copyFile(fromUri, toUri),
-  deleteFile: (uri) => fs.rm(uri, { force: true }),
+  copyFile: (fromUri, toUri) => counted(fs.copyFile(fromUri, toUri)),
+  deleteFile: (uri) => counted(fs.rm(uri, { force: true })),
   async deleteDocumentDirectory(name) {
     assertPlainName(name);
-    await fs.rm(path.join(documentRoot, name), { recursive: true, force: true });
+    await counted(fs.rm(path.join(documentRoot, name), { recursive: true, force: true }));
   },
 };
 

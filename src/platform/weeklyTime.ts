@@ -54,6 +54,8 @@ function systemDay(at: number): Fields {
   };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 /** The wall-clock fields of an instant in a named zone. */
@@ -97,8 +99,15 @@ function zonedInstant(
   zone: string,
 ): number {
   const wall = Date.UTC(year, month, day, hour, minute);
-  const first = wall - offsetAt(wall, zone);
-  const second = wall - offsetAt(first, zone);
-  // The two readings differ only around a change of offset; the later one skips a gap forward.
-  return Math.max(first, second);
+  // The offset before and after any change near that day: one of them gives the wall time.
+  const candidates = [wall - offsetAt(wall - DAY_MS, zone), wall - offsetAt(wall + DAY_MS, zone)];
+  const shows = (at: number) => {
+    const f = zonedFields(at, zone);
+    return Date.UTC(f.year, f.month, f.day, f.hour, f.minute) === wall;
+  };
+  const real = candidates.filter(shows);
+  // A time shown twice (the clock going back) is the first one, as Date gives it; a time
+  // skipped (the clock going forward) comes out later by the skipped length.
+  if (real.length > 0) return Math.min(...real);
+  return Math.max(...candidates);
 }

@@ -10,7 +10,11 @@ import { buildBackup, deliverBackup, saveBackupToFolder } from '../backup/export
 import { pickBackupFile, restoreBackup, undoFromSafetyCopy } from '../backup/backupActions';
 import { resetAllData } from '../backup/dataTransfer';
 import { BackupRefusal, REFUSALS, type CheckedBackup } from '../backup/readBackup';
-import { latestSafetyCopy, writeSafetyCopy } from '../backup/safetyCopies';
+import {
+  deleteAllSafetyCopies,
+  describeSafetyCopies,
+  writeSafetyCopy,
+} from '../backup/safetyCopies';
 import { listTableCounts } from '../storage/database';
 import { SettingsStore } from '../storage/settingsStore';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
@@ -36,8 +40,9 @@ jest.mock('@/permissions/permissions', () => ({
 jest.mock('@/backup/dataTransfer', () => ({ resetAllData: jest.fn() }));
 jest.mock('@/backup/safetyCopies', () => ({
   ...jest.requireActual('@/backup/safetyCopies'),
-  latestSafetyCopy: jest.fn(),
+  describeSafetyCopies: jest.fn(),
   writeSafetyCopy: jest.fn(),
+  deleteAllSafetyCopies: jest.fn(async () => undefined),
 }));
 jest.mock('@/backup/backupActions', () => ({
   ...jest.requireActual('@/backup/backupActions'),
@@ -90,10 +95,20 @@ const delivered = (delivery: 'shared' | 'downloaded' | 'kept') => ({
   delivery,
 });
 
+const RESET_AT = new Date(2025, 2, 4, 21, 5).getTime();
 const SAFETY_COPY = {
-  uri: 'file:///documents/safety-copies/1-reset.json',
+  uri: `file:///documents/safety-copies/${RESET_AT}-reset.json`,
+  name: `${RESET_AT}-reset.json`,
   reason: 'reset' as const,
-  madeAt: new Date(2025, 2, 4, 21, 5).getTime(),
+  madeAt: RESET_AT,
+  bytes: 43_000,
+};
+const OLDER_COPY = {
+  uri: 'file:///documents/safety-copies/1-restore.json',
+  name: '1-restore.json',
+  reason: 'restore' as const,
+  madeAt: new Date(2025, 2, 1, 8, 0).getTime(),
+  bytes: 2_500_000,
 };
 const CONTENTS = {
   days: 412,
@@ -119,7 +134,7 @@ beforeEach(() => {
   jest.mocked(deliverBackup).mockReset();
   jest.mocked(saveBackupToFolder).mockReset();
   jest.mocked(resetAllData).mockReset().mockResolvedValue();
-  jest.mocked(latestSafetyCopy).mockReset().mockResolvedValue(undefined);
+  jest.mocked(describeSafetyCopies).mockReset().mockResolvedValue([]);
   jest.mocked(writeSafetyCopy).mockReset().mockResolvedValue(SAFETY_COPY);
   jest.mocked(pickBackupFile).mockReset();
   jest.mocked(restoreBackup).mockReset();
@@ -391,7 +406,7 @@ describe('SettingsScreen reset', () => {
     });
     jest.mocked(resetAllData).mockImplementation(async () => {
       order.push('reset');
-      jest.mocked(latestSafetyCopy).mockResolvedValue(SAFETY_COPY);
+      jest.mocked(describeSafetyCopies).mockResolvedValue([SAFETY_COPY]);
     });
     loadSettings.mockImplementation(async () => void order.push('settings'));
     jest.mocked(rescheduleAll).mockImplementation(async () => {
@@ -421,10 +436,50 @@ describe('SettingsScreen reset', () => {
       'counts',
       'summary',
     ]);
-    expect(writeSafetyCopy).toHaveBeenCalledWith('reset', expect.any(Number));
+    expect(writeSafetyCopy).toHaveBeenCalledWith(
+      'reset',
+      expect.any(Number),
+      expect.any(Function),
+      undefined,
+    );
     expect(screen.queryByText('Reset everything?')).toBeNull();
     expect(screen.getAllByText('0')).toHaveLength(2);
-    expect(await screen.findByRole('button', { name: 'Undo last reset' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'Undo the reset of Mar 4, 21:05' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('says what a reset keeps, and keeps no undo copy when that is switched off', async () => {
+    jest.mocked(describeSafetyCopies).mockResolvedValue([OLDER_COPY]);
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset all data' }));
+    expect(
+      screen.getByText(
+        'All alarms, habits, history and settings will be deleted from this device. A copy to undo the reset is kept on this device for 7 days, then deleted.',
+      ),
+    ).toBeOnTheScreen();
+    const keep = screen.getByLabelText('Keep an undo copy for 7 days');
+    expect(keep.props.value).toBe(true);
+    fireEvent(keep, 'valueChange', false);
+    expect(
+      screen.getByText(
+        'All alarms, habits, history and settings will be deleted from this device. Nothing of them is kept: no undo copy, no earlier undo copies, no log.',
+      ),
+    ).toBeOnTheScreen();
+    jest.mocked(resetAllData).mockImplementation(async () => {
+      jest.mocked(describeSafetyCopies).mockResolvedValue([]);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Delete everything' }));
+    });
+
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/onboarding'));
+    expect(resetAllData).toHaveBeenCalled();
+    expect(writeSafetyCopy).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: /^Undo the/ })).toBeNull();
+    // Opened again, the dialog starts from keeping a copy.
+    fireEvent.press(screen.getByRole('button', { name: 'Reset all data' }));
+    expect(screen.getByLabelText('Keep an undo copy for 7 days').props.value).toBe(true);
   });
 
   it.each([
@@ -516,16 +571,33 @@ describe('SettingsScreen restore', () => {
     expect(screen.queryByText('Restore from backup?')).toBeNull();
   });
 
+  it('lists the undo copies with kind, date and size, offers an older one, and deletes them', async () => {
+    jest.mocked(describeSafetyCopies).mockResolvedValue([SAFETY_COPY, OLDER_COPY]);
+    await renderScreen();
+    expect(await screen.findByText('Mar 4, 21:05 · 42 KB')).toBeOnTheScreen();
+    expect(screen.getByText('Before a reset')).toBeOnTheScreen();
+    expect(screen.getByText('Mar 1, 08:00 · 2.4 MB')).toBeOnTheScreen();
+    await press('Before a restore');
+    expect(screen.getByText('Undo the restore of Mar 1, 08:00?')).toBeOnTheScreen();
+    await press('Cancel');
+
+    jest.mocked(describeSafetyCopies).mockResolvedValue([]);
+    await press('Delete undo copies');
+    expect(deleteAllSafetyCopies).toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText('Before a reset')).toBeNull());
+    expect(screen.queryByRole('button', { name: /^Undo the/ })).toBeNull();
+  });
+
   it('undoes the last reset from its safety copy and goes back where that data was', async () => {
-    jest.mocked(latestSafetyCopy).mockResolvedValue(SAFETY_COPY);
+    jest.mocked(describeSafetyCopies).mockResolvedValue([SAFETY_COPY]);
     jest.mocked(undoFromSafetyCopy).mockResolvedValue({
       contents: CONTENTS,
       soundFallbacks: [],
       onboardingComplete: false,
     });
     await renderScreen();
-    await press('Undo last reset');
-    expect(screen.getByText('Undo last reset?')).toBeOnTheScreen();
+    await press('Undo the reset of Mar 4, 21:05');
+    expect(screen.getByText('Undo the reset of Mar 4, 21:05?')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'This brings back your data as it was before the reset on Mar 4, 2025 at 21:05. This replaces everything on this device.',

@@ -8,7 +8,15 @@ import { appVersion } from '../platform/appVersion';
 import { listTableCounts, type TableCount } from '../storage/database';
 import type { Settings } from '../storage/settings';
 import { SettingsStore, useSettings } from '../storage/settingsStore';
-import { ConfirmDialog, EmptyState, Screen, ScreenHeader, spacing, useAsyncData } from '../ui';
+import {
+  ConfirmDialog,
+  EmptyState,
+  Screen,
+  ScreenHeader,
+  spacing,
+  ToggleRow,
+  useAsyncData,
+} from '../ui';
 import { AboutSection } from './sections/aboutSection';
 import { AlarmDefaultsSection } from './sections/alarmDefaultsSection';
 import { DataSection } from './sections/dataSection';
@@ -17,7 +25,7 @@ import { RoutineSections } from './sections/routineSections';
 import { SettingsSheets, type SettingsSheet } from './settingsSheets';
 import { useDataActions } from './useDataActions';
 import { RestoreDialog } from './restore/restoreEntry';
-import { useRestoreAction } from './restore/useRestoreAction';
+import { copyMadeAt, useRestoreAction } from './restore/useRestoreAction';
 import { loggedFailure } from '../platform/log';
 
 const NO_COUNTS: TableCount[] = [];
@@ -28,6 +36,22 @@ function change(changes: Partial<Settings>): void {
   SettingsStore.update(changes).catch(
     loggedFailure('settingsScreen', 'Could not save the setting; the row shows the stored value'),
   );
+}
+
+const COPY_KINDS = { reset: 'Before a reset', restore: 'Before a restore', undo: 'Before an undo' };
+
+/** What the reset deletes, and what it keeps. */
+export function resetMessage(keepUndoCopy: boolean): string {
+  const deleted = 'All alarms, habits, history and settings will be deleted from this device.';
+  return keepUndoCopy
+    ? `${deleted} A copy to undo the reset is kept on this device for 7 days, then deleted.`
+    : `${deleted} Nothing of them is kept: no undo copy, no earlier undo copies, no log.`;
+}
+
+/** "42 KB", "1.3 MB". */
+function formatBytes(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
 /** The Settings tab: defaults, permissions, what is stored, export and reset. */
@@ -119,7 +143,14 @@ export function SettingsScreen() {
           restoreMessage={restore.restoreMessage}
           undoLabel={restore.undoOffer}
           onRestore={() => void restore.chooseBackup()}
-          onUndo={restore.offerUndo}
+          onUndo={() => restore.offerUndo()}
+          undoCopies={restore.copies.map((copy) => ({
+            key: copy.name,
+            kind: COPY_KINDS[copy.reason],
+            detail: `${copyMadeAt(copy, settings.timeFormat)} · ${formatBytes(copy.bytes)}`,
+            onPress: () => restore.offerUndo(copy),
+          }))}
+          onDeleteCopies={() => void restore.deleteCopies()}
         />
         <AboutSection
           version={appVersion()}
@@ -145,12 +176,19 @@ export function SettingsScreen() {
         visible={data.resetVisible}
         destructive
         title="Reset everything?"
-        message="All alarms, habits, history and settings will be deleted from this device."
+        message={resetMessage(data.keepUndoCopy)}
         confirmLabel="Delete everything"
         loading={data.resetting}
         onConfirm={() => void data.confirmReset()}
         onCancel={data.cancelReset}
-      />
+      >
+        <ToggleRow
+          label="Keep an undo copy for 7 days"
+          value={data.keepUndoCopy}
+          disabled={data.resetting}
+          onValueChange={data.setKeepUndoCopy}
+        />
+      </ConfirmDialog>
     </Screen>
   );
 }

@@ -19,6 +19,9 @@ export interface DataActions extends ExportAction {
   resetVisible: boolean;
   resetting: boolean;
   errorText: string | undefined;
+  /** "Keep an undo copy for 7 days" in the reset dialog; on each time it opens. */
+  keepUndoCopy: boolean;
+  setKeepUndoCopy: (keep: boolean) => void;
   openReset: () => void;
   cancelReset: () => void;
   confirmReset: () => Promise<void>;
@@ -31,6 +34,7 @@ export function useDataActions(deps: DataActionsDeps): DataActions {
   const [resetVisible, setResetVisible] = useState(false);
   const [resetting, setResetting] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [keepUndoCopy, setKeepUndoCopy] = useState(true);
   // State updates land a render late; a second quick press must still see the first run.
   const busy = useRef(false);
   const { refreshPermissions, reloadCounts, reloadSummary, onResetDone } = deps;
@@ -41,7 +45,7 @@ export function useDataActions(deps: DataActionsDeps): DataActions {
     setResetting(true);
     setErrorText(undefined);
     try {
-      await resetWithSafetyCopy();
+      await resetWithSafetyCopy({ keepUndoCopy });
       await reloadAfterReplace();
       await refreshPermissions();
       await reloadCounts();
@@ -55,9 +59,19 @@ export function useDataActions(deps: DataActionsDeps): DataActions {
       busy.current = false;
       setResetting(false);
     }
-  }, [refreshPermissions, reloadCounts, reloadSummary, onResetDone, clearExportMessage]);
+  }, [
+    keepUndoCopy,
+    refreshPermissions,
+    reloadCounts,
+    reloadSummary,
+    onResetDone,
+    clearExportMessage,
+  ]);
 
-  const openReset = useCallback(() => setResetVisible(true), []);
+  const openReset = useCallback(() => {
+    setKeepUndoCopy(true);
+    setResetVisible(true);
+  }, []);
   const cancelReset = useCallback(() => {
     if (!busy.current) setResetVisible(false);
   }, []);
@@ -66,6 +80,8 @@ export function useDataActions(deps: DataActionsDeps): DataActions {
     ...exportAction,
     resetVisible,
     resetting,
+    keepUndoCopy,
+    setKeepUndoCopy,
     errorText: exportAction.exportError ?? errorText,
     openReset,
     cancelReset,

@@ -1,4 +1,5 @@
 import { AlarmStore } from '../alarms/alarmStore';
+import { tidyAfterStart } from '../backup';
 import { MissedRingsStore } from '../alarms/missedRingsStore';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { HabitStore } from '../habits/habitStore';
@@ -21,6 +22,8 @@ export async function runBootSteps(): Promise<void> {
   await getDatabase();
   // What was logged before the database opened is written now.
   void setLogSink(databaseLogSink);
+  // Before anything reads a sound: a restore stopped halfway is finished.
+  await tidyAfterStart(currentTime());
   await SettingsStore.load();
   await Promise.all([AlarmStore.load(), HabitStore.load()]);
   await sleepRepo.finalizeOpenNights(currentTime());

@@ -16,6 +16,7 @@ import {
   SCHEMA_VERSION,
 } from '../storage/database';
 import { openRaw } from '../test/database';
+import { inBatches } from '../test/crash/batches';
 import { tearIndexPage } from '../test/damage';
 import { SEED, type Ack } from '../test/crash/workload';
 
@@ -103,20 +104,6 @@ function runChild(trial: Trial): Promise<Outcome> {
       resolve({ acks, killed: signal === 'SIGKILL', stderr });
     });
   });
-}
-
-async function inBatches<T, R>(items: T[], size: number, run: (item: T) => Promise<R>) {
-  const results: R[] = new Array(items.length);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: size }, async () => {
-      while (next < items.length) {
-        const index = next++;
-        results[index] = await run(items[index]!);
-      }
-    }),
-  );
-  return results;
 }
 
 /** Each schema step's mark on the file, present exactly when the version says it ran. */

@@ -3,6 +3,8 @@ import { getFilesService } from '../platform/files';
 import { AUDIO_HEADER_BYTES, isOtherThanAudio, looksLikeAudio } from './audioHeader';
 import { logFailure } from '../platform/log';
 import { currentTime } from '../platform/clock';
+import type { AlarmSoundRules } from '../validation';
+import { CUSTOM_RINGTONE_ID, RINGTONES } from './ringtones';
 
 /** Imported sounds live here, under the application's document directory. */
 export const RINGTONES_DIRECTORY = 'ringtones';
@@ -14,6 +16,15 @@ export const MAX_CUSTOM_SOUND_BYTES = 20 * 1024 * 1024;
 export const EMPTY_FILE_MESSAGE = 'That file is empty. Pick a sound file.';
 export const TOO_BIG_MESSAGE = 'That file is over 20 MB. Pick a shorter sound.';
 export const NOT_A_SOUND_MESSAGE = 'That file is not a sound this device can play.';
+
+/** The tones and the folder an alarm's sound must come from, for the alarm checks. */
+export function alarmSoundRules(): AlarmSoundRules {
+  return {
+    toneIds: RINGTONES.map((tone) => tone.id),
+    customToneId: CUSTOM_RINGTONE_ID,
+    soundsDirectory: getFilesService().documentDirectory(RINGTONES_DIRECTORY),
+  };
+}
 
 export interface PickedSound {
   /** The copy in the "ringtones" directory; what an alarm stores as its custom sound. */

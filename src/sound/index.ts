@@ -18,14 +18,17 @@ export {
 export { ALARM_VIBRATION_PATTERN, startAlarmVibration, type VibrationHandle } from './vibration';
 export { selectionHaptic, successHaptic, tapHaptic, warningHaptic } from './haptics';
 export {
+  alarmSoundRules,
   COULD_NOT_OPEN_MESSAGE,
   deleteAllCustomSounds,
   deleteCustomSound,
   fileNameFromUri,
   NO_FILE_TEXT,
   pickCustomSound,
+  MAX_CUSTOM_SOUND_BYTES,
   RINGTONES_DIRECTORY,
   safeFileName,
   UNREADABLE_FILE_MESSAGE,
   type PickedSound,
 } from './customSounds';
+export { looksLikeAudio } from './audioHeader';

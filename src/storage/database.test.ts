@@ -249,6 +249,26 @@ describe('opening and migrating', () => {
     expect(await reopened.getAllAsync('SELECT * FROM sleep_nights')).toEqual([]);
   });
 
+  it('opens a file whose carry index went missing over a priority carried twice, keeping the first', async () => {
+    const conn = await getDatabase();
+    await conn.execAsync(`
+      INSERT INTO priorities (id, date, title, position, done, created_at) VALUES ('src', '2025-01-01', 'Plan', 0, 0, 1);
+      DROP INDEX idx_priorities_carried;
+      INSERT INTO priorities (id, date, title, position, done, carried_from, carried_from_id, created_at)
+        VALUES ('copy1', '2025-01-02', 'Plan', 0, 0, '2025-01-01', 'src', 5),
+               ('copy2', '2025-01-02', 'Plan', 1, 0, '2025-01-01', 'src', 6),
+               ('other', '2025-01-03', 'Plan', 0, 0, '2025-01-01', 'src', 7);`);
+    forgetDatabaseForTests();
+
+    const reopened = await getDatabase();
+    expect(schemaOf(db.file()).indexes).toEqual(INDEXES);
+    expect(await reopened.getAllAsync('SELECT id FROM priorities ORDER BY id')).toEqual([
+      { id: 'copy1' },
+      { id: 'other' },
+      { id: 'src' },
+    ]);
+  });
+
   it('rolls a failing step back whole and leaves the version where it was', async () => {
     const raw = openRaw(db.file());
     // A table holding an index's name makes the first step fail halfway through its script.

@@ -43,7 +43,8 @@ async function hasIndex(db: SqlStatements, name: string): Promise<boolean> {
 
 /**
  * One priority per slot of a day, and each priority carried to a given day at most once. Slots
- * that earlier overlapping adds doubled are renumbered first so the unique index can hold.
+ * that earlier overlapping adds doubled are renumbered, and doubled carries removed, before each
+ * unique index is made, so it can hold.
  */
 async function priorityConstraints(db: SqlStatements): Promise<void> {
   await addColumn(db, 'priorities', 'carried_from_id', 'TEXT');
@@ -59,9 +60,18 @@ async function priorityConstraints(db: SqlStatements): Promise<void> {
       );
       CREATE UNIQUE INDEX idx_priorities_slot ON priorities (date, position);`);
   }
-  await db.execAsync(
-    'CREATE UNIQUE INDEX IF NOT EXISTS idx_priorities_carried ON priorities (date, carried_from_id);',
-  );
+  if (!(await hasIndex(db, 'idx_priorities_carried'))) {
+    // A priority carried to the same day twice is one copy too many; the first one made stays.
+    await db.execAsync(`
+      DELETE FROM priorities WHERE carried_from_id IS NOT NULL AND EXISTS (
+        SELECT 1 FROM priorities AS first
+        WHERE first.date = priorities.date
+          AND first.carried_from_id = priorities.carried_from_id
+          AND (first.created_at < priorities.created_at
+            OR (first.created_at = priorities.created_at AND first.id < priorities.id))
+      );
+      CREATE UNIQUE INDEX idx_priorities_carried ON priorities (date, carried_from_id);`);
+  }
 }
 
 /**

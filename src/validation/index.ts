@@ -1,1 +1,2 @@
 export * from './validate';
+export { isBlank } from './text';

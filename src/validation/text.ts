@@ -56,6 +56,20 @@ function isExtending(code: number): boolean {
   );
 }
 
+/** Symbols and pictographs, the only things an emoji sequence may join with a ZWJ. */
+function isPictographic(code: number): boolean {
+  return (
+    code === 0x00a9 ||
+    code === 0x00ae ||
+    (code >= 0x203c && code <= 0x2bff) ||
+    code === 0x3030 ||
+    code === 0x303d ||
+    code === 0x3297 ||
+    code === 0x3299 ||
+    (code >= 0x1f000 && code <= 0x1faff)
+  );
+}
+
 /**
  * True when the text is one visible grapheme: a base with whatever attaches to it (marks,
  * variation selectors, skin tones, tags), joined sequences (👩‍💻) and flag pairs (🇩🇪).
@@ -66,16 +80,22 @@ export function isSingleVisibleGrapheme(text: string): boolean {
   let bases = 0;
   let joined = false;
   let flagHalf = false;
+  let base = 0;
   for (const code of codes) {
     if (isExtending(code)) {
       if (bases === 0) return false;
       joined = code === ZWJ;
+      // "a\u200db" would draw two letters: only pictographs join into one.
+      if (joined && !isPictographic(base)) return false;
       continue;
     }
     if (joined) {
       joined = false;
+      if (!isPictographic(code)) return false;
+      base = code;
       continue;
     }
+    base = code;
     if (isRegionalIndicator(code) && flagHalf) {
       flagHalf = false;
       continue;

@@ -36,6 +36,13 @@ const LISTED_WHITESPACE = [
   '\ufeff',
 ];
 
+const SOUNDS = {
+  toneIds: ['sunrise', 'focus', 'custom'],
+  customToneId: 'custom',
+  soundsDirectory: '/docs/ringtones',
+};
+const validateAlarm = (input: AlarmInput) => validateAlarmInput(input, SOUNDS);
+
 function alarmInput(overrides: Partial<AlarmInput> = {}): AlarmInput {
   return { ...makeAlarm({ id: '' }), ...overrides };
 }
@@ -82,7 +89,7 @@ describe('clampNumber', () => {
 
 describe('validateAlarmInput', () => {
   it('accepts a valid alarm with its label normalised', () => {
-    const result = validateAlarmInput(alarmInput({ label: '  Morning \u00a0 run ' }));
+    const result = validateAlarm(alarmInput({ label: '  Morning \u00a0 run ' }));
     expect(result).toEqual({ ok: true, value: alarmInput({ label: 'Morning run' }) });
   });
 
@@ -141,18 +148,45 @@ describe('validateAlarmInput', () => {
       { ringtoneId: 'custom' },
       { ringtoneId: 'Pick an audio file, or choose a built-in tone.' },
     ],
-    ['a custom tone with a file', { ringtoneId: 'custom', customSoundUri: 'file:///a.mp3' }, {}],
     [
       'the two-second focus-end chime',
       { ringtoneId: 'focus' },
       { ringtoneId: 'The focus-end chime is too short to wake you. Choose another tone.' },
     ],
+    [
+      'a custom tone with an imported file',
+      { ringtoneId: 'custom', customSoundUri: '/docs/ringtones/17-a.mp3' },
+      {},
+    ],
+    ...[' ', '\u202Eevil', '../../x', 'Sunrise', 'custom2'].map(
+      (ringtoneId) =>
+        [
+          `the tone id ${JSON.stringify(ringtoneId)}`,
+          { ringtoneId },
+          { ringtoneId: 'Choose a ringtone.' },
+        ] as [string, Partial<AlarmInput>, Record<string, string>],
+    ),
+    ...[
+      'file:///a.mp3',
+      '/docs/ringtones/../settings.db',
+      '/docs/ringtones/sub/a.mp3',
+      '/docs/ringtones/',
+      '/docs/ringtones-incoming/a.mp3',
+      '/docs/ringtones/a b.mp3',
+    ].map(
+      (customSoundUri) =>
+        [
+          `a custom file at ${customSoundUri}`,
+          { ringtoneId: 'custom', customSoundUri },
+          { ringtoneId: 'Pick an audio file, or choose a built-in tone.' },
+        ] as [string, Partial<AlarmInput>, Record<string, string>],
+    ),
   ])('with %s gives %j', (_name, overrides, errors) => {
-    expect(errorsOf(validateAlarmInput(alarmInput(overrides)))).toEqual(errors);
+    expect(errorsOf(validateAlarm(alarmInput(overrides)))).toEqual(errors);
   });
 
   it('reports every faulty field at once, in table order', () => {
-    const result = validateAlarmInput(
+    const result = validateAlarm(
       alarmInput({
         label: '',
         days: 200,
@@ -313,7 +347,7 @@ describe('validators on arbitrary values', () => {
     fc.assert(
       fc.property(alarmLike, habitLike, reflectionLike, anything, (a, h, r, x) => {
         for (const result of [
-          validateAlarmInput(a as AlarmInput),
+          validateAlarm(a as AlarmInput),
           validateHabitInput(h as HabitInput),
           validateReflection(r as ReflectionInput),
           validatePriorityTitle(x as string),
@@ -374,7 +408,7 @@ describe('text that shows nothing, controls and sizes', () => {
   it('refuses names and titles of invisible characters only with the field\'s "empty" message', () => {
     fc.assert(
       fc.property(invisibleOnly, (text) => {
-        expect(validateAlarmInput(alarmInput({ label: text }))).toEqual({
+        expect(validateAlarm(alarmInput({ label: text }))).toEqual({
           ok: false,
           errors: { label: 'Give this alarm a name.' },
         });
@@ -400,7 +434,7 @@ describe('text that shows nothing, controls and sizes', () => {
   it('never stores a control character', () => {
     fc.assert(
       fc.property(withControls, (text) => {
-        const alarm = validateAlarmInput(alarmInput({ label: text.slice(0, 30) }));
+        const alarm = validateAlarm(alarmInput({ label: text.slice(0, 30) }));
         const habit = validateHabitInput(habitInput({ name: text.slice(0, 30) }));
         const title = validatePriorityTitle(text);
         const reflection = validateReflection({ wentWell: text, skipped: text, rating: 2 });
@@ -423,7 +457,7 @@ describe('text that shows nothing, controls and sizes', () => {
   it('refuses huge texts by their length, quickly and without throwing', () => {
     fc.assert(
       fc.property(huge, (text) => {
-        expect(validateAlarmInput(alarmInput({ label: text })).ok).toBe(false);
+        expect(validateAlarm(alarmInput({ label: text })).ok).toBe(false);
         expect(validateHabitInput(habitInput({ name: text })).ok).toBe(false);
         expect(validateHabitInput(habitInput({ emoji: text })).ok).toBe(false);
         expect(validatePriorityTitle(text)).toEqual({
@@ -450,7 +484,7 @@ describe('text that shows nothing, controls and sizes', () => {
   it('refuses null, undefined and wrong types in every validator, never throwing', () => {
     fc.assert(
       fc.property(wrongType, wrongType, (value, field) => {
-        expect(validateAlarmInput(value as never).ok).toBe(false);
+        expect(validateAlarm(value as never).ok).toBe(false);
         expect(validateHabitInput(value as never).ok).toBe(false);
         expect(validateReflection(value as never).ok).toBe(false);
         expect(validatePriorityTitle(value as never).ok).toBe(false);
@@ -460,7 +494,7 @@ describe('text that shows nothing, controls and sizes', () => {
         expect(validateSleepEntry(value as never).ok).toBe(false);
         const night = validateSleepEntry({ bedMinutes: field, wakeMinutes: 420 } as never);
         if (typeof field !== 'number' || !Number.isFinite(field)) expect(night.ok).toBe(false);
-        expect(validateAlarmInput(alarmInput({ label: field as never })).ok).toBe(false);
+        expect(validateAlarm(alarmInput({ label: field as never })).ok).toBe(false);
         expect(validateHabitInput(habitInput({ name: field as never })).ok).toBe(false);
         expect(validateHabitInput(habitInput({ emoji: field as never })).ok).toBe(false);
         expect(validateReflection({ wentWell: 'x', skipped: 'y', rating: field } as never).ok).toBe(
@@ -499,6 +533,11 @@ describe('emoji', () => {
     ['📖📖', false],
     ['🇩🇪🇫', false],
     ['a\u0007', false],
+    ['a\u200db', false], // letters joined are two letters
+    ['👩\u200db', false],
+    ['a\u200d👩', false],
+    ['👨‍👩‍👧', true],
+    ['🏳️‍🌈', true],
     ['', false],
   ])('%p is one visible grapheme: %p', (emoji, visible) => {
     expect(isSingleVisibleGrapheme(emoji)).toBe(visible);

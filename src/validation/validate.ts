@@ -121,7 +121,28 @@ function result<T, K extends string>(
   return Object.keys(errors).length > 0 ? { ok: false, errors } : { ok: true, value: value() };
 }
 
-export function validateAlarmInput(input: AlarmInput): ValidationResult<AlarmInput, AlarmField> {
+/** What an alarm's sound may name: a tone of the catalogue, or a file imported into its folder. */
+export interface AlarmSoundRules {
+  /** Every catalogue id, the one for an imported file among them. */
+  toneIds: readonly string[];
+  customToneId: string;
+  /** The folder imported sounds are copied into. */
+  soundsDirectory: string;
+}
+
+/** A file directly inside the sounds folder: one plain name, nothing that climbs out. */
+export function isImportedSoundUri(uri: unknown, soundsDirectory: string): boolean {
+  if (typeof uri !== 'string') return false;
+  const prefix = `${soundsDirectory.replace(/\/$/, '')}/`;
+  if (!uri.startsWith(prefix)) return false;
+  const name = uri.slice(prefix.length);
+  return /^[A-Za-z0-9._-]{1,200}$/.test(name) && name !== '.' && name !== '..';
+}
+
+export function validateAlarmInput(
+  input: AlarmInput,
+  sounds: AlarmSoundRules,
+): ValidationResult<AlarmInput, AlarmField> {
   const f = fieldsOf(input);
   const label = visibleLine(f.label);
   const errors: FieldErrors<AlarmField> = {};
@@ -146,8 +167,17 @@ export function validateAlarmInput(input: AlarmInput): ValidationResult<AlarmInp
     errors.snoozeMinutes = 'Snooze must be between 1 and 30 minutes.';
   }
   if (!isIntegerIn(f.maxSnoozes, 0, 10)) errors.maxSnoozes = 'Allow between 0 and 10 snoozes.';
-  if (!isNonEmptyText(f.ringtoneId)) errors.ringtoneId = 'Choose a ringtone.';
-  if (f.ringtoneId === 'custom' && !isNonEmptyText(f.customSoundUri)) {
+  if (typeof f.ringtoneId !== 'string' || !sounds.toneIds.includes(f.ringtoneId)) {
+    errors.ringtoneId = 'Choose a ringtone.';
+  } else if (f.ringtoneId === sounds.customToneId && !isNonEmptyText(f.customSoundUri)) {
+    errors.ringtoneId = 'Pick an audio file, or choose a built-in tone.';
+  }
+  // Only a file the app imported itself; a path elsewhere could point at anything on the device.
+  if (
+    f.customSoundUri !== undefined &&
+    f.customSoundUri !== null &&
+    !isImportedSoundUri(f.customSoundUri, sounds.soundsDirectory)
+  ) {
     errors.ringtoneId = 'Pick an audio file, or choose a built-in tone.';
   }
   if (f.ringtoneId === FOCUS_END_TONE_ID) {

@@ -105,8 +105,8 @@ describe('backup and restore', () => {
       await page.getByRole('button', { name: 'Reset all data' }).click();
       await page.getByRole('button', { name: 'Delete everything' }).click();
       await page.waitForURL(/\/onboarding$/, { timeout: 20000 });
-      await page.getByRole('button', { name: 'Undo last reset' }).click();
-      await page.getByText('Undo last reset?').waitFor();
+      await page.getByRole('button', { name: /^Undo the reset of Mar 4, / }).click();
+      await page.getByText(/^Undo the reset of Mar 4, .*\?$/).waitFor();
       await page.getByRole('button', { name: 'Undo', exact: true }).click();
       await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
       await page.getByRole('checkbox', { name: 'Stretch, completed today' }).waitFor();

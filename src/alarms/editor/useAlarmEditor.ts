@@ -5,6 +5,7 @@ import { errorMessage } from '../../storage/errorMessage';
 import type { Alarm } from '../../storage/records';
 import { useSettings } from '../../storage/settingsStore';
 import { useAsyncData } from '../../ui';
+import { alarmSoundRules } from '../../sound';
 import { validateAlarmInput } from '../../validation';
 import { alarmsRepo } from '../alarmsRepo';
 import { alarmInputFrom, formFromAlarm, newAlarmForm, type AlarmForm } from './alarmForm';
@@ -82,7 +83,7 @@ export function useAlarmEditor(id: string, onDone: () => void) {
       id: alarm?.id ?? newId,
       enabled: alarm?.enabled ?? true,
     });
-    const result = validateAlarmInput(input);
+    const result = validateAlarmInput(input, alarmSoundRules());
     if (!result.ok) {
       setErrors(result.errors);
       return;

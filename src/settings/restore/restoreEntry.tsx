@@ -48,7 +48,7 @@ export function RestoreEntry({
           variant="ghost"
           icon="undo"
           fullWidth
-          onPress={restore.offerUndo}
+          onPress={() => restore.offerUndo()}
         />
       ) : null}
       {restore.restoreError ? (

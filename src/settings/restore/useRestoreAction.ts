@@ -8,10 +8,18 @@ import {
   dayMonthYear,
   describeContents,
   type CheckedBackup,
-  latestSafetyCopy,
+  deleteAllSafetyCopies,
+  describeSafetyCopies,
+  offeredCopy,
   type SafetyCopy,
+  type SafetyCopyFacts,
 } from '../../backup';
-import { formatClock } from '../../calendar';
+import {
+  formatClock,
+  formatDateShort,
+  formatTimeOfInstant,
+  type ClockFormat,
+} from '../../calendar';
 import { errorMessage } from '../../storage/errorMessage';
 import { useSettings } from '../../storage/settingsStore';
 import { useAsyncData } from '../../ui';
@@ -20,14 +28,22 @@ import { loggedFailure } from '../../platform/log';
 
 export const RESTORE_FALLBACK = 'Could not restore that backup.';
 export const REPLACES_EVERYTHING = 'This replaces everything on this device.';
+export const DELETE_COPIES_FALLBACK = 'Could not delete the undo copies.';
+const NO_COPIES: SafetyCopyFacts[] = [];
 
 /** The question before the data is replaced: a backup's contents, or a safety copy's date. */
 export type RestoreQuestion =
   | { kind: 'backup'; title: string; message: string; backup: CheckedBackup }
   | { kind: 'undo'; title: string; message: string; copy: SafetyCopy };
 
-export function undoLabel(copy: SafetyCopy): string {
-  return copy.reason === 'reset' ? 'Undo last reset' : 'Undo last restore';
+/** "Mar 8, 21:40": when a safety copy was made. */
+export function copyMadeAt(copy: SafetyCopy, timeFormat: ClockFormat): string {
+  return `${formatDateShort(copy.madeAt)}, ${formatTimeOfInstant(copy.madeAt, timeFormat)}`;
+}
+
+/** "Undo the reset of Mar 8, 21:40": the offer names the copy it brings back. */
+export function undoLabel(copy: SafetyCopy, timeFormat: ClockFormat): string {
+  return `Undo the ${copy.reason} of ${copyMadeAt(copy, timeFormat)}`;
 }
 
 /** "Restored 412 days, …" and the alarms that lost their own sound. */
@@ -50,10 +66,15 @@ export interface RestoreAction {
   question: RestoreQuestion | undefined;
   restoreMessage: string | undefined;
   restoreError: string | undefined;
-  /** "Undo last reset" or "Undo last restore" while a safety copy exists. */
+  /** "Undo the reset of Mar 8, 21:40" while a safety copy exists. */
   undoOffer: string | undefined;
+  /** Every safety copy, newest first, with its size. */
+  copies: SafetyCopyFacts[];
   chooseBackup: () => Promise<void>;
-  offerUndo: () => void;
+  /** Asks before bringing back the offered copy, or the one given (from the list). */
+  offerUndo: (chosen?: SafetyCopy) => void;
+  /** Deletes every safety copy; nothing is left to undo. */
+  deleteCopies: () => Promise<void>;
   confirm: () => Promise<void>;
   cancel: () => void;
   /** Looks for the newest safety copy again (after a reset made one). */
@@ -63,7 +84,7 @@ export interface RestoreAction {
 /** "Restore from backup" and "Undo last reset/restore" of the Settings screen. */
 export function useRestoreAction({ reloadScreen, onRestored }: RestoreActionDeps): RestoreAction {
   const settings = useSettings();
-  const latest = useAsyncData(latestSafetyCopy);
+  const listed = useAsyncData(describeSafetyCopies);
   const [reading, setReading] = useState(false);
   const [restoring, setRestoring] = useState(false);
   const [question, setQuestion] = useState<RestoreQuestion | undefined>(undefined);
@@ -96,20 +117,38 @@ export function useRestoreAction({ reloadScreen, onRestored }: RestoreActionDeps
     }
   }, []);
 
-  const copy = latest.data;
-  const offerUndo = useCallback(() => {
-    if (copy === undefined || busy.current) return;
-    const at = new Date(copy.madeAt);
-    const made = `${dayMonthYear(copy.madeAt)} at ${formatClock(at.getHours(), at.getMinutes(), settings.timeFormat)}`;
-    setQuestion({
-      kind: 'undo',
-      title: `${undoLabel(copy)}?`,
-      message: `This brings back your data as it was before the ${copy.reason} on ${made}. ${REPLACES_EVERYTHING}`,
-      copy,
-    });
-  }, [copy, settings.timeFormat]);
+  const copies = listed.data ?? NO_COPIES;
+  const copy = offeredCopy(copies);
+  const offerUndo = useCallback(
+    (chosen?: SafetyCopy) => {
+      const target = chosen ?? copy;
+      if (target === undefined || busy.current) return;
+      const at = new Date(target.madeAt);
+      const made = `${dayMonthYear(target.madeAt)} at ${formatClock(at.getHours(), at.getMinutes(), settings.timeFormat)}`;
+      setQuestion({
+        kind: 'undo',
+        title: `${undoLabel(target, settings.timeFormat)}?`,
+        message: `This brings back your data as it was before the ${target.reason} on ${made}. ${REPLACES_EVERYTHING}`,
+        copy: target,
+      });
+    },
+    [copy, settings.timeFormat],
+  );
 
-  const { reload: reloadUndo } = latest;
+  const { reload: reloadUndo } = listed;
+  const deleteCopies = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRestoreError(undefined);
+    try {
+      await deleteAllSafetyCopies();
+    } catch (error) {
+      setRestoreError(errorMessage(error, DELETE_COPIES_FALLBACK));
+    } finally {
+      busy.current = false;
+      await reloadUndo();
+    }
+  }, [reloadUndo]);
   const confirm = useCallback(async () => {
     const asked = question;
     if (asked === undefined || busy.current) return;
@@ -154,9 +193,11 @@ export function useRestoreAction({ reloadScreen, onRestored }: RestoreActionDeps
     question,
     restoreMessage,
     restoreError,
-    undoOffer: copy === undefined ? undefined : undoLabel(copy),
+    undoOffer: copy === undefined ? undefined : undoLabel(copy, settings.timeFormat),
+    copies,
     chooseBackup,
     offerUndo,
+    deleteCopies,
     confirm,
     cancel,
     reloadUndo,

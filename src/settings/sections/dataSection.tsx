@@ -15,10 +15,21 @@ export interface DataSectionProps {
   onReset: () => void;
   reading?: boolean;
   restoreMessage?: string;
-  /** "Undo last reset" or "Undo last restore" while a safety copy exists. */
+  /** "Undo the reset of Mar 8, 21:40" while a safety copy exists. */
   undoLabel?: string;
   onRestore?: () => void;
   onUndo?: () => void;
+  /** The safety copies on the device, each one pressable to bring it back. */
+  undoCopies?: UndoCopyRow[];
+  onDeleteCopies?: () => void;
+}
+
+/** One safety copy in the list: its kind, when it was made and its size. */
+export interface UndoCopyRow {
+  key: string;
+  kind: string;
+  detail: string;
+  onPress: () => void;
 }
 
 export function DataSection({
@@ -36,6 +47,8 @@ export function DataSection({
   undoLabel,
   onRestore,
   onUndo,
+  undoCopies = [],
+  onDeleteCopies,
 }: DataSectionProps) {
   return (
     <>
@@ -93,6 +106,29 @@ export function DataSection({
         ) : null}
         {undoLabel ? (
           <Button label={undoLabel} variant="secondary" icon="undo" fullWidth onPress={onUndo} />
+        ) : null}
+        {undoCopies.length > 0 ? (
+          <>
+            <Text variant="caption" color="textMuted">
+              Undo copies on this device (each is deleted after 7 days):
+            </Text>
+            {undoCopies.map((row) => (
+              <SettingRow
+                key={row.key}
+                label={row.kind}
+                value={row.detail}
+                icon="history"
+                onPress={row.onPress}
+              />
+            ))}
+            <Button
+              label="Delete undo copies"
+              variant="secondary"
+              icon="delete-outline"
+              fullWidth
+              onPress={onDeleteCopies}
+            />
+          </>
         ) : null}
         <Button
           label="Reset all data"

@@ -23,7 +23,7 @@ jest.mock('@/backup/backupActions', () => ({
 }));
 jest.mock('@/backup/safetyCopies', () => ({
   ...jest.requireActual('@/backup/safetyCopies'),
-  latestSafetyCopy: jest.fn(async () => undefined),
+  describeSafetyCopies: jest.fn(async () => []),
 }));
 jest.mock('@/settings/reloadAfterReplace', () => ({ reloadAfterReplace: jest.fn() }));
 

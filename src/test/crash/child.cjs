@@ -1,9 +1,13 @@
-// The crash tests' child process: node child.cjs <database folder>
+// The crash tests' child process: node child.cjs <folder> [operation]
 require('./register.cjs');
 
-const { runWorkload } = require('./workload.ts');
+const [folder, operation] = process.argv.slice(2);
+const run =
+  operation === undefined
+    ? require('./workload.ts').runWorkload(folder)
+    : require('./restoreWorkload.ts').runReplaceWorkload(folder, operation);
 
-runWorkload(process.argv[2]).then(
+run.then(
   () => process.exit(0),
   (error) => {
     process.stderr.write(`${error && error.stack ? error.stack : error}\n`);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '../elements/button';
@@ -16,6 +17,8 @@ export interface ConfirmDialogProps {
   loading?: boolean;
   onConfirm: () => void;
   onCancel: () => void;
+  /** A choice that goes with the answer, shown under the message. */
+  children?: ReactNode;
 }
 
 /**
@@ -32,6 +35,7 @@ export function ConfirmDialog({
   loading = false,
   onConfirm,
   onCancel,
+  children,
 }: ConfirmDialogProps) {
   const styles = useStyles();
   return (
@@ -53,6 +57,7 @@ export function ConfirmDialog({
               {message}
             </Text>
           ) : null}
+          {children}
           <View style={styles.actions}>
             <View style={styles.action}>
               <Button label={cancelLabel} variant="ghost" fullWidth onPress={onCancel} />
