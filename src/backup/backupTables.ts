@@ -5,6 +5,7 @@ import {
   toAlarm,
   toFocusSession,
   toHabit,
+  toHabitSchedule,
   toReflection,
   toSleepNight,
   type Row,
@@ -12,6 +13,7 @@ import {
 import {
   validateAlarmInput,
   validateHabitInput,
+  validateHabitNote,
   validatePriorityTitle,
   validateReflection,
   type FieldErrors,
@@ -65,6 +67,37 @@ function checkHabit(row: Row): string | undefined {
   const result = validateHabitInput(toHabit(row));
   if (!result.ok) return firstError(result.errors);
   return flags(row, ['reminder_enabled']);
+}
+
+function checkHabitLog(row: Row): string | undefined {
+  if (row.note !== null && row.note !== undefined) {
+    const note = validateHabitNote(row.note as string);
+    if (!note.ok || note.value !== row.note)
+      return note.ok ? 'note is not trimmed' : firstError(note.errors);
+  }
+  return dayKeys(row, ['date']);
+}
+
+function checkHabitSchedule(row: Row): string | undefined {
+  const schedule = toHabitSchedule(row);
+  if (schedule.kind !== row.kind) return 'unknown habit kind';
+  const result = validateHabitInput({
+    name: 'Habit',
+    emoji: '✓',
+    days: schedule.days,
+    reminderEnabled: false,
+    kind: schedule.kind,
+    target: schedule.target,
+    unit: schedule.unit,
+  });
+  if (!result.ok) return firstError(result.errors);
+  if (schedule.kind === 'days' && schedule.target !== 1) return 'target must be 1';
+  return dayKeys(row, ['starts_on']) ?? flags(row, ['paused']);
+}
+
+function checkHabitCount(row: Row): string | undefined {
+  if (!inRange(row.count, 1, 999) || !Number.isInteger(row.count)) return 'count out of range';
+  return dayKeys(row, ['date']);
 }
 
 function checkPriority(row: Row): string | undefined {
@@ -121,7 +154,10 @@ function checkRingOutcome(row: Row): string | undefined {
 export const BACKUP_TABLES: readonly BackupTable[] = [
   { name: 'alarms', label: 'alarm', check: checkAlarm },
   { name: 'habits', label: 'habit', check: checkHabit },
-  { name: 'habit_logs', label: 'habit check-off', check: (row) => dayKeys(row, ['date']) },
+  { name: 'habit_logs', label: 'habit check-off', check: checkHabitLog },
+  { name: 'habit_schedules', label: 'habit schedule', check: checkHabitSchedule },
+  { name: 'habit_skips', label: 'skipped day', check: (row) => dayKeys(row, ['date']) },
+  { name: 'habit_counts', label: 'habit count', check: checkHabitCount },
   { name: 'priorities', label: 'priority', check: checkPriority },
   { name: 'focus_sessions', label: 'focus session', check: checkFocusSession },
   { name: 'sleep_nights', label: 'night', check: checkSleepNight },

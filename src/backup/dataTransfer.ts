@@ -7,6 +7,9 @@ import { settingsRepo } from '../storage/settingsRepo';
 const RESET_ORDER: readonly string[] = [
   'alarms',
   'habit_logs',
+  'habit_schedules',
+  'habit_skips',
+  'habit_counts',
   'habits',
   'priorities',
   'focus_sessions',

@@ -2,12 +2,13 @@ import { formatDuration, type DateKey } from '../../calendar';
 import type { Habit, Priority } from '../../storage/records';
 import { dailyVaveziredaScore, type ScoreInput } from '../score';
 import { bestStreak, type HabitSummary } from '../../habits';
-import { isScheduledOn } from '../../habits';
+import { isScheduledOn, planOf } from '../../habits';
 
 export interface TodayHabit {
   habit: Habit;
   done: boolean;
   streak: number;
+  summary?: HabitSummary;
 }
 
 export interface HabitDay {
@@ -23,12 +24,14 @@ export function summariseHabits(
   today: DateKey,
 ): HabitDay {
   const due = habits
-    .filter((habit) => isScheduledOn(habit.days, today))
-    .map((habit) => {
-      const summary = summaries.get(habit.id);
-      // Figures of another day wait for the store's reload; today is not done in them.
+    .map((habit) => ({ habit, summary: summaries.get(habit.id) }))
+    .filter(({ habit, summary }) =>
+      // Figures of another day wait for the store's reload; the weekdays answer meanwhile.
+      summary?.today === today ? summary.dueToday : isScheduledOn(planOf(habit), today),
+    )
+    .map(({ habit, summary }) => {
       const done = summary?.today === today && summary.doneToday;
-      return { habit, done, streak: summary?.current ?? 0 };
+      return { habit, done, streak: summary?.current ?? 0, summary };
     });
   return {
     habits: due,
