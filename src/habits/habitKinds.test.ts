@@ -316,7 +316,6 @@ describe('a tick of today on the kept summary', () => {
   it.each([
     { why: 'daily with a skip', plan: withSkip, done: range('2025-01-10', '2025-01-13') },
     { why: 'after a pause', plan: paused, done: ['2025-01-04', '2025-01-05', '2025-01-13'] },
-    { why: 'weekly', plan: threeAWeek, done: ['2025-01-20', '2025-01-21'] },
     { why: 'after a switch', plan: switched, done: range('2024-12-20', '2025-01-14') },
   ])('gives what a fresh summary gives: $why', ({ plan: p, done }) => {
     const today = '2025-01-15';

@@ -57,8 +57,6 @@ export interface HabitSummary {
   totalOtherDays: number;
   /** The longest weekly run, as days. */
   weeklyBestDays: number;
-  /** Every done day of a weekly habit: a tick judges its week again. */
-  weeklyLog?: readonly DayNumber[];
 }
 
 export type StreakUnit = 'days' | 'weeks';
@@ -246,7 +244,6 @@ export function summarizeHabit(
       longest: weeklyLongest,
       dueToday: isWeeklyDue(due, days, todayDay),
       week: { done: week.done, target: segment.target },
-      weeklyLog: days,
       runBeforeToday: 0,
       longestBeforeToday: 0,
     };
@@ -262,7 +259,7 @@ export function summarizeHabit(
   };
 }
 
-/** The summary after today's check-off was set or cleared: no history is read again. */
+/** A day-unit summary after today's check-off was set or cleared: no history is read again. */
 export function withToday(
   summary: HabitSummary,
   plan: DayMask | HabitPlan,
@@ -271,12 +268,8 @@ export function withToday(
   if (summary.doneToday === done) return summary;
   const todayDay = dayNumber(summary.today);
   if (todayDay === undefined) return summary;
-  if (summary.weeklyLog) {
-    // Weeks are judged whole: count them again from the kept days.
-    const days = summary.weeklyLog.filter((day) => day !== todayDay);
-    if (done) days.push(todayDay);
-    return summarizeHabit(plan, days.sort((a, b) => a - b).map(keyOfDay), summary.today);
-  }
+  // Weeks are judged whole, from all their days: a weekly summary is made again from the logs.
+  if (summary.unit === 'weeks') return summary;
   const counts = done && isDueOn(plan, todayDay);
   const current = summary.runBeforeToday + (counts ? 1 : 0);
   const recent = new Set(summary.recent);
