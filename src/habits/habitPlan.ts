@@ -158,3 +158,14 @@ export function isWeeklyDay(due: Due, day: DayNumber): boolean {
 export function weekOpening(day: DayNumber, weekStart: number): DayNumber {
   return day - ((weekdayOf(day) - weekStart + 7) % 7);
 }
+
+/** How the schedule reads in a list: "Weekdays", "3 times a week", "8 glasses a day". */
+export function goalLabel(schedule: HabitSchedule | undefined, daysLabel: string): string {
+  if (schedule?.kind === 'weekly') {
+    return schedule.target === 1 ? 'Once a week' : `${schedule.target} times a week`;
+  }
+  if (schedule?.kind === 'amount') {
+    return `${schedule.target}${schedule.unit ? ` ${schedule.unit}` : ''} a day · ${daysLabel}`;
+  }
+  return daysLabel;
+}

@@ -216,9 +216,9 @@ export const HabitStore = storeFace(store, {
     await publishChange({ area: 'habits' });
   },
 
-  /** Moves an active habit one place up (-1) or down (1). */
-  async move(id: string, step: -1 | 1): Promise<void> {
-    await habitsRepo.move(id, step);
+  /** Moves an active habit one place up (-1) or down (1), past its neighbour among `among`. */
+  async move(id: string, step: -1 | 1, among?: readonly string[]): Promise<void> {
+    await habitsRepo.move(id, step, among);
     await load();
     await publishHabitsChanged();
   },

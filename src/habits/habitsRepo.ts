@@ -341,20 +341,23 @@ export const habitsRepo = {
   },
 
   /**
-   * Moves an active habit one place up (-1) or down (1) among the active ones; the order is
-   * written out whole so ties from older files cannot keep two habits in one place.
+   * Moves an active habit one place up (-1) or down (1): past its neighbour among `among` (the
+   * habits a screen shows, in order) or among all active habits. The order is written out whole
+   * so ties from older files cannot keep two habits in one place.
    */
-  async move(id: string, step: -1 | 1): Promise<void> {
+  async move(id: string, step: -1 | 1, among?: readonly string[]): Promise<void> {
     const db = await getDatabase();
     await db.transaction(async (tx) => {
       const rows = await tx.getAllAsync<{ id: string; sort_order: number }>(
         'SELECT id, sort_order FROM habits WHERE archived_at IS NULL ORDER BY sort_order, created_at',
       );
-      const from = rows.findIndex((row) => row.id === id);
-      const to = from + step;
-      if (from < 0 || to < 0 || to >= rows.length) return;
       const order = rows.map((row) => row.id);
-      [order[from], order[to]] = [order[to] as string, order[from] as string];
+      const shown = among ? among.filter((habitId) => order.includes(habitId)) : order;
+      const neighbour = shown[shown.indexOf(id) + step];
+      if (!shown.includes(id) || neighbour === undefined) return;
+      const from = order.indexOf(id);
+      const to = order.indexOf(neighbour);
+      [order[from], order[to]] = [neighbour, id];
       const base = Math.min(...rows.map((row) => row.sort_order));
       for (const [index, habitId] of order.entries()) {
         if (rows[index]?.id === habitId && rows[index]?.sort_order === base + index) continue;

@@ -12,7 +12,14 @@ export {
   type HabitDays,
   type PlanLike,
 } from './streaks';
-export { DEFAULT_WEEK_START, maskPlan, planOf, scheduleOn, type HabitPlan } from './habitPlan';
+export {
+  DEFAULT_WEEK_START,
+  habitSchedules,
+  maskPlan,
+  planOf,
+  scheduleOn,
+  type HabitPlan,
+} from './habitPlan';
 export { planIn } from './habitStore';
 export { useArchivedHabits, useHabitCounts, useHabitSkips, useHabitSummaries } from './habitStore';
 export { bestStreak, isDueOn, type HabitSummary, type StreakUnit } from './habitSummary';

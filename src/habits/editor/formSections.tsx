@@ -15,12 +15,19 @@ import {
   radius,
   PressableScale,
   SectionHeader,
+  SegmentedControl,
+  Stepper,
   spacing,
   useColors,
   Text,
 } from '../../ui';
-import { MAX_HABIT_NAME_LENGTH } from '../../validation';
-import { HABIT_EMOJIS, HABIT_TEMPLATES, type HabitForm } from './habitForm';
+import {
+  DAILY_AMOUNT,
+  MAX_HABIT_NAME_LENGTH,
+  MAX_HABIT_UNIT_LENGTH,
+  WEEKLY_TARGET,
+} from '../../validation';
+import { GOAL_OPTIONS, HABIT_EMOJIS, HABIT_TEMPLATES, type HabitForm } from './habitForm';
 import type { HabitEditorErrors } from './useHabitEditor';
 
 export interface SectionProps {
@@ -105,17 +112,73 @@ export function HabitSection({ form, errors, onChange }: SectionProps) {
 }
 
 export function DaysSection({ form, errors, onChange }: SectionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View>
       <SectionHeader title="How often" />
       <Card>
-        <DayPicker
-          label="Days"
-          value={form.days}
-          onChange={(days) => onChange({ days })}
-          lastDayMessage="Pick at least one day."
+        <Text variant="label" color="textSecondary" style={styles.iconLabel}>
+          Goal
+        </Text>
+        <SegmentedControl
+          label="Goal"
+          options={GOAL_OPTIONS}
+          value={form.kind}
+          onChange={(kind) => onChange({ kind })}
         />
+        <FieldError message={errors.kind} />
+        {form.kind === 'weekly' ? (
+          <View style={styles.stepRow}>
+            <Text variant="body">Times a week</Text>
+            <Stepper
+              label="Times a week"
+              value={form.weeklyTarget}
+              min={WEEKLY_TARGET.min}
+              max={WEEKLY_TARGET.max}
+              onChange={(weeklyTarget) => onChange({ weeklyTarget })}
+            />
+          </View>
+        ) : (
+          <DayPicker
+            label="Days"
+            value={form.days}
+            onChange={(days) => onChange({ days })}
+            lastDayMessage="Pick at least one day."
+          />
+        )}
+        {form.kind === 'amount' ? (
+          <>
+            <View style={styles.stepRow}>
+              <Text variant="body">Amount</Text>
+              <Stepper
+                label="Amount"
+                value={form.amount}
+                min={DAILY_AMOUNT.min}
+                max={DAILY_AMOUNT.max}
+                onChange={(amount) => onChange({ amount })}
+              />
+            </View>
+            <TextInput
+              value={form.unit}
+              onChangeText={(unit) => onChange({ unit })}
+              placeholder="Unit, e.g. glasses (optional)"
+              placeholderTextColor={colors.textMuted}
+              maxLength={MAX_HABIT_UNIT_LENGTH}
+              accessibilityLabel="Unit"
+              returnKeyType="done"
+              style={styles.input}
+            />
+            <FieldError message={errors.unit} />
+          </>
+        ) : null}
+        <FieldError message={errors.target} />
         <FieldError message={errors.days} />
+        {form.kind === 'weekly' ? (
+          <Text variant="caption" color="textMuted">
+            Any day counts. A week that reaches the target keeps the streak.
+          </Text>
+        ) : null}
       </Card>
     </View>
   );
@@ -158,6 +221,12 @@ const EMOJI_CELL = layout.minTapTarget;
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    stepRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginVertical: spacing.md,
+    },
     error: { marginTop: spacing.xs },
     input: {
       ...typography.body,

@@ -1,6 +1,6 @@
-import { addDays, fromDateKey, toDateKey, type DateKey, type DayMask } from '../../calendar';
+import { addDays, fromDateKey, toDateKey, type DateKey } from '../../calendar';
 import type { HabitSummary } from '../habitSummary';
-import { completionRate } from '../streaks';
+import { completionRate, type PlanLike } from '../streaks';
 
 export interface HabitProgress {
   current: number;
@@ -16,7 +16,7 @@ export interface HabitProgress {
 export const RATE_WINDOW_DAYS = 30;
 
 /** Streaks, the 30-day rate and the heatmap counts from the habit's summary. */
-export function habitProgress(days: DayMask, summary: HabitSummary | undefined): HabitProgress {
+export function habitProgress(days: PlanLike, summary: HabitSummary | undefined): HabitProgress {
   if (!summary) return { current: 0, longest: 0, total: 0, rate: 0, counts: new Map() };
   const { today } = summary;
   const todayNoon = fromDateKey(today);

@@ -1,13 +1,17 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Habit } from '../../storage/records';
-import { EmptyState, SectionHeader, spacing } from '../../ui';
+import { Button, EmptyState, SectionHeader, Sheet, spacing } from '../../ui';
 import { HabitRow } from './habitRow';
-import type { HabitDay } from './homeSummary';
+import type { HabitDay, TodayHabit } from './homeSummary';
 
 export interface HabitsSectionProps {
   day: HabitDay;
   onToggle: (habit: Habit) => void;
+  onStep: (habit: Habit, step: 1 | -1) => void;
+  onSkip: (habit: Habit, skipped: boolean) => void;
+  onMove: (habit: Habit, step: 1 | -1) => void;
   onEdit: (habit: Habit) => void;
   onNew: () => void;
   /** Opens the list of every habit, archived ones included. */
@@ -15,11 +19,26 @@ export interface HabitsSectionProps {
 }
 
 /** Today's habits to tick off, or a way to create the first one. */
-export function HabitsSection({ day, onToggle, onEdit, onNew, onAll }: HabitsSectionProps) {
+export function HabitsSection({
+  day,
+  onToggle,
+  onStep,
+  onSkip,
+  onMove,
+  onEdit,
+  onNew,
+  onAll,
+}: HabitsSectionProps) {
+  const [menu, setMenu] = useState<TodayHabit | undefined>(undefined);
+  const index = menu ? day.habits.findIndex((entry) => entry.habit.id === menu.habit.id) : -1;
+  const act = (run: (habit: Habit) => void) => () => {
+    if (menu) run(menu.habit);
+    setMenu(undefined);
+  };
   return (
     <>
       <SectionHeader
-        title={`Today's habits · ${day.doneCount}/${day.habits.length}`}
+        title={`Today's habits · ${day.doneCount}/${day.dueCount}`}
         actionLabel="All habits"
         actionIcon="format-list-bulleted"
         onAction={onAll}
@@ -34,22 +53,74 @@ export function HabitsSection({ day, onToggle, onEdit, onNew, onAll }: HabitsSec
         />
       ) : (
         <View style={styles.stack}>
-          {day.habits.map(({ habit, done, streak }) => (
+          {day.habits.map((entry) => (
             <HabitRow
-              key={habit.id}
-              habit={habit}
-              done={done}
-              streak={streak}
+              key={entry.habit.id}
+              entry={entry}
               onToggle={onToggle}
+              onStep={onStep}
+              onMenu={setMenu}
               onEdit={onEdit}
             />
           ))}
         </View>
       )}
+      <Sheet
+        visible={menu !== undefined}
+        title={menu ? `${menu.habit.emoji} ${menu.habit.name}` : ''}
+        scroll={false}
+        onClose={() => setMenu(undefined)}
+      >
+        <View style={styles.menu}>
+          {menu?.skipped ? (
+            <Button
+              label="Undo skip"
+              icon="undo"
+              variant="secondary"
+              fullWidth
+              onPress={act((habit) => onSkip(habit, false))}
+            />
+          ) : menu && !menu.done ? (
+            <Button
+              label="Skip today"
+              icon="cancel"
+              variant="secondary"
+              fullWidth
+              onPress={act((habit) => onSkip(habit, true))}
+            />
+          ) : null}
+          {index > 0 ? (
+            <Button
+              label="Move up"
+              icon="chevron-up"
+              variant="ghost"
+              fullWidth
+              onPress={act((habit) => onMove(habit, -1))}
+            />
+          ) : null}
+          {index >= 0 && index < day.habits.length - 1 ? (
+            <Button
+              label="Move down"
+              icon="chevron-down"
+              variant="ghost"
+              fullWidth
+              onPress={act((habit) => onMove(habit, 1))}
+            />
+          ) : null}
+          <Button
+            label="Edit habit"
+            icon="pencil-outline"
+            variant="ghost"
+            fullWidth
+            onPress={act(onEdit)}
+          />
+        </View>
+      </Sheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   stack: { gap: spacing.sm },
+  menu: { gap: spacing.sm },
 });
