@@ -73,6 +73,26 @@ async function storedSchedules(db: SqlStatements, habitId: string): Promise<Habi
   return [first];
 }
 
+/**
+ * A habit's first schedule also judges the days before it (check-offs made before creation).
+ * Rewriting it on the day it starts would re-judge those days: it moves back a day first.
+ */
+async function keepFirstForPast(
+  db: SqlStatements,
+  habitId: string,
+  schedules: readonly HabitSchedule[],
+  today: DateKey,
+): Promise<void> {
+  const first = schedules[0];
+  if (!first || first.startsOn !== today) return;
+  await putSchedule(db, habitId, { ...first, startsOn: dayBefore(today) });
+}
+
+function dayBefore(key: DateKey): DateKey {
+  const noon = fromDateKey(key);
+  return noon === undefined ? key : toDateKey(addDays(noon, -1));
+}
+
 /** Drops today's row when it only repeats the one before it. */
 async function tidy(db: SqlStatements, habitId: string, today: DateKey): Promise<void> {
   const schedules = await readSchedules(db, habitId);
@@ -102,6 +122,7 @@ export async function applyScheduleFrom(
   if (!current) return;
   const later = schedules.filter((s) => s.startsOn > today);
   if (sameAsk(current, fields) && later.every((s) => sameAsk(s, fields))) return;
+  await keepFirstForPast(db, habitId, schedules, today);
   await putSchedule(db, habitId, { ...fields, startsOn: today, paused: current.paused });
   await db.runAsync(
     `UPDATE habit_schedules SET kind = ?, days = ?, target = ?, unit = ?
@@ -138,6 +159,7 @@ export async function setPausedFrom(
     target: current.target,
     unit: current.unit,
   };
+  if (current.paused !== pause) await keepFirstForPast(db, habitId, schedules, today);
   await db.runAsync('DELETE FROM habit_schedules WHERE habit_id = ? AND starts_on > ?', [
     habitId,
     today,

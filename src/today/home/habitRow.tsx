@@ -75,7 +75,12 @@ function HabitRowView({ entry, onToggle, onStep, onMenu, onEdit }: HabitRowProps
             {caption}
           </Text>
           {progress !== undefined ? (
-            <ProgressBar progress={progress} color={done ? 'success' : 'accent'} height={4} />
+            <ProgressBar
+              progress={progress}
+              color={done ? 'success' : 'accent'}
+              height={4}
+              accessibilityLabel={`${habit.name}: ${caption}`}
+            />
           ) : null}
         </View>
         <Icon name="chevron-right" size={20} color="textMuted" />
