@@ -171,10 +171,14 @@ export async function setPausedFrom(
   await tidy(db, habitId, today);
 }
 
-/** Skips per habit. */
-export async function skipDaysByHabit(db: SqlStatements): Promise<Map<string, Set<DateKey>>> {
+/** Skips per habit, of every day or from `since` on. */
+export async function skipDaysByHabit(
+  db: SqlStatements,
+  since: DateKey = '0000-01-01',
+): Promise<Map<string, Set<DateKey>>> {
   const rows = await db.getAllAsync<{ habit_id: string; date: DateKey }>(
-    'SELECT habit_id, date FROM habit_skips',
+    'SELECT habit_id, date FROM habit_skips WHERE date >= ?',
+    [since],
   );
   const map = new Map<string, Set<DateKey>>();
   for (const row of rows) {

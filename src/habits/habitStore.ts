@@ -1,4 +1,4 @@
-import { todayKey, type DateKey } from '../calendar';
+import { dayNumber, keyOfDay, todayKey, type DateKey } from '../calendar';
 import { currentTime, currentZone } from '../platform/clock';
 import { publishChange } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
@@ -6,7 +6,7 @@ import type { Habit } from '../storage/records';
 import { createLoadGuard, createStore, storeFace, useStore } from '../storage/store';
 import { validateHabitNote, type HabitInput } from '../validation';
 import { planOf, type HabitPlan } from './habitPlan';
-import type { HabitSummary } from './habitSummary';
+import { RECENT_DAYS, type HabitSummary } from './habitSummary';
 import { habitsRepo } from './habitsRepo';
 import { currentSummary, keptSummaryFor, type KeptSummaries } from './keptSummaries';
 
@@ -56,7 +56,8 @@ async function readHabits(today: DateKey) {
     habitsRepo.listActive(),
     habitsRepo.listArchived(),
     habitsRepo.keptSummariesOn(today),
-    habitsRepo.skipDaysByHabit(),
+    // The summaries hold every skip already; screens read the recent ones.
+    habitsRepo.skipDaysByHabit(recentStart(today)),
     habitsRepo.countsOn(today),
   ]);
   const zone = currentZone();
@@ -74,6 +75,12 @@ async function readHabits(today: DateKey) {
     }
   }
   return { habits, archived, summaries, skips, counts };
+}
+
+/** The first day of the recent days the summaries keep (heatmap, rates, the week's scores). */
+function recentStart(today: DateKey): DateKey {
+  const day = dayNumber(today);
+  return day === undefined ? today : keyOfDay(day - (RECENT_DAYS - 1));
 }
 
 /** The count each (habit, day) was last asked to have, while its write is under way. */

@@ -272,8 +272,9 @@ export const habitsRepo = {
     });
   },
 
-  async skipDaysByHabit(): Promise<Map<string, Set<DateKey>>> {
-    return skipDaysByHabit(await getDatabase());
+  /** Skips per habit, every one or those from `since` on. */
+  async skipDaysByHabit(since?: DateKey): Promise<Map<string, Set<DateKey>>> {
+    return skipDaysByHabit(await getDatabase(), since);
   },
 
   async countsByHabit(): Promise<Map<string, Map<DateKey, number>>> {

@@ -87,7 +87,15 @@ export function currentWeeks(due: Due, days: readonly DayNumber[], today: DayNum
 /** The longest run of weeks met, over the last ten years up to this week. */
 export function longestWeeks(due: Due, days: readonly DayNumber[], today: DayNumber): number {
   if (!due.anyWeekly || days.length === 0) return 0;
-  const from = Math.max(days[0] as number, addLocalDays(today, -(MAX_WEEKS * 7 - 1)));
+  // Weeks before the first weekly schedule have nothing to judge.
+  const firstWeekly = due.segments.findIndex((segment) => segment.weekly);
+  const weeklyFrom =
+    firstWeekly <= 0 ? -Infinity : (due.segments[firstWeekly] as { from: number }).from;
+  const from = Math.max(
+    days[0] as number,
+    addLocalDays(today, -(MAX_WEEKS * 7 - 1)),
+    weeklyFrom - 6,
+  );
   let best = 0;
   let running = 0;
   for (let open = weekOpening(from, due.weekStart); open <= today; open += 7) {
