@@ -47,6 +47,32 @@ function FieldError({ message }: { message?: string }) {
   );
 }
 
+interface LineFieldProps {
+  label: string;
+  value: string;
+  placeholder: string;
+  maxLength: number;
+  onChange: (value: string) => void;
+}
+
+/** A one-line text field of the editor. */
+function LineField({ label, value, placeholder, maxLength, onChange }: LineFieldProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      maxLength={maxLength}
+      accessibilityLabel={label}
+      returnKeyType="done"
+      style={styles.input}
+    />
+  );
+}
+
 export function TemplateSection({ form, onChange }: Omit<SectionProps, 'errors'>) {
   const styles = useStyles();
   return (
@@ -69,20 +95,16 @@ export function TemplateSection({ form, onChange }: Omit<SectionProps, 'errors'>
 
 export function HabitSection({ form, errors, onChange }: SectionProps) {
   const styles = useStyles();
-  const colors = useColors();
   return (
     <View>
       <SectionHeader title="Habit" />
       <Card>
-        <TextInput
+        <LineField
+          label="Habit name"
           value={form.name}
-          onChangeText={(name) => onChange({ name })}
+          onChange={(name) => onChange({ name })}
           placeholder="e.g. Read 10 pages"
-          placeholderTextColor={colors.textMuted}
           maxLength={MAX_HABIT_NAME_LENGTH}
-          accessibilityLabel="Habit name"
-          returnKeyType="done"
-          style={styles.input}
         />
         <FieldError message={errors.name} />
         <Divider />
@@ -113,7 +135,6 @@ export function HabitSection({ form, errors, onChange }: SectionProps) {
 
 export function DaysSection({ form, errors, onChange }: SectionProps) {
   const styles = useStyles();
-  const colors = useColors();
   return (
     <View>
       <SectionHeader title="How often" />
@@ -159,15 +180,12 @@ export function DaysSection({ form, errors, onChange }: SectionProps) {
                 onChange={(amount) => onChange({ amount })}
               />
             </View>
-            <TextInput
+            <LineField
+              label="Unit"
               value={form.unit}
-              onChangeText={(unit) => onChange({ unit })}
+              onChange={(unit) => onChange({ unit })}
               placeholder="Unit, e.g. glasses (optional)"
-              placeholderTextColor={colors.textMuted}
               maxLength={MAX_HABIT_UNIT_LENGTH}
-              accessibilityLabel="Unit"
-              returnKeyType="done"
-              style={styles.input}
             />
             <FieldError message={errors.unit} />
           </>
