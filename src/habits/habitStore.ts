@@ -214,13 +214,18 @@ export const HabitStore = storeFace(store, {
     await publishHabitsChanged();
   },
 
-  /** Writes a note on a done day; a refused note throws its message. */
+  /** The habit's notes by day, newest first. */
+  async notes(habitId: string): Promise<[DateKey, string][]> {
+    const notes = await habitsRepo.notes(habitId);
+    return [...notes].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0));
+  },
+
+  /** Writes a note on a done day (empty removes it); a refused note throws its message. */
   async setNote(habitId: string, dateKey: DateKey, text: string): Promise<void> {
     const checked = validateHabitNote(text);
     if (!checked.ok) throw new Error(checked.errors.note);
     const stored = await habitsRepo.setNote(habitId, dateKey, checked.value);
     if (!stored) throw new Error('Tick the day first, then add a note.');
-    await publishChange({ area: 'habits' });
   },
 
   /** Moves an active habit one place up (-1) or down (1), past its neighbour among `among`. */

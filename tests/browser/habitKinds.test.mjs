@@ -105,6 +105,18 @@ describe('habits as people keep them', () => {
       await openApp(page, app.url, '/(tabs)');
       await page.getByRole('checkbox', { name: 'Read, not completed today' }).click();
       await page.getByRole('checkbox', { name: 'Read, completed today' }).waitFor();
+      // A note on the check-off, read back on the habit's page.
+      await page.getByRole('button', { name: 'More for Read' }).click();
+      await page.getByRole('button', { name: 'Add a note' }).click();
+      await page.getByRole('textbox', { name: 'Note' }).fill('x'.repeat(281));
+      await page.getByRole('button', { name: 'Save note' }).click();
+      await page.getByText('Keep the note under 280 characters.').waitFor();
+      await page.getByRole('textbox', { name: 'Note' }).fill('Ran 5 km in the rain');
+      await page.getByRole('button', { name: 'Save note' }).click();
+      await page.getByRole('textbox', { name: 'Note' }).waitFor({ state: 'hidden' });
+      await openApp(page, app.url, '/habits');
+      await page.getByRole('button', { name: /^💧 Read/ }).click();
+      await page.getByText('Ran 5 km in the rain').waitFor({ timeout: 20000 });
 
       await dayOf(page, '2025-01-07');
       await page.getByRole('button', { name: 'More for Read' }).click();

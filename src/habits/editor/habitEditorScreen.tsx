@@ -14,6 +14,7 @@ import {
 } from '../../ui';
 import { ActionsSection, ArchiveHabitDialog } from './actionsSection';
 import { DaysSection, HabitSection, ReminderSection, TemplateSection } from './formSections';
+import { NotesSection } from './notesSection';
 import { PauseSection } from './pauseSection';
 import { ProgressSection } from './progressSection';
 import { useHabitEditor } from './useHabitEditor';
@@ -81,6 +82,7 @@ export function HabitEditorScreen() {
           />
         ) : null}
         {progress ? <ProgressSection progress={progress} onSetDay={editor.setDayDone} /> : null}
+        {progress ? <NotesSection notes={editor.notes} /> : null}
       </View>
       <ActionsSection
         isNew={isNew}

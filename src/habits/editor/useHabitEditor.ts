@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { todayKey, type DateKey } from '../../calendar';
 import { currentTime } from '../../platform/clock';
@@ -118,6 +118,20 @@ export function useHabitEditor(id: string, onDone: () => void) {
     }
   }, [habit, onDone]);
 
+  // Notes follow the check-offs: a day unticked takes its note along.
+  const [notes, setNotes] = useState<[DateKey, string][]>([]);
+  useEffect(() => {
+    if (!habit) return;
+    let current = true;
+    HabitStore.notes(habit.id).then(
+      (read) => current && setNotes(read),
+      loggedFailure('useHabitEditor', 'The notes were not read; the editor shows none'),
+    );
+    return () => {
+      current = false;
+    };
+  }, [habit, summary]);
+
   const [pausing, setPausing] = useState(false);
   const today = todayKey(currentTime());
   const pauseState = habit ? pauseStateOf(habit, today) : undefined;
@@ -144,6 +158,7 @@ export function useHabitEditor(id: string, onDone: () => void) {
   );
 
   return {
+    notes,
     today,
     pauseState,
     pausing,

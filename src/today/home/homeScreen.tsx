@@ -110,6 +110,10 @@ export function HomeScreen() {
     },
     [habitDay],
   );
+  const noteHabit = useCallback(
+    (habit: Habit, note: string) => HabitStore.setNote(habit.id, today, note),
+    [today],
+  );
   const editHabit = useCallback(
     (habit: Habit) => router.push({ pathname: '/habit/[id]', params: { id: habit.id } }),
     [router],
@@ -170,6 +174,7 @@ export function HomeScreen() {
         onSkip={skipHabit}
         onMove={moveHabit}
         onEdit={editHabit}
+        onNote={noteHabit}
         onNew={newHabit}
         onAll={() => router.push('/habits')}
       />
