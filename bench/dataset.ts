@@ -44,6 +44,16 @@ export function fillHistory(file: string, days: number, now: number = Date.now()
   const insertLog = db.prepare(
     'INSERT INTO habit_logs (habit_id, date, created_at) VALUES (?, ?, ?)',
   );
+  const insertSchedule = db.prepare(
+    `INSERT INTO habit_schedules (habit_id, starts_on, kind, days, target, unit, paused)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertSkip = db.prepare(
+    'INSERT INTO habit_skips (habit_id, date, created_at) VALUES (?, ?, ?)',
+  );
+  const insertCount = db.prepare(
+    'INSERT INTO habit_counts (habit_id, date, count, updated_at) VALUES (?, ?, ?, ?)',
+  );
   const insertFocus = db.prepare(
     `INSERT INTO focus_sessions (id, label, mode, started_at, ended_at, duration_seconds,
        completed, created_at) VALUES (?, 'Deep work', 'focus', ?, ?, 1500, 1, ?)`,
@@ -83,6 +93,20 @@ export function fillHistory(file: string, days: number, now: number = Date.now()
         h,
       );
     }
+    // Mixed kinds, each changing halfway: weekly, an amount, a pause of two weeks.
+    const halfway = toDateKey(addDays(first, Math.floor(days / 2)));
+    const pauseEnd = toDateKey(addDays(first, Math.floor(days / 2) + 14));
+    const start = toDateKey(first);
+    for (let h = 0; h < HABITS; h += 1) {
+      const mask = h % 4 === 3 ? 62 : 127;
+      insertSchedule.run(`hab_${h}`, start, 'days', mask, 1, null, 0);
+      if (h % 5 === 1) insertSchedule.run(`hab_${h}`, halfway, 'weekly', 127, 3, null, 0);
+      if (h % 5 === 2) insertSchedule.run(`hab_${h}`, halfway, 'amount', mask, 8, 'glasses', 0);
+      if (h % 5 === 4) {
+        insertSchedule.run(`hab_${h}`, halfway, 'days', mask, 1, null, 1);
+        insertSchedule.run(`hab_${h}`, pauseEnd, 'days', mask, 1, null, 0);
+      }
+    }
     for (let a = 0; a < ALARMS; a += 1) {
       insertAlarm.run(`alm_${a}`, `Alarm ${a}`, a % 24, (a * 7) % 60, a % 3 === 0 ? 0 : 127, 1, 1);
     }
@@ -90,7 +114,10 @@ export function fillHistory(file: string, days: number, now: number = Date.now()
       const noon = addDays(first, d);
       const key = toDateKey(noon);
       for (let h = 0; h < HABITS; h += 1) {
-        if (next() < DONE_SHARE) insertLog.run(`hab_${h}`, key, noon);
+        const done = next() < DONE_SHARE;
+        if (done) insertLog.run(`hab_${h}`, key, noon);
+        if (h % 5 === 2 && key >= halfway) insertCount.run(`hab_${h}`, key, done ? 8 : 5, noon);
+        else if (!done && d % 9 === h % 9) insertSkip.run(`hab_${h}`, key, noon);
       }
       for (let f = 0; f < FOCUS_PER_DAY; f += 1) {
         const start = noon - 4 * HOUR + f * 1800_000;

@@ -7,6 +7,7 @@ import * as path from 'node:path';
 
 import { addDays, toDateKey, todayKey, type DateKey } from '../src/calendar';
 import { HabitStore } from '../src/habits/habitStore';
+import { planOf } from '../src/habits/habitPlan';
 import { summarizeHabit } from '../src/habits/habitSummary';
 import { habitsRepo } from '../src/habits/habitsRepo';
 import { rescheduleAll } from '../src/notifications/scheduler';
@@ -215,12 +216,13 @@ async function benchHistory(name: string, days: number): Promise<void> {
   const keys = await habitsRepo.logDaysByHabit();
   const habits = store().habits;
   const streakApp = await medianMs(() => {
-    for (const habit of habits) summarizeHabit(habit.days, keys.get(habit.id) ?? [], today);
+    for (const habit of habits) summarizeHabit(planOf(habit), keys.get(habit.id) ?? [], today);
   }, RUNS * 3);
   const streakFloor = await medianMs(() => {
     for (const habit of habits) leanStreaks(habit.days, keys.get(habit.id) ?? [], today);
   }, RUNS * 3);
-  for (const habit of habits) {
+  // The lean pass knows weekdays only: habits that changed kind are left out of the comparison.
+  for (const habit of habits.filter((h) => (h.schedules?.length ?? 1) === 1)) {
     const lean = leanStreaks(habit.days, keys.get(habit.id) ?? [], today);
     const summary = summarizeHabit(habit.days, keys.get(habit.id) ?? [], today);
     if (lean.longest !== summary.longest || lean.total !== summary.total) {

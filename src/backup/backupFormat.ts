@@ -3,8 +3,11 @@ import { createSha256 } from './sha256';
 import { createSlicer } from './slices';
 
 export const BACKUP_APP = 'Tamberlow';
-/** 1: the first export (no checksum, no sounds, no timer); 2: complete backups. */
-export const BACKUP_FORMAT_VERSION = 2;
+/**
+ * 1: the first export (no checksum, no sounds, no timer); 2: complete backups; 3: habit schedules,
+ * skips, counts and notes.
+ */
+export const BACKUP_FORMAT_VERSION = 3;
 export const BACKUP_MIME_TYPE = 'application/json';
 export const BACKUP_FILE_PREFIX = 'tamberlow-backup-';
 /** Earlier exports used this name; the cache clean-up removes those too. */

@@ -6,6 +6,7 @@ import {
   toAlarm,
   toFocusSession,
   toHabit,
+  toHabitSchedule,
   toReflection,
   toSleepNight,
   type Row,
@@ -14,6 +15,7 @@ import {
   isBlank,
   validateAlarmInput,
   validateHabitInput,
+  validateHabitNote,
   validatePriorityTitle,
   validateReflection,
   visibleText,
@@ -127,6 +129,37 @@ function checkHabit(row: Row): string | undefined {
   return ids(row, ['id']) ?? flags(row, ['reminder_enabled']);
 }
 
+function checkHabitLog(row: Row): string | undefined {
+  if (row.note !== null && row.note !== undefined) {
+    const note = validateHabitNote(row.note as string);
+    if (!note.ok || note.value !== row.note)
+      return note.ok ? 'note is not trimmed' : firstError(note.errors);
+  }
+  return ids(row, ['habit_id']) ?? dayKeys(row, ['date']);
+}
+
+function checkHabitSchedule(row: Row): string | undefined {
+  const schedule = toHabitSchedule(row);
+  if (schedule.kind !== row.kind) return 'unknown habit kind';
+  const result = validateHabitInput({
+    name: 'Habit',
+    emoji: '✓',
+    days: schedule.days,
+    reminderEnabled: false,
+    kind: schedule.kind,
+    target: schedule.target,
+    unit: schedule.unit,
+  });
+  if (!result.ok) return firstError(result.errors);
+  if (schedule.kind === 'days' && schedule.target !== 1) return 'target must be 1';
+  return dayKeys(row, ['starts_on']) ?? flags(row, ['paused']);
+}
+
+function checkHabitCount(row: Row): string | undefined {
+  if (!inRange(row.count, 1, 999) || !Number.isInteger(row.count)) return 'count out of range';
+  return dayKeys(row, ['date']);
+}
+
 function checkPriority(row: Row): string | undefined {
   const title = validatePriorityTitle(row.title as string);
   if (!title.ok) return firstError(title.errors);
@@ -211,10 +244,6 @@ function checkRingOutcome(row: Row): string | undefined {
   return flags(row, ['seen']);
 }
 
-function checkHabitLog(row: Row): string | undefined {
-  return ids(row, ['habit_id']) ?? dayKeys(row, ['date']);
-}
-
 /**
  * Every data table, parents before the tables that refer to them, each with the rules the app's
  * own writes keep. A new table is one entry here; a test fails while the schema holds a table
@@ -224,6 +253,9 @@ export const BACKUP_TABLES: readonly BackupTable[] = [
   { name: 'alarms', label: 'alarm', check: checkAlarm, checkTable: oneSystemAlarm },
   { name: 'habits', label: 'habit', check: checkHabit },
   { name: 'habit_logs', label: 'habit check-off', check: checkHabitLog },
+  { name: 'habit_schedules', label: 'habit schedule', check: checkHabitSchedule },
+  { name: 'habit_skips', label: 'skipped day', check: (row) => dayKeys(row, ['date']) },
+  { name: 'habit_counts', label: 'habit count', check: checkHabitCount },
   {
     name: 'priorities',
     label: 'priority',

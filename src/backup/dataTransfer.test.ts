@@ -43,6 +43,8 @@ describe('resetAllData', () => {
     await alarmsRepo.save(makeAlarm({ id: 'alm-a' }));
     const habit = await habitsRepo.create(makeHabitInput());
     await habitsRepo.setLog(habit.id, '2025-03-07', true);
+    await habitsRepo.setSkip(habit.id, '2025-03-06', true);
+    await habitsRepo.setCount(habit.id, '2025-03-05', 2);
     await settingsRepo.patch({ timeFormat: '12h', onboardingComplete: true });
     const raw = openRaw(db.file());
     raw
@@ -85,7 +87,9 @@ describe('resetAllData', () => {
     await resetAllData();
 
     expect(notifications.pendingIds()).toEqual([]);
-    expect((await listTableCounts()).map(({ count }) => count)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect((await listTableCounts()).map(({ count }) => count)).toEqual([
+      0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0,
+    ]);
     const raw = openRaw(db.file());
     expect(raw.prepare('SELECT COUNT(*) AS n FROM settings').get()).toEqual({ n: 0 });
     raw.close();
@@ -111,7 +115,9 @@ describe('resetAllData', () => {
     // Notifications go first, so they stay cancelled until the next re-plan.
     expect(notifications.pendingIds()).toEqual([]);
 
-    expect((await listTableCounts()).map(({ count }) => count)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
+    expect((await listTableCounts()).map(({ count }) => count)).toEqual([
+      1, 1, 2, 1, 1, 1, 1, 1, 1, 1, 1,
+    ]);
     expect((await settingsRepo.get()).timeFormat).toBe('12h');
   });
 });

@@ -7,6 +7,9 @@ const RESET_ORDER: readonly string[] = [
   // Figures kept from the logs; they name no habit but are the old data all the same.
   'habit_summaries',
   'habit_logs',
+  'habit_schedules',
+  'habit_skips',
+  'habit_counts',
   'habits',
   'priorities',
   'focus_sessions',

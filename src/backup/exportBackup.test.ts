@@ -48,7 +48,7 @@ describe('buildBackup', () => {
     ]);
     expect(file).toMatchObject({
       app: 'Tamberlow',
-      formatVersion: 2,
+      formatVersion: 3,
       focusTimer: null,
       sounds: [],
     });
@@ -86,7 +86,7 @@ describe('buildBackup', () => {
       custom_sound_uri: null,
     });
     expect(file.tables.habit_logs).toEqual([
-      { habit_id: habit.id, date: '2025-03-07', created_at: expect.any(Number) },
+      { habit_id: habit.id, date: '2025-03-07', created_at: expect.any(Number), note: null },
     ]);
     expect(file.settings).toMatchObject({ timeFormat: '12h', lastCarryPromptDate: '2025-03-06' });
     expect(file.focusTimer).toEqual(timer);

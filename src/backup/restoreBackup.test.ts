@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { todayKey, toDateKey } from '../calendar';
+import { habitsRepo } from '../habits';
 import { DEFAULT_SETTINGS, settingsToJson } from '../storage/settings';
 import { resetAllData } from './dataTransfer';
 import { withBackupScratch } from '../test/backupScratch';
@@ -169,13 +171,53 @@ describe('a backup read back', () => {
     expect(summary.soundFallbacks).toEqual(['My own song']);
   });
 
+  it('reads a backup of the second format: each habit keeps its weekdays from its creation', async () => {
+    await fill();
+    const file = JSON.parse((await buildBackup(Date.now())).text) as Record<string, any>;
+    delete file.checksum;
+    file.formatVersion = 2;
+    for (const table of ['habit_schedules', 'habit_skips', 'habit_counts'])
+      delete file.tables[table];
+    for (const log of file.tables.habit_logs) delete log.note;
+    const old = await sealBackup(file);
+    await resetAllData();
+
+    await restoreBackup(await readBackupFile(await fileOf(old), null));
+
+    const rows = await snapshotDatabase();
+    expect(rows.habits).toHaveLength(2);
+    expect(rows.habit_schedules).toEqual([]);
+    expect((rows.habit_logs as { note: unknown }[]).map((log) => log.note)).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    // Read without stored schedules, a habit keeps its weekdays from its creation day; a change
+    // writes that first schedule out before its own.
+    const [read] = await habitsRepo.listActive();
+    expect(read?.schedules).toBeUndefined();
+    await habitsRepo.update('hab_read', { days: 0b0101010 });
+    const after = await habitsRepo.getById('hab_read');
+    expect(after?.schedules?.map((s) => [s.startsOn, s.days])).toEqual([
+      [toDateKey(read?.createdAt ?? 0), 127],
+      [todayKey(Date.now()), 0b0101010],
+    ]);
+  });
+
   it('keeps a safety copy of the data it replaced', async () => {
     await fill();
     const replaced = await buildBackup(Date.now());
     const file = JSON.parse(replaced.text) as Record<string, any>;
     delete file.checksum;
-    file.tables.habits = [];
-    file.tables.habit_logs = [];
+    for (const table of [
+      'habits',
+      'habit_logs',
+      'habit_schedules',
+      'habit_skips',
+      'habit_counts',
+    ]) {
+      file.tables[table] = [];
+    }
     await restoreBackup(await readBackupFile(await fileOf(await sealBackup(file)), null));
 
     const copies = readdirSync(path.join(scratch.documentsDir(), 'safety-copies'));
@@ -351,7 +393,7 @@ describe('a backup refused', () => {
       async () => (await sealed(() => undefined)).replace(/,"checksum":"[^"]*"/, ''),
       REFUSALS.damaged,
     ],
-    ['a newer format', async () => sealed((f) => (f.formatVersion = 3)), REFUSALS.newer],
+    ['a newer format', async () => sealed((f) => (f.formatVersion = 4)), REFUSALS.newer],
     ['a newer schema', async () => sealed((f) => (f.schemaVersion = 99)), REFUSALS.newer],
     [
       'an alarm that fails validation',

@@ -56,6 +56,27 @@ export const focusRepo = {
     return stored;
   },
 
+  /** Deletes a session (one logged by mistake); the stored record comes back for an undo. */
+  async remove(id: string): Promise<FocusSession | undefined> {
+    const db = await getDatabase();
+    return db.transaction(async (tx) => {
+      const row = await tx.getFirstAsync<Row>('SELECT * FROM focus_sessions WHERE id = ?', [id]);
+      if (!row) return undefined;
+      await tx.runAsync('DELETE FROM focus_sessions WHERE id = ?', [id]);
+      return toFocusSession(row);
+    });
+  },
+
+  /** Puts a deleted session back exactly as it was; one already back is left alone. */
+  async restore(session: FocusSession): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync(
+      `INSERT INTO focus_sessions (id, label, mode, started_at, ended_at, duration_seconds,
+         completed, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      insertParams(session),
+    );
+  },
+
   async exists(id: string): Promise<boolean> {
     const db = await getDatabase();
     const row = await db.getFirstAsync<Row>('SELECT 1 AS found FROM focus_sessions WHERE id = ?', [

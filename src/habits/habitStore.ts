@@ -1,11 +1,12 @@
-import { todayKey, type DateKey } from '../calendar';
+import { dayNumber, keyOfDay, todayKey, type DateKey } from '../calendar';
 import { currentTime, currentZone } from '../platform/clock';
 import { publishChange } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
 import type { Habit } from '../storage/records';
 import { createLoadGuard, createStore, storeFace, useStore } from '../storage/store';
-import type { HabitInput } from '../validation';
-import type { HabitSummary } from './habitSummary';
+import { validateHabitNote, type HabitInput } from '../validation';
+import { planOf, type HabitPlan } from './habitPlan';
+import { RECENT_DAYS, type HabitSummary } from './habitSummary';
 import { habitsRepo } from './habitsRepo';
 import { currentSummary, keptSummaryFor, type KeptSummaries } from './keptSummaries';
 
@@ -20,6 +21,10 @@ export interface HabitState {
   summaries: SummaryMap;
   /** The day the summaries are computed for. */
   day: DateKey;
+  /** Days marked skipped, per habit. */
+  skips: ReadonlyMap<string, ReadonlySet<DateKey>>;
+  /** Amount habits' counts per day, per habit. */
+  counts: ReadonlyMap<string, ReadonlyMap<DateKey, number>>;
   loading: boolean;
   loaded: boolean;
   error?: string;
@@ -30,6 +35,8 @@ const store = createStore<HabitState>({
   archived: [],
   summaries: new Map(),
   day: '',
+  skips: new Map(),
+  counts: new Map(),
   loading: false,
   loaded: false,
   error: undefined,
@@ -45,10 +52,13 @@ const intended = new Map<string, boolean>();
  * summary is missing or stale reads its own logs (and stores it again).
  */
 async function readHabits(today: DateKey) {
-  const [habits, archived, stored] = await Promise.all([
+  const [habits, archived, stored, skips, counts] = await Promise.all([
     habitsRepo.listActive(),
     habitsRepo.listArchived(),
     habitsRepo.keptSummariesOn(today),
+    // The summaries hold every skip already; screens read the recent ones.
+    habitsRepo.skipDaysByHabit(recentStart(today)),
+    habitsRepo.countsOn(today),
   ]);
   const zone = currentZone();
   const summaries = new Map<string, HabitSummary>();
@@ -64,7 +74,21 @@ async function readHabits(today: DateKey) {
       if (summary) summaries.set(id, summary);
     }
   }
-  return { habits, archived, summaries };
+  return { habits, archived, summaries, skips, counts };
+}
+
+/** The first day of the recent days the summaries keep (heatmap, rates, the week's scores). */
+function recentStart(today: DateKey): DateKey {
+  const day = dayNumber(today);
+  return day === undefined ? today : keyOfDay(day - (RECENT_DAYS - 1));
+}
+
+/** The count each (habit, day) was last asked to have, while its write is under way. */
+const pendingCounts = new Map<string, number>();
+
+/** The habit's plan as the store holds it: its schedules and its skipped days. */
+export function planIn(state: HabitState, habit: Habit): HabitPlan {
+  return planOf(habit, state.skips.get(habit.id));
 }
 
 async function load(today: DateKey = todayKey(currentTime())): Promise<void> {
@@ -73,8 +97,17 @@ async function load(today: DateKey = todayKey(currentTime())): Promise<void> {
     const loaded = await guard.read(() => readHabits(today));
     // A later load has published already; this one only ends its loading.
     if (!loaded) return store.setState({ loading: false });
-    const { habits, archived, summaries } = loaded;
-    store.setState({ habits, archived, summaries, day: today, loading: false, loaded: true });
+    const { habits, archived, summaries, skips, counts } = loaded;
+    store.setState({
+      habits,
+      archived,
+      summaries,
+      skips,
+      counts,
+      day: today,
+      loading: false,
+      loaded: true,
+    });
   } catch (error) {
     store.setState({
       loading: false,
@@ -141,6 +174,67 @@ export const HabitStore = storeFace(store, {
     await publishHabitsChanged();
   },
 
+  /** Marks a due day skipped (or not): it neither breaks nor extends the streak. */
+  async skipDay(habitId: string, dateKey: DateKey, skipped: boolean): Promise<void> {
+    await guard.write(() => habitsRepo.setSkip(habitId, dateKey, skipped));
+    await load(store.getState().day || undefined);
+    if (dateKey === todayKey(currentTime())) await publishHabitsChanged();
+  },
+
+  /** Counts an amount habit up (1) or down (-1) for the day. */
+  async stepCount(habitId: string, step: 1 | -1, dateKey = todayKey(currentTime())) {
+    const key = logKey(habitId, dateKey);
+    const shown = pendingCounts.get(key) ?? store.getState().counts.get(habitId)?.get(dateKey) ?? 0;
+    const next = Math.max(0, shown + step);
+    if (next === shown) return;
+    pendingCounts.set(key, next);
+    let written: Awaited<ReturnType<typeof habitsRepo.setCount>>;
+    try {
+      written = await guard.write(() =>
+        habitsRepo.setCount(habitId, dateKey, next, todayKey(currentTime())),
+      );
+    } finally {
+      if (pendingCounts.get(key) === next) pendingCounts.delete(key);
+    }
+    store.setState((latest) => {
+      const counts = new Map(latest.counts);
+      const days = new Map(counts.get(habitId) ?? []);
+      if (next === 0) days.delete(dateKey);
+      else days.set(dateKey, next);
+      counts.set(habitId, days);
+      return { counts };
+    });
+    await followLog(habitId, dateKey, written.done, written.kept);
+  },
+
+  /** Pauses from today through `until`, or open-ended; `pause` false resumes from today. */
+  async setPaused(id: string, pause: boolean, until?: DateKey): Promise<void> {
+    await habitsRepo.setPaused(id, pause, until);
+    await load();
+    await publishHabitsChanged();
+  },
+
+  /** The habit's notes by day, newest first. */
+  async notes(habitId: string): Promise<[DateKey, string][]> {
+    const notes = await habitsRepo.notes(habitId);
+    return [...notes].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0));
+  },
+
+  /** Writes a note on a done day (empty removes it); a refused note throws its message. */
+  async setNote(habitId: string, dateKey: DateKey, text: string): Promise<void> {
+    const checked = validateHabitNote(text);
+    if (!checked.ok) throw new Error(checked.errors.note);
+    const stored = await habitsRepo.setNote(habitId, dateKey, checked.value);
+    if (!stored) throw new Error('Tick the day first, then add a note.');
+  },
+
+  /** Moves an active habit one place up (-1) or down (1), past its neighbour among `among`. */
+  async move(id: string, step: -1 | 1, among?: readonly string[]): Promise<void> {
+    await habitsRepo.move(id, step, among);
+    await load();
+    await publishHabitsChanged();
+  },
+
   /** Deletes the habit for good, its check-ins with it. */
   async remove(id: string): Promise<void> {
     await habitsRepo.deletePermanently(id);
@@ -201,6 +295,14 @@ export function useHabits(): Habit[] {
 
 export function useArchivedHabits(): Habit[] {
   return useStore(store, (state) => state.archived);
+}
+
+export function useHabitSkips(): HabitState['skips'] {
+  return useStore(store, (state) => state.skips);
+}
+
+export function useHabitCounts(): HabitState['counts'] {
+  return useStore(store, (state) => state.counts);
 }
 
 /** Every habit's summary; a tick replaces the one entry it touched. */

@@ -1,8 +1,10 @@
-import { todayKey } from '../calendar';
+import { eachDateKey, todayKey } from '../calendar';
+import { planOf } from './habitPlan';
+import { summarizeHabit } from './habitSummary';
 import { openRaw, withTestDatabase } from '../test/database';
 import { makeHabitInput } from '../test/fixtures';
 import { habitLogSet, habitsRepo, isCompletedToday } from './habitsRepo';
-import { pinNow } from '../test/time';
+import { localTime, pinNow } from '../test/time';
 
 const { file } = withTestDatabase();
 
@@ -174,5 +176,36 @@ describe('habitLogSet and isCompletedToday', () => {
     expect(isCompletedToday([{ habitId: 'h', date: '2025-03-30', createdAt: 0 }], today)).toBe(
       true,
     );
+  });
+});
+
+describe('schedules that change from today', () => {
+  const streakOn = async (id: string, today: string) => {
+    const habit = await habitsRepo.getById(id);
+    const days = await habitsRepo.logDays(id);
+    return summarizeHabit(planOf(habit!), days, today).current;
+  };
+
+  it.each([
+    { why: 'a habit made weeks ago', createdOn: [2024, 12, 1] as const },
+    // Its only schedule starts today; the backfilled days before keep the daily one.
+    { why: 'a habit made today, with days backfilled', createdOn: [2025, 1, 6] as const },
+  ])('keep past days judged as they were: $why', async ({ createdOn }) => {
+    const [y, m, d] = createdOn;
+    pinNow(localTime(y, m, d, 9));
+    const habit = await habitsRepo.create(makeHabitInput({ days: 127 }));
+    jest.restoreAllMocks();
+    pinNow(localTime(2025, 1, 6, 9));
+    for (const day of eachDateKey('2024-12-23', '2025-01-06')) {
+      await habitsRepo.setLog(habit.id, day, true);
+    }
+    expect(await streakOn(habit.id, '2025-01-06')).toBe(15);
+
+    await habitsRepo.update(habit.id, { days: 0b0101010 });
+    expect(await streakOn(habit.id, '2025-01-06')).toBe(15);
+    // Paused from today, today's tick is on a day that asks nothing; the fourteen before stay.
+    await habitsRepo.setPaused(habit.id, true);
+    expect(await streakOn(habit.id, '2025-01-06')).toBe(14);
+    expect(await streakOn(habit.id, '2025-01-08')).toBe(14);
   });
 });

@@ -1,4 +1,4 @@
-import { toDateKey, type DateKey } from '../calendar';
+import { addDays, fromDateKey, todayKey, toDateKey, type DateKey } from '../calendar';
 import {
   createId,
   getDatabase,
@@ -7,9 +7,16 @@ import {
   type SqlValue,
   updateColumns,
 } from '../storage/database';
-import { toHabit, toHabitLog, type Habit, type HabitLog, type Row } from '../storage/records';
+import {
+  toHabit,
+  toHabitLog,
+  type Habit,
+  type HabitLog,
+  type HabitSchedule,
+  type Row,
+} from '../storage/records';
 import type { HabitInput } from '../validation';
-import type { LogMap, LogSet } from './streaks';
+import type { HabitDays, LogMap, LogSet } from './streaks';
 import { currentTime, currentZone } from '../platform/clock';
 import { logFailure } from '../platform/log';
 import {
@@ -20,11 +27,26 @@ import {
   type StoredSummary,
   type SummaryLogs,
 } from './keptSummaries';
+import { habitSchedules, scheduleOn } from './habitPlan';
+import {
+  applyScheduleFrom,
+  countsByHabit,
+  insertFirstSchedule,
+  readSchedules,
+  schedulesByHabit,
+  setPausedFrom,
+  setSkip,
+  skipDaysByHabit,
+  writeCount,
+  type ScheduleFields,
+} from './habitPlanRepo';
 
 /** Fields that `update` may change. */
 export type HabitChanges = Partial<Omit<HabitInput, 'id'>>;
 
-const HABIT_COLUMNS: ColumnMap<HabitChanges> = {
+type RowChanges = Omit<HabitChanges, 'kind' | 'target' | 'unit'>;
+
+const HABIT_COLUMNS: ColumnMap<RowChanges> = {
   name: ['name', (v) => v ?? null],
   emoji: ['emoji', (v) => v ?? null],
   days: ['days', (v) => v ?? null],
@@ -48,7 +70,29 @@ function editableParams(habit: Habit): SqlValue[] {
 
 async function readById(db: SqlStatements, id: string): Promise<Habit | undefined> {
   const row = await db.getFirstAsync<Row>('SELECT * FROM habits WHERE id = ?', [id]);
-  return row ? toHabit(row) : undefined;
+  if (!row) return undefined;
+  const schedules = await readSchedules(db, id);
+  return withSchedules(toHabit(row), schedules);
+}
+
+function withSchedules(habit: Habit, schedules: readonly HabitSchedule[] | undefined): Habit {
+  return schedules && schedules.length > 0 ? { ...habit, schedules } : habit;
+}
+
+async function listWhere(db: SqlStatements, sql: string): Promise<Habit[]> {
+  const [rows, schedules] = await Promise.all([db.getAllAsync<Row>(sql), schedulesByHabit(db)]);
+  return rows.map((row) => withSchedules(toHabit(row), schedules.get(row.id as string)));
+}
+
+/** The schedule fields of an input, the kind's defaults filled in. */
+function askOf(input: Pick<HabitInput, 'days' | 'kind' | 'target' | 'unit'>): ScheduleFields {
+  const kind = input.kind ?? 'days';
+  return {
+    kind,
+    days: input.days,
+    target: kind === 'days' ? 1 : (input.target ?? 1),
+    unit: kind === 'amount' ? input.unit : undefined,
+  };
 }
 
 /** What one habit's summary is computed from, read through the (habit_id, date) key. */
@@ -71,7 +115,18 @@ async function keepSummary(
 ): Promise<KeptSummaries | undefined> {
   const habit = await readById(db, habitId);
   if (!habit) return undefined;
-  const kept = keepSummaries(habit, await readSummaryLogs(db, habitId), today, currentZone());
+  const skips = await db.getAllAsync<{ date: DateKey }>(
+    'SELECT date FROM habit_skips WHERE habit_id = ?',
+    [habitId],
+  );
+  const logs = await readSummaryLogs(db, habitId);
+  const kept = keepSummaries(
+    habit,
+    logs,
+    today,
+    currentZone(),
+    new Set(skips.map((row) => row.date)),
+  );
   await db.runAsync('DELETE FROM habit_summaries WHERE habit_id = ?', [habitId]);
   const params: SqlValue[] = [];
   for (const summary of kept.summaries) {
@@ -108,20 +163,18 @@ export function isCompletedToday(logs: readonly HabitLog[], dateKey: DateKey): b
 export const habitsRepo = {
   /** Active habits in creation order. */
   async listActive(): Promise<Habit[]> {
-    const db = await getDatabase();
-    const rows = await db.getAllAsync<Row>(
+    return listWhere(
+      await getDatabase(),
       'SELECT * FROM habits WHERE archived_at IS NULL ORDER BY sort_order ASC, created_at ASC',
     );
-    return rows.map(toHabit);
   },
 
   /** Archived habits, the most recently archived first. */
   async listArchived(): Promise<Habit[]> {
-    const db = await getDatabase();
-    const rows = await db.getAllAsync<Row>(
+    return listWhere(
+      await getDatabase(),
       'SELECT * FROM habits WHERE archived_at IS NOT NULL ORDER BY archived_at DESC',
     );
-    return rows.map(toHabit);
   },
 
   async getById(id: string): Promise<Habit | undefined> {
@@ -150,14 +203,16 @@ export const habitsRepo = {
         archivedAt: undefined,
         sortOrder: top?.top == null ? 0 : top.top + 1,
       };
+      const first = { ...askOf(input), startsOn: todayKey(now), paused: false };
       await tx.runAsync(
         `INSERT INTO habits (name, emoji, days, reminder_enabled, reminder_hour, reminder_minute,
            updated_at, id, created_at, archived_at, sort_order)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
         [...editableParams(habit), habit.id, habit.createdAt, habit.sortOrder],
       );
+      await insertFirstSchedule(tx, habit.id, first.startsOn, first);
       await keepSummary(tx, habit.id, toDateKey(now));
-      return habit;
+      return { ...habit, schedules: [first] };
     });
   },
 
@@ -168,9 +223,147 @@ export const habitsRepo = {
   async update(id: string, changes: HabitChanges): Promise<Habit | undefined> {
     const db = await getDatabase();
     return db.transaction(async (tx) => {
-      await updateColumns(tx, 'habits', HABIT_COLUMNS, id, changes);
+      const { kind, target, unit, days, ...row } = changes;
+      await updateColumns(tx, 'habits', HABIT_COLUMNS, id, row);
+      const before = await readById(tx, id);
+      if (!before) return undefined;
+      const scheduleChanged = [kind, target, unit, days].some((field) => field !== undefined);
+      if (scheduleChanged) {
+        const today = todayKey(currentTime());
+        const current = scheduleOn(habitSchedules(before), today);
+        await applyScheduleFrom(
+          tx,
+          id,
+          today,
+          askOf({
+            days: days ?? before.days,
+            kind: kind ?? current?.kind,
+            target: target ?? current?.target,
+            unit: 'unit' in changes ? unit : current?.unit,
+          }),
+        );
+      }
       await keepSummary(tx, id, todayNow());
       return readById(tx, id);
+    });
+  },
+
+  /** Pauses from today through `until` (open-ended without it), or resumes from today. */
+  async setPaused(id: string, pause: boolean, until?: DateKey): Promise<void> {
+    const db = await getDatabase();
+    await db.transaction(async (tx) => {
+      const today = todayKey(currentTime());
+      await setPausedFrom(tx, id, today, pause, until);
+      await keepSummary(tx, id, today);
+    });
+  },
+
+  /** Marks a day skipped or not; the habit's kept summaries follow in the same transaction. */
+  async setSkip(
+    habitId: string,
+    dateKey: DateKey,
+    skipped: boolean,
+    today: DateKey = todayNow(),
+  ): Promise<KeptSummaries | undefined> {
+    const db = await getDatabase();
+    return db.transaction(async (tx) => {
+      await setSkip(tx, habitId, dateKey, skipped);
+      return keepSummary(tx, habitId, today);
+    });
+  },
+
+  /** Skips per habit, every one or those from `since` on. */
+  async skipDaysByHabit(since?: DateKey): Promise<Map<string, Set<DateKey>>> {
+    return skipDaysByHabit(await getDatabase(), since);
+  },
+
+  async countsByHabit(): Promise<Map<string, Map<DateKey, number>>> {
+    return countsByHabit(await getDatabase());
+  },
+
+  /** The counts of one day, per habit, in the shape of `countsByHabit`. */
+  async countsOn(day: DateKey): Promise<Map<string, Map<DateKey, number>>> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<{ habit_id: string; count: number }>(
+      'SELECT habit_id, count FROM habit_counts WHERE date = ?',
+      [day],
+    );
+    return new Map(rows.map((row) => [row.habit_id, new Map([[day, row.count]])]));
+  },
+
+  /** Sets an amount habit's count of the day; the day is done once it reaches the amount. */
+  async setCount(
+    habitId: string,
+    dateKey: DateKey,
+    count: number,
+    today: DateKey = todayNow(),
+  ): Promise<{ done: boolean; kept: KeptSummaries | undefined }> {
+    const db = await getDatabase();
+    return db.transaction(async (tx) => {
+      const done = await writeCount(tx, habitId, dateKey, count);
+      return { done, kept: await keepSummary(tx, habitId, today) };
+    });
+  },
+
+  /** The note on a day's check-off; false when the day is not done (nothing to hold it). */
+  async setNote(habitId: string, dateKey: DateKey, note: string): Promise<boolean> {
+    const db = await getDatabase();
+    const result = await db.runAsync(
+      'UPDATE habit_logs SET note = ? WHERE habit_id = ? AND date = ?',
+      [note === '' ? null : note, habitId, dateKey],
+    );
+    return result.changes > 0;
+  },
+
+  /** Check-offs of the last week and every skip, per habit: what the reminders ask about. */
+  async recentDays(today: DateKey): Promise<Map<string, HabitDays>> {
+    const db = await getDatabase();
+    const from = toDateKey(addDays(fromDateKey(today) ?? currentTime(), -7));
+    const [logs, skips] = await Promise.all([logsBetween(from, today), skipDaysByHabit(db)]);
+    const map = new Map<string, { done: Set<DateKey>; skips: ReadonlySet<DateKey> }>();
+    const entry = (id: string) => {
+      const found = map.get(id) ?? { done: new Set<DateKey>(), skips: skips.get(id) ?? new Set() };
+      map.set(id, found);
+      return found;
+    };
+    for (const log of logs) entry(log.habitId).done.add(log.date);
+    for (const id of skips.keys()) entry(id);
+    return map;
+  },
+
+  /** One habit's notes by day. */
+  async notes(habitId: string): Promise<Map<DateKey, string>> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<{ date: DateKey; note: string }>(
+      'SELECT date, note FROM habit_logs WHERE habit_id = ? AND note IS NOT NULL',
+      [habitId],
+    );
+    return new Map(rows.map((row) => [row.date, row.note]));
+  },
+
+  /**
+   * Moves an active habit one place up (-1) or down (1): past its neighbour among `among` (the
+   * habits a screen shows, in order) or among all active habits. The order is written out whole
+   * so ties from older files cannot keep two habits in one place.
+   */
+  async move(id: string, step: -1 | 1, among?: readonly string[]): Promise<void> {
+    const db = await getDatabase();
+    await db.transaction(async (tx) => {
+      const rows = await tx.getAllAsync<{ id: string; sort_order: number }>(
+        'SELECT id, sort_order FROM habits WHERE archived_at IS NULL ORDER BY sort_order, created_at',
+      );
+      const order = rows.map((row) => row.id);
+      const shown = among ? among.filter((habitId) => order.includes(habitId)) : order;
+      const neighbour = shown[shown.indexOf(id) + step];
+      if (!shown.includes(id) || neighbour === undefined) return;
+      const from = order.indexOf(id);
+      const to = order.indexOf(neighbour);
+      [order[from], order[to]] = [neighbour, id];
+      const base = Math.min(...rows.map((row) => row.sort_order));
+      for (const [index, habitId] of order.entries()) {
+        if (rows[index]?.id === habitId && rows[index]?.sort_order === base + index) continue;
+        await tx.runAsync('UPDATE habits SET sort_order = ? WHERE id = ?', [base + index, habitId]);
+      }
     });
   },
 

@@ -6,7 +6,20 @@ export {
   completionRate,
   computeStreaks,
   isScheduledOn,
+  isDueForScore,
   currentStreak,
+  remindsOn,
+  type HabitDays,
+  type PlanLike,
 } from './streaks';
-export { useArchivedHabits, useHabitSummaries } from './habitStore';
-export { bestStreak, isDueOn, type HabitSummary } from './habitSummary';
+export {
+  DEFAULT_WEEK_START,
+  habitSchedules,
+  maskPlan,
+  planOf,
+  scheduleOn,
+  type HabitPlan,
+} from './habitPlan';
+export { planIn } from './habitStore';
+export { useArchivedHabits, useHabitCounts, useHabitSkips, useHabitSummaries } from './habitStore';
+export { bestStreak, isDueOn, type HabitSummary, type StreakUnit } from './habitSummary';

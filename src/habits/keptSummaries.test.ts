@@ -52,10 +52,11 @@ async function expectKeptEqualsEveryLog(): Promise<void> {
     ...(await habitsRepo.listArchived()),
   ];
   const logs = await habitsRepo.logDaysByHabit();
+  const skips = await habitsRepo.skipDaysByHabit();
   const stored = await habitsRepo.keptSummariesOn(day);
   expect([...summaries.keys()].sort()).toEqual(habits.map((habit) => habit.id).sort());
   for (const habit of habits) {
-    const full = summaryOf(habit, logs.get(habit.id) ?? [], day);
+    const full = summaryOf(habit, logs.get(habit.id) ?? [], day, skips.get(habit.id));
     expect({ id: habit.id, summary: summaries.get(habit.id) }).toEqual({
       id: habit.id,
       summary: full,
@@ -89,6 +90,18 @@ const STEPS: [string, () => Promise<unknown>][] = [
   ['unarchive', () => HabitStore.unarchive('hab_3')],
   ['delete', () => HabitStore.remove('hab_4')],
   ['create', () => HabitStore.save(makeHabitInput({ name: 'New' }))],
+  [
+    'three times a week from today',
+    () => HabitStore.save(makeHabitInput({ kind: 'weekly', target: 3 }), 'hab_5'),
+  ],
+  ['tick the weekly habit', () => HabitStore.toggleToday('hab_5')],
+  [
+    'eight glasses a day from today',
+    () => HabitStore.save(makeHabitInput({ kind: 'amount', target: 8, unit: 'glasses' }), 'hab_6'),
+  ],
+  ['count a glass', () => HabitStore.stepCount('hab_6', 1)],
+  ['skip today', () => HabitStore.skipDay('hab_1', todayKey(Date.now()), true)],
+  ['pause for a week', () => HabitStore.setPaused('hab_2', true, '2024-11-02')],
   ['next day (DST ends in Europe)', async () => moveTo(2024, 10, 27)],
   ['tick on the new day', () => HabitStore.toggleToday('hab_6')],
   ['a week on (DST ends in America)', async () => moveTo(2024, 11, 3)],

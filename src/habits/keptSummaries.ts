@@ -1,12 +1,13 @@
 import { dayNumber, keyOfDay, type DateKey } from '../calendar';
 import type { Habit } from '../storage/records';
+import { planOf } from './habitPlan';
 import { summarizeHabit, type HabitSummary } from './habitSummary';
 
 /**
  * Bump whenever a summary rule changes (streaks, totals, rates, strength…): every kept summary
  * made under another number is then rebuilt from the logs on the next load.
  */
-export const SUMMARY_RULES = 1;
+export const SUMMARY_RULES = 2;
 
 /** Days kept on each side of the day of the write: a return tomorrow or within the week reads no logs. */
 const KEPT_BEFORE = 1;
@@ -19,9 +20,16 @@ export type SummaryLogs = readonly DateKey[];
  * The one summary of a habit from its logs as of `today`. Everything that shows a habit's
  * figures goes through this, kept or not, so a rule changed in habitSummary.ts reaches all.
  */
-export function summaryOf(habit: Habit, logs: SummaryLogs, today: DateKey): HabitSummary {
-  return summarizeHabit(habit.days, logs, today);
+export function summaryOf(
+  habit: Habit,
+  logs: SummaryLogs,
+  today: DateKey,
+  skips: ReadonlySet<DateKey> = NO_SKIPS,
+): HabitSummary {
+  return summarizeHabit(planOf(habit, skips), logs, today);
 }
+
+const NO_SKIPS: ReadonlySet<DateKey> = new Set();
 
 /** Fields of a habit no summary reads; any other field, present or future, marks it stale. */
 const UNREAD_FIELDS: ReadonlySet<string> = new Set([
@@ -58,14 +66,15 @@ export function keepSummaries(
   logs: SummaryLogs,
   today: DateKey,
   zone: string,
+  skips: ReadonlySet<DateKey> = NO_SKIPS,
 ): KeptSummaries {
   const basis = summaryBasis(habit, zone);
   const day = dayNumber(today);
   if (day === undefined)
-    return { basis, firstDay: today, summaries: [summaryOf(habit, logs, today)] };
+    return { basis, firstDay: today, summaries: [summaryOf(habit, logs, today, skips)] };
   const summaries: HabitSummary[] = [];
   for (let offset = -KEPT_BEFORE; offset <= KEPT_AFTER; offset += 1) {
-    summaries.push(summaryOf(habit, logs, keyOfDay(day + offset)));
+    summaries.push(summaryOf(habit, logs, keyOfDay(day + offset), skips));
   }
   return { basis, firstDay: keyOfDay(day - KEPT_BEFORE), summaries };
 }

@@ -1,15 +1,8 @@
-import {
-  dayNumber,
-  sortedDayNumbers,
-  EVERY_DAY,
-  fromDateKey,
-  getWeekday,
-  hasDay,
-  type DateKey,
-  type DayMask,
-} from '../calendar';
+import { dayNumber, sortedDayNumbers, type DateKey, type DayMask } from '../calendar';
 import type { Habit } from '../storage/records';
-import { currentRun, isDueOn, longestRun, summarizeHabit } from './habitSummary';
+import { compilePlan, isDailyDue, maskPlan, planOf, type HabitPlan } from './habitPlan';
+import { currentRun, summarizeHabit } from './habitSummary';
+import { isWeeklyDue, weeklyShare } from './weeklyRuns';
 
 /** The days on which one habit was marked done. */
 export type LogSet = ReadonlySet<DateKey>;
@@ -39,61 +32,101 @@ export const MILESTONES: readonly Milestone[] = [
 
 const EMPTY_SET: LogSet = new Set<DateKey>();
 
-export function isScheduledOn(mask: DayMask, key: DateKey): boolean {
-  if (mask === 0) return false;
-  const noon = fromDateKey(key);
-  return noon !== undefined && hasDay(mask, getWeekday(noon));
+/** A weekday habit's mask, or a whole plan: schedules over time, skips and the week's start. */
+export type PlanLike = DayMask | HabitPlan;
+
+const asPlan = (plan: PlanLike): HabitPlan => (typeof plan === 'number' ? maskPlan(plan) : plan);
+
+/** Due that day by the schedule it had, as a day of its own (not a weekly habit's any day). */
+export function isScheduledOn(plan: PlanLike, key: DateKey): boolean {
+  const day = dayNumber(key);
+  return day !== undefined && isDailyDue(compilePlan(asPlan(plan)), day);
+}
+
+/**
+ * Due that day for the daily score: a weekday or amount habit on its days, a weekly one on any
+ * day until the days before it in its week met the target. Paused and skipped days are not due.
+ */
+export function isDueForScore(plan: PlanLike, set: LogSet, key: DateKey): boolean {
+  const day = dayNumber(key);
+  if (day === undefined) return false;
+  const due = compilePlan(asPlan(plan));
+  return isDailyDue(due, day) || isWeeklyDue(due, sortedDayNumbers(set), day);
 }
 
 /**
  * Scheduled days done in a row, ending today or, while today is due and not done yet,
  * yesterday. Unscheduled days neither count nor break the run.
  */
-export function currentStreak(mask: DayMask, set: LogSet, today: DateKey): number {
+export function currentStreak(plan: PlanLike, set: LogSet, today: DateKey): number {
   const todayDay = dayNumber(today);
-  return todayDay === undefined ? 0 : currentRun(mask, sortedDayNumbers(set), todayDay);
+  return todayDay === undefined ? 0 : currentRun(plan, sortedDayNumbers(set), todayDay);
 }
 
 /**
  * The longest run of scheduled days done in a row up to today. Only the last 3660 days
  * are walked, so an old stray check-off cannot push recent runs out of reach.
  */
-export function longestStreak(mask: DayMask, set: LogSet, today: DateKey): number {
-  const todayDay = dayNumber(today);
-  return todayDay === undefined ? 0 : longestRun(mask, sortedDayNumbers(set), todayDay);
+export function longestStreak(plan: PlanLike, set: LogSet, today: DateKey): number {
+  return summarizeHabit(plan, set, today).longest;
 }
 
-export function computeStreaks(mask: DayMask, set: LogSet, today: DateKey): StreakSummary {
-  const { current, longest, total } = summarizeHabit(mask, set, today);
+/** Current and longest in the unit of today's schedule (days, or weeks for a weekly habit). */
+export function computeStreaks(plan: PlanLike, set: LogSet, today: DateKey): StreakSummary {
+  const { current, longest, total } = summarizeHabit(plan, set, today);
   return { current, longest, total };
 }
 
-/** Share of the scheduled days from `first` to `last` (inclusive) that were done; 0 when none was due. */
-export function completionRate(mask: DayMask, set: LogSet, first: DateKey, last: DateKey): number {
+/**
+ * Share of what was asked from `first` to `last` (inclusive) that was done; 0 when nothing was.
+ * A due day asks for one; a weekly habit's week asks for its target, once it has ended or met
+ * it. Paused and skipped days ask for nothing.
+ */
+export function completionRate(plan: PlanLike, set: LogSet, first: DateKey, last: DateKey): number {
   const from = dayNumber(first);
   const to = dayNumber(last);
-  if (from === undefined || to === undefined || to < from || (mask & EVERY_DAY) === 0) return 0;
-  let due = 0;
-  for (let day = from; day <= to; day += 1) if (isDueOn(mask, day)) due += 1;
-  if (due === 0) return 0;
+  if (from === undefined || to === undefined || to < from) return 0;
+  const due = compilePlan(asPlan(plan));
+  let asked = 0;
   let hit = 0;
+  for (let day = from; day <= to; day += 1) if (isDailyDue(due, day)) asked += 1;
   for (const key of set) {
     const day = dayNumber(key);
-    if (day !== undefined && day >= from && day <= to && isDueOn(mask, day)) hit += 1;
+    if (day !== undefined && day >= from && day <= to && isDailyDue(due, day)) hit += 1;
   }
-  return hit / due;
+  if (due.anyWeekly) {
+    const weeks = weeklyShare(due, sortedDayNumbers(set), from, to);
+    asked += weeks.asked;
+    hit += weeks.hit;
+  }
+  return asked === 0 ? 0 : hit / asked;
 }
 
-/** The best `longestStreak` among the given habits; 0 for none. */
+/** The best longest streak in days (a week kept counts 7) among the given habits; 0 for none. */
 export function bestStreakAcrossHabits(
-  habits: readonly Pick<Habit, 'id' | 'days'>[],
+  habits: readonly Pick<Habit, 'id' | 'days' | 'createdAt' | 'schedules'>[],
   map: LogMap,
   today: DateKey,
 ): number {
   let best = 0;
   for (const habit of habits) {
-    const longest = longestStreak(habit.days, map.get(habit.id) ?? EMPTY_SET, today);
-    if (longest > best) best = longest;
+    const set = map.get(habit.id) ?? EMPTY_SET;
+    best = Math.max(best, summarizeHabit(planOf(habit), set, today).bestDays);
   }
   return best;
+}
+
+/** What a reminder needs to know of a habit's days: this week's check-offs and its skips. */
+export interface HabitDays {
+  done: LogSet;
+  skips: ReadonlySet<DateKey>;
+}
+
+/** Whether the habit's reminder belongs on that day: due there by its plan. */
+export function remindsOn(
+  habit: Pick<Habit, 'days' | 'createdAt' | 'schedules'>,
+  days: HabitDays | undefined,
+  key: DateKey,
+): boolean {
+  return isDueForScore(planOf(habit, days?.skips), days?.done ?? EMPTY_SET, key);
 }

@@ -1,6 +1,6 @@
 import { alarmsRepo, nextOccurrences } from '../alarms';
 import { toDateKey, type DateKey } from '../calendar';
-import { habitsRepo } from '../habits';
+import { habitsRepo, remindsOn, type HabitDays } from '../habits';
 import { notificationService } from '../platform/notifications';
 import { errorMessage } from '../storage/errorMessage';
 import type { Habit } from '../storage/records';
@@ -68,6 +68,7 @@ export async function scheduleHabitReminders(
   habits: readonly Habit[],
   now: number,
   doneToday: ReadonlySet<string> = new Set(),
+  days?: ReadonlyMap<string, HabitDays>,
 ): Promise<number> {
   const pairs: { habit: Habit; fireAt: number }[] = [];
   const today = toDateKey(now);
@@ -76,11 +77,19 @@ export async function scheduleHabitReminders(
     if (!habit.reminderEnabled || hour === undefined || minute === undefined) continue;
     // A habit due on no day must not be nudged every day.
     if (habit.days === 0) continue;
-    const rule = { hour, minute, days: habit.days };
-    for (const fireAt of nextOccurrences(rule, now, REMINDERS_PER_HABIT, HABIT_HORIZON_DAYS)) {
-      // No nudge for a habit already done that day.
-      if (doneToday.has(habit.id) && toDateKey(fireAt) === today) continue;
+    // Every day is looked at: the habit's plan says which are due (not paused or skipped, a
+    // weekly one until its week is met).
+    const rule = { hour, minute, days: 127 };
+    const known = days?.get(habit.id);
+    let booked = 0;
+    for (const fireAt of nextOccurrences(rule, now, HABIT_HORIZON_DAYS, HABIT_HORIZON_DAYS)) {
+      if (booked === REMINDERS_PER_HABIT) break;
+      const key = toDateKey(fireAt);
+      if (!remindsOn(habit, known, key)) continue;
+      // No nudge for a habit already done that day; it still uses up its place.
+      if (doneToday.has(habit.id) && key === today && (booked += 1)) continue;
       pairs.push({ habit, fireAt });
+      booked += 1;
     }
   }
   pairs.sort((a, b) => a.fireAt - b.fireAt);
@@ -146,14 +155,16 @@ async function doReschedule(): Promise<RescheduleSummary> {
 
   let reminders = 0;
   try {
-    const [active, todayLogs] = await Promise.all([
+    const [active, todayLogs, days] = await Promise.all([
       habitsRepo.listActive(),
       habitsRepo.logsForDate(toDateKey(now)),
+      habitsRepo.recentDays(toDateKey(now)),
     ]);
     reminders = await scheduleHabitReminders(
       active,
       now,
       new Set(todayLogs.map((log) => log.habitId)),
+      days,
     );
   } catch (error) {
     errors.push(errorMessage(error, 'Could not schedule habit reminders'));

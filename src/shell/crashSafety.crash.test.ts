@@ -15,6 +15,7 @@ import {
   SCHEMA_V1,
   SCHEMA_VERSION,
 } from '../storage/database';
+import { todayKey } from '../calendar';
 import { openRaw } from '../test/database';
 import { inBatches } from '../test/crash/batches';
 import { tearIndexPage } from '../test/damage';
@@ -120,6 +121,8 @@ function checkVersionMatchesShape(file: string): void {
       [2, columns('sleep_nights').includes('source')],
       [3, columns('sleep_nights').includes('woke_planned')],
       [4, columns('priorities').includes('carried_from_id')],
+      [12, columns('habit_logs').includes('note')],
+      [12, columns('habit_schedules').length > 0],
     ] as const;
     for (const [step, present] of marks) expect([step, present]).toEqual([step, version >= step]);
   } finally {
@@ -145,8 +148,55 @@ async function checkAfterKill(trial: Trial, acks: Ack[]): Promise<void> {
       ]),
     ).toEqual(SEED.carryTitles.map((title) => ({ title })));
 
+    const of = <K extends Ack['kind']>(kind: K) =>
+      acks.filter((line): line is Extract<Ack, { kind: K }> => line.kind === kind);
+    const last = <K extends Ack['kind']>(kind: K) => of(kind).at(-1);
+    /** What the last finished write left (or `before` it), or what one started after may have. */
+    function either<T>(lines: readonly ({ started?: true } & T)[], before: T): T[] {
+      const done = lines.filter((line) => !line.started).at(-1) ?? before;
+      const started = lines.at(-1);
+      return started?.started ? [done, started] : [done];
+    }
+    const today = todayKey(Date.now());
+    const inForce = (habitId: string) =>
+      db.getFirstAsync<{ days: number; paused: number; target: number }>(
+        `SELECT days, paused, target FROM habit_schedules WHERE habit_id = ? AND starts_on <= ?
+         ORDER BY starts_on DESC LIMIT 1`,
+        [habitId, today],
+      );
+    // Every habit keeps a schedule, and the one in force today is the habit's days.
+    const habits = await db.getAllAsync<{ id: string; days: number }>(
+      'SELECT id, days FROM habits',
+    );
+    for (const habit of habits) {
+      expect([habit.id, (await inForce(habit.id))?.days]).toEqual([habit.id, habit.days]);
+    }
+    const schedules = either(of('schedule'), { kind: 'schedule', days: 127 }).map((l) => l.days);
+    expect(schedules).toContain((await inForce(SEED.habitId))?.days);
+    const move = last('move');
+    if (move) {
+      const order = await db.getAllAsync<{ id: string }>(
+        'SELECT id FROM habits WHERE archived_at IS NULL ORDER BY sort_order, created_at',
+      );
+      expect(order.map(({ id }) => id).filter((id) => move.order.includes(id))).toEqual(move.order);
+    }
+    const glasses = of('count')[0]?.habitId;
+    if (glasses) {
+      const pauses = either(of('pause'), { kind: 'pause', habitId: glasses, paused: false });
+      const paused = (await inForce(glasses))?.paused;
+      expect(pauses.map((line) => (line.paused ? 1 : 0))).toContain(paused);
+    }
+
     for (const line of acks) {
       switch (line.kind) {
+        case 'count':
+          expect(
+            await db.getFirstAsync(
+              'SELECT count FROM habit_counts WHERE habit_id = ? AND date = ?',
+              [line.habitId, line.date],
+            ),
+          ).toEqual({ count: line.count });
+          break;
         case 'log':
           expect(
             await db.getAllAsync('SELECT 1 FROM habit_logs WHERE habit_id = ? AND date = ?', [
@@ -180,16 +230,25 @@ async function checkAfterKill(trial: Trial, acks: Ack[]): Promise<void> {
           break;
         }
         case 'habit':
-          expect(
-            await db.getFirstAsync('SELECT sort_order AS sortOrder FROM habits WHERE id = ?', [
-              line.id,
-            ]),
-          ).toEqual({ sortOrder: line.sortOrder });
+          // Each new habit is moved up next, committed or not when the kill came: the order is
+          // checked by the move's ack and by no two habits sharing a place.
+          expect(await db.getAllAsync('SELECT 1 FROM habits WHERE id = ?', [line.id])).toHaveLength(
+            1,
+          );
           break;
         default:
           break;
       }
     }
+
+    // A count and its check-off are written together.
+    expect(
+      await db.getAllAsync(
+        `SELECT c.date FROM habit_counts c
+         LEFT JOIN habit_logs l ON l.habit_id = c.habit_id AND l.date = c.date
+         WHERE (c.count >= 8) <> (l.date IS NOT NULL)`,
+      ),
+    ).toEqual([]);
 
     // No half carry-over anywhere: every day holds all copies or none.
     const carried = await db.getAllAsync<{ date: string; copies: number }>(

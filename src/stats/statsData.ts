@@ -10,6 +10,7 @@ import {
   totalCompletions,
   type DayScore,
   type HabitStatsRow,
+  type SkipMap,
   type Summaries,
 } from './statsFigures';
 
@@ -55,6 +56,8 @@ export interface StatsHabits {
   /** Archived habits still count on the days before their archiving. */
   archived: readonly Habit[];
   summaries: Summaries;
+  /** Skipped days, which ask for nothing. */
+  skips?: SkipMap;
 }
 
 export type StatsRequest = { today: DateKey; focusGoalMinutes: number } & StatsHabits;
@@ -106,6 +109,7 @@ export function statsFromFacts(facts: StatsFacts, store: StatsHabits): StatsData
     [...store.habits, ...store.archived],
     store.summaries,
     facts.days.map((day) => day.date),
+    store.skips,
   );
   const scores = facts.days.map((day, i): DayScore => {
     const habits = habitDays[i] ?? { scheduled: 0, done: 0 };
@@ -123,7 +127,7 @@ export function statsFromFacts(facts: StatsFacts, store: StatsHabits): StatsData
   });
   return {
     scores,
-    habitRows: habitStatsRows(store.habits, store.summaries, windows),
+    habitRows: habitStatsRows(store.habits, store.summaries, windows, store.skips),
     focusTotals: facts.focusTotals,
     focusTodaySeconds: facts.focusTodaySeconds,
     totalCompletions: totalCompletions(store.summaries),

@@ -6,7 +6,7 @@ import {
   toDateKey,
   type DateKey,
 } from '../calendar';
-import { isDueOn, type HabitSummary } from '../habits';
+import { isDueForScore, planOf, type HabitSummary } from '../habits';
 import { completionRate } from '../habits';
 import { actualSleepMinutes } from '../sleep';
 import type { Habit, Reflection, SleepNight } from '../storage/records';
@@ -53,6 +53,12 @@ export function statsWindows(today: DateKey): StatsWindows {
   };
 }
 
+/** Skipped days by habit id, as `HabitStore` holds them. */
+export type SkipMap = ReadonlyMap<string, ReadonlySet<DateKey>>;
+
+const NO_SKIPS: SkipMap = new Map();
+const NO_DAYS: ReadonlySet<DateKey> = new Set();
+
 /** Habit summaries by habit id, as `HabitStore` holds them. */
 export type Summaries = ReadonlyMap<string, HabitSummary>;
 
@@ -71,17 +77,22 @@ export function habitsByDay(
   habits: readonly Habit[],
   summaries: Summaries,
   days: readonly DateKey[],
+  skips: SkipMap = NO_SKIPS,
 ): { scheduled: number; done: number }[] {
-  const spans = habits.map((habit) => ({ habit, ...activeSpan(habit) }));
+  const spans = habits.map((habit) => ({
+    habit,
+    plan: planOf(habit, skips.get(habit.id)),
+    ...activeSpan(habit),
+  }));
   return days.map((day) => {
-    const number = dayNumber(day);
     let scheduled = 0;
     let done = 0;
-    for (const { habit, from, until } of spans) {
+    for (const { habit, plan, from, until } of spans) {
       if (from > day || (until !== undefined && day >= until)) continue;
-      if (number === undefined || !isDueOn(habit.days, number)) continue;
+      const recent = summaries.get(habit.id)?.recent ?? NO_DAYS;
+      if (dayNumber(day) === undefined || !isDueForScore(plan, recent, day)) continue;
       scheduled += 1;
-      if (summaries.get(habit.id)?.recent.has(day)) done += 1;
+      if (recent.has(day)) done += 1;
     }
     return { scheduled, done };
   });
@@ -91,6 +102,7 @@ export function habitStatsRows(
   habits: readonly Habit[],
   summaries: Summaries,
   windows: StatsWindows,
+  skips: SkipMap = NO_SKIPS,
 ): HabitStatsRow[] {
   return habits.map((habit) => {
     const summary = summaries.get(habit.id);
@@ -101,7 +113,12 @@ export function habitStatsRows(
       emoji: habit.emoji,
       current: summary?.current ?? 0,
       longest: summary?.longest ?? 0,
-      rate: completionRate(habit.days, recent, windows.monthStart, windows.today),
+      rate: completionRate(
+        planOf(habit, skips.get(habit.id)),
+        recent,
+        windows.monthStart,
+        windows.today,
+      ),
       counts: new Map([...recent].map((day) => [day, 1])),
     };
   });

@@ -1,3 +1,4 @@
+import { toDateKey } from '../calendar';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -47,7 +48,10 @@ const TABLES = [
   'alarms',
   'app_log',
   'focus_sessions',
+  'habit_counts',
   'habit_logs',
+  'habit_schedules',
+  'habit_skips',
   'habit_summaries',
   'habits',
   'priorities',
@@ -152,6 +156,18 @@ describe('opening and migrating', () => {
       { name: 'Read', emoji: '📚', archived_on: null },
       { name: 'Run', emoji: '🏃', archived_on: '2025-03-30' },
     ]);
+    // Each habit starts with the weekdays it had, from its creation day.
+    expect(await conn.getAllAsync('SELECT * FROM habit_schedules ORDER BY habit_id')).toEqual(
+      ['hab_1', 'hab_2'].map((habit_id) => ({
+        habit_id,
+        starts_on: toDateKey(1),
+        kind: 'days',
+        days: 127,
+        target: 1,
+        unit: null,
+        paused: 0,
+      })),
+    );
     expect(schemaOf(db.file()).version).toBe(SCHEMA_VERSION);
   });
 
@@ -433,6 +449,9 @@ describe('listTableCounts', () => {
       { table: 'alarms', count: 0 },
       { table: 'habits', count: 0 },
       { table: 'habit_logs', count: 0 },
+      { table: 'habit_schedules', count: 0 },
+      { table: 'habit_skips', count: 0 },
+      { table: 'habit_counts', count: 0 },
       { table: 'priorities', count: 1 },
       { table: 'focus_sessions', count: 0 },
       { table: 'sleep_nights', count: 0 },

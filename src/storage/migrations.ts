@@ -2,6 +2,7 @@ import type { SqlStatements } from './connection';
 import { FOCUS_END_TONE_ID, FOCUS_END_TONE_REPLACEMENT } from './records';
 import {
   APP_LOG_TABLE,
+  HABIT_PLAN_TABLES,
   HABIT_SUMMARIES_TABLE,
   RING_OUTCOMES_TABLE,
   SCHEMA_MARK_TABLE,
@@ -121,6 +122,22 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   { version: 10, structure: (db) => db.execAsync(SCHEMA_MARK_TABLE) },
   // The local day of an alarm's ring the user skipped.
   { version: 11, structure: (db) => addColumn(db, 'alarms', 'skip_date', 'TEXT') },
+  {
+    // Schedules with the day they start, skips, counts, and a note on a check-off. Every
+    // habit starts with the schedule it has, from its creation day.
+    version: 12,
+    structure: async (db) => {
+      await db.execAsync(HABIT_PLAN_TABLES);
+      await addColumn(db, 'habit_logs', 'note', 'TEXT');
+    },
+    rows: (db) =>
+      db.execAsync(
+        `INSERT OR IGNORE INTO habit_schedules (habit_id, starts_on, kind, days, target, paused)
+         SELECT id, date(created_at / 1000, 'unixepoch', 'localtime'), 'days', days, 1, 0
+         FROM habits
+         WHERE NOT EXISTS (SELECT 1 FROM habit_schedules s WHERE s.habit_id = habits.id);`,
+      ),
+  },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

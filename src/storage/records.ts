@@ -48,12 +48,36 @@ export interface Habit {
   /** The local day of archiving; the habit no longer counts from that day on. */
   archivedOn?: DateKey;
   sortOrder: number;
+  /**
+   * How the habit was kept over time, oldest first, when read with them; without, it has kept
+   * `days` since its creation.
+   */
+  schedules?: readonly HabitSchedule[];
+}
+
+/** "On chosen days", "Times a week" or "An amount a day". */
+export type HabitKind = 'days' | 'weekly' | 'amount';
+
+export const HABIT_KINDS: readonly HabitKind[] = ['days', 'weekly', 'amount'];
+
+/** One stretch of a habit's history: from `startsOn` until the next schedule starts. */
+export interface HabitSchedule {
+  startsOn: DateKey;
+  kind: HabitKind;
+  /** The due weekdays (a weekly habit may be done on any day). */
+  days: DayMask;
+  /** Times a week, or the amount a day; 1 for chosen days. */
+  target: number;
+  unit?: string;
+  /** Nothing is due while paused; the streak waits. */
+  paused: boolean;
 }
 
 export interface HabitLog {
   habitId: string;
   date: DateKey;
   createdAt: number;
+  note?: string;
 }
 
 export interface Priority {
@@ -167,11 +191,28 @@ export function toHabit(row: Row): Habit {
   };
 }
 
+export function isHabitKind(value: unknown): value is HabitKind {
+  return HABIT_KINDS.includes(value as HabitKind);
+}
+
+export function toHabitSchedule(row: Row): HabitSchedule {
+  return {
+    startsOn: text(row.starts_on),
+    kind: oneOf(row.kind, HABIT_KINDS, 'days'),
+    days: num(row.days),
+    target: num(row.target),
+    unit: optional<string>(row.unit),
+    paused: flag(row.paused),
+  };
+}
+
 export function toHabitLog(row: Row): HabitLog {
+  const note = optional<string>(row.note);
   return {
     habitId: text(row.habit_id),
     date: text(row.date),
     createdAt: num(row.created_at),
+    ...(note ? { note } : {}),
   };
 }
 

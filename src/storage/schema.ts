@@ -141,11 +141,45 @@ CREATE TABLE IF NOT EXISTS schema_mark (
 );
 `;
 
+/**
+ * How a habit is kept, one row per change: each row holds from its `starts_on` until the next
+ * row's, so past days keep the schedule they had. A paused row holds the schedule but makes no
+ * day due. Skips and the counts of amount habits are per day, like check-offs.
+ */
+export const HABIT_PLAN_TABLES = `
+CREATE TABLE IF NOT EXISTS habit_schedules (
+  habit_id TEXT NOT NULL REFERENCES habits (id) ON DELETE CASCADE,
+  starts_on TEXT NOT NULL,
+  kind TEXT NOT NULL DEFAULT 'days',
+  days INTEGER NOT NULL,
+  target INTEGER NOT NULL DEFAULT 1,
+  unit TEXT,
+  paused INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (habit_id, starts_on)
+);
+CREATE TABLE IF NOT EXISTS habit_skips (
+  habit_id TEXT NOT NULL REFERENCES habits (id) ON DELETE CASCADE,
+  date TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (habit_id, date)
+);
+CREATE TABLE IF NOT EXISTS habit_counts (
+  habit_id TEXT NOT NULL REFERENCES habits (id) ON DELETE CASCADE,
+  date TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (habit_id, date)
+);
+`;
+
 /** Tables counted and exported, in their display order (the settings table is neither). */
 export const DATA_TABLES = [
   'alarms',
   'habits',
   'habit_logs',
+  'habit_schedules',
+  'habit_skips',
+  'habit_counts',
   'priorities',
   'focus_sessions',
   'sleep_nights',

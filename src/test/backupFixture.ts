@@ -108,9 +108,40 @@ export function everyRecordKind(customSoundUri: string): Rows {
       },
     ],
     habit_logs: [
-      { habit_id: 'hab_read', date: '2025-03-30', created_at: at(2025, 3, 30, 3, 30) },
+      {
+        habit_id: 'hab_read',
+        date: '2025-03-30',
+        created_at: at(2025, 3, 30, 3, 30),
+        note: 'Ran 5 km in the rain 🌧️\nand "loved" it',
+      },
       { habit_id: 'hab_read', date: '2025-10-26', created_at: at(2025, 10, 26, 2, 30) },
       { habit_id: 'hab_old', date: '2025-02-28', created_at: at(2025, 2, 28, 23, 59) },
+    ],
+    // Daily, then 8 glasses a day, then paused.
+    habit_schedules: [
+      { habit_id: 'hab_read', starts_on: '2024-01-01', kind: 'days', days: 127, target: 1 },
+      {
+        habit_id: 'hab_read',
+        starts_on: '2025-06-01',
+        kind: 'amount',
+        days: 127,
+        target: 8,
+        unit: 'glasses',
+      },
+      {
+        habit_id: 'hab_read',
+        starts_on: '2025-11-01',
+        kind: 'amount',
+        days: 127,
+        target: 8,
+        unit: 'glasses',
+        paused: 1,
+      },
+      { habit_id: 'hab_old', starts_on: '2024-01-01', kind: 'weekly', days: 127, target: 3 },
+    ],
+    habit_skips: [{ habit_id: 'hab_read', date: '2025-03-29', created_at: at(2025, 3, 29, 9) }],
+    habit_counts: [
+      { habit_id: 'hab_read', date: '2025-10-26', count: 9, updated_at: at(2025, 10, 26, 2, 30) },
     ],
     priorities: [
       {

@@ -96,6 +96,43 @@ export const prioritiesRepo = {
     await db.runAsync('DELETE FROM priorities WHERE id = ?', [id]);
   },
 
+  /** A new title for the priority (the caller passes it cleaned). */
+  async rename(id: string, title: string): Promise<void> {
+    const db = await getDatabase();
+    await db.runAsync('UPDATE priorities SET title = ? WHERE id = ?', [title, id]);
+  },
+
+  /**
+   * Swaps the priority with the one above (-1) or below (1) it on its day. The slots are unique
+   * per day, so one of the two waits in slot -1 while the other moves.
+   */
+  async move(id: string, step: -1 | 1): Promise<void> {
+    const db = await getDatabase();
+    await db.transaction(async (tx) => {
+      const row = await tx.getFirstAsync<{ date: DateKey; position: number }>(
+        'SELECT date, position FROM priorities WHERE id = ?',
+        [id],
+      );
+      if (!row) return;
+      const neighbour = await tx.getFirstAsync<{ id: string; position: number }>(
+        step < 0
+          ? 'SELECT id, position FROM priorities WHERE date = ? AND position < ? ORDER BY position DESC LIMIT 1'
+          : 'SELECT id, position FROM priorities WHERE date = ? AND position > ? ORDER BY position ASC LIMIT 1',
+        [row.date, row.position],
+      );
+      if (!neighbour) return;
+      await tx.runAsync('UPDATE priorities SET position = -1 WHERE id = ?', [id]);
+      await tx.runAsync('UPDATE priorities SET position = ? WHERE id = ?', [
+        row.position,
+        neighbour.id,
+      ]);
+      await tx.runAsync('UPDATE priorities SET position = ? WHERE id = ?', [
+        neighbour.position,
+        id,
+      ]);
+    });
+  },
+
   /**
    * Copies the unfinished priorities of one day onto another, in slot order, until that day is
    * full, all in one transaction. The originals stay where they are. Returns how many were added.

@@ -50,6 +50,7 @@ export { useLiveClock } from './hooks/liveClock';
 
 export { Chip, type ChipProps, type ChipSize } from './controls/chip';
 export { DayPicker, type DayPickerProps } from './controls/dayPicker';
+export { MoveButtons, type MoveButtonsProps } from './controls/moveButtons';
 export { Stepper, type StepperProps } from './controls/stepper';
 export {
   SegmentedControl,

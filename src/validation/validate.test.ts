@@ -230,7 +230,11 @@ describe('validateHabitInput', () => {
     );
     expect(result).toEqual({
       ok: true,
-      value: habitInput({ reminderEnabled: true, reminderHour: 0, reminderMinute: 59 }),
+      value: {
+        ...habitInput({ reminderEnabled: true, reminderHour: 0, reminderMinute: 59 }),
+        kind: 'days',
+        target: 1,
+      },
     });
   });
 

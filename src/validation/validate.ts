@@ -1,5 +1,12 @@
 import { clamp, diffInCalendarDays, isDateKey, type ClockFormat, type DateKey } from '../calendar';
-import { FOCUS_END_TONE_ID, isAlarmChallenge, isAlarmType, type Alarm } from '../storage/records';
+import {
+  FOCUS_END_TONE_ID,
+  isAlarmChallenge,
+  isAlarmType,
+  isHabitKind,
+  type Alarm,
+  type HabitKind,
+} from '../storage/records';
 import { isBlank, isSingleVisibleGrapheme, stripControls } from './text';
 
 /** One message per field key. */
@@ -19,6 +26,12 @@ export interface HabitInput {
   reminderEnabled: boolean;
   reminderHour?: number;
   reminderMinute?: number;
+  /** "On chosen days" when absent. */
+  kind?: HabitKind;
+  /** Times a week, or the amount a day. */
+  target?: number;
+  /** What an amount is counted in ("glasses"); optional. */
+  unit?: string;
 }
 
 export interface ReflectionInput {
@@ -37,13 +50,18 @@ export type AlarmField =
   | 'snoozeMinutes'
   | 'maxSnoozes'
   | 'ringtoneId';
-export type HabitField = 'name' | 'days' | 'reminder' | 'emoji';
+export type HabitField = 'name' | 'days' | 'reminder' | 'emoji' | 'kind' | 'target' | 'unit';
 export type ReflectionField = 'wentWell' | 'skipped' | 'rating';
 
 export const MAX_ALARM_LABEL_LENGTH = 40;
 export const MAX_HABIT_NAME_LENGTH = 40;
 export const MAX_HABIT_EMOJI_LENGTH = 8;
 export const MAX_PRIORITY_TITLE_LENGTH = 80;
+export const MAX_HABIT_UNIT_LENGTH = 20;
+export const MAX_HABIT_NOTE_LENGTH = 280;
+/** The steppers' ranges and starting values. */
+export const WEEKLY_TARGET = { min: 1, max: 7, initial: 3 } as const;
+export const DAILY_AMOUNT = { min: 2, max: 99, initial: 8 } as const;
 export const MAX_REFLECTION_LENGTH = 500;
 
 // Spelled out rather than \s so the set does not follow engine Unicode updates.
@@ -206,10 +224,23 @@ export function validateHabitInput(input: HabitInput): ValidationResult<HabitInp
   const reminderEnabled = f.reminderEnabled === true;
   const errors: FieldErrors<HabitField> = {};
 
+  const kind = f.kind === undefined ? 'days' : f.kind;
+  const unit = f.unit === undefined || f.unit === null ? '' : visibleLine(f.unit);
+
   if (name.length === 0) errors.name = 'Name your habit.';
   if (name.length > MAX_HABIT_NAME_LENGTH) errors.name = 'Keep the name under 40 characters.';
-  // A negative or fractional mask is no set of days either.
-  if (!isIntegerIn(f.days, 1, 127)) errors.days = 'Pick at least one day.';
+  // A negative or fractional mask is no set of days either; a weekly habit takes any day.
+  if (kind !== 'weekly' && !isIntegerIn(f.days, 1, 127)) errors.days = 'Pick at least one day.';
+  if (!isHabitKind(kind)) errors.kind = 'Choose how often.';
+  if (kind === 'weekly' && !isIntegerIn(f.target, WEEKLY_TARGET.min, WEEKLY_TARGET.max)) {
+    errors.target = 'Choose 1 to 7 times a week.';
+  }
+  if (kind === 'amount' && !isIntegerIn(f.target, DAILY_AMOUNT.min, DAILY_AMOUNT.max)) {
+    errors.target = 'Choose an amount from 2 to 99.';
+  }
+  if (kind === 'amount' && unit.length > MAX_HABIT_UNIT_LENGTH) {
+    errors.unit = 'Keep the unit under 20 characters.';
+  }
   if (
     reminderEnabled &&
     !(isIntegerIn(f.reminderHour, 0, 23) && isIntegerIn(f.reminderMinute, 0, 59))
@@ -232,7 +263,20 @@ export function validateHabitInput(input: HabitInput): ValidationResult<HabitInp
     // A habit without a reminder never keeps a reminder time.
     reminderHour: reminderEnabled ? input.reminderHour : undefined,
     reminderMinute: reminderEnabled ? input.reminderMinute : undefined,
+    kind: kind as HabitKind,
+    days: kind === 'weekly' ? 127 : input.days,
+    target: kind === 'days' ? 1 : (f.target as number),
+    unit: kind === 'amount' && unit !== '' ? unit : undefined,
   }));
+}
+
+/** A note on a check-off: trimmed, line breaks kept; empty removes it. */
+export function validateHabitNote(text: string): ValidationResult<string, 'note'> {
+  const note = visibleText(text);
+  if (note.length > MAX_HABIT_NOTE_LENGTH) {
+    return { ok: false, errors: { note: 'Keep the note under 280 characters.' } };
+  }
+  return { ok: true, value: note };
 }
 
 export function validatePriorityTitle(text: string): ValidationResult<string, 'title'> {

@@ -44,12 +44,12 @@ describe('home tab', () => {
       await openApp(page, app.url, '/');
       await page.getByRole('checkbox', { name: 'Send the invoice', checked: true }).waitFor();
       await page.getByText('Today is logged. Editing keeps the history intact.').waitFor();
-      await page.getByRole('button', { name: 'Edit' }).waitFor();
+      await page.getByRole('button', { name: 'Edit', exact: true }).waitFor();
       await page.getByText('Sleep plan').waitFor();
       await screenshot(page, 'home');
       assert.deepEqual(await seriousViolations(page), []);
 
-      await page.getByRole('button', { name: 'Edit' }).click();
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
       await page.waitForURL(/\/reflection$/);
       assert.equal(
         await page.getByRole('textbox', { name: 'What went well today' }).inputValue(),

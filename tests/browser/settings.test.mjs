@@ -56,13 +56,16 @@ describe('settings tab', () => {
       assert.match(download.suggestedFilename(), /^tamberlow-backup-\d{4}-\d{2}-\d{2}\.json$/);
       const file = JSON.parse(await readFile(await download.path(), 'utf8'));
       assert.equal(file.app, 'Tamberlow');
-      assert.equal(file.formatVersion, 2);
+      assert.equal(file.formatVersion, 3);
       assert.match(file.checksum, /^sha256:[0-9a-f]{64}$/);
       assert.equal(file.settings.timeFormat, '24h');
       assert.deepEqual(Object.keys(file.tables), [
         'alarms',
         'habits',
         'habit_logs',
+        'habit_schedules',
+        'habit_skips',
+        'habit_counts',
         'priorities',
         'focus_sessions',
         'sleep_nights',

@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FocusMode } from '../../storage/records';
+import type { FocusMode, FocusSession } from '../../storage/records';
 import { SettingsStore, useSettings } from '../../storage/settingsStore';
 import { InlineNotice, Screen, ScreenHeader, spacing } from '../../ui';
 import { FocusTimerStore, useFocusTimer } from '../focusTimerStore';
@@ -20,8 +20,8 @@ import { SessionLengthCard } from './sessionLengthCard';
 import { TimerCard } from './timerCard';
 import { TodayCard } from './todayCard';
 import { useFocusDriver } from './useFocusDriver';
-import { useTodayFocus } from './useTodayFocus';
-import { loggedFailure } from '../../platform/log';
+import { sessionActions, useTodayFocus } from './useTodayFocus';
+import { logFailure, loggedFailure } from '../../platform/log';
 
 // The timer keeps itself consistent; a refused operation just leaves the state it had.
 const quietly = (run: Promise<unknown>) => run.catch(loggedFailure('focusScreen', 'Failed'));
@@ -46,6 +46,27 @@ export function FocusScreen() {
       if (shownBefore.current) void reload();
       shownBefore.current = true;
     }, [reload]),
+  );
+
+  const deleteSession = useCallback(
+    async (session: FocusSession) => {
+      try {
+        const gone = await sessionActions.remove(session.id);
+        await reload();
+        return gone;
+      } catch (caught) {
+        logFailure('focusScreen', 'A session was not deleted; the history keeps it', caught);
+        return undefined;
+      }
+    },
+    [reload],
+  );
+  const undoDelete = useCallback(
+    async (session: FocusSession) => {
+      await quietly(sessionActions.restore(session));
+      await reload();
+    },
+    [reload],
   );
 
   const refresh = useCallback(() => {
@@ -105,7 +126,12 @@ export function FocusScreen() {
           running={timer.status === 'running'}
           onChange={changeLength}
         />
-        <HistorySection sessions={sessions} loading={today.loading} />
+        <HistorySection
+          sessions={sessions}
+          loading={today.loading}
+          onDelete={deleteSession}
+          onUndo={undoDelete}
+        />
         <InlineNotice message="Sessions are stored by timestamp, so the countdown stays accurate even when your phone sleeps." />
       </View>
     </Screen>

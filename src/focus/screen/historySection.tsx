@@ -1,11 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDuration, formatTimeOfInstant } from '../../calendar';
 import type { FocusSession } from '../../storage/records';
 import { useSettings } from '../../storage/settingsStore';
 import {
+  Button,
   Card,
   Divider,
+  layout,
   themedStyles,
   Icon,
   LoadingState,
@@ -21,14 +24,46 @@ export interface HistorySectionProps {
   /** Absent until the first load has succeeded. */
   sessions: readonly FocusSession[] | undefined;
   loading: boolean;
+  /** Deletes a session; resolves with what was deleted, for the undo. */
+  onDelete: (session: FocusSession) => Promise<FocusSession | undefined>;
+  onUndo: (session: FocusSession) => Promise<void>;
 }
 
-/** Today's periods, latest start first. */
-export function HistorySection({ sessions, loading }: HistorySectionProps) {
+/** How long "Undo" stays offered after a deletion. */
+export const UNDO_MS = 8000;
+
+/** Today's periods, latest start first; one logged by mistake can be deleted, with an undo. */
+export function HistorySection({ sessions, loading, onDelete, onUndo }: HistorySectionProps) {
   const styles = useStyles();
+  const [deleted, setDeleted] = useState<FocusSession | undefined>(undefined);
+  useEffect(() => {
+    if (!deleted) return;
+    const timer = setTimeout(() => setDeleted(undefined), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [deleted]);
+  const remove = (session: FocusSession) => {
+    void onDelete(session).then((gone) => setDeleted(gone));
+  };
   return (
     <View>
       <SectionHeader title="History" />
+      {deleted ? (
+        <View style={styles.undo} accessibilityLiveRegion="polite">
+          <Text variant="bodySm" style={styles.undoText}>
+            {`Deleted “${sessionTitle(deleted)}”.`}
+          </Text>
+          <Button
+            label="Undo"
+            icon="undo"
+            variant="ghost"
+            onPress={() => {
+              const session = deleted;
+              setDeleted(undefined);
+              void onUndo(session);
+            }}
+          />
+        </View>
+      ) : null}
       {sessions === undefined && loading ? (
         <LoadingState label="Loading sessions…" />
       ) : sessions === undefined || sessions.length === 0 ? (
@@ -42,7 +77,7 @@ export function HistorySection({ sessions, loading }: HistorySectionProps) {
           {sessions.slice(0, HISTORY_LIMIT).map((session, index) => (
             <View key={session.id}>
               {index > 0 ? <Divider /> : null}
-              <SessionRow session={session} />
+              <SessionRow session={session} onDelete={remove} />
             </View>
           ))}
         </Card>
@@ -51,7 +86,13 @@ export function HistorySection({ sessions, loading }: HistorySectionProps) {
   );
 }
 
-function SessionRow({ session }: { session: FocusSession }) {
+function SessionRow({
+  session,
+  onDelete,
+}: {
+  session: FocusSession;
+  onDelete: (session: FocusSession) => void;
+}) {
   const styles = useStyles();
   const { timeFormat } = useSettings();
   const tint = session.completed ? 'accent' : 'textMuted';
@@ -75,6 +116,14 @@ function SessionRow({ session }: { session: FocusSession }) {
       <Text variant="numeric" color={session.completed ? 'text' : 'textMuted'}>
         {formatDuration(Math.round(session.durationSeconds / 60))}
       </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${sessionTitle(session)} session`}
+        onPress={() => onDelete(session)}
+        style={styles.delete}
+      >
+        <Icon name="delete-outline" size={20} color="textMuted" />
+      </Pressable>
     </View>
   );
 }
@@ -97,5 +146,21 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
     },
     texts: { flex: 1, gap: spacing.xxs },
+    delete: {
+      width: layout.minTapTarget,
+      height: layout.minTapTarget,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    undo: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      marginBottom: spacing.sm,
+      paddingLeft: spacing.md,
+      borderRadius: radius.md,
+      backgroundColor: colors.surfaceRaised,
+    },
+    undoText: { flex: 1 },
   }),
 );

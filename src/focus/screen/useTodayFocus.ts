@@ -25,3 +25,9 @@ export function useTodayFocus() {
   }, [day]);
   return useAsyncData<TodayFocus | undefined>(loader, undefined);
 }
+
+/** Deleting a session from today's history, and putting it back. */
+export const sessionActions = {
+  remove: (id: string) => focusRepo.remove(id),
+  restore: (session: FocusSession) => focusRepo.restore(session),
+};

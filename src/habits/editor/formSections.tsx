@@ -15,12 +15,19 @@ import {
   radius,
   PressableScale,
   SectionHeader,
+  SegmentedControl,
+  Stepper,
   spacing,
   useColors,
   Text,
 } from '../../ui';
-import { MAX_HABIT_NAME_LENGTH } from '../../validation';
-import { HABIT_EMOJIS, HABIT_TEMPLATES, type HabitForm } from './habitForm';
+import {
+  DAILY_AMOUNT,
+  MAX_HABIT_NAME_LENGTH,
+  MAX_HABIT_UNIT_LENGTH,
+  WEEKLY_TARGET,
+} from '../../validation';
+import { GOAL_OPTIONS, HABIT_EMOJIS, HABIT_TEMPLATES, type HabitForm } from './habitForm';
 import type { HabitEditorErrors } from './useHabitEditor';
 
 export interface SectionProps {
@@ -37,6 +44,32 @@ function FieldError({ message }: { message?: string }) {
     <Text variant="bodySm" color="danger" accessibilityRole="alert" style={styles.error}>
       {message}
     </Text>
+  );
+}
+
+interface LineFieldProps {
+  label: string;
+  value: string;
+  placeholder: string;
+  maxLength: number;
+  onChange: (value: string) => void;
+}
+
+/** A one-line text field of the editor. */
+function LineField({ label, value, placeholder, maxLength, onChange }: LineFieldProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      maxLength={maxLength}
+      accessibilityLabel={label}
+      returnKeyType="done"
+      style={styles.input}
+    />
   );
 }
 
@@ -62,20 +95,16 @@ export function TemplateSection({ form, onChange }: Omit<SectionProps, 'errors'>
 
 export function HabitSection({ form, errors, onChange }: SectionProps) {
   const styles = useStyles();
-  const colors = useColors();
   return (
     <View>
       <SectionHeader title="Habit" />
       <Card>
-        <TextInput
+        <LineField
+          label="Habit name"
           value={form.name}
-          onChangeText={(name) => onChange({ name })}
+          onChange={(name) => onChange({ name })}
           placeholder="e.g. Read 10 pages"
-          placeholderTextColor={colors.textMuted}
           maxLength={MAX_HABIT_NAME_LENGTH}
-          accessibilityLabel="Habit name"
-          returnKeyType="done"
-          style={styles.input}
         />
         <FieldError message={errors.name} />
         <Divider />
@@ -105,17 +134,69 @@ export function HabitSection({ form, errors, onChange }: SectionProps) {
 }
 
 export function DaysSection({ form, errors, onChange }: SectionProps) {
+  const styles = useStyles();
   return (
     <View>
       <SectionHeader title="How often" />
       <Card>
-        <DayPicker
-          label="Days"
-          value={form.days}
-          onChange={(days) => onChange({ days })}
-          lastDayMessage="Pick at least one day."
+        <Text variant="label" color="textSecondary" style={styles.iconLabel}>
+          Goal
+        </Text>
+        <SegmentedControl
+          label="Goal"
+          options={GOAL_OPTIONS}
+          value={form.kind}
+          onChange={(kind) => onChange({ kind })}
         />
+        <FieldError message={errors.kind} />
+        {form.kind === 'weekly' ? (
+          <View style={styles.stepRow}>
+            <Text variant="body">Times a week</Text>
+            <Stepper
+              label="Times a week"
+              value={form.weeklyTarget}
+              min={WEEKLY_TARGET.min}
+              max={WEEKLY_TARGET.max}
+              onChange={(weeklyTarget) => onChange({ weeklyTarget })}
+            />
+          </View>
+        ) : (
+          <DayPicker
+            label="Days"
+            value={form.days}
+            onChange={(days) => onChange({ days })}
+            lastDayMessage="Pick at least one day."
+          />
+        )}
+        {form.kind === 'amount' ? (
+          <>
+            <View style={styles.stepRow}>
+              <Text variant="body">Amount</Text>
+              <Stepper
+                label="Amount"
+                value={form.amount}
+                min={DAILY_AMOUNT.min}
+                max={DAILY_AMOUNT.max}
+                onChange={(amount) => onChange({ amount })}
+              />
+            </View>
+            <LineField
+              label="Unit"
+              value={form.unit}
+              onChange={(unit) => onChange({ unit })}
+              placeholder="Unit, e.g. glasses (optional)"
+              maxLength={MAX_HABIT_UNIT_LENGTH}
+            />
+            <FieldError message={errors.unit} />
+          </>
+        ) : null}
+        <FieldError message={errors.target} />
         <FieldError message={errors.days} />
+        {form.kind === 'weekly' ? (
+          <Text variant="caption" color="textMuted">
+            Any day counts. A week that reaches the target keeps the streak.
+          </Text>
+        ) : null}
       </Card>
     </View>
   );
@@ -158,6 +239,12 @@ const EMOJI_CELL = layout.minTapTarget;
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    stepRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginVertical: spacing.md,
+    },
     error: { marginTop: spacing.xs },
     input: {
       ...typography.body,

@@ -14,6 +14,8 @@ import {
 } from '../../ui';
 import { ActionsSection, ArchiveHabitDialog } from './actionsSection';
 import { DaysSection, HabitSection, ReminderSection, TemplateSection } from './formSections';
+import { NotesSection } from './notesSection';
+import { PauseSection } from './pauseSection';
 import { ProgressSection } from './progressSection';
 import { useHabitEditor } from './useHabitEditor';
 
@@ -69,7 +71,18 @@ export function HabitEditorScreen() {
         <HabitSection {...sections} />
         <DaysSection {...sections} />
         <ReminderSection {...sections} timeFormat={editor.timeFormat} />
+        {editor.pauseState ? (
+          <PauseSection
+            state={editor.pauseState}
+            today={editor.today}
+            busy={editor.pausing}
+            message={errors.pause}
+            onPause={editor.pause}
+            onResume={editor.resume}
+          />
+        ) : null}
         {progress ? <ProgressSection progress={progress} onSetDay={editor.setDayDone} /> : null}
+        {progress ? <NotesSection notes={editor.notes} /> : null}
       </View>
       <ActionsSection
         isNew={isNew}

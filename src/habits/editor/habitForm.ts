@@ -1,6 +1,7 @@
-import { EVERY_DAY, type DayMask } from '../../calendar';
-import type { Habit } from '../../storage/records';
-import type { HabitInput } from '../../validation';
+import { EVERY_DAY, type DateKey, type DayMask } from '../../calendar';
+import type { Habit, HabitKind } from '../../storage/records';
+import { DAILY_AMOUNT, WEEKLY_TARGET, type HabitInput } from '../../validation';
+import { habitSchedules, scheduleOn } from '../habitPlan';
 
 export interface HabitForm {
   name: string;
@@ -9,7 +10,19 @@ export interface HabitForm {
   reminderEnabled: boolean;
   reminderHour: number;
   reminderMinute: number;
+  kind: HabitKind;
+  /** Times a week, kept while another goal is picked. */
+  weeklyTarget: number;
+  amount: number;
+  unit: string;
 }
+
+/** The "Goal" choices, in the order offered. */
+export const GOAL_OPTIONS: readonly { value: HabitKind; label: string }[] = [
+  { value: 'days', label: 'On chosen days' },
+  { value: 'weekly', label: 'Times a week' },
+  { value: 'amount', label: 'An amount a day' },
+];
 
 export interface HabitTemplate {
   name: string;
@@ -51,17 +64,28 @@ export function newHabitForm(): HabitForm {
     reminderEnabled: false,
     reminderHour: DEFAULT_REMINDER_HOUR,
     reminderMinute: DEFAULT_REMINDER_MINUTE,
+    kind: 'days',
+    weeklyTarget: WEEKLY_TARGET.initial,
+    amount: DAILY_AMOUNT.initial,
+    unit: '',
   };
 }
 
-export function formFromHabit(habit: Habit): HabitForm {
+/** The form of the habit as it is kept on `today`. */
+export function formFromHabit(habit: Habit, today: DateKey): HabitForm {
+  const schedule = scheduleOn(habitSchedules(habit), today);
+  const kind = schedule?.kind ?? 'days';
   return {
     name: habit.name,
     emoji: habit.emoji,
-    days: habit.days,
+    days: kind === 'weekly' ? habit.days : (schedule?.days ?? habit.days),
     reminderEnabled: habit.reminderEnabled,
     reminderHour: habit.reminderHour ?? DEFAULT_REMINDER_HOUR,
     reminderMinute: habit.reminderMinute ?? DEFAULT_REMINDER_MINUTE,
+    kind,
+    weeklyTarget: kind === 'weekly' ? (schedule?.target ?? 3) : WEEKLY_TARGET.initial,
+    amount: kind === 'amount' ? (schedule?.target ?? 8) : DAILY_AMOUNT.initial,
+    unit: schedule?.unit ?? '',
   };
 }
 
@@ -75,5 +99,8 @@ export function habitInputFrom(form: HabitForm, id: string | undefined): HabitIn
     reminderEnabled: form.reminderEnabled,
     reminderHour: form.reminderHour,
     reminderMinute: form.reminderMinute,
+    kind: form.kind,
+    target: form.kind === 'weekly' ? form.weeklyTarget : form.kind === 'amount' ? form.amount : 1,
+    unit: form.kind === 'amount' ? form.unit : undefined,
   };
 }

@@ -1,8 +1,10 @@
-import { addDays, fromDateKey, toDateKey, type DateKey, type DayMask } from '../../calendar';
-import type { HabitSummary } from '../habitSummary';
-import { completionRate } from '../streaks';
+import { addDays, fromDateKey, toDateKey, type DateKey } from '../../calendar';
+import type { HabitSummary, StreakUnit } from '../habitSummary';
+import { completionRate, type PlanLike } from '../streaks';
 
 export interface HabitProgress {
+  /** What the streaks count: days, or weeks for a weekly habit. */
+  unit: StreakUnit;
   current: number;
   longest: number;
   /** Every check-in ever made. */
@@ -16,13 +18,16 @@ export interface HabitProgress {
 export const RATE_WINDOW_DAYS = 30;
 
 /** Streaks, the 30-day rate and the heatmap counts from the habit's summary. */
-export function habitProgress(days: DayMask, summary: HabitSummary | undefined): HabitProgress {
-  if (!summary) return { current: 0, longest: 0, total: 0, rate: 0, counts: new Map() };
+export function habitProgress(days: PlanLike, summary: HabitSummary | undefined): HabitProgress {
+  if (!summary) {
+    return { unit: 'days', current: 0, longest: 0, total: 0, rate: 0, counts: new Map() };
+  }
   const { today } = summary;
   const todayNoon = fromDateKey(today);
   const first =
     todayNoon === undefined ? today : toDateKey(addDays(todayNoon, -(RATE_WINDOW_DAYS - 1)));
   return {
+    unit: summary.unit,
     current: summary.current,
     longest: summary.longest,
     total: summary.total,

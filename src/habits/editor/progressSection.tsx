@@ -26,8 +26,17 @@ export function ProgressSection({ progress, onSetDay }: ProgressSectionProps) {
     <View>
       <SectionHeader title="Progress" />
       <View style={styles.tiles}>
-        <StatTile label="Current" value={`${progress.current}d`} icon="fire" tone="warning" />
-        <StatTile label="Longest" value={`${progress.longest}d`} icon="ribbon" />
+        <StatTile
+          label="Current"
+          value={`${progress.current}${progress.unit === 'weeks' ? 'w' : 'd'}`}
+          icon="fire"
+          tone="warning"
+        />
+        <StatTile
+          label="Longest"
+          value={`${progress.longest}${progress.unit === 'weeks' ? 'w' : 'd'}`}
+          icon="ribbon"
+        />
         <StatTile
           label="30-day rate"
           value={`${Math.round(progress.rate * 100)}%`}

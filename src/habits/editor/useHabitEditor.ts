@@ -1,18 +1,23 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { DateKey } from '../../calendar';
+import { todayKey, type DateKey } from '../../calendar';
+import { currentTime } from '../../platform/clock';
 import { errorMessage } from '../../storage/errorMessage';
 import type { Habit } from '../../storage/records';
 import { useSettings } from '../../storage/settingsStore';
 import { useAsyncData } from '../../ui';
 import { validateHabitInput, type FieldErrors } from '../../validation';
-import { HabitStore, useHabitSummary } from '../habitStore';
+import { HabitStore, useHabitSkips, useHabitSummary } from '../habitStore';
+import { planOf } from '../habitPlan';
 import { habitsRepo } from '../habitsRepo';
 import { formFromHabit, habitInputFrom, newHabitForm, type HabitForm } from './habitForm';
 import { habitProgress, type HabitProgress } from './habitProgress';
+import { pauseStateOf } from './pauseSection';
 import { logFailure, loggedFailure } from '../../platform/log';
 
-export type HabitEditorErrors = FieldErrors<'name' | 'days' | 'reminder' | 'emoji' | 'save'>;
+export type HabitEditorErrors = FieldErrors<
+  'name' | 'days' | 'reminder' | 'emoji' | 'kind' | 'target' | 'unit' | 'save' | 'pause'
+>;
 
 const SAVE_FALLBACK = 'Could not save this habit.';
 
@@ -31,16 +36,20 @@ export function useHabitEditor(id: string, onDone: () => void) {
   const load = useAsyncData(loader);
   const habit = isNew ? undefined : load.data;
 
-  const initial = useMemo(() => (habit ? formFromHabit(habit) : newHabitForm()), [habit]);
+  const initial = useMemo(
+    () => (habit ? formFromHabit(habit, todayKey(currentTime())) : newHabitForm()),
+    [habit],
+  );
   const [edited, setEdited] = useState<HabitForm | undefined>(undefined);
   const form = edited ?? initial;
 
   // From the habit's stored days, following its check-offs, so a backfilled day counts at once.
   const summary = useHabitSummary(habit?.id);
+  const skips = useHabitSkips();
   const progress = useMemo((): HabitProgress | undefined => {
     if (!habit) return undefined;
-    return habitProgress(habit.days, summary);
-  }, [habit, summary]);
+    return habitProgress(planOf(habit, skips.get(habit.id)), summary);
+  }, [habit, summary, skips]);
 
   const setDayDone = useCallback(
     (dateKey: DateKey, done: boolean) => {
@@ -109,7 +118,52 @@ export function useHabitEditor(id: string, onDone: () => void) {
     }
   }, [habit, onDone]);
 
+  // Notes follow the check-offs: a day unticked takes its note along.
+  const [notes, setNotes] = useState<[DateKey, string][]>([]);
+  useEffect(() => {
+    if (!habit) return;
+    let current = true;
+    HabitStore.notes(habit.id).then(
+      (read) => current && setNotes(read),
+      loggedFailure('useHabitEditor', 'The notes were not read; the editor shows none'),
+    );
+    return () => {
+      current = false;
+    };
+  }, [habit, summary]);
+
+  const [pausing, setPausing] = useState(false);
+  const today = todayKey(currentTime());
+  const pauseState = habit ? pauseStateOf(habit, today) : undefined;
+  const setPaused = useCallback(
+    async (pause: boolean, until?: DateKey) => {
+      if (!habit || busy.current) return;
+      busy.current = true;
+      setPausing(true);
+      try {
+        await HabitStore.setPaused(habit.id, pause, until);
+        setErrors((previous) => ({ ...previous, pause: undefined }));
+        await load.reload();
+      } catch (error) {
+        setErrors((previous) => ({
+          ...previous,
+          pause: errorMessage(error, 'Could not change the pause.'),
+        }));
+      } finally {
+        busy.current = false;
+        setPausing(false);
+      }
+    },
+    [habit, load],
+  );
+
   return {
+    notes,
+    today,
+    pauseState,
+    pausing,
+    pause: (until?: DateKey) => void setPaused(true, until),
+    resume: () => void setPaused(false),
     isNew,
     load,
     habit,

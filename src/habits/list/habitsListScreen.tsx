@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { maskToLabel } from '../../calendar';
+import { maskToLabel, todayKey } from '../../calendar';
+import { currentTime } from '../../platform/clock';
 import type { Habit } from '../../storage/records';
 import {
   Button,
@@ -12,6 +13,7 @@ import {
   EmptyState,
   ErrorState,
   LoadingState,
+  MoveButtons,
   PressableScale,
   Screen,
   ScreenHeader,
@@ -20,6 +22,7 @@ import {
   Text,
 } from '../../ui';
 import { rowLabel } from '../../ui/a11y';
+import { goalLabel, habitSchedules, scheduleOn } from '../habitPlan';
 import { HabitStore, useHabitState } from '../habitStore';
 
 type Pending = { kind: 'archive' | 'delete'; habit: Habit };
@@ -40,7 +43,9 @@ const QUESTIONS = {
 /** "/habits": every habit, the archived ones in their own section to bring back or delete. */
 export function HabitsListScreen() {
   const router = useRouter();
-  const { habits, archived, loading, loaded, error } = useHabitState();
+  const { habits: active, archived, summaries, loading, loaded, error } = useHabitState();
+  const habits = active.filter((habit) => summaries.get(habit.id)?.pausedToday !== true);
+  const paused = active.filter((habit) => summaries.get(habit.id)?.pausedToday === true);
   const [pending, setPending] = useState<Pending | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
@@ -79,6 +84,16 @@ export function HabitsListScreen() {
       kind === 'archive' ? 'Could not archive this habit.' : 'Could not delete this habit.',
     );
   };
+  const move = (habit: Habit, step: -1 | 1) =>
+    void run(
+      () =>
+        HabitStore.move(
+          habit.id,
+          step,
+          habits.map((h) => h.id),
+        ),
+      'Could not move this habit.',
+    );
   const unarchive = (habit: Habit) =>
     void run(() => HabitStore.unarchive(habit.id), 'Could not bring this habit back.');
 
@@ -128,6 +143,13 @@ export function HabitsListScreen() {
             <View key={habit.id}>
               {index > 0 ? <Divider /> : null}
               <HabitListRow habit={habit} onOpen={openHabit}>
+                <MoveButtons
+                  name={habit.name}
+                  canUp={index > 0}
+                  canDown={index < habits.length - 1}
+                  disabled={busy}
+                  onMove={(step) => move(habit, step)}
+                />
                 <Button
                   label="Archive"
                   variant="ghost"
@@ -139,6 +161,32 @@ export function HabitsListScreen() {
           ))}
         </Card>
       )}
+      {paused.length > 0 ? (
+        <>
+          <SectionHeader title={`Paused · ${paused.length}`} />
+          <Card>
+            {paused.map((habit, index) => (
+              <View key={habit.id}>
+                {index > 0 ? <Divider /> : null}
+                <HabitListRow habit={habit} onOpen={openHabit}>
+                  <Button
+                    label="Resume"
+                    variant="ghost"
+                    accessibilityLabel={`Resume ${habit.name}`}
+                    disabled={busy}
+                    onPress={() =>
+                      void run(
+                        () => HabitStore.setPaused(habit.id, false),
+                        'Could not resume this habit.',
+                      )
+                    }
+                  />
+                </HabitListRow>
+              </View>
+            ))}
+          </Card>
+        </>
+      ) : null}
       {archived.length > 0 ? (
         <>
           <SectionHeader title={`Archived · ${archived.length}`} />
@@ -191,7 +239,8 @@ interface HabitListRowProps {
 }
 
 function HabitListRow({ habit, onOpen, children }: HabitListRowProps) {
-  const days = maskToLabel(habit.days);
+  const schedule = scheduleOn(habitSchedules(habit), todayKey(currentTime()));
+  const days = goalLabel(schedule, maskToLabel(habit.days));
   const body = (
     <>
       <Text variant="bodyStrong">{`${habit.emoji} ${habit.name}`}</Text>

@@ -8,6 +8,7 @@ import {
   HabitStore,
   useArchivedHabits,
   useHabits,
+  useHabitSkips,
   useHabitSummaries,
   bestStreak as bestOf,
 } from '../../habits';
@@ -41,6 +42,7 @@ export function StatsScreen() {
   const habits = useHabits();
   const archived = useArchivedHabits();
   const summaries = useHabitSummaries();
+  const skips = useHabitSkips();
   useEffect(() => HabitStore.followDay(today), [today]);
 
   // Only a new day or goal, or a write since, reads storage again; habit changes reach the
@@ -48,8 +50,8 @@ export function StatsScreen() {
   const { facts, loading, error } = useStatsState();
   useEffect(() => StatsStore.refresh(today, dailyFocusGoalMinutes), [today, dailyFocusGoalMinutes]);
   const data = useMemo(
-    () => (facts ? statsFromFacts(facts, { habits, archived, summaries }) : undefined),
-    [facts, habits, archived, summaries],
+    () => (facts ? statsFromFacts(facts, { habits, archived, summaries, skips }) : undefined),
+    [facts, habits, archived, summaries, skips],
   );
 
   // The focus handler must stay the same function, or every reload would count as a new focus.

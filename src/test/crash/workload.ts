@@ -35,6 +35,10 @@ export type Ack =
   | { kind: 'carry'; to: string; count: number }
   | { kind: 'settings'; value: number }
   | { kind: 'habit'; id: string; sortOrder: number }
+  | { kind: 'schedule'; days: number; started?: true }
+  | { kind: 'count'; habitId: string; date: string; count: number; done: boolean }
+  | { kind: 'pause'; habitId: string; paused: boolean; started?: true }
+  | { kind: 'move'; order: string[] }
   | { kind: 'done'; statements: number };
 
 // Synchronous, so a line is out before the next statement can be the one the process dies at.
@@ -45,6 +49,9 @@ export async function runWorkload(dir: string): Promise<void> {
   setNodeDatabaseDirectory(dir);
   await getDatabase();
   ack({ kind: 'open' });
+  const glasses = await habitsRepo.create(
+    makeHabitInput({ name: 'Water', kind: 'amount', target: 8, unit: 'glasses' }),
+  );
   for (let round = 0; round < ROUNDS; round += 1) {
     const day = base(round);
     await habitsRepo.setLog(SEED.habitId, dayKey(day), true);
@@ -58,14 +65,33 @@ export async function runWorkload(dir: string): Promise<void> {
     await sleepRepo.logNight({ dateKey: dayKey(day + 2), bedMinutes: 1380, wakeMinutes: 420 });
     ack({ kind: 'night', date: dayKey(day + 2) });
 
-    const count = await prioritiesRepo.carryOver(SEED.carryFrom, dayKey(day + 3));
-    ack({ kind: 'carry', to: dayKey(day + 3), count });
+    const carried = await prioritiesRepo.carryOver(SEED.carryFrom, dayKey(day + 3));
+    ack({ kind: 'carry', to: dayKey(day + 3), count: carried });
 
     await settingsRepo.patch({ lastScheduledAt: round + 1 });
     ack({ kind: 'settings', value: round + 1 });
 
     const habit = await habitsRepo.create(makeHabitInput({ name: `h${round}` }));
     ack({ kind: 'habit', id: habit.id, sortOrder: habit.sortOrder });
+
+    // A schedule change from today: a new row, later rows and the habit's days together.
+    const days = round % 2 === 0 ? 0b0101010 : 127;
+    // Announced first: a kill between the commit and the ack may leave either value.
+    ack({ kind: 'schedule', days, started: true });
+    await habitsRepo.update(SEED.habitId, { days });
+    ack({ kind: 'schedule', days });
+
+    const count = 7 + round;
+    const { done } = await habitsRepo.setCount(glasses.id, dayKey(day + 4), count);
+    ack({ kind: 'count', habitId: glasses.id, date: dayKey(day + 4), count, done });
+
+    const paused = round % 2 === 0;
+    ack({ kind: 'pause', habitId: glasses.id, paused, started: true });
+    await habitsRepo.setPaused(glasses.id, paused, paused ? '2099-12-31' : undefined);
+    ack({ kind: 'pause', habitId: glasses.id, paused });
+
+    await habitsRepo.move(habit.id, -1);
+    ack({ kind: 'move', order: (await habitsRepo.listActive()).map((h) => h.id) });
   }
   ack({ kind: 'done', statements: nodeStatementCount() });
 }

@@ -1,43 +1,59 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { maskToLabel } from '../../calendar';
 import { successHaptic, tapHaptic } from '../../sound';
 import type { Habit } from '../../storage/records';
-import { themedStyles, Icon, radius, spacing, Text } from '../../ui';
+import { themedStyles, Icon, ProgressBar, radius, spacing, Text } from '../../ui';
 import { rowLabel } from '../../ui/a11y';
 import { CheckBox } from './checkBox';
+import { CountButton } from './countButton';
+import { habitCaption, habitProgressOf, streakText } from './habitRowText';
+import type { TodayHabit } from './homeSummary';
 
 export interface HabitRowProps {
-  habit: Habit;
-  done: boolean;
-  streak: number;
+  entry: TodayHabit;
   onToggle: (habit: Habit) => void;
+  onStep: (habit: Habit, step: 1 | -1) => void;
+  onMenu: (entry: TodayHabit) => void;
   onEdit: (habit: Habit) => void;
 }
 
-function HabitRowView({ habit, done, streak, onToggle, onEdit }: HabitRowProps) {
+function HabitRowView({ entry, onToggle, onStep, onMenu, onEdit }: HabitRowProps) {
   const styles = useStyles();
-  const days = maskToLabel(habit.days);
+  const { habit, done, streak, schedule } = entry;
+  const caption = habitCaption(entry);
+  const progress = habitProgressOf(entry);
   const toggle = () => {
     // Undoing is a plain tap; ticking off earns the success cue.
     if (done) tapHaptic();
     else successHaptic();
     onToggle(habit);
   };
-  const spokenStreak = streak > 0 ? `, ${streak} day streak` : '';
+  const unit = entry.summary?.unit === 'weeks' ? 'week' : 'day';
+  const spokenStreak = streak > 0 ? `, ${streak} ${unit} streak` : '';
 
   return (
     <View style={[styles.row, done ? styles.doneRow : null]}>
-      <CheckBox
-        checked={done}
-        pulse
-        label={`${habit.name}, ${done ? 'completed' : 'not completed'} today`}
-        onPress={toggle}
-      />
+      {schedule?.kind === 'amount' ? (
+        <CountButton
+          name={habit.name}
+          count={entry.count}
+          target={schedule.target}
+          unit={schedule.unit}
+          done={done}
+          onStep={(step) => onStep(habit, step)}
+        />
+      ) : (
+        <CheckBox
+          checked={done}
+          pulse
+          label={`${habit.name}, ${done ? 'completed' : 'not completed'} today`}
+          onPress={toggle}
+        />
+      )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={rowLabel(`${habit.emoji} ${habit.name}${spokenStreak}, ${days}`)}
+        accessibilityLabel={rowLabel(`${habit.emoji} ${habit.name}${spokenStreak}, ${caption}`)}
         onPress={() => onEdit(habit)}
         style={({ pressed }) => [styles.body, pressed ? styles.pressed : null]}
       >
@@ -50,22 +66,39 @@ function HabitRowView({ habit, done, streak, onToggle, onEdit }: HabitRowProps) 
               <View style={styles.streak}>
                 <Icon name="fire" size={14} color="warning" />
                 <Text variant="caption" color="warning">
-                  {String(streak)}
+                  {streakText(entry)}
                 </Text>
               </View>
             ) : null}
           </View>
           <Text variant="caption" color="textMuted">
-            {days}
+            {caption}
           </Text>
+          {progress !== undefined ? (
+            <ProgressBar
+              progress={progress}
+              color={done ? 'success' : 'accent'}
+              height={4}
+              accessibilityLabel={`${habit.name}: ${caption}`}
+            />
+          ) : null}
         </View>
         <Icon name="chevron-right" size={20} color="textMuted" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`More for ${habit.name}`}
+        onPress={() => onMenu(entry)}
+        hitSlop={spacing.xs}
+        style={({ pressed }) => [styles.more, pressed ? styles.pressed : null]}
+      >
+        <Icon name="chevron-down" size={20} color="textMuted" />
       </Pressable>
     </View>
   );
 }
 
-/** One of today's habits: its check box, its name with the streak, its days. */
+/** One of today's habits: its check box (or count), its name with the streak, its goal. */
 export const HabitRow = memo(HabitRowView);
 
 const useStyles = themedStyles((colors) =>
@@ -84,14 +117,20 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       gap: spacing.sm,
       paddingVertical: spacing.md,
-      paddingRight: spacing.md,
-      borderTopRightRadius: radius.lg,
-      borderBottomRightRadius: radius.lg,
+      paddingRight: spacing.xs,
     },
     pressed: { backgroundColor: colors.pressedLayer },
     texts: { flex: 1, gap: spacing.xxs },
     nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     name: { flexShrink: 1 },
     streak: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+    more: {
+      width: 44,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderTopRightRadius: radius.lg,
+      borderBottomRightRadius: radius.lg,
+    },
   }),
 );

@@ -102,5 +102,7 @@ export const priorityActions = {
   add: (day: DateKey, title: string) => prioritiesRepo.add(day, title),
   setDone: (id: string, done: boolean) => prioritiesRepo.setDone(id, done),
   remove: (id: string) => prioritiesRepo.remove(id),
+  rename: (id: string, title: string) => prioritiesRepo.rename(id, title),
+  move: (id: string, step: -1 | 1) => prioritiesRepo.move(id, step),
   carryOver: (from: DateKey, to: DateKey) => prioritiesRepo.carryOver(from, to),
 };

@@ -16,7 +16,7 @@ import {
   useAsyncData,
   useLiveClock,
 } from '../../ui';
-import { HabitStore, useHabits, useHabitSummaries } from '../../habits';
+import { HabitStore, useHabitCounts, useHabits, useHabitSummaries } from '../../habits';
 import { CarryOverPrompt } from './carryOverPrompt';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
@@ -70,9 +70,10 @@ export function HomeScreen() {
   useRefocusReload(reload);
   const refresh = useCallback(() => void reload(), [reload]);
 
+  const counts = useHabitCounts();
   const habitDay = useMemo(
-    () => summariseHabits(habits, summaries, today),
-    [habits, summaries, today],
+    () => summariseHabits(habits, summaries, today, counts),
+    [habits, summaries, today, counts],
   );
 
   const toggleHabit = useCallback(
@@ -82,6 +83,35 @@ export function HomeScreen() {
         loggedFailure('homeScreen', 'Could not tick the habit; the row shows what is stored'),
       );
     },
+    [today],
+  );
+  const stepHabit = useCallback(
+    (habit: Habit, step: 1 | -1) => {
+      HabitStore.stepCount(habit.id, step, today).catch(
+        loggedFailure('homeScreen', 'A count was not stored; the row keeps the stored one'),
+      );
+    },
+    [today],
+  );
+  const skipHabit = useCallback(
+    (habit: Habit, skipped: boolean) => {
+      HabitStore.skipDay(habit.id, today, skipped).catch(
+        loggedFailure('homeScreen', 'A skip was not stored; the row keeps its state'),
+      );
+    },
+    [today],
+  );
+  const moveHabit = useCallback(
+    (habit: Habit, step: 1 | -1) => {
+      const shown = habitDay.habits.map((entry) => entry.habit.id);
+      HabitStore.move(habit.id, step, shown).catch(
+        loggedFailure('homeScreen', 'A move was not stored; the order stays'),
+      );
+    },
+    [habitDay],
+  );
+  const noteHabit = useCallback(
+    (habit: Habit, note: string) => HabitStore.setNote(habit.id, today, note),
     [today],
   );
   const editHabit = useCallback(
@@ -140,7 +170,11 @@ export function HomeScreen() {
       <HabitsSection
         day={habitDay}
         onToggle={toggleHabit}
+        onStep={stepHabit}
+        onSkip={skipHabit}
+        onMove={moveHabit}
         onEdit={editHabit}
+        onNote={noteHabit}
         onNew={newHabit}
         onAll={() => router.push('/habits')}
       />

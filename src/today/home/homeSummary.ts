@@ -1,37 +1,63 @@
 import { formatDuration, type DateKey } from '../../calendar';
-import type { Habit, Priority } from '../../storage/records';
+import type { Habit, HabitSchedule, Priority } from '../../storage/records';
 import { dailyVaveziredaScore, type ScoreInput } from '../score';
 import { bestStreak, type HabitSummary } from '../../habits';
-import { isScheduledOn } from '../../habits';
+import { habitSchedules, isScheduledOn, planOf, scheduleOn } from '../../habits';
 
 export interface TodayHabit {
   habit: Habit;
   done: boolean;
   streak: number;
+  summary?: HabitSummary;
+  /** How today asks for it: its kind, target and unit. */
+  schedule?: HabitSchedule;
+  /** An amount habit's count today. */
+  count: number;
+  /** Skipped today: shown, so the skip can be undone, but not counted. */
+  skipped: boolean;
 }
 
 export interface HabitDay {
-  /** The habits due today, in store order. */
+  /** The habits due today (and those skipped today), in store order. */
   habits: TodayHabit[];
+  /** Due and not skipped: what the score counts. */
+  dueCount: number;
   doneCount: number;
   bestStreak: number;
 }
+
+const NO_COUNTS: ReadonlyMap<string, ReadonlyMap<DateKey, number>> = new Map();
 
 export function summariseHabits(
   habits: readonly Habit[],
   summaries: ReadonlyMap<string, HabitSummary>,
   today: DateKey,
+  counts: ReadonlyMap<string, ReadonlyMap<DateKey, number>> = NO_COUNTS,
 ): HabitDay {
-  const due = habits
-    .filter((habit) => isScheduledOn(habit.days, today))
-    .map((habit) => {
-      const summary = summaries.get(habit.id);
-      // Figures of another day wait for the store's reload; today is not done in them.
-      const done = summary?.today === today && summary.doneToday;
-      return { habit, done, streak: summary?.current ?? 0 };
+  const shown = habits
+    .map((habit) => ({ habit, summary: summaries.get(habit.id) }))
+    .filter(({ habit, summary }) =>
+      // Figures of another day wait for the store's reload; the weekdays answer meanwhile.
+      summary?.today === today
+        ? summary.dueToday || (summary.skippedToday && !summary.pausedToday)
+        : isScheduledOn(planOf(habit), today),
+    )
+    .map(({ habit, summary }): TodayHabit => {
+      const current = summary?.today === today ? summary : undefined;
+      return {
+        habit,
+        done: current?.doneToday === true,
+        streak: summary?.current ?? 0,
+        summary,
+        schedule: scheduleOn(habitSchedules(habit), today),
+        count: counts.get(habit.id)?.get(today) ?? 0,
+        skipped: current?.skippedToday === true,
+      };
     });
+  const due = shown.filter((entry) => !entry.skipped);
   return {
-    habits: due,
+    habits: shown,
+    dueCount: due.length,
     doneCount: due.filter((entry) => entry.done).length,
     bestStreak: bestStreak(summaries),
   };
@@ -48,7 +74,7 @@ export interface ScoreFacts {
 
 export function homeScoreInput(facts: ScoreFacts): ScoreInput {
   return {
-    habitsScheduled: facts.habitDay.habits.length,
+    habitsScheduled: facts.habitDay.dueCount,
     habitsDone: facts.habitDay.doneCount,
     prioritiesPlanned: facts.priorities.length,
     prioritiesDone: facts.priorities.filter((p) => p.done).length,

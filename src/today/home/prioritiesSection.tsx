@@ -45,7 +45,7 @@ function lengthMessage(text: string): string | undefined {
 // A failed change reaches no message; the list keeps its last state.
 const ignore = () => undefined;
 
-/** Up to three priorities for today: add, tick and remove. */
+/** Up to three priorities for today: add, tick, edit, reorder and remove. */
 export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSectionProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -85,6 +85,34 @@ export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSe
     },
     [onChanged],
   );
+  const move = useCallback(
+    (priority: Priority, step: -1 | 1) => {
+      priorityActions.move(priority.id, step).then(onChanged, (caught: unknown) => {
+        logFailure('prioritiesSection', 'A move was not stored; the order stays', caught);
+      });
+    },
+    [onChanged],
+  );
+  const rename = useCallback(
+    async (priority: Priority, title: string): Promise<boolean> => {
+      const checked = validatePriorityTitle(title);
+      if (!checked.ok) {
+        setMessage(checked.errors.title ?? 'Check that priority.');
+        return false;
+      }
+      try {
+        await priorityActions.rename(priority.id, checked.value);
+        setMessage(undefined);
+        onChanged();
+        return true;
+      } catch (caught) {
+        logFailure('prioritiesSection', 'A new title was not stored', caught);
+        setMessage('Could not save this priority.');
+        return false;
+      }
+    },
+    [onChanged],
+  );
 
   return (
     <>
@@ -98,7 +126,15 @@ export function PrioritiesSection({ today, priorities, onChanged }: PrioritiesSe
           priorities.map((priority, index) => (
             <View key={priority.id}>
               {index > 0 ? <Divider /> : null}
-              <PriorityRow priority={priority} onToggle={toggle} onRemove={remove} />
+              <PriorityRow
+                priority={priority}
+                canUp={index > 0}
+                canDown={index < priorities.length - 1}
+                onToggle={toggle}
+                onRemove={remove}
+                onMove={move}
+                onRename={rename}
+              />
             </View>
           ))
         )}

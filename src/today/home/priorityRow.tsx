@@ -1,18 +1,83 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tapHaptic } from '../../sound';
 import type { Priority } from '../../storage/records';
-import { Icon, layout, spacing, Text } from '../../ui';
+import {
+  Icon,
+  layout,
+  MoveButtons,
+  radius,
+  spacing,
+  Text,
+  themedStyles,
+  useColors,
+} from '../../ui';
+import { MAX_PRIORITY_TITLE_LENGTH } from '../../validation';
 import { CheckBox } from './checkBox';
 
 export interface PriorityRowProps {
   priority: Priority;
+  canUp: boolean;
+  canDown: boolean;
   onToggle: (priority: Priority) => void;
   onRemove: (priority: Priority) => void;
+  onMove: (priority: Priority, step: -1 | 1) => void;
+  /** Resolves true once the new title is stored; false keeps the field open. */
+  onRename: (priority: Priority, title: string) => Promise<boolean>;
 }
 
-function PriorityRowView({ priority, onToggle, onRemove }: PriorityRowProps) {
+function PriorityRowView({
+  priority,
+  canUp,
+  canDown,
+  onToggle,
+  onRemove,
+  onMove,
+  onRename,
+}: PriorityRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  const save = async () => {
+    if (draft === undefined) return;
+    if (await onRename(priority, draft)) setDraft(undefined);
+  };
+
+  if (draft !== undefined) {
+    return (
+      <View style={styles.row}>
+        <TextInput
+          value={draft}
+          onChangeText={setDraft}
+          autoFocus
+          maxLength={MAX_PRIORITY_TITLE_LENGTH + 20}
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          accessibilityLabel="Priority title"
+          placeholderTextColor={colors.textMuted}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save priority"
+          onPress={() => void save()}
+          style={styles.icon}
+        >
+          <Icon name="check" size={20} color="accentBright" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel editing"
+          onPress={() => setDraft(undefined)}
+          style={styles.icon}
+        >
+          <Icon name="close" size={18} color="textMuted" />
+        </Pressable>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.row}>
       <CheckBox
@@ -23,7 +88,12 @@ function PriorityRowView({ priority, onToggle, onRemove }: PriorityRowProps) {
           onToggle(priority);
         }}
       />
-      <View style={styles.texts}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Edit ${priority.title}`}
+        onPress={() => setDraft(priority.title)}
+        style={styles.texts}
+      >
         <Text
           variant="body"
           color={priority.done ? 'textMuted' : 'text'}
@@ -36,12 +106,18 @@ function PriorityRowView({ priority, onToggle, onRemove }: PriorityRowProps) {
             carried over
           </Text>
         ) : null}
-      </View>
+      </Pressable>
+      <MoveButtons
+        name={priority.title}
+        canUp={canUp}
+        canDown={canDown}
+        onMove={(step) => onMove(priority, step)}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${priority.title}`}
         onPress={() => onRemove(priority)}
-        style={styles.remove}
+        style={styles.icon}
       >
         <Icon name="close" size={18} color="textMuted" />
       </Pressable>
@@ -49,17 +125,30 @@ function PriorityRowView({ priority, onToggle, onRemove }: PriorityRowProps) {
   );
 }
 
-/** One of today's priorities: tick it, read it, remove it. */
+/** One of today's priorities: tick it, edit its title, move it, remove it. */
 export const PriorityRow = memo(PriorityRowView);
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  texts: { flex: 1, gap: spacing.xxs },
-  struck: { textDecorationLine: 'line-through' },
-  remove: {
-    width: layout.minTapTarget,
-    height: layout.minTapTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    texts: { flex: 1, gap: spacing.xxs, minHeight: layout.minTapTarget, justifyContent: 'center' },
+    struck: { textDecorationLine: 'line-through' },
+    input: {
+      flex: 1,
+      minHeight: layout.minTapTarget,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+      paddingHorizontal: spacing.md,
+      color: colors.text,
+      fontSize: 16,
+    },
+    icon: {
+      width: layout.minTapTarget,
+      height: layout.minTapTarget,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);
