@@ -8,6 +8,7 @@ import { AlarmStore } from './alarmStore';
 import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
 import { withReplanning } from '../test/replanning';
 import { seedStore } from '@/test/storeState';
+import { planRecordRepo } from '../notifications/planRecord';
 
 const fake = withFakeNotifications();
 
@@ -49,13 +50,13 @@ describe('AlarmStore', () => {
   it('save of an alarm deleted after the list was loaded fails and writes nothing', async () => {
     const alarm = await AlarmStore.save(input());
     await alarmsRepo.remove(alarm.id);
-    const lastRun = (await settingsRepo.get()).lastScheduledAt;
+    const lastRun = await planRecordRepo.get();
 
     await expect(AlarmStore.save({ ...input(), id: alarm.id, label: 'Back' })).rejects.toThrow(
       'Alarm not found',
     );
     expect(await alarmsRepo.getById(alarm.id)).toBeUndefined();
-    expect((await settingsRepo.get()).lastScheduledAt).toBe(lastRun);
+    expect(await planRecordRepo.get()).toEqual(lastRun);
   });
 
   it('setEnabled and remove take the rings away and re-plan', async () => {

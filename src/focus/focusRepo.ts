@@ -2,6 +2,7 @@ import { addDays, fromDateKey, isDateKey, startOfDay, toDateKey, type DateKey } 
 import { createId, getDatabase, type SqlValue } from '../storage/database';
 import { toFocusSession, type FocusSession, type Row } from '../storage/records';
 import { currentTime } from '../platform/clock';
+import { publishChange } from '../storage/changes';
 
 /** A finished period as the timer hands it over; the repository adds `id` and `createdAt`. */
 export type NewFocusSession = Omit<FocusSession, 'id' | 'createdAt'>;
@@ -53,6 +54,7 @@ export const focusRepo = {
          completed, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       insertParams(stored),
     );
+    await publishChange({ area: 'focus' });
     return stored;
   },
 

@@ -177,7 +177,6 @@ async function doReschedule(): Promise<RescheduleSummary> {
   }
 
   try {
-    await settingsRepo.patch({ lastScheduledAt: currentTime() });
     await planRecordRepo.save({ zone, plannedAt: now });
   } catch (caught) {
     logFailure(

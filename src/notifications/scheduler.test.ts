@@ -23,6 +23,7 @@ import {
   scheduleWindDown,
 } from './scheduler';
 import { inMonth } from '../test/time';
+import { planRecordRepo } from './planRecord';
 
 const fake = withFakeNotifications();
 
@@ -153,7 +154,7 @@ describe('rescheduleAll', () => {
       targetBedtimeMinutes: 1350,
       targetWakeMinutes: 390,
     });
-    expect((await settingsRepo.get()).lastScheduledAt).toBe(NOW);
+    expect((await planRecordRepo.get())?.plannedAt).toBe(NOW);
   });
 
   it.each([
@@ -259,7 +260,7 @@ describe('rescheduleAll', () => {
 
       fake.fail = {};
       expect(fake.pendingIds()).toEqual(before);
-      expect((await settingsRepo.get()).lastScheduledAt).toBe(NOW);
+      expect((await planRecordRepo.get())?.plannedAt).toBe(NOW);
     },
   );
 

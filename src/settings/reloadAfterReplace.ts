@@ -3,7 +3,7 @@ import { MissedRingsStore } from '../alarms/missedRingsStore';
 import { SnoozeStore } from '../alarms/snoozeStore';
 import { FocusTimerStore } from '../focus';
 import { HabitStore } from '../habits';
-import { rescheduleAll } from '../notifications';
+import { publishChange } from '../storage/changes';
 import { SettingsStore } from '../storage/settingsStore';
 
 /**
@@ -15,8 +15,9 @@ export async function reloadAfterReplace(): Promise<void> {
   // The timer would otherwise write its old state back on its next change.
   FocusTimerStore.reset();
   await FocusTimerStore.hydrate();
-  // The re-plan writes the sleep alarm the alarm list then shows.
-  await rescheduleAll();
+  // Whatever follows the data reads it again, and the re-plan books from it; it also writes the
+  // sleep alarm the alarm list then shows.
+  await publishChange({ area: 'everything' });
   await Promise.all([
     AlarmStore.load(),
     HabitStore.load(),

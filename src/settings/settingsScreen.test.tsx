@@ -21,6 +21,7 @@ import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
 import { SettingsScreen } from './settingsScreen';
 import { makePermissionMonitor } from '../test/fixtures';
 import { seedStore } from '@/test/storeState';
+import { withReplanning } from '../test/replanning';
 
 const mockPush = jest.fn();
 const mockReplace = jest.fn();
@@ -67,6 +68,9 @@ jest.mock('@/sound/customSounds', () => ({
   ...jest.requireActual('@/sound/customSounds'),
   pickCustomSound: jest.fn(async () => ({ uri: 'file:///ringtones/mine.mp3', name: 'mine.mp3' })),
 }));
+
+// A restore or reset reaches the (mocked) scheduler through the shell's re-plan, as in the app.
+withReplanning();
 
 let mockMonitor: PermissionMonitor;
 jest.mock('@/permissions/permissionMonitor', () => ({
@@ -129,7 +133,13 @@ beforeEach(() => {
   setTestSettings();
   jest.mocked(listTableCounts).mockReset().mockResolvedValue(COUNTS);
   jest.mocked(getScheduledSummary).mockReset().mockResolvedValue({ alarms: 4 });
-  jest.mocked(rescheduleAll).mockReset();
+  jest.mocked(rescheduleAll).mockReset().mockResolvedValue({
+    scheduled: 0,
+    alarms: 0,
+    reminders: 0,
+    errors: [],
+    notificationsOff: false,
+  });
   jest.mocked(buildBackup).mockReset().mockResolvedValue(BUILT);
   jest.mocked(deliverBackup).mockReset();
   jest.mocked(saveBackupToFolder).mockReset();

@@ -225,8 +225,9 @@ async function checkAfterKill(trial: Trial, acks: Ack[]): Promise<void> {
           const row = await db.getFirstAsync<{ value: string }>(
             "SELECT value FROM settings WHERE key = 'settings'",
           );
-          const stored = JSON.parse(row?.value ?? '{}') as { lastScheduledAt?: number };
-          expect(stored.lastScheduledAt ?? 0).toBeGreaterThanOrEqual(line.value);
+          const stored = JSON.parse(row?.value ?? '{}') as { lastCarryPromptDate?: string };
+          // Day keys sort as the days do: a later round's answer may already be there.
+          expect((stored.lastCarryPromptDate ?? '') >= line.value).toBe(true);
           break;
         }
         case 'habit':

@@ -10,6 +10,7 @@ import { recordReplan } from '../storage/replanRecord';
 import { errorMessage } from '../storage/errorMessage';
 import type { Settings } from '../storage/settings';
 import { currentTime } from '../platform/clock';
+import { probe } from '../platform/probe';
 
 /** Settings whose change alters what is scheduled. */
 const REPLAN_KEYS: readonly (keyof Settings)[] = [
@@ -23,6 +24,10 @@ const REPLAN_KEYS: readonly (keyof Settings)[] = [
   'wakeMinutes',
   'windDownMinutes',
 ];
+
+/** Re-plans started, for the browser tests. */
+let replans = 0;
+probe('replans', () => replans);
 
 function failedSummary(error: unknown): RescheduleSummary {
   return {
@@ -39,6 +44,7 @@ function failedSummary(error: unknown): RescheduleSummary {
  * fails: the outcome, errors included, is the summary, also kept for Diagnostics.
  */
 export async function replan(): Promise<RescheduleSummary> {
+  replans += 1;
   let summary: RescheduleSummary;
   try {
     summary = await rescheduleAll();
@@ -90,6 +96,14 @@ export async function followChange(change: DataChange): Promise<readonly string[
       if (change.stage === 'changed') return replanAlarms(change.alarmIds);
       // Before the rows go: a failure here stops the removal, as it always has.
       for (const alarmId of change.alarmIds) await cancelAlarmNotifications(alarmId);
+      return [];
+    case 'everything':
+      return (await replan()).errors;
+    case 'priorities':
+    case 'reflections':
+    case 'focus':
+    case 'nights':
+      // Nothing booked depends on them (the re-plan itself files the nights' targets).
       return [];
   }
 }

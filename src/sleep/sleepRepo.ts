@@ -2,7 +2,7 @@ import { isDateKey, type DateKey } from '../calendar';
 import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../storage/database';
 import { toSleepNight, type Row, type SleepNight, type SleepSource } from '../storage/records';
 import { closingWakeAt, isOnTime, minutesOfDayTimestamp, resolveNightTimes } from './sleepRules';
-import { nightsChanged } from './nightChanges';
+import { publishChange } from '../storage/changes';
 import { currentTime } from '../platform/clock';
 
 export {
@@ -125,6 +125,7 @@ async function writeNight(night: NightToWrite): Promise<SleepNight> {
   );
   const stored = await readByDate(db, night.dateKey);
   if (!stored) throw new Error(SAVE_FAILED);
+  await publishChange({ area: 'nights' });
   return stored;
 }
 
@@ -150,10 +151,14 @@ export const sleepRepo = {
   async upsertPlan(dateKey: DateKey, bedMinutes: number, wakeMinutes: number): Promise<void> {
     const db = await getDatabase();
     const now = currentTime();
-    await db.runAsync(
+    // Targets that are already stored change nothing, so a re-plan that finds them as they
+    // were leaves the row and tells nobody.
+    const result = await db.runAsync(
       `${INSERT} ON CONFLICT(date) DO UPDATE SET
          target_bedtime_minutes = excluded.target_bedtime_minutes,
-         target_wake_minutes = excluded.target_wake_minutes, updated_at = excluded.updated_at`,
+         target_wake_minutes = excluded.target_wake_minutes, updated_at = excluded.updated_at
+       WHERE target_bedtime_minutes != excluded.target_bedtime_minutes
+          OR target_wake_minutes != excluded.target_wake_minutes`,
       insertParams({
         id: createId('sle'),
         date: dateKey,
@@ -165,7 +170,7 @@ export const sleepRepo = {
         updatedAt: now,
       }),
     );
-    nightsChanged();
+    if (result.changes > 0) await publishChange({ area: 'nights' });
   },
 
   /** "Good night": opens the morning's night at the bed time, rated against the target. */
@@ -195,11 +200,12 @@ export const sleepRepo = {
     if (night.wentToBedAt !== undefined && at < night.wentToBedAt) {
       throw new Error(WAKE_BEFORE_BED);
     }
-    await db.runAsync(
+    const result = await db.runAsync(
       `UPDATE sleep_nights SET woke_at = ?, woke_planned = 0, updated_at = ?
        WHERE date = ? AND woke_at IS NULL`,
       [at, at, dateKey],
     );
+    if (result.changes > 0) await publishChange({ area: 'nights' });
   },
 
   /** A hand-entered night: the bed time lies on the evening before unless it is after midnight. */
@@ -227,7 +233,8 @@ export const sleepRepo = {
 
   async deleteByDate(dateKey: DateKey): Promise<void> {
     const db = await getDatabase();
-    await db.runAsync('DELETE FROM sleep_nights WHERE date = ?', [dateKey]);
+    const result = await db.runAsync('DELETE FROM sleep_nights WHERE date = ?', [dateKey]);
+    if (result.changes > 0) await publishChange({ area: 'nights' });
   },
 
   writeNight,
@@ -253,7 +260,7 @@ export const sleepRepo = {
       );
       closed += result.changes;
     }
-    if (closed > 0) nightsChanged();
+    if (closed > 0) await publishChange({ area: 'nights' });
     return closed;
   },
 

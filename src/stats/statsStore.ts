@@ -1,7 +1,8 @@
 import type { DateKey } from '../calendar';
+import { probe } from '../platform/probe';
+import { followAreas, type DataArea } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
 import { createStore, storeFace, useStore } from '../storage/store';
-import { writeCount } from '../storage/writes';
 import { loadStatsFacts, type StatsFacts } from './statsData';
 
 export interface StatsState {
@@ -9,31 +10,37 @@ export interface StatsState {
   facts?: StatsFacts;
   /** The day and goal the facts were read for. */
   key?: string;
-  /** The connection's write count when they were read. */
-  writes?: number;
   loading: boolean;
   error?: string;
 }
+
+/** What the facts are read from; habits reach the figures through their own store. */
+const STATS_AREAS: readonly DataArea[] = ['priorities', 'focus', 'reflections', 'nights'];
 
 const store = createStore<StatsState>({ loading: false });
 
 /** Each read's number; only the latest read publishes. */
 let reads = 0;
-/** The day, goal and write count of the read under way. */
-let reading: { key: string; writes: number } | undefined;
+/** The day and goal of the latest read, the one a change reads again. */
+let wanted: { today: DateKey; focusGoalMinutes: number } | undefined;
+/** The key of the read under way. */
+let reading: string | undefined;
+
+// How often storage was read, for the browser tests.
+probe('statsReads', () => reads);
 
 const keyOf = (today: DateKey, goal: number) => `${today}|${goal}`;
 
 async function load(today: DateKey, focusGoalMinutes: number): Promise<void> {
   const read = ++reads;
-  const writes = writeCount();
+  wanted = { today, focusGoalMinutes };
   const key = keyOf(today, focusGoalMinutes);
-  reading = { key, writes };
+  reading = key;
   store.setState({ loading: true, error: undefined });
   try {
     const facts = await loadStatsFacts({ today, focusGoalMinutes });
     if (read !== reads) return;
-    store.setState({ facts, key, writes, loading: false });
+    store.setState({ facts, key, loading: false });
   } catch (error) {
     if (read !== reads) return;
     store.setState({ loading: false, error: errorMessage(error, 'Could not load stats') });
@@ -42,15 +49,19 @@ async function load(today: DateKey, focusGoalMinutes: number): Promise<void> {
   }
 }
 
+// Once Stats has been read, a write to what it shows reads it again at once, shown or not, so
+// the tab is never behind; anything else (a re-plan, a habit tick) reads nothing.
+followAreas(STATS_AREAS, () => {
+  if (wanted) void load(wanted.today, wanted.focusGoalMinutes);
+});
+
 /** What the Stats tab reads from storage; its habit figures come from `HabitStore`. */
 export const StatsStore = storeFace(store, {
   load,
 
-  /** Reads again unless the facts are of this day and goal and nothing was written since. */
+  /** Reads unless the facts (or the read under way) are of this day and goal already. */
   refresh(today: DateKey, focusGoalMinutes: number): void {
-    const wanted = { key: keyOf(today, focusGoalMinutes), writes: writeCount() };
-    const { key, writes } = reading ?? store.getState();
-    if (key === wanted.key && writes === wanted.writes) return;
+    if ((reading ?? store.getState().key) === keyOf(today, focusGoalMinutes)) return;
     void load(today, focusGoalMinutes);
   },
 });

@@ -1,11 +1,23 @@
+import { useEffect, useRef } from 'react';
+
 import type { DateKey } from '../calendar';
 import type { Settings } from './settings';
 
 /**
- * A change to stored data that something outside its store follows (the notification plan does).
- * Stores publish; they never call their followers themselves, so a store knows nothing above it.
+ * A change to stored data, published once by the write that made it, for whatever follows that
+ * data: the notification plan, the stores and screens that show it. A store publishes its own
+ * writes; a table without a store publishes from its repository. Publishers never call their
+ * followers themselves, so a writer knows nothing above it.
  */
 export type DataChange =
+  | { area: 'priorities' }
+  | { area: 'reflections' }
+  /** A focus period was filed. */
+  | { area: 'focus' }
+  /** Sleep nights were filed, changed or removed (the log, the plan's targets, closing). */
+  | { area: 'nights' }
+  /** Every table was replaced at once: a restore, an undo, a reset. */
+  | { area: 'everything' }
   | { area: 'settings'; keys: readonly (keyof Settings)[] }
   | { area: 'habits' }
   /** A habit with a reminder was checked off for the day: that day's reminder can go. */
@@ -36,4 +48,28 @@ export function followChanges(follower: ChangeFollower): () => void {
   return () => {
     followers.delete(follower);
   };
+}
+
+export type DataArea = DataChange['area'];
+
+/** Follows the changes to the given areas, and to everything at once, with `follow`. */
+export function followAreas(
+  areas: readonly DataArea[],
+  follow: (change: DataChange) => void,
+): () => void {
+  return followChanges((change) => {
+    if (change.area === 'everything' || areas.includes(change.area)) follow(change);
+  });
+}
+
+/**
+ * For a screen: calls `follow` when data of the given areas changed while it is mounted. The
+ * latest `follow` is used, so it need not be stable; `areas` should be.
+ */
+export function useChangesOf(areas: readonly DataArea[], follow: () => void): void {
+  const latest = useRef(follow);
+  useEffect(() => {
+    latest.current = follow;
+  });
+  useEffect(() => followAreas(areas, () => latest.current()), [areas]);
 }

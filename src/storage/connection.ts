@@ -1,6 +1,5 @@
 import type { SqlConnection } from '../platform/database';
 import { errorMessage } from './errorMessage';
-import { countWrite } from './writes';
 import { loggedFailure } from '../platform/log';
 
 /** A connection's statements, as a transaction block sees them. */
@@ -38,18 +37,13 @@ export function serialize(connection: SqlConnection): SqlDatabase {
     getAllAsync: (sql, params) => connection.getAllAsync(sql, params),
   };
   return {
-    execAsync: (script) => enqueue(() => counted(statements.execAsync(script))),
-    runAsync: (sql, params) => enqueue(() => counted(statements.runAsync(sql, params))),
+    execAsync: (script) => enqueue(() => statements.execAsync(script)),
+    runAsync: (sql, params) => enqueue(() => statements.runAsync(sql, params)),
     getFirstAsync: (sql, params) => enqueue(() => statements.getFirstAsync(sql, params)),
     getAllAsync: (sql, params) => enqueue(() => statements.getAllAsync(sql, params)),
-    transaction: (block) => enqueue(() => counted(inTransaction(statements, block))),
+    transaction: (block) => enqueue(() => inTransaction(statements, block)),
     close: () => enqueue(() => connection.closeAsync()),
   };
-}
-
-/** Counted once it has run, failed or not: a reader after it reads again either way. */
-function counted<T>(work: Promise<T>): Promise<T> {
-  return work.finally(countWrite);
 }
 
 /** BEGIN … COMMIT around the block on a connection nobody else is using meanwhile. */

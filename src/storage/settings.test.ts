@@ -34,8 +34,6 @@ describe('sanitizeSettings', () => {
     ['motion choice kept', { reduceMotion: 'reduced' }, { reduceMotion: 'reduced' }],
     ['appearance kept', { appearance: 'light' }, { appearance: 'light' }],
     ['unknown appearance', { appearance: 'sepia' }, { appearance: 'system' }],
-    ['negative lastScheduledAt', { lastScheduledAt: -5 }, { lastScheduledAt: 0 }],
-    ['huge lastScheduledAt', { lastScheduledAt: 2 ** 60 }, { lastScheduledAt: 2 ** 53 - 1 }],
     [
       'carry date as a number',
       { lastCarryPromptDate: 20250101 },

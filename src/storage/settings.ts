@@ -30,8 +30,6 @@ export interface Settings {
   focusKeepScreenOn: boolean;
   /** The day the carry-over prompt was last answered, either way. */
   lastCarryPromptDate?: string;
-  /** When the notification plan last ran to its end. */
-  lastScheduledAt: number;
   /** A holiday: no alarm rings on a day before this one. */
   alarmsPausedUntil?: DateKey;
 }
@@ -59,14 +57,11 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   dailyFocusGoalMinutes: 100,
   focusKeepScreenOn: true,
   lastCarryPromptDate: undefined,
-  lastScheduledAt: 0,
   alarmsPausedUntil: undefined,
 });
 
 /** The choices for `silenceAfterMinutes`, 0 standing for never. */
 export const SILENCE_AFTER_CHOICES: readonly number[] = [1, 5, 10, 15, 20, 30, 0];
-
-const MAX_INSTANT = 2 ** 53 - 1;
 
 const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
@@ -149,7 +144,6 @@ export function sanitizeSettings(value: unknown): Settings {
       typeof raw.lastCarryPromptDate === 'string' && DATE_KEY_SHAPE.test(raw.lastCarryPromptDate)
         ? raw.lastCarryPromptDate
         : undefined,
-    lastScheduledAt: limited(raw.lastScheduledAt, 0, MAX_INSTANT, 0, false),
     alarmsPausedUntil:
       typeof raw.alarmsPausedUntil === 'string' && isDateKey(raw.alarmsPausedUntil)
         ? raw.alarmsPausedUntil

@@ -275,7 +275,6 @@ export async function fillEveryRecordKind(customSoundUri: string): Promise<void>
     bedtimeMinutes: 0,
     wakeMinutes: 1439,
     lastCarryPromptDate: '2025-03-31',
-    lastScheduledAt: at(2025, 3, 31, 8),
     alarmsPausedUntil: '2025-04-07',
     defaultVolume: 0.333,
   });

@@ -2,6 +2,7 @@ import type { DateKey } from '../calendar';
 import { createId, getDatabase, type SqlStatements, type SqlValue } from '../storage/database';
 import { toPriority, type Priority, type Row } from '../storage/records';
 import { currentTime } from '../platform/clock';
+import { publishChange } from '../storage/changes';
 
 export const MAX_PRIORITIES_PER_DAY = 3;
 
@@ -78,7 +79,9 @@ async function addIn(
 
 async function add(dateKey: DateKey, title: string): Promise<Priority | undefined> {
   const db = await getDatabase();
-  return db.transaction((tx) => addIn(tx, dateKey, title));
+  const added = await db.transaction((tx) => addIn(tx, dateKey, title));
+  if (added) await publishChange({ area: 'priorities' });
+  return added;
 }
 
 export const prioritiesRepo = {
@@ -89,11 +92,13 @@ export const prioritiesRepo = {
   async setDone(id: string, done: boolean): Promise<void> {
     const db = await getDatabase();
     await db.runAsync('UPDATE priorities SET done = ? WHERE id = ?', [done ? 1 : 0, id]);
+    await publishChange({ area: 'priorities' });
   },
 
   async remove(id: string): Promise<void> {
     const db = await getDatabase();
     await db.runAsync('DELETE FROM priorities WHERE id = ?', [id]);
+    await publishChange({ area: 'priorities' });
   },
 
   /** A new title for the priority (the caller passes it cleaned). */
@@ -141,7 +146,7 @@ export const prioritiesRepo = {
     const db = await getDatabase();
     // Carrying a day onto itself would only duplicate its own list.
     if (from === to) return 0;
-    return db.transaction(async (tx) => {
+    const added = await db.transaction(async (tx) => {
       // Each original is copied once: a second run skips what the first already carried.
       const rows = await tx.getAllAsync<Row>(
         `SELECT * FROM priorities AS original
@@ -151,12 +156,14 @@ export const prioritiesRepo = {
          ORDER BY position ASC`,
         [from, to],
       );
-      let added = 0;
+      let count = 0;
       for (const priority of rows.map(toPriority)) {
-        if (await addIn(tx, to, priority.title, priority)) added += 1;
+        if (await addIn(tx, to, priority.title, priority)) count += 1;
       }
-      return added;
+      return count;
     });
+    if (added > 0) await publishChange({ area: 'priorities' });
+    return added;
   },
 
   async countsByDate(dateKey: DateKey): Promise<PriorityCounts> {

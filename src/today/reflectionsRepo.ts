@@ -3,6 +3,7 @@ import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../stora
 import { toReflection, type Reflection, type Row } from '../storage/records';
 import type { ReflectionInput } from '../validation';
 import { currentTime } from '../platform/clock';
+import { publishChange } from '../storage/changes';
 
 function insertParams(reflection: Reflection): SqlValue[] {
   return [
@@ -56,6 +57,7 @@ export const reflectionsRepo = {
     );
     const stored = await readByDate(db, dateKey);
     if (!stored) throw new Error('Could not save reflection');
+    await publishChange({ area: 'reflections' });
     return stored;
   },
 

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDateKeyShort, formatMinutesOfDay, toDateKey, type DateKey } from '../../calendar';
@@ -35,10 +35,12 @@ import { SleepWeekStrip } from './sleepWeekStrip';
 import { SummaryPanel, type ScreenMessage } from './summaryPanel';
 import { WakeAlarmPreview } from './wakeAlarmPreview';
 import { logFailure } from '../../platform/log';
-import { subscribeNightChanges } from '../nightChanges';
+import { useChangesOf, type DataArea } from '../../storage/changes';
 import { currentTime } from '../../platform/clock';
 
 const CLOCK_MS = 30000;
+/** What the screen reads: the nights, and the alarms for the bedtime and wake rows. */
+const SLEEP_AREAS: readonly DataArea[] = ['nights', 'alarms'];
 
 /** The sleep plan and the night log: good night, awake, the week, and hand entries. */
 export function SleepScreen() {
@@ -56,16 +58,8 @@ export function SleepScreen() {
 
   const loader = useCallback(() => loadSleepData(nightKey), [nightKey]);
   const { data, error, loading, reload } = useAsyncData(loader);
-  useEffect(() => subscribeNightChanges(() => void reload()), [reload]);
-
-  // The first focus is the mount, whose load has already started.
-  const focused = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (focused.current) void reload();
-      focused.current = true;
-    }, [reload]),
-  );
+  // Nights filed elsewhere (the re-plan's targets, the boot closing open nights, a restore).
+  useChangesOf(SLEEP_AREAS, () => void reload());
 
   const startNight = useCallback(async () => {
     setAskMorning(false);

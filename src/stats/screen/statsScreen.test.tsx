@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { HabitStore } from '../../habits/habitStore';
 import { summarizeHabit } from '../../habits/habitSummary';
+import { publishChange } from '../../storage/changes';
 import type { Reflection } from '../../storage/records';
 import { makeHabit, makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
@@ -25,10 +26,6 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/notifications/scheduler', () => ({ rescheduleAll: jest.fn() }));
 jest.mock('../statsData', () => ({ loadStatsFacts: jest.fn(), statsFromFacts: jest.fn() }));
-
-// Writes through the connection, as the store sees them.
-let mockWrites = 0;
-jest.mock('@/storage/writes', () => ({ writeCount: () => mockWrites }));
 
 const mockLoad = jest.mocked(loadStatsFacts);
 const mockFigures = jest.mocked(statsFromFacts);
@@ -213,14 +210,15 @@ describe('StatsScreen', () => {
     expect(await screen.findByText('No habits yet')).toBeOnTheScreen();
   });
 
-  it('reads again on focus only after a write, and on a pull, keeping the figures when that fails', async () => {
+  it('reads again after a write to what it shows, not on focus or other changes, and on a pull, keeping the figures when that fails', async () => {
     await renderLoaded(FILLED);
     mockLoad.mockRejectedValue(new Error('busy'));
 
     await act(async () => mockFocus?.());
+    await act(async () => void (await publishChange({ area: 'habits' })));
+    await act(async () => void (await publishChange({ area: 'settings', keys: ['vibrate'] })));
     expect(mockLoad).toHaveBeenCalledTimes(1);
-    mockWrites += 1;
-    await act(async () => mockFocus?.());
+    await act(async () => void (await publishChange({ area: 'focus' })));
     expect(mockLoad).toHaveBeenCalledTimes(2);
     expect(habitLoad).not.toHaveBeenCalled();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

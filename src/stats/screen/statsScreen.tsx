@@ -45,8 +45,8 @@ export function StatsScreen() {
   const skips = useHabitSkips();
   useEffect(() => HabitStore.followDay(today), [today]);
 
-  // Only a new day or goal, or a write since, reads storage again; habit changes reach the
-  // figures from the store.
+  // Only a new day or goal reads storage here; a write to what Stats shows reads it again
+  // through the change feed, and habit changes reach the figures from their store.
   const { facts, loading, error } = useStatsState();
   useEffect(() => StatsStore.refresh(today, dailyFocusGoalMinutes), [today, dailyFocusGoalMinutes]);
   const data = useMemo(
@@ -61,7 +61,7 @@ export function StatsScreen() {
   }, [today, dailyFocusGoalMinutes]);
   useFocusEffect(
     useCallback(() => {
-      // Nothing is read again when nothing was written since (switching tabs, say).
+      // Nothing is read again for the same day and goal (switching tabs, say).
       StatsStore.refresh(request.current.today, request.current.goal);
     }, []),
   );

@@ -33,7 +33,7 @@ export type Ack =
   | { kind: 'priority'; date: string; title: string }
   | { kind: 'night'; date: string }
   | { kind: 'carry'; to: string; count: number }
-  | { kind: 'settings'; value: number }
+  | { kind: 'settings'; value: string }
   | { kind: 'habit'; id: string; sortOrder: number }
   | { kind: 'schedule'; days: number; started?: true }
   | { kind: 'count'; habitId: string; date: string; count: number; done: boolean }
@@ -68,8 +68,8 @@ export async function runWorkload(dir: string): Promise<void> {
     const carried = await prioritiesRepo.carryOver(SEED.carryFrom, dayKey(day + 3));
     ack({ kind: 'carry', to: dayKey(day + 3), count: carried });
 
-    await settingsRepo.patch({ lastScheduledAt: round + 1 });
-    ack({ kind: 'settings', value: round + 1 });
+    await settingsRepo.patch({ lastCarryPromptDate: dayKey(day + 4) });
+    ack({ kind: 'settings', value: dayKey(day + 4) });
 
     const habit = await habitsRepo.create(makeHabitInput({ name: `h${round}` }));
     ack({ kind: 'habit', id: habit.id, sortOrder: habit.sortOrder });

@@ -2,6 +2,7 @@ import type { PermissionState } from '../../permissions/permissions';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, toDateKey, todayKey } from '../../calendar';
+import { getDatabase } from '../../storage/database';
 import { settingsRepo } from '../../storage/settingsRepo';
 import { makeFocusSession, makeHabitInput } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
@@ -157,8 +158,12 @@ describe('HomeScreen priorities', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add priority' }));
     expect(await screen.findByText('Write down the priority.')).toBeTruthy();
 
-    // A third one arrived behind the screen's back.
-    await storePriorities(TODAY, ['Third']);
+    // A third one arrived behind the screen's back (another tab), with no change published here.
+    const db = await getDatabase();
+    await db.runAsync(
+      `INSERT INTO priorities (id, date, title, position, done, created_at) VALUES (?, ?, ?, 2, 0, 0)`,
+      ['pri-other', TODAY, 'Third'],
+    );
     fireEvent.changeText(field(), 'Fourth');
     expect(screen.queryByText('Write down the priority.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Add priority' }));

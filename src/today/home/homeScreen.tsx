@@ -28,7 +28,7 @@ import { PrioritiesSection } from './prioritiesSection';
 import { QuoteCard } from './quoteCard';
 import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
-import { useRefocusReload } from './useRefocusReload';
+import { useChangesOf, type DataArea } from '../../storage/changes';
 import { MissedRingsNotice } from '../../alarms/missedRingsNotice';
 import { PausedAlarmsNotice } from '../../alarms/alarmsTab/pauseAlarms';
 import { currentTime } from '../../platform/clock';
@@ -38,6 +38,8 @@ import { usePermissionMonitor } from '../../permissions';
 import { loggedFailure } from '../../platform/log';
 
 const CLOCK_MS = 15000;
+/** What Home reads itself; habits and settings reach it through their stores. */
+const HOME_AREAS: readonly DataArea[] = ['priorities', 'focus', 'reflections', 'nights', 'alarms'];
 
 function nextAlarmText(ring: NextRing | undefined, now: number): string {
   return ring === undefined ? 'No alarm scheduled' : `Next alarm ${formatTimeUntil(ring.at, now)}`;
@@ -67,7 +69,9 @@ export function HomeScreen() {
     [today, pausedUntil],
   );
   const { data, loading, error, reload } = useAsyncData(loader);
-  useRefocusReload(reload);
+  // Whatever changes what Home shows reads it again, wherever the change was made: a focus
+  // period ending on the timer, a night filed at boot, a restore.
+  useChangesOf(HOME_AREAS, () => void reload());
   const refresh = useCallback(() => void reload(), [reload]);
 
   const counts = useHabitCounts();

@@ -18,13 +18,14 @@ import {
   useAsyncData,
 } from '../../ui';
 import { validateReflection } from '../../validation';
-import { useRefocusReload } from '../home/useRefocusReload';
+import { useChangesOf, type DataArea } from '../../storage/changes';
 import { reflectionDayKey } from '../reflectionDay';
 import { loadReflectionDay, saveReflection } from './reflectionData';
 import { ReflectionForm, type ReflectionValues } from './reflectionForm';
 import { ReflectionHistory } from './reflectionHistory';
 import { currentTime } from '../../platform/clock';
 
+const REFLECTION_AREAS: readonly DataArea[] = ['reflections'];
 const SAVED = 'Saved for today. Your history keeps every version you write.';
 const DAY_RULE = 'Until 04:00 you are still writing about the evening before.';
 
@@ -44,7 +45,7 @@ export function ReflectionScreen() {
   const close = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
   const loader = useCallback(() => loadReflectionDay(day), [day]);
   const { data, error, reload } = useAsyncData(loader);
-  useRefocusReload(reload);
+  useChangesOf(REFLECTION_AREAS, () => void reload());
 
   const [edits, setEdits] = useState<Edits>({});
   const [saving, setSaving] = useState(false);
