@@ -15,6 +15,19 @@ const PLATFORM_PATTERNS = [
   },
 ];
 
+const STORE_WRITER = {
+  selector: "ImportSpecifier[imported.name='storeWriter']",
+  message: 'Change a store through its operations (tests: seedStore in src/test).',
+};
+
+const FACE_EXPORTS = [
+  'ExportSpecifier[exported.name=/Repo$/]',
+  'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/Repo$/]',
+].map((selector) => ({
+  selector,
+  message: 'A face exports the store and operations; the repository stays inside the folder.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -52,15 +65,12 @@ module.exports = defineConfig([
     // A store's state changes only through its operations; test support alone seeds it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/test/**', 'src/storage/store.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportSpecifier[imported.name='storeWriter']",
-          message: 'Change a store through its operations (tests: seedStore in src/test).',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', STORE_WRITER] },
+  },
+  {
+    // A domain's face shows its store, its operations and its screens, never a repository.
+    files: ['src/*/index.ts', 'src/*/*/index.ts'],
+    rules: { 'no-restricted-syntax': ['error', STORE_WRITER, ...FACE_EXPORTS] },
   },
   {
     // A promise nobody awaits, returns or hands to `void` loses its failure without a trace.

@@ -166,6 +166,11 @@ function layerBlocks(basePatterns) {
           regex: `^${reach(dir, domain)}/${exempt}(?!index$).+$`,
           message: `Import ${domain} through its index.ts (or a sub-folder's index.ts).`,
         });
+        patterns.push({
+          regex: `^${reach(dir, domain)}(?:/.*)?$`,
+          importNamePattern: 'Repo$',
+          message: `A repository stays inside ${domain}: use its store or its operations.`,
+        });
       }
     }
     const pending = Object.keys(PENDING).filter((file) => path.posix.dirname(file) === dir);

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'no
 import * as path from 'node:path';
 
 import { todayKey, toDateKey } from '../calendar';
-import { habitsRepo } from '../habits';
+import { habitsRepo } from '../habits/habitsRepo';
 import { DEFAULT_SETTINGS, settingsToJson } from '../storage/settings';
 import { resetAllData } from './dataTransfer';
 import { withBackupScratch } from '../test/backupScratch';

@@ -1,4 +1,4 @@
-import { alarmsRepo } from '../alarms';
+import { getAlarm } from '../alarms';
 import { logFailure } from '../platform/log';
 import { settingsRepo } from '../storage/settingsRepo';
 import { scheduleAlarmOccurrence } from './rings';
@@ -17,7 +17,7 @@ export async function rebookSnoozes(now: number): Promise<number> {
   const settings = await settingsRepo.get();
   let booked = 0;
   for (const snooze of ahead) {
-    const alarm = await alarmsRepo.getById(snooze.alarmId);
+    const alarm = await getAlarm(snooze.alarmId);
     if (!alarm) {
       logFailure('rebook', 'A snooze outlived its alarm; it is left as it is');
       continue;

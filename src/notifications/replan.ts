@@ -1,6 +1,12 @@
-import { alarmsRepo, nextOccurrences } from '../alarms';
+import { listEnabledAlarms, nextOccurrences } from '../alarms';
 import { toDateKey, type DateKey } from '../calendar';
-import { habitsRepo, remindsOn, type HabitDays } from '../habits';
+import {
+  habitLogsOn,
+  listActiveHabits,
+  recentHabitDays,
+  remindsOn,
+  type HabitDays,
+} from '../habits';
 import { notificationService } from '../platform/notifications';
 import { errorMessage } from '../storage/errorMessage';
 import type { Habit } from '../storage/records';
@@ -140,7 +146,7 @@ async function doReschedule(): Promise<RescheduleSummary> {
   const zone = currentZone();
   let alarms = 0;
   try {
-    const enabled = await alarmsRepo.listEnabled();
+    const enabled = await listEnabledAlarms();
     for (const booking of planRingBookings(enabled, now, settings.alarmsPausedUntil)) {
       try {
         await scheduleRingBooking(booking, settings);
@@ -156,9 +162,9 @@ async function doReschedule(): Promise<RescheduleSummary> {
   let reminders = 0;
   try {
     const [active, todayLogs, days] = await Promise.all([
-      habitsRepo.listActive(),
-      habitsRepo.logsForDate(toDateKey(now)),
-      habitsRepo.recentDays(toDateKey(now)),
+      listActiveHabits(),
+      habitLogsOn(toDateKey(now)),
+      recentHabitDays(toDateKey(now)),
     ]);
     reminders = await scheduleHabitReminders(
       active,

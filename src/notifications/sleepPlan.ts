@@ -1,4 +1,9 @@
-import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID, nextOccurrences } from '../alarms';
+import {
+  getSystemSleepAlarm,
+  nextOccurrences,
+  saveSystemSleepAlarm,
+  SYSTEM_SLEEP_ALARM_ID,
+} from '../alarms';
 import {
   addDays,
   EVERY_DAY,
@@ -8,7 +13,7 @@ import {
   type DateKey,
 } from '../calendar';
 import { notificationService } from '../platform/notifications';
-import { sleepRepo } from '../sleep';
+import { planNight } from '../sleep';
 import type { Alarm } from '../storage/records';
 import type { Settings } from '../storage/settings';
 import { WIND_DOWN_HORIZON_DAYS, WIND_DOWN_REMINDERS } from './constants';
@@ -24,7 +29,7 @@ export function nextWakeDateKey(settings: Pick<Settings, 'wakeMinutes'>, now: nu
 
 /** Rewrites the system bedtime alarm from the sleep settings, enabled or not. */
 export async function ensureSleepAlarm(settings: Settings): Promise<Alarm> {
-  const stored = await alarmsRepo.getSystemSleepAlarm();
+  const stored = await getSystemSleepAlarm();
   const now = currentTime();
   const { hour, minute } = minutesToParts(settings.bedtimeMinutes);
   const alarm: Alarm = {
@@ -47,14 +52,14 @@ export async function ensureSleepAlarm(settings: Settings): Promise<Alarm> {
     createdAt: stored?.createdAt ?? now,
     updatedAt: now,
   };
-  await alarmsRepo.save(alarm);
+  await saveSystemSleepAlarm(alarm);
   return alarm;
 }
 
 /** Records the coming night's targets in the night log while sleep tracking is on. */
 export async function ensureSleepPlan(settings: Settings): Promise<void> {
   if (!settings.sleepEnabled) return;
-  await sleepRepo.upsertPlan(
+  await planNight(
     nextWakeDateKey(settings, currentTime()),
     settings.bedtimeMinutes,
     settings.wakeMinutes,

@@ -1,4 +1,4 @@
-import { alarmsRepo } from '../alarms';
+import { alarmsRepo } from '../alarms/alarmsRepo';
 import { FocusTimerStore, resetFocusTimerStoreForTests } from '../focus/focusTimerStore';
 import { rescheduleAll, scheduleSnooze } from '../notifications/scheduler';
 import { DEFAULT_SETTINGS } from '../storage/settings';

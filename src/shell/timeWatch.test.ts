@@ -1,4 +1,4 @@
-import { alarmsRepo } from '../alarms';
+import { alarmsRepo } from '../alarms/alarmsRepo';
 import { currentZone } from '../platform/clock';
 import { setNotificationService } from '../platform/notifications.node';
 import { createLocalNotificationService } from '../platform/notificationsLocal';

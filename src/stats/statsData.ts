@@ -1,7 +1,12 @@
 import { eachDateKey, type DateKey } from '../calendar';
-import { focusRepo, type DailyFocusTotal } from '../focus';
-import { prioritiesRepo, reflectionsRepo, scoreBreakdown } from '../today';
-import { sleepRepo } from '../sleep';
+import { focusTotalsBetween, type DailyFocusTotal } from '../focus';
+import {
+  priorityCountsBetween,
+  recentReflections,
+  reflectionDatesBetween,
+  scoreBreakdown,
+} from '../today';
+import { nightsBetween } from '../sleep';
 import type { Habit, Reflection, SleepNight } from '../storage/records';
 import {
   habitsByDay,
@@ -72,11 +77,11 @@ export async function loadStatsFacts(request: {
   const windows = statsWindows(request.today);
   const week = eachDateKey(windows.weekStart, windows.today);
   const [priorities, focusTotals, reflected, nights, reflections] = await Promise.all([
-    prioritiesRepo.countsBetween(windows.weekStart, windows.today),
-    focusRepo.dailyTotals(windows.weekStart, windows.today),
-    reflectionsRepo.datesBetween(windows.weekStart, windows.today),
-    sleepRepo.listBetween(windows.monthStart, windows.today),
-    reflectionsRepo.list(RECENT_REFLECTIONS),
+    priorityCountsBetween(windows.weekStart, windows.today),
+    focusTotalsBetween(windows.weekStart, windows.today),
+    reflectionDatesBetween(windows.weekStart, windows.today),
+    nightsBetween(windows.monthStart, windows.today),
+    recentReflections(RECENT_REFLECTIONS),
   ]);
   const focusByDay = new Map(focusTotals.map((total) => [total.date, total.seconds]));
   const nightByDay = new Map(nights.map((night) => [night.date, night]));

@@ -1,4 +1,4 @@
-import { prioritiesRepo } from '../today';
+import { prioritiesRepo } from '../today/prioritiesRepo';
 import { withTestDatabase } from '../test/database';
 import * as statsData from './statsData';
 import { StatsStore } from './statsStore';

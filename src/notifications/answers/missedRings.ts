@@ -1,4 +1,4 @@
-import { alarmsRepo, isOneOff, isRingHeld, nextOccurrence } from '../../alarms';
+import { isOneOff, isRingHeld, listEnabledAlarms, nextOccurrence } from '../../alarms';
 import { liveRing, recordRing, switchOffSpentOneOff } from '../../alarms/ringing';
 import { notificationService } from '../../platform/notifications';
 import type { Alarm } from '../../storage/records';
@@ -62,7 +62,7 @@ export async function recordMissedRings(now: number): Promise<number> {
   if (through <= checked) return 0;
 
   const live = liveRing();
-  const alarms = await alarmsRepo.listEnabled();
+  const alarms = await listEnabledAlarms();
   const due: DueRing[] = [];
   const spent: Alarm[] = [];
   for (const alarm of alarms) {

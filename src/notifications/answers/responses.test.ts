@@ -11,7 +11,8 @@ import { withTestDatabase } from '../../test/database';
 import { withFakeNotifications } from '../../test/fakeNotifications';
 import { makeAlarm, makeHabitInput } from '../../test/fixtures';
 import { todayKey } from '../../calendar';
-import { HabitStore, habitsRepo } from '../../habits';
+import { HabitStore } from '../../habits';
+import { habitsRepo } from '../../habits/habitsRepo';
 import {
   connectBridge,
   createResponseTracker,

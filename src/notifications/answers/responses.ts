@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import { alarmsRepo } from '../../alarms';
+import { getAlarm } from '../../alarms';
 import { todayKey } from '../../calendar';
 import { HabitStore } from '../../habits';
 import { endRing, isRingLive, recordRing, switchOffSpentOneOff } from '../../alarms/ringing';
@@ -54,7 +54,7 @@ export async function openRinging(
 ): Promise<void> {
   try {
     if (isRingLive(alarmId)) return;
-    const alarm = await alarmsRepo.getById(alarmId);
+    const alarm = await getAlarm(alarmId);
     if (alarm) {
       const dueAt = ringDueAt(notice.identifier, alarm, notice.shownAt);
       router.push({
@@ -84,7 +84,7 @@ async function snoozeFromNotification(
   alarmId: string,
   snoozeCount: number,
 ): Promise<void> {
-  const alarm = await alarmsRepo.getById(alarmId);
+  const alarm = await getAlarm(alarmId);
   if (alarm && canSnooze(alarm, snoozeCount)) {
     const dueAt = ringDueAt(response.identifier, alarm, currentTime());
     await scheduleSnooze(alarm, await settingsRepo.get(), snoozeCount + 1);
@@ -103,7 +103,7 @@ async function dismissFromNotification(
   response: NotificationResponse,
   alarmId: string,
 ): Promise<void> {
-  const alarm = await alarmsRepo.getById(alarmId);
+  const alarm = await getAlarm(alarmId);
   endRing(alarmId);
   const now = currentTime();
   await recordRing(alarmId, ringDueAt(response.identifier, alarm, now), 'dismissed', now);

@@ -1,4 +1,4 @@
-import { alarmsRepo, nextOccurrence } from '../../alarms';
+import { listAlarms, nextOccurrence } from '../../alarms';
 import { minutesOfDay, type DateKey } from '../../calendar';
 import type { Alarm, SleepNight } from '../../storage/records';
 import { sleepRepo } from '../sleepRepo';
@@ -65,7 +65,7 @@ export async function loadSleepData(nightKey: DateKey): Promise<SleepData> {
   const [night, nights, alarms, rate] = await Promise.all([
     sleepRepo.getByDate(nightKey),
     sleepRepo.listRecent(RECENT_LIMIT),
-    alarmsRepo.list(),
+    listAlarms(),
     sleepRepo.consistencyRate(RECENT_LIMIT),
   ]);
   return {

@@ -1,7 +1,7 @@
-import { alarmsRepo, nextRing } from '../../alarms';
+import { listEnabledAlarms, nextRing } from '../../alarms';
 import { addDays, toDateKey, type DateKey } from '../../calendar';
-import { focusRepo } from '../../focus';
-import { actualSleepMinutes, sleepRepo } from '../../sleep';
+import { focusSecondsOn } from '../../focus';
+import { actualSleepMinutes, nightOn } from '../../sleep';
 import type { Alarm, Priority } from '../../storage/records';
 import { prioritiesRepo } from '../prioritiesRepo';
 import { reflectionsRepo } from '../reflectionsRepo';
@@ -77,10 +77,10 @@ export async function loadHomeData(
     await Promise.all([
       prioritiesRepo.listByDate(today),
       prioritiesRepo.unfinishedOn(yesterday),
-      focusRepo.totalSecondsForDate(today),
+      focusSecondsOn(today),
       reflectionsRepo.existsForDate(today),
-      sleepRepo.getByDate(today),
-      alarmsRepo.listEnabled(),
+      nightOn(today),
+      listEnabledAlarms(),
     ]);
   return {
     priorities,
