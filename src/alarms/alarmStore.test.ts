@@ -32,14 +32,14 @@ const ringsOf = (alarmId: string) =>
   [...fake.pending.values()].filter((request) => request.content.data.alarmId === alarmId);
 
 describe('AlarmStore', () => {
-  it('save creates, re-plans and reloads before it returns; a second save updates', async () => {
-    const created = await AlarmStore.save(input({ label: 'Run' }));
+  it('create stores, re-plans and reloads before it returns; update changes the stored alarm', async () => {
+    const created = await AlarmStore.create(input({ label: 'Run' }));
     expect(created.id).toMatch(/^alm_/);
     expect(AlarmStore.getState()).toMatchObject({ loaded: true, loading: false });
     expect(AlarmStore.getState().alarms.map((a) => a.label)).toEqual(['Run', 'Go to sleep']);
     expect(ringsOf(created.id)).toHaveLength(7);
 
-    const moved = await AlarmStore.save({ ...input({ label: 'Run' }), id: created.id, hour: 9 });
+    const moved = await AlarmStore.update(created.id, { ...input({ label: 'Run' }), hour: 9 });
     expect(moved).toMatchObject({ id: created.id, hour: 9, createdAt: created.createdAt });
     expect(
       ringsOf(created.id).every((r) => r.trigger.type === 'weekly' && r.trigger.hour === 9),
@@ -47,12 +47,12 @@ describe('AlarmStore', () => {
     expect((await alarmsRepo.list()).filter((a) => !a.isSystem)).toHaveLength(1);
   });
 
-  it('save of an alarm deleted after the list was loaded fails and writes nothing', async () => {
-    const alarm = await AlarmStore.save(input());
+  it('update of an alarm deleted after the list was loaded fails and writes nothing', async () => {
+    const alarm = await AlarmStore.create(input());
     await alarmsRepo.remove(alarm.id);
     const lastRun = await planRecordRepo.get();
 
-    await expect(AlarmStore.save({ ...input(), id: alarm.id, label: 'Back' })).rejects.toThrow(
+    await expect(AlarmStore.update(alarm.id, { ...input(), label: 'Back' })).rejects.toThrow(
       'Alarm not found',
     );
     expect(await alarmsRepo.getById(alarm.id)).toBeUndefined();
@@ -60,7 +60,7 @@ describe('AlarmStore', () => {
   });
 
   it('setEnabled and remove take the rings away and re-plan', async () => {
-    const alarm = await AlarmStore.save(input());
+    const alarm = await AlarmStore.create(input());
     await AlarmStore.setEnabled(alarm.id, false);
     expect(ringsOf(alarm.id)).toEqual([]);
     expect(AlarmStore.getState().alarms.find((a) => a.id === alarm.id)?.enabled).toBe(false);
@@ -74,7 +74,7 @@ describe('AlarmStore', () => {
   });
 
   it('leaves the system sleep alarm alone: no change, no cancel, no re-plan', async () => {
-    await AlarmStore.save(input());
+    await AlarmStore.create(input());
     const before = await alarmsRepo.getSystemSleepAlarm();
     const listed = jest.spyOn(fake, 'listPending');
 
@@ -86,7 +86,7 @@ describe('AlarmStore', () => {
   });
 
   it('lets a failing service reach the caller of a change', async () => {
-    const alarm = await AlarmStore.save(input());
+    const alarm = await AlarmStore.create(input());
     fake.fail.listPending = new Error('service gone');
     await expect(AlarmStore.remove(alarm.id)).rejects.toThrow('service gone');
     // Cancelling comes first, so the alarm is still there.
@@ -94,7 +94,7 @@ describe('AlarmStore', () => {
   });
 
   it('still re-plans after a failed cancel, so a switched-on alarm is booked', async () => {
-    const alarm = await AlarmStore.save(input());
+    const alarm = await AlarmStore.create(input());
     const booked = ringsOf(alarm.id).length;
     await AlarmStore.setEnabled(alarm.id, false);
     // Listing what is on display is the cancel's alone; the re-plan never needs it.
@@ -106,7 +106,7 @@ describe('AlarmStore', () => {
   });
 
   it('keeps what the last re-plan could not book, and clears it once one succeeds', async () => {
-    const alarm = await AlarmStore.save(input());
+    const alarm = await AlarmStore.create(input());
     fake.fail.schedule = new Error('service gone');
     await AlarmStore.setEnabled(alarm.id, false);
     await AlarmStore.setEnabled(alarm.id, true);
@@ -117,15 +117,15 @@ describe('AlarmStore', () => {
   });
 
   it('a rename saved from an editor opened before a switch flip keeps the flip', async () => {
-    const alarm = await AlarmStore.save(input({ label: 'Old' }));
+    const alarm = await AlarmStore.create(input({ label: 'Old' }));
     const editorCopy = { ...alarm, label: 'New' };
     await AlarmStore.setEnabled(alarm.id, false);
-    await AlarmStore.save(editorCopy);
+    await AlarmStore.update(alarm.id, editorCopy);
     expect(await alarmsRepo.getById(alarm.id)).toMatchObject({ label: 'New', enabled: false });
   });
 
   it('a failed load keeps the last list and reports the failure', async () => {
-    await AlarmStore.save(input({ label: 'Kept' }));
+    await AlarmStore.create(input({ label: 'Kept' }));
     const list = jest.spyOn(alarmsRepo, 'list');
 
     list.mockRejectedValueOnce(new Error('database is locked'));
@@ -151,7 +151,7 @@ describe('skip and pause', () => {
   const settle = () => new Promise((resolve) => setImmediate(resolve));
 
   it('skip books the next ring away and keeps it stored; undo brings the weekly ring back', async () => {
-    const alarm = await AlarmStore.save(input({ days: 62 }));
+    const alarm = await AlarmStore.create(input({ days: 62 }));
     const weekly = idsOf(alarm.id);
     expect(weekly).toHaveLength(5);
 
@@ -176,7 +176,7 @@ describe('skip and pause', () => {
   });
 
   it('a pause is stored in the settings, refused for today, and the plan follows it and the resume', async () => {
-    const alarm = await AlarmStore.save(input({ days: 127 }));
+    const alarm = await AlarmStore.create(input({ days: 127 }));
     const until = toDateKey(addDays(Date.now(), 3));
 
     await expect(AlarmStore.pauseUntil(toDateKey(Date.now()))).rejects.toThrow(

@@ -2,7 +2,7 @@ import { publishChange } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
 import type { Alarm } from '../storage/records';
 import { createLoadGuard, createStore, storeFace, useStore } from '../storage/store';
-import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID, type NewAlarm } from './alarmsRepo';
+import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID, type AlarmChanges, type NewAlarm } from './alarmsRepo';
 import { todayKey, type DateKey } from '../calendar';
 import { currentTime } from '../platform/clock';
 import { SettingsStore } from '../storage/settingsStore';
@@ -58,14 +58,20 @@ async function publishAndReload(alarmIds: readonly string[]): Promise<void> {
 export const AlarmStore = storeFace(store, {
   load,
 
-  /** An `id` of an alarm in the list updates it, anything else creates. */
-  async save(input: NewAlarm): Promise<Alarm> {
-    const id = input.id;
-    // Decided on the loaded list, not the table: a row deleted meanwhile is not recreated.
-    const known = id !== undefined && id !== '' && store.getState().alarms.some((a) => a.id === id);
-    // The switch alone turns a stored alarm on and off, so the editor's copy of it never wins.
-    const { enabled: _switch, ...changes } = input;
-    const saved = known ? await alarmsRepo.update(id, changes) : await alarmsRepo.create(input);
+  /** Stores a new alarm, with the id it names or a fresh one. */
+  async create(input: NewAlarm): Promise<Alarm> {
+    const saved = await alarmsRepo.create(input);
+    await publishAndReload([saved.id]);
+    return saved;
+  },
+
+  /**
+   * Writes the given fields of a stored alarm; a row deleted meanwhile is not recreated. The
+   * switch alone turns an alarm on and off, so an editor's copy of it never wins.
+   */
+  async update(id: string, changes: AlarmChanges): Promise<Alarm> {
+    const { enabled: _switch, ...fields } = changes;
+    const saved = await alarmsRepo.update(id, fields);
     if (!saved) throw new Error('Alarm not found');
     await publishAndReload([saved.id]);
     return saved;

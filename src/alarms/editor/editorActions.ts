@@ -5,23 +5,14 @@ import { alarmsRepo } from '../alarmsRepo';
 import { AlarmStore } from '../alarmStore';
 import { logFailure } from '../../platform/log';
 
-function inStore(id: string): boolean {
-  return AlarmStore.getState().alarms.some((alarm) => alarm.id === id);
-}
-
 /**
- * Saves through the store. An edited alarm that the store's list does not know yet (written
- * by another screen since the last load) is looked up first, so the store updates it instead of
- * inserting it again; one that is gone stays gone. After a failure the list is reread, so a
- * retry updates whatever the failed attempt already wrote instead of adding a second alarm.
+ * Creates or updates through the store, as the editor was opened for a new alarm or a stored
+ * one; an alarm deleted meanwhile stays gone. After a failure the list is reread to show what
+ * is stored.
  */
 export async function saveFromEditor(input: AlarmInput, isNew: boolean): Promise<Alarm> {
-  if (!isNew && !inStore(input.id)) {
-    await AlarmStore.load();
-    if (!inStore(input.id)) throw new Error(AlarmStore.getState().error ?? 'Alarm not found');
-  }
   try {
-    return await AlarmStore.save(input);
+    return isNew ? await AlarmStore.create(input) : await AlarmStore.update(input.id, input);
   } catch (error) {
     await AlarmStore.load();
     throw error;
