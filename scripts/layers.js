@@ -9,40 +9,54 @@ const SRC = path.join(path.dirname(require.resolve('../package.json')), 'src');
 const BASE = ['platform', 'calendar', 'storage', 'validation', 'ui'];
 
 /**
- * Folder → the folders it may import. A nested folder listed here is a node of its own: the
- * ringing screen and the sleep screen act on the notification plan, which reads alarms and sleep,
- * and the answers to notification taps act on rings.
+ * Folder → the folders it may import, and only those it does import: a permission nobody uses
+ * goes, and comes back with the first import that needs it. A nested folder listed here is a
+ * node of its own: the ringing screen and the sleep screen act on the notification plan, which
+ * reads alarms and sleep, and the answers to notification taps act on rings.
  */
 const ALLOWED = {
   platform: [],
-  calendar: ['platform'],
+  calendar: [],
   storage: ['platform', 'calendar'],
-  validation: ['platform', 'calendar', 'storage'],
+  validation: ['calendar', 'storage'],
   ui: ['platform', 'calendar'],
 
-  permissions: [...BASE],
-  sound: [...BASE],
+  permissions: ['platform', 'ui'],
+  sound: ['platform', 'calendar', 'storage', 'ui'],
   habits: [...BASE],
   alarms: [...BASE, 'permissions', 'sound'],
-  sleep: [...BASE, 'alarms', 'sound'],
+  sleep: ['platform', 'calendar', 'storage', 'ui', 'sound'],
   notifications: [...BASE, 'alarms', 'habits', 'sleep', 'sound'],
-  'alarms/ringing': [...BASE, 'alarms', 'notifications', 'sound'],
+  'alarms/ringing': ['platform', 'calendar', 'storage', 'ui', 'alarms', 'notifications', 'sound'],
   // What a tap or an action on a notification does: it answers rings.
   'notifications/answers': [
-    ...BASE,
+    'platform',
+    'calendar',
+    'storage',
     'alarms',
     'alarms/ringing',
     'habits',
     'notifications',
+  ],
+  'sleep/screen': [
+    'platform',
+    'calendar',
+    'storage',
+    'ui',
+    'alarms',
+    'notifications',
+    'sleep',
     'sound',
   ],
-  'sleep/screen': [...BASE, 'alarms', 'notifications', 'sleep', 'sound'],
   focus: [...BASE, 'notifications', 'sound'],
   today: [...BASE, 'alarms', 'focus', 'habits', 'permissions', 'sleep', 'sound'],
-  stats: [...BASE, 'focus', 'habits', 'sleep', 'today'],
-  backup: [...BASE, 'focus', 'notifications', 'sound'],
+  stats: ['platform', 'calendar', 'storage', 'ui', 'focus', 'habits', 'sleep', 'today'],
+  backup: ['platform', 'calendar', 'storage', 'validation', 'focus', 'notifications', 'sound'],
   settings: [
-    ...BASE,
+    'platform',
+    'calendar',
+    'storage',
+    'ui',
     'alarms',
     'backup',
     'focus',
@@ -83,7 +97,9 @@ const DOMAINS = [
 ];
 
 const NODES = Object.keys(ALLOWED);
-ALLOWED.shell = [...NODES];
+/** The shell wires the app together; it may reach every node but these, which it has no use for. */
+const SHELL_UNUSED = ['validation', 'sleep/screen', 'today', 'stats', 'backup'];
+ALLOWED.shell = NODES.filter((node) => !SHELL_UNUSED.includes(node));
 
 function assertAcyclic(graph) {
   const state = new Map();
