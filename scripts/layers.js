@@ -151,6 +151,11 @@ function faces(domain) {
   );
 }
 
+const SCREEN_REPOS = {
+  regex: 'Repo$',
+  message: 'A screen reads and writes through a store or an operation, never a repository.',
+};
+
 /**
  * One `no-restricted-imports` block per folder: the folders it may not import at all, and for
  * the domains it may import, everything but their faces.
@@ -190,10 +195,18 @@ function layerBlocks(basePatterns) {
       }
     }
     const pending = Object.keys(PENDING).filter((file) => path.posix.dirname(file) === dir);
+    const ignores = ['src/**/*.test.ts', 'src/**/*.test.tsx', ...pending.map((f) => `src/${f}`)];
+    const here = `src/${dir ? `${dir}/` : ''}`;
     blocks.push({
-      files: [`src/${dir ? `${dir}/` : ''}*.{ts,tsx}`],
-      ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...pending.map((file) => `src/${file}`)],
+      files: [`${here}*.{ts,tsx}`],
+      ignores,
       rules: { 'no-restricted-imports': ['error', { patterns }] },
+    });
+    // Screens and their hooks read through stores and operations, even in their own folder.
+    blocks.push({
+      files: [`${here}*.tsx`, `${here}use*.ts`],
+      ignores,
+      rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, SCREEN_REPOS] }] },
     });
     for (const file of pending) {
       const excused = PENDING[file].map((target) =>

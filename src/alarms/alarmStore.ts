@@ -58,6 +58,11 @@ async function publishAndReload(alarmIds: readonly string[]): Promise<void> {
 export const AlarmStore = storeFace(store, {
   load,
 
+  /** The stored alarm, read afresh (an editor opens on it), or absent when there is none. */
+  get(id: string): Promise<Alarm | undefined> {
+    return alarmsRepo.getById(id);
+  },
+
   /** Stores a new alarm, with the id it names or a fresh one. */
   async create(input: NewAlarm): Promise<Alarm> {
     const saved = await alarmsRepo.create(input);

@@ -61,22 +61,25 @@ export const focusRepo = {
   /** Deletes a session (one logged by mistake); the stored record comes back for an undo. */
   async remove(id: string): Promise<FocusSession | undefined> {
     const db = await getDatabase();
-    return db.transaction(async (tx) => {
+    const removed = await db.transaction(async (tx) => {
       const row = await tx.getFirstAsync<Row>('SELECT * FROM focus_sessions WHERE id = ?', [id]);
       if (!row) return undefined;
       await tx.runAsync('DELETE FROM focus_sessions WHERE id = ?', [id]);
       return toFocusSession(row);
     });
+    if (removed) await publishChange({ area: 'focus' });
+    return removed;
   },
 
   /** Puts a deleted session back exactly as it was; one already back is left alone. */
   async restore(session: FocusSession): Promise<void> {
     const db = await getDatabase();
-    await db.runAsync(
+    const result = await db.runAsync(
       `INSERT INTO focus_sessions (id, label, mode, started_at, ended_at, duration_seconds,
          completed, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       insertParams(session),
     );
+    if (result.changes > 0) await publishChange({ area: 'focus' });
   },
 
   async exists(id: string): Promise<boolean> {

@@ -129,6 +129,11 @@ function findHabit(state: HabitState, id: string): Habit | undefined {
 export const HabitStore = storeFace(store, {
   load,
 
+  /** The stored habit, read afresh (an editor opens on it), or absent when there is none. */
+  get(id: string): Promise<Habit | undefined> {
+    return habitsRepo.getById(id);
+  },
+
   /** Reloads when the summaries belong to another day than `today`: that day's stored ones. */
   followDay(today: DateKey): void {
     const state = store.getState();

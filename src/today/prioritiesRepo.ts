@@ -105,6 +105,7 @@ export const prioritiesRepo = {
   async rename(id: string, title: string): Promise<void> {
     const db = await getDatabase();
     await db.runAsync('UPDATE priorities SET title = ? WHERE id = ?', [title, id]);
+    await publishChange({ area: 'priorities' });
   },
 
   /**
@@ -136,6 +137,7 @@ export const prioritiesRepo = {
         id,
       ]);
     });
+    await publishChange({ area: 'priorities' });
   },
 
   /**

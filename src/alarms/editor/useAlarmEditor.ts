@@ -7,7 +7,7 @@ import { useSettings } from '../../storage/settingsStore';
 import { useAsyncData } from '../../ui';
 import { alarmSoundRules } from '../../sound';
 import { validateAlarmInput } from '../../validation';
-import { alarmsRepo } from '../alarmsRepo';
+import { AlarmStore } from '../alarmStore';
 import { alarmInputFrom, formFromAlarm, newAlarmForm, type AlarmForm } from './alarmForm';
 import { deleteUnusedSounds, removeFromEditor, saveFromEditor } from './editorActions';
 import { currentTime } from '../../platform/clock';
@@ -41,7 +41,7 @@ export function useAlarmEditor(id: string, onDone: () => void) {
   const [newId] = useState(() => createId('alm'));
 
   const loader = useCallback(
-    (): Promise<Alarm | undefined> => (isNew ? Promise.resolve(undefined) : alarmsRepo.getById(id)),
+    (): Promise<Alarm | undefined> => (isNew ? Promise.resolve(undefined) : AlarmStore.get(id)),
     [id, isNew],
   );
   const load = useAsyncData(loader);

@@ -1,14 +1,10 @@
 import { useCallback } from 'react';
 
 import { todayKey } from '../../calendar';
-import type { FocusSession } from '../../storage/records';
 import { useAsyncData, useLiveClock } from '../../ui';
-import { focusRepo } from '../focusRepo';
+import { readFocusDay, type TodayFocus } from '../focusDay';
 
-export interface TodayFocus {
-  sessions: FocusSession[];
-  focusedSeconds: number;
-}
+export { sessionActions } from '../focusDay';
 
 export const CLOCK_MS = 1000;
 
@@ -16,18 +12,6 @@ export const CLOCK_MS = 1000;
 export function useTodayFocus() {
   const now = useLiveClock(CLOCK_MS);
   const day = todayKey(now);
-  const loader = useCallback(async (): Promise<TodayFocus> => {
-    const [sessions, focusedSeconds] = await Promise.all([
-      focusRepo.listForDate(day),
-      focusRepo.totalSecondsForDate(day),
-    ]);
-    return { sessions, focusedSeconds };
-  }, [day]);
+  const loader = useCallback(() => readFocusDay(day), [day]);
   return useAsyncData<TodayFocus | undefined>(loader, undefined);
 }
-
-/** Deleting a session from today's history, and putting it back. */
-export const sessionActions = {
-  remove: (id: string) => focusRepo.remove(id),
-  restore: (session: FocusSession) => focusRepo.restore(session),
-};

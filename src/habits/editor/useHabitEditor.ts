@@ -9,7 +9,6 @@ import { useAsyncData } from '../../ui';
 import { validateHabitInput, type FieldErrors } from '../../validation';
 import { HabitStore, useHabitSkips, useHabitSummary } from '../habitStore';
 import { planOf } from '../habitPlan';
-import { habitsRepo } from '../habitsRepo';
 import { formFromHabit, habitInputFrom, newHabitForm, type HabitForm } from './habitForm';
 import { habitProgress, type HabitProgress } from './habitProgress';
 import { pauseStateOf } from './pauseSection';
@@ -30,7 +29,7 @@ export function useHabitEditor(id: string, onDone: () => void) {
   const { timeFormat } = useSettings();
 
   const loader = useCallback(
-    (): Promise<Habit | undefined> => (isNew ? Promise.resolve(undefined) : habitsRepo.getById(id)),
+    (): Promise<Habit | undefined> => (isNew ? Promise.resolve(undefined) : HabitStore.get(id)),
     [id, isNew],
   );
   const load = useAsyncData(loader);

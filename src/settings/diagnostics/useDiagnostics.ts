@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { getClipboardService } from '../../platform/clipboard';
 import { logFailure, type LogEntry } from '../../platform/log';
 import { errorMessage } from '../../storage/errorMessage';
-import { logRepo } from '../../storage/logRepo';
+import { latestLogEntries } from '../../storage/diagnosticsLog';
 import { useAsyncData } from '../../ui';
 
 /** Log lines Diagnostics shows. */
@@ -16,7 +16,7 @@ export const SHARED_MESSAGE = 'Diagnostics handed to the share sheet';
 export function useDiagnostics(enabled: boolean) {
   const loader = useCallback(
     (): Promise<LogEntry[]> =>
-      enabled ? logRepo.latest(DIAGNOSTICS_LOG_LINES) : Promise.resolve([]),
+      enabled ? latestLogEntries(DIAGNOSTICS_LOG_LINES) : Promise.resolve([]),
     [enabled],
   );
   const log = useAsyncData(loader, [] as LogEntry[]);

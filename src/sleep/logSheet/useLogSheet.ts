@@ -4,7 +4,7 @@ import type { DateKey } from '../../calendar';
 import type { SleepNight } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
 import { successHaptic } from '../../sound';
-import { sleepRepo } from '../sleepRepo';
+import { deleteNight, logNight } from '../nightLog';
 import { minutesOfDayTimestamp, validateSleepEntry } from '../sleepRules';
 import { lastSevenDaysEnding } from '../weekDays';
 import { logFailure } from '../../platform/log';
@@ -89,7 +89,7 @@ export function useLogSheet({
     setSaving(true);
     setError(undefined);
     try {
-      await sleepRepo.logNight({
+      await logNight({
         dateKey,
         bedMinutes: check.bedMinutes,
         wakeMinutes: check.wakeMinutes,
@@ -114,7 +114,7 @@ export function useLogSheet({
     busyRef.current = true;
     setSaving(true);
     try {
-      await sleepRepo.deleteByDate(dateKey);
+      await deleteNight(dateKey);
       onChanged();
       onClose();
     } catch (caught) {
