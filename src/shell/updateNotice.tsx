@@ -36,7 +36,14 @@ export function UpdateNotice({ service = getWebAppService() }: { service?: WebAp
           label="Reload"
           variant="tonal"
           onPress={() => {
-            service.applyUpdate().catch(loggedFailure('updateNotice', 'Reload failed'));
+            service
+              .applyUpdate()
+              .catch(
+                loggedFailure(
+                  'updateNotice',
+                  'Could not switch to the new version; this one runs until the next start',
+                ),
+              );
           }}
         />
       </InlineNotice>
