@@ -53,7 +53,7 @@ describe('what changed reaches the tabs showing it', () => {
     }
   });
 
-  it('counts a habit ticked on Home on Stats, and a re-plan makes Stats read nothing', async () => {
+  it('counts a habit ticked on Home on Stats, and neither the tick nor a re-plan makes Stats read storage', async () => {
     const { context, page, errors } = await app.newPage({ timezoneId: 'UTC' });
     try {
       await page.clock.install({ time: START });
@@ -66,6 +66,7 @@ describe('what changed reaches the tabs showing it', () => {
       await page.getByRole('tab', { name: 'Stats' }).click();
       await page.getByText('Last 7 days').waitFor({ timeout: 20000 });
       await page.getByText('0d now').waitFor();
+      const firstReads = await probe(page, 'statsReads');
 
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByRole('checkbox', { name: 'Stretch, not completed today' }).click();
@@ -73,7 +74,9 @@ describe('what changed reaches the tabs showing it', () => {
 
       await page.getByRole('tab', { name: 'Stats' }).click();
       await page.getByText('1d now').waitFor();
+      // The tick reaches Stats through the habit store: storage is not read again for it.
       const reads = await probe(page, 'statsReads');
+      assert.equal(reads, firstReads);
 
       // A re-plan, as on every return to the app: it files nothing Stats shows.
       const replans = await probe(page, 'replans');
