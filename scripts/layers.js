@@ -22,7 +22,7 @@ const ALLOWED = {
   ui: ['platform', 'calendar'],
 
   permissions: ['platform', 'ui'],
-  sound: ['platform', 'calendar', 'storage', 'ui'],
+  sound: ['platform', 'calendar', 'storage', 'validation', 'ui'],
   habits: [...BASE],
   alarms: [...BASE, 'permissions', 'sound'],
   sleep: ['platform', 'calendar', 'storage', 'ui', 'sound'],
@@ -98,7 +98,7 @@ const DOMAINS = [
 
 const NODES = Object.keys(ALLOWED);
 /** The shell wires the app together; it may reach every node but these, which it has no use for. */
-const SHELL_UNUSED = ['validation', 'sleep/screen', 'today', 'stats', 'backup'];
+const SHELL_UNUSED = ['validation', 'sleep/screen', 'today', 'stats'];
 ALLOWED.shell = NODES.filter((node) => !SHELL_UNUSED.includes(node));
 
 function assertAcyclic(graph) {
