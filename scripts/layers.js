@@ -27,13 +27,13 @@ const ALLOWED = {
   sleep: [...BASE, 'alarms', 'sound'],
   notifications: [...BASE, 'alarms', 'habits', 'sleep', 'sound'],
   'alarms/ringing': [...BASE, 'alarms', 'notifications', 'sound'],
-  // What a tap or an action on a notification does: it answers rings.
+  // What a tap, an action or an arrival of a notification does: it starts and answers rings.
   'notifications/answers': [
     ...BASE,
     'alarms',
-    'alarms/ringing',
     'habits',
     'notifications',
+    'sleep',
     'sound',
   ],
   'sleep/screen': [...BASE, 'alarms', 'notifications', 'sleep', 'sound'],
@@ -54,18 +54,10 @@ const ALLOWED = {
 };
 
 /**
- * Files that still break their folder's rule, with what they may reach anyway. Snoozes sit in the
- * alarms core but cancel rings and record outcomes; the way out is a snooze change the shell
- * follows, as alarm changes are. Keep this list short and shrinking.
+ * Files that still break their folder's rule, with what they may reach anyway (as
+ * `{ 'folder/file.ts': ['notifications', 'alarms deep'] }`). Keep this list empty.
  */
-const PENDING = {
-  'alarms/snoozeStore.ts': ['notifications', 'alarms/ringing'],
-  'notifications/answers/responses.ts': ['alarms deep'],
-  // Reloads the snooze and missed-ring stores after a restore; goes with the snooze store's move.
-  'settings/reloadAfterReplace.ts': ['alarms deep'],
-  'today/home/homeScreen.tsx': ['alarms deep'],
-  'today/home/nextAlarmCard.tsx': ['alarms deep'],
-};
+const PENDING = {};
 
 /** Folders whose public face is an index.ts: others import them through it, never deeper. */
 const DOMAINS = [

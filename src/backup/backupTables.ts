@@ -100,7 +100,7 @@ function checkReflection(row: Row): string | undefined {
   return dayKeys(row, ['date']);
 }
 
-const RING_OUTCOMES = ['dismissed', 'snoozed', 'silenced', 'missed'];
+const RING_OUTCOMES = ['ringing', 'dismissed', 'snoozed', 'silenced', 'missed'];
 
 function checkRingOutcome(row: Row): string | undefined {
   if (typeof row.alarm_id !== 'string' || row.alarm_id === '') return 'no alarm';
@@ -111,6 +111,13 @@ function checkRingOutcome(row: Row): string | undefined {
   if (row.answered_at !== null && !Number.isSafeInteger(row.answered_at)) {
     return 'answered_at is not a time';
   }
+  // Files from before rings kept their snoozes have neither column.
+  const count = row.snooze_count ?? 0;
+  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+    return 'snooze_count is not a count';
+  }
+  const until = row.snoozed_until ?? null;
+  if (until !== null && !Number.isSafeInteger(until)) return 'snoozed_until is not a time';
   return flags(row, ['seen']);
 }
 

@@ -64,6 +64,11 @@ async function priorityConstraints(db: SqlStatements): Promise<void> {
   );
 }
 
+async function ringRecords(db: SqlStatements): Promise<void> {
+  await addColumn(db, 'ring_outcomes', 'snooze_count', 'INTEGER NOT NULL DEFAULT 0');
+  await addColumn(db, 'ring_outcomes', 'snoozed_until', 'INTEGER');
+}
+
 /**
  * Every schema version in order. To change the schema, append one step with the next version
  * number; nothing else needs editing. Each step commits together with its `user_version` write.
@@ -111,6 +116,9 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   { version: 10, structure: (db) => db.execAsync(SCHEMA_MARK_TABLE) },
   // The local day of an alarm's ring the user skipped.
   { version: 11, structure: (db) => addColumn(db, 'alarms', 'skip_date', 'TEXT') },
+  // A ring is stored when it comes due ("ringing"), before anything shows it, and keeps how
+  // often it was snoozed and when its snooze rings.
+  { version: 12, structure: ringRecords },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

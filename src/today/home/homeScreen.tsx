@@ -29,10 +29,10 @@ import { QuoteCard } from './quoteCard';
 import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
 import { useRefocusReload } from './useRefocusReload';
-import { MissedRingsNotice } from '../../alarms/missedRingsNotice';
+import { MissedRingsNotice } from '../../alarms/notices';
 import { PausedAlarmsNotice } from '../../alarms/alarmsTab/pauseAlarms';
 import { currentTime } from '../../platform/clock';
-import { SnoozeStore, useSnoozes } from '../../alarms/snoozeStore';
+import { endSnooze, SnoozeStore, useSnoozes } from '../../alarms';
 import { NotificationsOffNotice } from '../../permissions/notice';
 import { usePermissionMonitor } from '../../permissions';
 import { loggedFailure } from '../../platform/log';
@@ -131,7 +131,7 @@ export function HomeScreen() {
           timeFormat={settings.timeFormat}
           onOpen={() => router.push('/(tabs)/alarms')}
           onDismissSnooze={(alarmId) => {
-            SnoozeStore.dismiss(alarmId).catch(
+            endSnooze(alarmId).catch(
               loggedFailure('homeScreen', 'Could not cancel the snooze; it stays until it rings'),
             );
           }}

@@ -1,0 +1,2 @@
+// Alarm notices other tabs show too.
+export { MissedRingsNotice } from './missedRingsNotice';
