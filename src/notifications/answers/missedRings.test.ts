@@ -13,7 +13,7 @@ import { PLAN_RECORD_KEY, planRecordRepo, ringWatchRepo } from '../planRecord';
 import { rescheduleAll } from '../scheduler';
 import { inMonth } from '../../test/time';
 
-const fake = withFakeNotifications();
+withFakeNotifications();
 withTestDatabase();
 
 /** Local time in March 2030; the 4th is a Monday. */
