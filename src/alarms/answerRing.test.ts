@@ -196,9 +196,7 @@ describe('answerRing: rings that are over', () => {
       answer: 'snooze',
     });
     expect(result).toEqual({ ok: false, refusal: 'over' });
-    expect((await ringOutcomesRepo.get({ alarmId: alarm.id, dueAt: DUE }))?.outcome).toBe(
-      'missed',
-    );
+    expect((await ringOutcomesRepo.get({ alarmId: alarm.id, dueAt: DUE }))?.outcome).toBe('missed');
     expect(fake.pendingIds().filter((id) => id.startsWith('snooze-'))).toEqual([]);
   });
 

@@ -21,8 +21,7 @@ export interface RingAnswerRequest extends RingKey {
 }
 
 export type RingAnswerResult =
-  | { ok: true; snoozedUntil?: number }
-  | { ok: false; refusal: RingRefusal };
+  { ok: true; snoozedUntil?: number } | { ok: false; refusal: RingRefusal };
 
 const OUTCOME: Record<RingAnswer, RingEnd> = {
   snooze: 'snoozed',

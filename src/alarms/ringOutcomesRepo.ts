@@ -198,9 +198,7 @@ export const ringOutcomesRepo = {
         "SELECT * FROM ring_outcomes WHERE outcome = 'missed' AND due_at > ?",
         [now],
       );
-      await tx.runAsync("DELETE FROM ring_outcomes WHERE outcome = 'missed' AND due_at > ?", [
-        now,
-      ]);
+      await tx.runAsync("DELETE FROM ring_outcomes WHERE outcome = 'missed' AND due_at > ?", [now]);
       return rows.map(fromRow);
     });
   },

@@ -9,7 +9,8 @@ const MINUTE_MS = 60_000;
  * longest one. Found later than this, a ring is missed, not rung; its card goes with it.
  */
 export function ringLifeMs(silenceAfterMinutes: number): number {
-  const minutes = silenceAfterMinutes > 0 ? silenceAfterMinutes : Math.max(...SILENCE_AFTER_CHOICES);
+  const minutes =
+    silenceAfterMinutes > 0 ? silenceAfterMinutes : Math.max(...SILENCE_AFTER_CHOICES);
   return minutes * MINUTE_MS;
 }
 

@@ -32,7 +32,11 @@ async function load(now: number = currentTime()): Promise<void> {
     for (const ring of snoozed) {
       const alarm = byId.get(ring.alarmId);
       if (!alarm || ring.snoozedUntil === undefined || snoozes[ring.alarmId]) continue;
-      snoozes[ring.alarmId] = { alarm, until: ring.snoozedUntil, snoozeCount: ring.snoozeCount + 1 };
+      snoozes[ring.alarmId] = {
+        alarm,
+        until: ring.snoozedUntil,
+        snoozeCount: ring.snoozeCount + 1,
+      };
     }
     store.setState({ snoozes });
   } catch (error) {

@@ -12,7 +12,11 @@ export type RingStart = 'ringing' | 'over' | 'answered' | 'gone';
 
 function silence(ring: LiveRing): void {
   answerRing({ ...ring, answer: 'silence' }).catch((error: unknown) =>
-    logFailure('startRing', 'The silenced ring stays stored as ringing until the next start', error),
+    logFailure(
+      'startRing',
+      'The silenced ring stays stored as ringing until the next start',
+      error,
+    ),
   );
 }
 
@@ -54,7 +58,11 @@ export async function resumeRings(now: number = currentTime()): Promise<void> {
     try {
       await startRing(ring, now);
     } catch (error) {
-      logFailure('startRing', 'A stored ring could not be resumed; the next start tries again', error);
+      logFailure(
+        'startRing',
+        'A stored ring could not be resumed; the next start tries again',
+        error,
+      );
     }
   }
 }

@@ -45,7 +45,11 @@ const DISMISS: NotificationAction = {
   destructive: true,
 };
 
-const SNOOZE: NotificationAction = { identifier: SNOOZE_ACTION, title: 'Snooze', destructive: false };
+const SNOOZE: NotificationAction = {
+  identifier: SNOOZE_ACTION,
+  title: 'Snooze',
+  destructive: false,
+};
 const OPEN: NotificationAction = { identifier: OPEN_ACTION, title: 'Open', destructive: false };
 
 export const ALARM_ACTIONS: readonly NotificationAction[] = [DISMISS, SNOOZE];

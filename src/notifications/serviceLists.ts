@@ -43,4 +43,3 @@ export async function dismissPresented(
       .map((shown) => notificationService.dismiss(shown.identifier)),
   );
 }
-

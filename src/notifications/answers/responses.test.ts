@@ -211,7 +211,9 @@ describe('handleResponse', () => {
       ]);
 
       await handleResponse(response(ring.content.data, 'dismiss', ring.identifier), router);
-      expect(await outcomes()).toEqual([{ alarmId: alarm.id, dueAt: at(7, 7), outcome: 'ringing' }]);
+      expect(await outcomes()).toEqual([
+        { alarmId: alarm.id, dueAt: at(7, 7), outcome: 'ringing' },
+      ]);
       expect(live()).toEqual([{ alarmId: alarm.id, snoozeCount: 0 }]);
       expect(fake.presented).toHaveLength(1);
 
@@ -253,7 +255,12 @@ describe('handleResponse', () => {
       const bedtime = await alarmsRepo.getById(SYSTEM_SLEEP_ALARM_ID);
       if (!bedtime) throw new Error('no bedtime alarm');
       const due = at(7, bedtime.hour, bedtime.minute);
-      await sleepRepo.startNight('2030-01-08', bedtime.hour * 60 + bedtime.minute, 390, due - 600_000);
+      await sleepRepo.startNight(
+        '2030-01-08',
+        bedtime.hour * 60 + bedtime.minute,
+        390,
+        due - 600_000,
+      );
       jest.setSystemTime(due);
       createResponseTracker(router).onReceived({
         identifier: `alarm-${SYSTEM_SLEEP_ALARM_ID}-w1`,
@@ -328,7 +335,9 @@ describe('response tracker', () => {
     tracker.onReceived(received(alarmData(alarm.id)));
     tracker.onReceived(received(alarmData(other.id)));
     // A snooze coming due rings with its count; other kinds and bare notifications never ring.
-    tracker.onReceived(received(alarmData(alarm.id, 1, 'alarm-snooze'), `snooze-${alarm.id}-${now - 1}`));
+    tracker.onReceived(
+      received(alarmData(alarm.id, 1, 'alarm-snooze'), `snooze-${alarm.id}-${now - 1}`),
+    );
     tracker.onReceived(received({ kind: 'habit-reminder' }));
     tracker.onReceived(received(undefined));
     await settle();

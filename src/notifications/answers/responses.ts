@@ -218,7 +218,9 @@ export function createResponseTracker(router: BridgeRouter): ResponseTracker {
     onStart(service) {
       resumeRings()
         .then(() => handleShownRings(router, service))
-        .catch(loggedFailure('responses', 'The rings left from before this start stay as they were'));
+        .catch(
+          loggedFailure('responses', 'The rings left from before this start stay as they were'),
+        );
     },
   };
 }
