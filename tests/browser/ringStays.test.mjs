@@ -133,7 +133,12 @@ describe('a ring', () => {
       const other = firstName === 'First' ? 'Second' : 'First';
       await ringingScreen(page).getByText(other, { exact: true }).waitFor();
       await waitUntil(() => sounding(page));
-      assert.equal(await ringingScreen(page).getByText(/waiting$/).count(), 0);
+      assert.equal(
+        await ringingScreen(page)
+          .getByText(/waiting$/)
+          .count(),
+        0,
+      );
       await ringingScreen(page).getByRole('button', { name: 'Dismiss' }).click();
       await waitUntil(async () => (await ringingCount(page)) === 0);
       assert.equal(await sounding(page), false);
