@@ -65,6 +65,7 @@ async function priorityConstraints(db: SqlStatements): Promise<void> {
 }
 
 async function ringRecords(db: SqlStatements): Promise<void> {
+  await db.execAsync(RING_OUTCOMES_TABLE);
   await addColumn(db, 'ring_outcomes', 'snooze_count', 'INTEGER NOT NULL DEFAULT 0');
   await addColumn(db, 'ring_outcomes', 'snoozed_until', 'INTEGER');
 }
