@@ -17,7 +17,11 @@ export function RingGuard() {
 
   useEffect(() => {
     if (!ring || pathname === RINGING_PATH) return;
-    router.push(RINGING_PATH);
+    // The parameters only name the ring in the address; the screen shows whichever is live.
+    router.push({
+      pathname: RINGING_PATH,
+      params: { alarmId: ring.alarmId, dueAt: String(ring.dueAt) },
+    });
   }, [ring, pathname, router]);
 
   return null;
