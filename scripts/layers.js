@@ -28,14 +28,7 @@ const ALLOWED = {
   notifications: [...BASE, 'alarms', 'habits', 'sleep', 'sound'],
   'alarms/ringing': [...BASE, 'alarms', 'notifications', 'sound'],
   // What a tap, an action or an arrival of a notification does: it starts and answers rings.
-  'notifications/answers': [
-    ...BASE,
-    'alarms',
-    'habits',
-    'notifications',
-    'sleep',
-    'sound',
-  ],
+  'notifications/answers': [...BASE, 'alarms', 'habits', 'notifications', 'sleep', 'sound'],
   'sleep/screen': [...BASE, 'alarms', 'notifications', 'sleep', 'sound'],
   focus: [...BASE, 'notifications', 'sound'],
   today: [...BASE, 'alarms', 'focus', 'habits', 'permissions', 'sleep', 'sound'],
