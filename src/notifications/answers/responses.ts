@@ -177,11 +177,12 @@ export async function handleReceived(
 }
 
 /**
- * At start: rings shown while nothing could sound them (the page closed, the app not running)
- * ring now if they are still live, or are recorded missed and taken off display.
+ * At start and on each return to the foreground: rings shown while nothing could sound them (the
+ * page closed, the app in the background or not running) ring now if they are still live, or are
+ * recorded missed and taken off display.
  */
 export async function handleShownRings(
-  router: BridgeRouter,
+  router: BridgeRouter = { push: () => undefined },
   service: NotificationService = notificationService,
 ): Promise<void> {
   const shown = await service.listPresented();
