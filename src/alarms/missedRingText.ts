@@ -9,6 +9,5 @@ export function missedRingText(ring: MissedRing, timeFormat: ClockFormat): strin
 
 /** "Snoozed until 07:10". */
 export function snoozedUntilText(until: number, timeFormat: ClockFormat): string {
-  const at = new Date(until);
-  return `Snoozed until ${formatClock(at.getHours(), at.getMinutes(), timeFormat)}`;
+  return `Snoozed until ${formatTimeOfInstant(until, timeFormat)}`;
 }

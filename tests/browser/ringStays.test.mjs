@@ -159,7 +159,7 @@ describe('a ring', () => {
       await page.clock.resume();
       await page.clock.fastForward('01:00');
 
-      await page.getByText('Missed: Wake up at 07:00, Mon 6 Jan').first().waitFor();
+      await page.getByText('Missed: Wake up at 07:00, Mon, Jan 6').first().waitFor();
       assert.equal(await ringingCount(page), 0);
       assert.equal(await sounding(page), false);
       assert.equal(await dismissButtons(page), 0);

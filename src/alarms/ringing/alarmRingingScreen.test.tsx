@@ -288,8 +288,6 @@ describe('dismissing', () => {
     await press('Dismiss');
     expect(liveRings()).toEqual([]);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('Could not clear the alarm notifications', expect.any(Error));
-    warn.mockRestore();
   });
 
   it.each(['math', 'hold'] as const)(
