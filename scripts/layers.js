@@ -27,27 +27,10 @@ const ALLOWED = {
   alarms: [...BASE, 'permissions', 'sound'],
   sleep: ['platform', 'calendar', 'storage', 'ui', 'sound'],
   notifications: [...BASE, 'alarms', 'habits', 'sleep', 'sound'],
-  'alarms/ringing': ['platform', 'calendar', 'storage', 'ui', 'alarms', 'notifications', 'sound'],
-  // What a tap or an action on a notification does: it answers rings.
-  'notifications/answers': [
-    'platform',
-    'calendar',
-    'storage',
-    'alarms',
-    'alarms/ringing',
-    'habits',
-    'notifications',
-  ],
-  'sleep/screen': [
-    'platform',
-    'calendar',
-    'storage',
-    'ui',
-    'alarms',
-    'notifications',
-    'sleep',
-    'sound',
-  ],
+  'alarms/ringing': [...BASE, 'alarms', 'notifications', 'sound'],
+  // What a tap, an action or an arrival of a notification does: it starts and answers rings.
+  'notifications/answers': [...BASE, 'alarms', 'habits', 'notifications', 'sleep', 'sound'],
+  'sleep/screen': [...BASE, 'alarms', 'notifications', 'sleep', 'sound'],
   focus: [...BASE, 'notifications', 'sound'],
   today: [...BASE, 'alarms', 'focus', 'habits', 'permissions', 'sleep', 'sound'],
   stats: ['platform', 'calendar', 'storage', 'ui', 'focus', 'habits', 'sleep', 'today'],
@@ -68,18 +51,10 @@ const ALLOWED = {
 };
 
 /**
- * Files that still break their folder's rule, with what they may reach anyway. Snoozes sit in the
- * alarms core but cancel rings and record outcomes; the way out is a snooze change the shell
- * follows, as alarm changes are. Keep this list short and shrinking.
+ * Files that still break their folder's rule, with what they may reach anyway (as
+ * `{ 'folder/file.ts': ['notifications', 'alarms deep'] }`). Keep this list empty.
  */
-const PENDING = {
-  'alarms/snoozeStore.ts': ['notifications', 'alarms/ringing'],
-  'notifications/answers/responses.ts': ['alarms deep'],
-  // Reloads the snooze and missed-ring stores after a restore; goes with the snooze store's move.
-  'settings/reloadAfterReplace.ts': ['alarms deep'],
-  'today/home/homeScreen.tsx': ['alarms deep'],
-  'today/home/nextAlarmCard.tsx': ['alarms deep'],
-};
+const PENDING = {};
 
 /** Folders whose public face is an index.ts: others import them through it, never deeper. */
 const DOMAINS = [

@@ -76,7 +76,14 @@ export function serve({ root, port = 8080, host = '127.0.0.1' }) {
     server.listen(port, host, () => {
       const address = server.address();
       const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}/`;
-      resolveServer({ url, close: () => new Promise((done) => server.close(() => done())) });
+      // Closing cuts what the browser still holds open (a stream, a worker's fetch) rather than
+      // waiting on it.
+      const close = () =>
+        new Promise((done) => {
+          server.close(() => done());
+          server.closeAllConnections();
+        });
+      resolveServer({ url, close });
     });
   });
 }

@@ -11,7 +11,9 @@ import {
 import type { Alarm, AlarmType } from '../storage/records';
 import { Badge, Button, themedStyles, Icon, type Tone, radius, spacing, Text } from '../ui';
 import { ALARM_TYPE_LABEL } from './alarmKinds';
+import { snoozedUntilText } from './missedRingText';
 import { nextRing } from './ringHolds';
+import { challengeStands } from './ringRules';
 import { SkipRow } from './skipRow';
 import { useSwitchColors } from '../ui/controls/switchColors';
 import { currentTime } from '../platform/clock';
@@ -44,12 +46,6 @@ function ringStatus(alarm: Alarm, now: number, pausedUntil: DateKey | undefined)
   if (!alarm.enabled) return 'Off';
   const next = nextRing(alarm, now, pausedUntil);
   return next === undefined ? 'No upcoming time' : formatTimeUntil(next, now);
-}
-
-/** "Snoozed until 07:10". */
-export function snoozedUntilText(until: number, timeFormat: ClockFormat): string {
-  const at = new Date(until);
-  return `Snoozed until ${formatClock(at.getHours(), at.getMinutes(), timeFormat)}`;
 }
 
 function AlarmCardView({
@@ -125,7 +121,8 @@ function AlarmCardView({
             <Text variant="bodySmStrong" color="warning">
               {snoozedUntilText(snoozedUntil, timeFormat)}
             </Text>
-            {onDismissSnooze ? (
+            {/* A snoozed challenge is ended by solving it when the snooze rings. */}
+            {onDismissSnooze && !challengeStands(alarm) ? (
               <Button
                 label="Dismiss snooze"
                 variant="tonal"

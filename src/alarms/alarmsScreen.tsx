@@ -20,7 +20,8 @@ import { DeleteAllAlarms } from './alarmsTab/deleteAllAlarms';
 import { PauseAlarms } from './alarmsTab/pauseAlarms';
 import { ReliabilitySection, SleepRhythmSection } from './alarmsTab/infoSections';
 import { PermissionNotices } from './alarmsTab/permissionNotices';
-import { MissedRingsNotice } from './missedRingsNotice';
+import { endSnooze } from './answerRing';
+import { MissedRingsNotice } from './notices/missedRingsNotice';
 import { SnoozeStore, useSnoozes } from './snoozeStore';
 import { loggedFailure } from '../platform/log';
 
@@ -31,7 +32,7 @@ function reload() {
 
 function dismissSnooze(alarm: Alarm) {
   // A refused cancel leaves the snooze shown as it stands; the next load tells the truth.
-  SnoozeStore.dismiss(alarm.id).catch(
+  endSnooze(alarm.id).catch(
     loggedFailure('alarmsScreen', 'Could not cancel the snooze; it stays listed until it rings'),
   );
 }

@@ -1,4 +1,5 @@
 import { alarmsRepo } from './alarmsRepo';
+import { ringOutcomesRepo } from './ringOutcomesRepo';
 
 export { ALARM_TYPE_LABEL } from './alarmKinds';
 export { AlarmStore } from './alarmStore';
@@ -30,3 +31,34 @@ export const getSystemSleepAlarm: typeof alarmsRepo.getSystemSleepAlarm = (...ar
   alarmsRepo.getSystemSleepAlarm(...args);
 /** Only for the notification plan, which keeps the bedtime alarm in step with the settings. */
 export const saveSystemSleepAlarm: typeof alarmsRepo.save = (...args) => alarmsRepo.save(...args);
+/** Snoozed rings whose snooze comes after the instant, for the start's re-booking. */
+export const listSnoozedRingsAfter: typeof ringOutcomesRepo.listSnoozedAfter = (...args) =>
+  ringOutcomesRepo.listSnoozedAfter(...args);
+/** Missed marks after the instant, undone when the clock was set back past them. */
+export const forgetMissedRingsAfter: typeof ringOutcomesRepo.forgetMissedAfter = (...args) =>
+  ringOutcomesRepo.forgetMissedAfter(...args);
+
+export { answerRing, endSnooze, type RingAnswerRequest, type RingAnswerResult } from './answerRing';
+export { resumeRings, startRing, type RingStart } from './startRing';
+export {
+  canSnooze,
+  challengeStands,
+  isRingOver,
+  ringLifeMs,
+  type RingAnswer,
+  type RingRefusal,
+} from './ringRules';
+export type { RingKey, RingOutcome, RingOutcomeKind } from './ringOutcomesRepo';
+export {
+  endRing,
+  isRingLive,
+  liveRings,
+  pauseRingAlerts,
+  resumeRingAlerts,
+  useRingSnapshot,
+  type LiveRing,
+  type RingSnapshot,
+} from './ringSession';
+export { SnoozeStore, useSnoozes, type ActiveSnooze } from './snoozeStore';
+export { MissedRingsStore, useMissedRings, type MissedRing } from './missedRingsStore';
+export { missedRingText, snoozedUntilText } from './missedRingText';

@@ -6,3 +6,8 @@ export function missedRingText(ring: MissedRing, timeFormat: ClockFormat): strin
   const time = formatTimeOfInstant(ring.dueAt, timeFormat);
   return `Missed: ${ring.label} at ${time}, ${formatWeekdayDate(ring.dueAt)}`;
 }
+
+/** "Snoozed until 07:10". */
+export function snoozedUntilText(until: number, timeFormat: ClockFormat): string {
+  return `Snoozed until ${formatTimeOfInstant(until, timeFormat)}`;
+}

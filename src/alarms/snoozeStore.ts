@@ -1,14 +1,16 @@
-import { cancelRing, listPendingSnoozes } from '../notifications';
+import { currentTime } from '../platform/clock';
+import { logFailure } from '../platform/log';
 import type { Alarm } from '../storage/records';
 import { createStore, storeFace, useStore } from '../storage/store';
 import { alarmsRepo } from './alarmsRepo';
-import { recordRing, switchOffSpentOneOff } from './ringing/answerRing';
-import { currentTime } from '../platform/clock';
+import { ringOutcomesRepo } from './ringOutcomesRepo';
 
 /** An alarm snoozed, and when its snooze rings. */
 export interface ActiveSnooze {
   alarm: Alarm;
   until: number;
+  /** The snooze ring's own count: how often the ring has been snoozed, this one included. */
+  snoozeCount: number;
 }
 
 export interface SnoozeState {
@@ -18,39 +20,32 @@ export interface SnoozeState {
 
 const store = createStore<SnoozeState>({ snoozes: {} });
 
-async function load(): Promise<void> {
+/** Read from the stored rings, so every start (and every surface) sees the same snoozes. */
+async function load(now: number = currentTime()): Promise<void> {
   try {
-    const [pending, alarms] = await Promise.all([listPendingSnoozes(), alarmsRepo.list()]);
+    const [snoozed, alarms] = await Promise.all([
+      ringOutcomesRepo.listSnoozedAfter(now),
+      alarmsRepo.list(),
+    ]);
     const byId = new Map(alarms.map((alarm) => [alarm.id, alarm]));
     const snoozes: Record<string, ActiveSnooze> = {};
-    for (const { alarmId, fireAt } of pending) {
-      const alarm = byId.get(alarmId);
-      if (alarm && !snoozes[alarmId]) snoozes[alarmId] = { alarm, until: fireAt };
+    for (const ring of snoozed) {
+      const alarm = byId.get(ring.alarmId);
+      if (!alarm || ring.snoozedUntil === undefined || snoozes[ring.alarmId]) continue;
+      snoozes[ring.alarmId] = {
+        alarm,
+        until: ring.snoozedUntil,
+        snoozeCount: ring.snoozeCount + 1,
+      };
     }
     store.setState({ snoozes });
   } catch (error) {
-    console.warn('Could not read the snoozes', error);
+    logFailure('snoozeStore', 'The snoozes shown stay as they were until the next load', error);
   }
 }
 
 /** The snoozes waiting to ring, so Home and the alarm cards can show them. */
-export const SnoozeStore = storeFace(store, {
-  load,
-
-  /**
-   * Ends a snooze before it rings: the ring it stands for is dismissed, and a one-off that rang
-   * is switched off. Failures reach the caller.
-   */
-  async dismiss(alarmId: string): Promise<void> {
-    const snooze = store.getState().snoozes[alarmId];
-    await cancelRing(alarmId);
-    if (snooze) {
-      await recordRing(alarmId, snooze.until, 'dismissed', currentTime());
-      await switchOffSpentOneOff(snooze.alarm);
-    }
-    await load();
-  },
-});
+export const SnoozeStore = storeFace(store, { load });
 
 export function useSnoozes(): Record<string, ActiveSnooze> {
   return useStore(store, (state) => state.snoozes);

@@ -230,7 +230,7 @@ function checkReflection(row: Row): string | undefined {
   return ids(row, ['id']) ?? dayKeys(row, ['date']);
 }
 
-const RING_OUTCOMES = ['dismissed', 'snoozed', 'silenced', 'missed'];
+const RING_OUTCOMES = ['ringing', 'dismissed', 'snoozed', 'silenced', 'missed'];
 
 function checkRingOutcome(row: Row): string | undefined {
   if (ids(row, ['alarm_id']) !== undefined) return 'no alarm';
@@ -241,6 +241,13 @@ function checkRingOutcome(row: Row): string | undefined {
   if (row.answered_at !== null && !Number.isSafeInteger(row.answered_at)) {
     return 'answered_at is not a time';
   }
+  // Files from before rings kept their snoozes have neither column.
+  const count = row.snooze_count ?? 0;
+  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+    return 'snooze_count is not a count';
+  }
+  const until = row.snoozed_until ?? null;
+  if (until !== null && !Number.isSafeInteger(until)) return 'snoozed_until is not a time';
   return flags(row, ['seen']);
 }
 

@@ -5,7 +5,9 @@ import {
   NOTIFICATION_KIND_SNOOZE,
   ownedKind,
 } from './constants';
+import { ringDueAt } from './ringTimes';
 import { cancelPending, dismissPresented } from './serviceLists';
+import type { Alarm } from '../storage/records';
 import { logFailure } from '../platform/log';
 
 export async function cancelFocusEnd(): Promise<void> {
@@ -27,6 +29,21 @@ export async function cancelRing(alarmId: string): Promise<void> {
     (data) => data.alarmId === alarmId && dataText(data, 'kind') === NOTIFICATION_KIND_SNOOZE,
   );
   await dismissPresented((data) => data.alarmId === alarmId);
+}
+
+/**
+ * Takes one ring of an alarm off display (a ring found too late to sound), leaving its other
+ * rings and its bookings as they are.
+ */
+export async function dismissShownRing(
+  alarmId: string,
+  dueAt: number,
+  alarm?: Pick<Alarm, 'hour' | 'minute'>,
+): Promise<void> {
+  await dismissPresented(
+    (data, identifier, shownAt) =>
+      data.alarmId === alarmId && ringDueAt(identifier, alarm, shownAt) === dueAt,
+  );
 }
 
 /** Clears alarm notifications on display; pending ones stay. */

@@ -1,10 +1,7 @@
 import { notificationService } from '../platform/notifications';
 import { CHANNEL_SOUND_API_LEVEL } from './constants';
 import {
-  ALARM_ACTIONS,
-  ALARM_CATEGORY_ID,
-  ALARM_FINAL_ACTIONS,
-  ALARM_FINAL_CATEGORY_ID,
+  ALARM_CATEGORIES,
   HABIT_ACTIONS,
   HABIT_CATEGORY_ID,
   NOTIFICATION_CHANNELS,
@@ -19,10 +16,11 @@ export async function ensureNotificationChannels(): Promise<void> {
   }
 }
 
-/** The "Dismiss" and "Snooze" buttons of alarm notifications, "Dismiss" alone, and "Done". */
+/** The buttons of alarm notifications (with and without a challenge, within and past the budget), and "Done". */
 export async function registerNotificationCategories(): Promise<void> {
-  await notificationService.setCategory(ALARM_CATEGORY_ID, [...ALARM_ACTIONS]);
-  await notificationService.setCategory(ALARM_FINAL_CATEGORY_ID, [...ALARM_FINAL_ACTIONS]);
+  for (const category of ALARM_CATEGORIES) {
+    await notificationService.setCategory(category.id, [...category.actions]);
+  }
   await notificationService.setCategory(HABIT_CATEGORY_ID, [...HABIT_ACTIONS]);
 }
 

@@ -4,6 +4,7 @@ import type {
   NotificationContent,
   Presentation,
 } from '../platform/notificationTypes';
+import { canSnooze, challengeStands } from '../alarms';
 import { DEFAULT_RINGTONE_ID, getRingtone, RINGTONES } from '../sound';
 import type { Alarm } from '../storage/records';
 import {
@@ -25,11 +26,18 @@ const FOCUS_CHANNEL_ID = NOTIFICATION_KIND_FOCUS;
 export const ALARM_CATEGORY_ID = 'alarm';
 /** The category of a ring whose snooze budget is spent: "Dismiss" alone. */
 export const ALARM_FINAL_CATEGORY_ID = 'alarm-final';
+/**
+ * A challenge alarm's notification never offers Dismiss: "Open" brings up the ringing screen,
+ * where solving the challenge ends it; Snooze stays while the budget lasts.
+ */
+export const CHALLENGE_CATEGORY_ID = 'alarm-challenge';
+export const CHALLENGE_FINAL_CATEGORY_ID = 'alarm-challenge-final';
 export const DISMISS_ACTION = 'dismiss';
 export const SNOOZE_ACTION = 'snooze';
 /** The category of habit reminders: "Done" checks the habit off for today. */
 export const HABIT_CATEGORY_ID = 'habit';
 export const DONE_ACTION = 'done';
+export const OPEN_ACTION = 'open';
 
 const DISMISS: NotificationAction = {
   identifier: DISMISS_ACTION,
@@ -37,22 +45,37 @@ const DISMISS: NotificationAction = {
   destructive: true,
 };
 
-export const ALARM_ACTIONS: readonly NotificationAction[] = [
-  DISMISS,
-  { identifier: SNOOZE_ACTION, title: 'Snooze', destructive: false },
-];
+const SNOOZE: NotificationAction = {
+  identifier: SNOOZE_ACTION,
+  title: 'Snooze',
+  destructive: false,
+};
+const OPEN: NotificationAction = { identifier: OPEN_ACTION, title: 'Open', destructive: false };
+
+export const ALARM_ACTIONS: readonly NotificationAction[] = [DISMISS, SNOOZE];
 export const ALARM_FINAL_ACTIONS: readonly NotificationAction[] = [DISMISS];
 export const HABIT_ACTIONS: readonly NotificationAction[] = [
   { identifier: DONE_ACTION, title: 'Done', destructive: false },
 ];
+export const CHALLENGE_ACTIONS: readonly NotificationAction[] = [SNOOZE, OPEN];
+export const CHALLENGE_FINAL_ACTIONS: readonly NotificationAction[] = [OPEN];
 
-/** Whether a ring snoozed `snoozeCount` times so far may be snoozed once more. */
-export function canSnooze(alarm: Pick<Alarm, 'maxSnoozes'>, snoozeCount: number): boolean {
-  return snoozeCount < alarm.maxSnoozes;
-}
+/** Every action category, with its buttons in order. */
+export const ALARM_CATEGORIES: readonly { id: string; actions: readonly NotificationAction[] }[] = [
+  { id: ALARM_CATEGORY_ID, actions: ALARM_ACTIONS },
+  { id: ALARM_FINAL_CATEGORY_ID, actions: ALARM_FINAL_ACTIONS },
+  { id: CHALLENGE_CATEGORY_ID, actions: CHALLENGE_ACTIONS },
+  { id: CHALLENGE_FINAL_CATEGORY_ID, actions: CHALLENGE_FINAL_ACTIONS },
+];
 
-export function alarmCategoryId(alarm: Pick<Alarm, 'maxSnoozes'>, snoozeCount: number): string {
-  return canSnooze(alarm, snoozeCount) ? ALARM_CATEGORY_ID : ALARM_FINAL_CATEGORY_ID;
+/** The buttons a ring's notification carries: by its challenge and its snooze budget. */
+export function alarmCategoryId(
+  alarm: Pick<Alarm, 'maxSnoozes' | 'challenge'>,
+  snoozeCount: number,
+): string {
+  const snooze = canSnooze(alarm, snoozeCount);
+  if (challengeStands(alarm)) return snooze ? CHALLENGE_CATEGORY_ID : CHALLENGE_FINAL_CATEGORY_ID;
+  return snooze ? ALARM_CATEGORY_ID : ALARM_FINAL_CATEGORY_ID;
 }
 
 const ALARM_DESCRIPTION = 'Wake-up alarms and alarms you create.';

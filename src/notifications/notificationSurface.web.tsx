@@ -9,7 +9,7 @@ import {
   type NotificationSurfaceSource,
   type SurfaceEntry,
 } from '../platform/notifications.web';
-import { SILENCE_AFTER_CHOICES } from '../storage/settings';
+import { ringLifeMs } from '../alarms';
 import { ALARM_KINDS } from './constants';
 import { useSettings } from '../storage/settingsStore';
 import { Button } from '../ui/elements/button';
@@ -25,12 +25,11 @@ export interface NotificationSurfaceProps {
 }
 
 /**
- * How long an alarm's card stays after it was shown: the ring's silence time, after which the
- * ring is over (answered, silenced or missed) and Snooze or Dismiss would answer a ring long
- * gone. With silencing off, the longest silence time.
+ * How long an alarm's card stays after its ring was due: the ring's life, after which the ring
+ * is over (answered, silenced or missed) and Snooze or Dismiss would answer a ring long gone.
  */
 export function alarmCardLifeMs(silenceAfterMinutes: number): number {
-  return (silenceAfterMinutes || Math.max(...SILENCE_AFTER_CHOICES)) * 60000;
+  return ringLifeMs(silenceAfterMinutes);
 }
 
 /** The screens whose own header carries the notification pill. */

@@ -11,6 +11,7 @@ export {
   cancelFocusEnd,
   cancelRing,
   dismissPresentedAlarmNotifications,
+  dismissShownRing,
 } from './cancelling';
 export {
   cancelHabitReminderOn,

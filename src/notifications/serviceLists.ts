@@ -34,12 +34,12 @@ export async function cancelPending(
 
 /** Removes every shown notification whose data record the filter picks. */
 export async function dismissPresented(
-  pick: (data: NotificationData, identifier: string) => boolean,
+  pick: (data: NotificationData, identifier: string, shownAt: number) => boolean,
 ): Promise<void> {
   const presented = await notificationService.listPresented();
   await allSettled(
     presented
-      .filter((shown) => pick(shown.content.data ?? {}, shown.identifier))
+      .filter((shown) => pick(shown.content.data ?? {}, shown.identifier, shown.date))
       .map((shown) => notificationService.dismiss(shown.identifier)),
   );
 }

@@ -392,10 +392,12 @@ export function createLocalNotificationService(
       .sort((a, b) => fireTime(a) - fireTime(b));
     if (due.length > 0) {
       const ids = new Set(due.map((request) => request.identifier));
+      // Dated by when each was due, not when it was found: a page that slept for hours shows
+      // its receivers how late each one is, and they judge whether it may still ring.
       const shown = due.map((request): PresentedNotification => ({
         identifier: request.identifier,
         content: request.content,
-        date: now,
+        date: Math.min(now, fireTime(request)),
       }));
       // A weekly ring stays, counting its next week from now; however long the page was
       // closed, it shows once.

@@ -1,6 +1,4 @@
-import { AlarmStore } from '../alarms';
-import { MissedRingsStore } from '../alarms/missedRingsStore';
-import { SnoozeStore } from '../alarms/snoozeStore';
+import { AlarmStore, MissedRingsStore, SnoozeStore } from '../alarms';
 import { FocusTimerStore } from '../focus';
 import { HabitStore } from '../habits';
 import { publishChange } from '../storage/changes';

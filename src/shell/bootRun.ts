@@ -4,6 +4,7 @@ import { MissedRingsStore } from '../alarms/missedRingsStore';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { HabitStore } from '../habits/habitStore';
 import { recordMissedRings } from '../notifications/answers/missedRings';
+import { handleShownRings } from '../notifications/answers/responses';
 import { rebookSnoozes } from '../notifications/rebook';
 import { loggedFailure, logFailure, setLogSink } from '../platform/log';
 import { sleepRepo } from '../sleep/sleepRepo';
@@ -55,6 +56,7 @@ export function startForegroundSteps(): void {
   void replan();
   FocusTimerStore.hydrate().catch(loggedFailure('bootRun', 'Could not restore the focus timer'));
   void findMissedRings();
+  handleShownRings().catch(loggedFailure('bootRun', 'Could not look at the rings shown meanwhile'));
 }
 
 /** How long after the first screen the file's check starts: past the first taps. */

@@ -1,7 +1,10 @@
 import {
   cancelAlarmNotifications,
   cancelHabitReminderOn,
+  cancelRing,
+  dismissShownRing,
   rescheduleAll,
+  scheduleAlarmOccurrence,
   type RescheduleSummary,
 } from '../notifications/scheduler';
 import { log, loggedFailure, logFailure } from '../platform/log';
@@ -9,6 +12,7 @@ import { followChanges, type DataChange } from '../storage/changes';
 import { recordReplan } from '../storage/replanRecord';
 import { errorMessage } from '../storage/errorMessage';
 import type { Settings } from '../storage/settings';
+import { settingsRepo } from '../storage/settingsRepo';
 import { currentTime } from '../platform/clock';
 import { probe } from '../platform/probe';
 
@@ -76,7 +80,35 @@ async function replanAlarms(alarmIds: readonly string[]): Promise<string[]> {
   return (await replan()).errors;
 }
 
-/** What a change asks of the plan: settings and habits do not wait for it, alarms and a pause do. */
+type RingChange = Extract<DataChange, { area: 'ring' }>;
+
+/**
+ * A ring ended: what is booked or shown for it goes, and a snooze takes its place. Only a snooze
+ * that could not be booked is a problem: the ring must not end without it.
+ */
+async function followRing(change: RingChange): Promise<string[]> {
+  const { alarmId, dueAt, alarm, snooze } = change;
+  try {
+    // A missed ring takes only itself off display; an answered one its snoozes and cards too.
+    if (change.outcome === 'missed') await dismissShownRing(alarmId, dueAt, alarm);
+    else await cancelRing(alarmId);
+  } catch (error) {
+    logFailure('replan', 'A card or snooze of an ended ring stays behind', error);
+  }
+  if (!snooze || !alarm) return [];
+  try {
+    const settings = await settingsRepo.get();
+    await scheduleAlarmOccurrence(alarm, snooze.at, settings, snooze.count);
+    return [];
+  } catch (error) {
+    return [errorMessage(error, 'Could not snooze this alarm.')];
+  }
+}
+
+/**
+ * What a change asks of the plan: settings and habits do not wait for it, alarms, a pause and
+ * rings do.
+ */
 export async function followChange(change: DataChange): Promise<readonly string[]> {
   switch (change.area) {
     case 'settings':
@@ -92,6 +124,8 @@ export async function followChange(change: DataChange): Promise<readonly string[
         loggedFailure('replan', "Could not cancel a habit's reminder for the day"),
       );
       return [];
+    case 'ring':
+      return followRing(change);
     case 'alarms':
       if (change.stage === 'changed') return replanAlarms(change.alarmIds);
       // Before the rows go: a failure here stops the removal, as it always has.

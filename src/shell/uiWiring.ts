@@ -1,11 +1,12 @@
+import { getRingSnapshot, subscribeRing } from '../alarms/ringSession';
 import { NotificationBell } from '../notifications/notificationSurface';
 import { selectionHaptic, tapHaptic } from '../sound/haptics';
 import { SettingsStore } from '../storage/settingsStore';
 import { wireUi } from '../ui/wiring';
 
 /**
- * Gives the kit its press haptics, the `reduceMotion` and `appearance` settings, and the
- * notification pill for the screen headers.
+ * Gives the kit its press haptics, the `reduceMotion` and `appearance` settings, the
+ * notification pill for the screen headers, and the ringing alarm that holds dialogs back.
  */
 export function wireUiToSettings(): void {
   wireUi({
@@ -15,5 +16,7 @@ export function wireUiToSettings(): void {
     appearance: () => SettingsStore.getState().settings.appearance,
     subscribeAppearance: SettingsStore.subscribe,
     HeaderAccessory: NotificationBell,
+    overlaysHeld: () => getRingSnapshot().ring !== undefined,
+    subscribeOverlaysHeld: subscribeRing,
   });
 }

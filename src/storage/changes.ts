@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { DateKey } from '../calendar';
+import type { Alarm } from './records';
 import type { Settings } from './settings';
 
 /**
@@ -26,7 +27,20 @@ export type DataChange =
    * `removing` comes before the alarm's row goes (its rings go first); `changed` after a write,
    * naming the alarms whose old rings should go before the whole plan is redone.
    */
-  | { area: 'alarms'; stage: 'removing' | 'changed'; alarmIds: readonly string[] };
+  | { area: 'alarms'; stage: 'removing' | 'changed'; alarmIds: readonly string[] }
+  /**
+   * A ring ended (its record is written): what is booked or shown for it goes, and a snooze is
+   * booked in its place. A snooze that cannot be booked is a problem the answer reports.
+   */
+  | {
+      area: 'ring';
+      alarmId: string;
+      dueAt: number;
+      outcome: 'snoozed' | 'dismissed' | 'silenced' | 'missed';
+      /** The ring's alarm, when it still exists. */
+      alarm?: Alarm;
+      snooze?: { at: number; count: number };
+    };
 
 /** A follower's problems: what it could not carry out, for the store to keep and show. */
 type ChangeFollower = (change: DataChange) => Promise<readonly string[] | void> | void;

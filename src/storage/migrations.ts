@@ -75,6 +75,12 @@ async function priorityConstraints(db: SqlStatements): Promise<void> {
   }
 }
 
+async function ringRecords(db: SqlStatements): Promise<void> {
+  await db.execAsync(RING_OUTCOMES_TABLE);
+  await addColumn(db, 'ring_outcomes', 'snooze_count', 'INTEGER NOT NULL DEFAULT 0');
+  await addColumn(db, 'ring_outcomes', 'snoozed_until', 'INTEGER');
+}
+
 /**
  * Every schema version in order. To change the schema, append one step with the next version
  * number; nothing else needs editing. Each step commits together with its `user_version` write.
@@ -138,6 +144,9 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
          WHERE NOT EXISTS (SELECT 1 FROM habit_schedules s WHERE s.habit_id = habits.id);`,
       ),
   },
+  // A ring is stored when it comes due ("ringing"), before anything shows it, and keeps how
+  // often it was snoozed and when its snooze rings.
+  { version: 13, structure: ringRecords },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

@@ -17,6 +17,12 @@ export interface UiWiring {
   subscribeAppearance(listener: () => void): () => void;
   /** Drawn in every screen header before its own element, such as the notification pill. */
   HeaderAccessory?: ComponentType;
+  /**
+   * True while something more urgent owns the screen (a ringing alarm): dialogs and sheets step
+   * aside until it is over, so nothing lies above its controls.
+   */
+  overlaysHeld?(): boolean;
+  subscribeOverlaysHeld?(listener: () => void): () => void;
 }
 
 const UNWIRED: UiWiring = {

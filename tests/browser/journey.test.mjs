@@ -62,7 +62,7 @@ describe('a first morning', () => {
     }
   });
 
-  it('answers an alarm from its notification, without the ringing screen', async () => {
+  it('rings an alarm due while the page was closed as it opens, and its snooze the same way', async () => {
     const { context, page, errors } = await newPageAt('06:50:00');
     try {
       await finishOnboarding(page, app.url);
@@ -70,25 +70,29 @@ describe('a first morning', () => {
       // A daily alarm rings weekly on each weekday; the 6th is a Monday.
       const ring = `alarm-${id}-w1`;
 
-      // Due while the page was closed: it waits on the notification surface with its buttons.
+      // Due while the page was closed, still inside its silence time: it rings on opening.
       await page.goto('about:blank');
       await page.clock.setSystemTime(at('07:00:00'));
       await openApp(page, app.url);
-      await page.getByTestId(`notification-alarm-${ring}`).waitFor();
-      await screenshot(page, 'journey-alarm-notification');
-      await page.getByTestId(`notification-action-snooze-${ring}`).click();
+      const ringing = page.getByTestId('alarm-ringing').last();
+      await ringing.getByRole('button', { name: 'Snooze 5 min' }).click({ timeout: 20000 });
+      await screenshot(page, 'journey-alarm-on-open');
       let snooze;
       await waitUntil(async () => {
         snooze = (await notifications(page)).pending.find((p) => p.startsWith(`snooze-${id}-`));
         return snooze !== undefined;
       });
-      assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
+      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
 
       // The snooze comes due while closed too; "Dismiss" ends this ring, and the later ones stay.
       await page.goto('about:blank');
       await page.clock.setSystemTime(at('07:06:00'));
       await openApp(page, app.url);
-      await page.getByTestId(`notification-action-dismiss-${snooze}`).click();
+      await page
+        .getByTestId('alarm-ringing')
+        .last()
+        .getByRole('button', { name: 'Dismiss' })
+        .click({ timeout: 20000 });
       await waitUntil(async () => {
         const { pending, presented } = await notifications(page);
         return (

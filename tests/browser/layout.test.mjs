@@ -84,11 +84,13 @@ describe('every tab at phone sizes, light and dark', () => {
           await screenshot(page, `walk-${label}-banner`);
           assert.deepEqual(await coveredControls(page), [], 'a control sits under the banner');
 
-          // Closed over the bedtime alarm, the app comes back with its card and the pill.
+          // Closed over the bedtime alarm, the app comes back ringing it; answered, the pill stays.
           await page.goto('about:blank');
           await page.clock.setSystemTime(at('22:31:00'));
           await openApp(page, app.url, '/(tabs)');
-          await page.getByRole('button', { name: /^Snooze, / }).waitFor({ timeout: 20000 });
+          const ringing = page.getByTestId('alarm-ringing').last();
+          await ringing.getByRole('button', { name: 'Dismiss' }).click({ timeout: 20000 });
+          await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
           await page
             .getByRole('button', { name: /^Notifications, / })
             .first()

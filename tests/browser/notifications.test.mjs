@@ -110,18 +110,17 @@ describe('notifications in the browser', () => {
     }
   });
 
-  it('answers "Snooze" on a shown alarm with a snooze that outlives reloads', async () => {
+  it('rings an alarm due while the page was closed when it opens, with a snooze that outlives reloads', async () => {
     const { context, page, errors } = await newPageAt('22:25:00');
     try {
       await openApp(page, app.url);
       await waitForPending(page, ALARM_ID);
-      // Due while the page was closed, the alarm waits on the surface with its buttons.
+      // Due while the page was closed and still inside its silence time: it rings on opening,
+      // and its card stays off the ringing screen.
       await reopenAt(page, '22:30:00');
-
-      const snooze = page.getByTestId(`notification-action-snooze-${ALARM_ID}`);
-      await snooze.waitFor();
-      assert.equal(await snooze.innerText(), 'Snooze');
-      await snooze.click();
+      const ringing = page.getByTestId('alarm-ringing').last();
+      await ringing.getByRole('button', { name: 'Snooze 10 min' }).click({ timeout: 20000 });
+      assert.equal(await page.getByTestId(`notification-alarm-${ALARM_ID}`).count(), 0);
       // The snooze rings ten minutes after the press.
       const snoozeId = async () =>
         (await stored(page)).pending.find((id) => id.startsWith(SNOOZE_PREFIX));
@@ -129,13 +128,9 @@ describe('notifications in the browser', () => {
       const SNOOZE_ID = await snoozeId();
       const snoozeAt = Number(SNOOZE_ID.slice(SNOOZE_PREFIX.length));
       assert.ok(snoozeAt >= at('22:40:00').getTime() && snoozeAt < at('22:41:00').getTime());
-      const answered = await stored(page);
-      assert.equal(answered.lastResponse?.identifier, ALARM_ID);
-      assert.equal(answered.lastResponse?.actionIdentifier, 'snooze');
-      assert.ok(!answered.presented.includes(ALARM_ID));
-      assert.equal(await page.getByTestId(`notification-alarm-${ALARM_ID}`).count(), 0);
+      await waitUntil(async () => !(await stored(page)).presented.includes(ALARM_ID));
 
-      // The answer was carried out once: a new start neither loses the snooze nor snoozes again.
+      // Answered once: a new start neither loses the snooze, nor snoozes or rings again.
       await reopenAt(page, '22:35:00');
       await page.waitForTimeout(1000);
       const reopened = await stored(page);
@@ -143,12 +138,16 @@ describe('notifications in the browser', () => {
         reopened.pending.filter((id) => id.startsWith('snooze-')),
         [SNOOZE_ID],
       );
+      assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
 
+      // The bedtime alarm allows one snooze: its snooze rings with Dismiss alone.
       await reopenAt(page, '22:45:00');
-      await waitUntil(async () => (await stored(page)).presented.includes(SNOOZE_ID));
-      // The bedtime alarm allows one snooze: its snooze offers "Dismiss" alone.
-      await page.getByTestId(`notification-action-dismiss-${SNOOZE_ID}`).waitFor();
-      assert.equal(await page.getByTestId(`notification-action-snooze-${SNOOZE_ID}`).count(), 0);
+      const again = page.getByTestId('alarm-ringing').last();
+      await again.getByText('Snoozed 1 time').waitFor({ timeout: 20000 });
+      assert.equal(await again.getByRole('button', { name: 'Snooze used up' }).isDisabled(), true);
+      await again.getByRole('button', { name: 'Dismiss' }).click();
+      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
+      assert.ok(!(await stored(page)).presented.includes(SNOOZE_ID));
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

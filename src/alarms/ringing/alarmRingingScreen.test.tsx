@@ -1,26 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import {
-  cancelRing,
-  dismissPresentedAlarmNotifications,
-  rescheduleAll,
-  scheduleSnooze,
-} from '../../notifications/scheduler';
+import { dismissPresentedAlarmNotifications } from '../../notifications';
 import { setAudioService } from '../../platform/audio';
 import { setHapticsService } from '../../platform/haptics';
 import { setKeepAwakeService } from '../../platform/keepAwake';
 import type { Alarm } from '../../storage/records';
-import { SettingsStore } from '../../storage/settingsStore';
 import { createFakeAudio, sourceName, type FakeAudio } from '../../test/fakeAudio';
 import { createFakeHaptics, type FakeHaptics } from '../../test/fakeHaptics';
 import { createFakeKeepAwake, type FakeKeepAwake } from '../../test/fakeKeepAwake';
 import { makeAlarm } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { alarmsRepo } from '../alarmsRepo';
-import { ringOutcomesRepo } from '../ringOutcomesRepo';
+import { answerRing } from '../answerRing';
+import {
+  beginRing,
+  endRing,
+  liveRings,
+  resetRingSessionForTests,
+  setSilenceHandler,
+} from '../ringSession';
 import { AlarmRingingScreen, KEEP_AWAKE_TAG } from './alarmRingingScreen';
-import { endRing, liveRing, resetRingSessionForTests } from './ringSession';
 
 const mockRouter = {
   back: jest.fn(),
@@ -34,31 +34,23 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-jest.mock('@/notifications/scheduler', () => ({
-  ...jest.requireActual('@/notifications/scheduler'),
-  scheduleSnooze: jest.fn(),
-  rescheduleAll: jest.fn(),
+jest.mock('@/notifications', () => ({
   dismissPresentedAlarmNotifications: jest.fn(),
-  cancelAlarmNotifications: jest.fn(),
-  cancelRing: jest.fn(),
 }));
 
-jest.mock('@/alarms/ringOutcomesRepo', () => {
-  const actual = jest.requireActual('@/alarms/ringOutcomesRepo');
-  return { ...actual, ringOutcomesRepo: { ...actual.ringOutcomesRepo, record: jest.fn() } };
-});
+// The answer itself is tested against real storage on its own; here the screen's part: what it
+// asks for, and what it does with the outcome.
+jest.mock('@/alarms/answerRing', () => ({ answerRing: jest.fn() }));
 
 jest.mock('@/alarms/alarmsRepo', () => ({
   SYSTEM_SLEEP_ALARM_ID: 'system-sleep-bedtime',
-  alarmsRepo: { getById: jest.fn(), setEnabled: jest.fn(), list: jest.fn() },
+  alarmsRepo: { getById: jest.fn() },
 }));
 
 const repo = jest.mocked(alarmsRepo);
-const snooze = jest.mocked(scheduleSnooze);
-const replan = jest.mocked(rescheduleAll);
+const answer = jest.mocked(answerRing);
 const clearShown = jest.mocked(dismissPresentedAlarmNotifications);
-const clearRing = jest.mocked(cancelRing);
-const recorded = jest.mocked(ringOutcomesRepo.record);
+const DUE = 1_800_000_000_000;
 
 let audio: FakeAudio;
 let haptics: FakeHaptics;
@@ -67,12 +59,12 @@ let keepAwake: FakeKeepAwake;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  repo.list.mockResolvedValue([]);
-  repo.setEnabled.mockResolvedValue(undefined);
-  snooze.mockResolvedValue(0);
   clearShown.mockResolvedValue(undefined);
-  clearRing.mockResolvedValue(undefined);
-  recorded.mockResolvedValue(true);
+  // An answer that goes through ends the ring, as the real one does.
+  answer.mockImplementation(async (request) => {
+    endRing(request);
+    return { ok: true };
+  });
   mockRouter.canGoBack.mockReturnValue(true);
   audio = createFakeAudio();
   haptics = createFakeHaptics();
@@ -98,9 +90,28 @@ async function flush(): Promise<void> {
   });
 }
 
-async function showRinging(alarm: Alarm | undefined, params: Record<string, string> = {}) {
+/** Makes the alarm's ring live (as a notification coming due does), then shows the screen. */
+async function showRinging(
+  alarm: Alarm,
+  options: { snoozeCount?: number; silenceMinutes?: number } = {},
+) {
+  act(() => {
+    beginRing({ alarmId: alarm.id, dueAt: DUE, snoozeCount: options.snoozeCount ?? 0 }, alarm, {
+      silenceAfterMs: options.silenceMinutes ? options.silenceMinutes * 60_000 : undefined,
+    });
+  });
+  mockParams = {};
+  const view = renderWithTheme(<AlarmRingingScreen />);
+  await flush();
+  return view;
+}
+
+async function showPreview(
+  alarm: Alarm | undefined,
+  params: Record<string, string | string[]> = {},
+) {
   repo.getById.mockResolvedValue(alarm);
-  mockParams = { alarmId: alarm?.id ?? 'alm-gone', ...params };
+  mockParams = { alarmId: alarm?.id ?? 'alm-gone', preview: '1', ...params };
   const view = renderWithTheme(<AlarmRingingScreen />);
   await flush();
   return view;
@@ -114,7 +125,7 @@ const press = async (name: string | RegExp) => {
 const playing = () => audio.live().filter((player) => player.playing);
 
 describe('AlarmRingingScreen while ringing', () => {
-  it('rings the stored alarm: its tone in a loop with the rise, vibration, the display kept on', async () => {
+  it('rings the live alarm: its tone in a loop with the rise, vibration, the display kept on', async () => {
     const alarm = makeAlarm({
       label: 'Morning run',
       type: 'custom',
@@ -139,12 +150,32 @@ describe('AlarmRingingScreen while ringing', () => {
     view.unmount();
     expect(keepAwake.held.size).toBe(0);
     expect(playing()).toHaveLength(1);
-    expect(liveRing()).toMatchObject({ alarmId: alarm.id, snoozeCount: 0 });
-    await showRinging(alarm, { dueAt: String(liveRing()!.dueAt) });
+    renderWithTheme(<AlarmRingingScreen />);
+    await flush();
     expect(audio.live()).toHaveLength(1);
-    act(() => endRing());
+    act(() => endRing({ alarmId: alarm.id, dueAt: DUE }));
     expect(audio.live()).toHaveLength(0);
     expect(haptics.vibrating).toBeNull();
+  });
+
+  it('shows the live ring whatever the link says, so a link cannot stand in for one', async () => {
+    const alarm = makeAlarm({ id: 'alm-live', label: 'Live', challenge: 'math' });
+    act(() => void beginRing({ alarmId: alarm.id, dueAt: DUE, snoozeCount: 0 }, alarm));
+    repo.getById.mockResolvedValue(makeAlarm({ id: 'alm-other', label: 'Other' }));
+    mockParams = { alarmId: 'alm-other', preview: '1' };
+    renderWithTheme(<AlarmRingingScreen />);
+    await flush();
+    expect(screen.getByText('Live')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  });
+
+  it('closes at once when nothing rings and no preview was asked for', async () => {
+    mockParams = { alarmId: 'alm-1' };
+    renderWithTheme(<AlarmRingingScreen />);
+    await flush();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(audio.players).toHaveLength(0);
   });
 
   it('shows the current time in the chosen clock format, renewed every second', async () => {
@@ -178,11 +209,11 @@ describe('AlarmRingingScreen while ringing', () => {
 describe('the snooze budget', () => {
   it.each([
     // maxSnoozes, snoozeCount, snooze button, enabled, caption end, snoozed line
-    [3, '0', 'Snooze 5 min', true, '3 snoozes left.', null],
-    [3, '1', 'Snooze 5 min', true, '2 snoozes left.', 'Snoozed 1 time'],
-    [3, '2', 'Snooze 5 min', true, '1 snooze left.', 'Snoozed 2 times'],
-    [3, '3', 'Snooze used up', false, '0 snoozes left.', 'Snoozed 3 times'],
-    [0, '0', 'Snooze used up', false, '0 snoozes left.', null],
+    [3, 0, 'Snooze 5 min', true, '3 snoozes left.', null],
+    [3, 1, 'Snooze 5 min', true, '2 snoozes left.', 'Snoozed 1 time'],
+    [3, 2, 'Snooze 5 min', true, '1 snooze left.', 'Snoozed 2 times'],
+    [3, 3, 'Snooze used up', false, '0 snoozes left.', 'Snoozed 3 times'],
+    [0, 0, 'Snooze used up', false, '0 snoozes left.', null],
   ])(
     'max %p at count %p: "%s"',
     async (maxSnoozes, snoozeCount, label, enabled, captionEnd, snoozedText) => {
@@ -196,92 +227,67 @@ describe('the snooze budget', () => {
     },
   );
 
-  it('snoozes with the next count, stops the sound and closes', async () => {
+  it('snoozes this ring through the one answer, stops the sound and closes', async () => {
     const alarm = makeAlarm({ maxSnoozes: 3 });
-    await showRinging(alarm, { snoozeCount: '1' });
+    await showRinging(alarm, { snoozeCount: 1 });
     await press('Snooze 5 min');
-    expect(snooze).toHaveBeenCalledWith(alarm, SettingsStore.getState().settings, 2);
+    expect(answer).toHaveBeenCalledWith({
+      alarmId: alarm.id,
+      dueAt: DUE,
+      snoozeCount: 1,
+      answer: 'snooze',
+      challengeSolved: false,
+    });
     expect(haptics.cues).toContain('warning');
-    expect(clearShown).toHaveBeenCalled();
     expect(audio.live()).toHaveLength(0);
     expect(haptics.vibrating).toBeNull();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps ringing with the failure and "Try again" when the snooze cannot be planned', async () => {
-    snooze.mockRejectedValueOnce(new Error('Notifications are turned off for Tamberlow'));
+  it('keeps ringing with the failure and "Try again" when the snooze cannot be booked', async () => {
+    answer.mockRejectedValueOnce(new Error('Notifications are turned off for Tamberlow'));
     await showRinging(makeAlarm());
     await press('Snooze 5 min');
 
     expect(screen.getByText('Notifications are turned off for Tamberlow')).toBeTruthy();
     expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(screen.getByTestId('alarm-ringing')).toBeTruthy();
     expect(playing()).toHaveLength(1);
     expect(haptics.vibrating).not.toBeNull();
 
     await press('Try again');
-    expect(snooze).toHaveBeenLastCalledWith(expect.anything(), expect.anything(), 1);
-    expect(screen.queryByText('Notifications are turned off for Tamberlow')).toBeNull();
+    expect(answer).toHaveBeenCalledTimes(2);
     expect(audio.live()).toHaveLength(0);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('plans one snooze for a double press', async () => {
+  it('answers once for a double press', async () => {
     await showRinging(makeAlarm());
-    fireEvent.press(button('Snooze 5 min'));
-    fireEvent.press(button('Snooze 5 min'));
+    const snooze = button('Snooze 5 min');
+    fireEvent.press(snooze);
+    fireEvent.press(snooze);
     await flush();
-    expect(snooze).toHaveBeenCalledTimes(1);
+    expect(answer).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('dismissing', () => {
-  it.each([
-    ['a one-off alarm is switched off and re-planned', 0, true],
-    ['a repeating alarm is left as it is', 62, false],
-  ])('%s', async (_name, days, disabled) => {
-    const alarm = makeAlarm({ id: 'alm-9', days });
+  it('dismisses through the one answer, with the success cue', async () => {
+    const alarm = makeAlarm({ id: 'alm-9', days: 0 });
     await showRinging(alarm);
     await press('Dismiss');
-    if (disabled) {
-      expect(repo.setEnabled).toHaveBeenCalledWith('alm-9', false);
-      expect(replan).toHaveBeenCalledTimes(1);
-      expect(repo.setEnabled.mock.invocationCallOrder[0]).toBeLessThan(
-        replan.mock.invocationCallOrder[0]!,
-      );
-    } else {
-      expect(repo.setEnabled).not.toHaveBeenCalled();
-      expect(replan).not.toHaveBeenCalled();
-    }
+    expect(answer).toHaveBeenCalledWith(expect.objectContaining({ answer: 'dismiss' }));
     expect(haptics.cues).toContain('success');
-    expect(clearRing).toHaveBeenCalledWith('alm-9');
-    expect(recorded).toHaveBeenCalledWith(
-      expect.objectContaining({ alarmId: 'alm-9', outcome: 'dismissed' }),
-    );
     expect(audio.live()).toHaveLength(0);
-    expect(liveRing()).toBeUndefined();
+    expect(liveRings()).toEqual([]);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the screen with the failure when the one-off cannot be switched off', async () => {
-    repo.setEnabled.mockRejectedValueOnce(new Error('database is locked'));
-    await showRinging(makeAlarm({ days: 0 }));
-    await press('Dismiss');
-    expect(screen.getByText('database is locked')).toBeTruthy();
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    await press('Try again');
-    expect(repo.setEnabled).toHaveBeenCalledTimes(2);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-  });
-
-  it('closes even when the shown notifications cannot be cleared', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    clearRing.mockRejectedValueOnce(new Error('service gone'));
+  it('closes too when the ring was answered elsewhere meanwhile', async () => {
+    answer.mockResolvedValueOnce({ ok: false, refusal: 'answered' });
     await showRinging(makeAlarm());
     await press('Dismiss');
+    expect(liveRings()).toEqual([]);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('Could not clear the alarm notifications', expect.any(Error));
-    warn.mockRestore();
   });
 
   it.each(['math', 'hold'] as const)(
@@ -296,14 +302,16 @@ describe('dismissing', () => {
     },
   );
 
-  it('dismisses when the sum is solved', async () => {
+  it('dismisses when the sum is solved, vouching for the solved challenge', async () => {
     // a = 6, b = 3 and a subtraction.
     jest.spyOn(Math, 'random').mockReturnValue(0);
     await showRinging(makeAlarm({ challenge: 'math' }));
     expect(screen.getByText('6 \u2212 3 = ?')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Answer the math challenge'), '3');
     await press('Unlock');
-    expect(clearRing).toHaveBeenCalled();
+    expect(answer).toHaveBeenCalledWith(
+      expect.objectContaining({ answer: 'dismiss', challengeSolved: true }),
+    );
     expect(audio.live()).toHaveLength(0);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
@@ -316,10 +324,34 @@ describe('dismissing', () => {
   });
 });
 
+describe('two rings at once', () => {
+  it('rings the second when the first is answered, on the same screen, each answered alone', async () => {
+    const first = makeAlarm({ id: 'alm-a', label: 'First' });
+    const second = makeAlarm({ id: 'alm-b', label: 'Second' });
+    act(() => void beginRing({ alarmId: second.id, dueAt: DUE, snoozeCount: 0 }, second));
+    await showRinging(first);
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('1 more alarm waiting')).toBeTruthy();
+    expect(playing()).toHaveLength(1);
+
+    await press('Dismiss');
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText(/waiting/)).toBeNull();
+    expect(playing()).toHaveLength(1);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    await press('Dismiss');
+    expect(answer.mock.calls.map(([request]) => request.alarmId)).toEqual(['alm-b', 'alm-a']);
+    expect(audio.live()).toHaveLength(0);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('an unanswered ring', () => {
-  it('stops after the silence time, counts as silenced and switches a one-off off', async () => {
-    setTestSettings({ timeFormat: '24h', reduceMotion: 'reduced', silenceAfterMinutes: 10 });
-    await showRinging(makeAlarm({ id: 'alm-3', days: 0 }), { dueAt: '1000' });
+  it('stops after the silence time and hands the ring to the silencing answer', async () => {
+    const silenced = jest.fn((ring: { alarmId: string; dueAt: number }) => endRing(ring));
+    setSilenceHandler(silenced);
+    await showRinging(makeAlarm({ id: 'alm-3', days: 0 }), { silenceMinutes: 10 });
     act(() => jest.advanceTimersByTime(10 * 60_000 - 1000));
     await flush();
     expect(playing()).toHaveLength(1);
@@ -327,28 +359,24 @@ describe('an unanswered ring', () => {
     await flush();
     expect(audio.live()).toHaveLength(0);
     expect(haptics.vibrating).toBeNull();
-    expect(recorded).toHaveBeenCalledWith(
-      expect.objectContaining({ alarmId: 'alm-3', dueAt: 1000, outcome: 'silenced' }),
-    );
-    expect(repo.setEnabled).toHaveBeenCalledWith('alm-3', false);
-    expect(clearRing).toHaveBeenCalledWith('alm-3');
+    expect(silenced).toHaveBeenCalledWith({ alarmId: 'alm-3', dueAt: DUE, snoozeCount: 0 });
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    setSilenceHandler(null);
   });
 
   it('rings on when silencing is set to never', async () => {
-    setTestSettings({ timeFormat: '24h', reduceMotion: 'reduced', silenceAfterMinutes: 0 });
     await showRinging(makeAlarm());
     act(() => jest.advanceTimersByTime(60 * 60_000));
     await flush();
     expect(playing()).toHaveLength(1);
-    expect(recorded).not.toHaveBeenCalled();
+    expect(answer).not.toHaveBeenCalled();
   });
 });
 
 describe('a preview', () => {
   it('plays like the alarm, cannot snooze and stops itself after 20 seconds', async () => {
     const alarm = makeAlarm({ days: 0, maxSnoozes: 3 });
-    await showRinging(alarm, { preview: '1' });
+    await showPreview(alarm);
     expect(screen.getByText('Preview')).toBeTruthy();
     // One stop control and no snooze.
     expect(button('Stop')).toBeEnabled();
@@ -365,43 +393,35 @@ describe('a preview', () => {
     expect(audio.live()).toHaveLength(0);
     expect(haptics.vibrating).toBeNull();
     expect(clearShown).toHaveBeenCalledTimes(1);
-    expect(repo.setEnabled).not.toHaveBeenCalled();
-    expect(replan).not.toHaveBeenCalled();
+    expect(answer).not.toHaveBeenCalled();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('closes from "Stop" without planning anything', async () => {
-    await showRinging(makeAlarm({ days: 0 }), { preview: '1' });
+  it('closes from "Stop" without answering anything', async () => {
+    await showPreview(makeAlarm({ days: 0 }));
     await press('Stop');
-    expect(snooze).not.toHaveBeenCalled();
-    expect(repo.setEnabled).not.toHaveBeenCalled();
-    expect(replan).not.toHaveBeenCalled();
+    expect(answer).not.toHaveBeenCalled();
     expect(audio.live()).toHaveLength(0);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(20000));
     await flush();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('without an alarm', () => {
   it('shows "Waking up…" while the alarm loads', () => {
     repo.getById.mockReturnValue(new Promise(() => undefined));
-    mockParams = { alarmId: 'alm-1' };
+    mockParams = { alarmId: 'alm-1', preview: '1' };
     renderWithTheme(<AlarmRingingScreen />);
     expect(screen.getByText('Waking up…')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it.each([
-    ['a deleted alarm', () => repo.getById.mockResolvedValue(undefined), { alarmId: 'alm-gone' }],
-    ['no alarm id', () => undefined, {}],
-    ['an id that is not one text', () => undefined, { alarmId: ['a', 'b'] }],
-  ])('%s shows that it was removed, silently', async (_name, arrange, params) => {
-    arrange();
-    mockParams = params;
-    renderWithTheme(<AlarmRingingScreen />);
-    await flush();
+    ['a deleted alarm', { alarmId: 'alm-gone' }],
+    ['no alarm id', { alarmId: [] as string[] }],
+    ['an id that is not one text', { alarmId: ['a', 'b'] }],
+  ])('of %s shows that it was removed, silently', async (_name, params) => {
+    await showPreview(undefined, params);
     expect(screen.getByText('This alarm was removed')).toBeTruthy();
     expect(
       screen.getByText('It is no longer in your list, so there is nothing to dismiss.'),
@@ -414,7 +434,7 @@ describe('without an alarm', () => {
 
   it('shows the load failure', async () => {
     repo.getById.mockRejectedValue(new Error('disk I/O error'));
-    mockParams = { alarmId: 'alm-1' };
+    mockParams = { alarmId: 'alm-1', preview: '1' };
     renderWithTheme(<AlarmRingingScreen />);
     await flush();
     expect(screen.getByText('This alarm was removed')).toBeTruthy();

@@ -1,23 +1,38 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useKeepAwake } from '../../platform/keepAwakeHook';
 import { Button, Screen, Text, spacing, useAsyncData } from '../../ui';
+import { ringKeyText, useRingSnapshot } from '../ringSession';
 import { loadRingingAlarm } from './ringingData';
 import { readRingingParams } from './ringingRules';
 import { RingingView } from './ringingView';
-import { currentTime } from '../../platform/clock';
 
 export const KEEP_AWAKE_TAG = 'alarm-ringing';
 const NOTHING_TO_DISMISS = 'It is no longer in your list, so there is nothing to dismiss.';
 
-/** The full-screen alarm: loads the alarm named by the route and rings it until it is ended. */
+function Waking() {
+  return (
+    <Screen scroll={false} edges={['top', 'bottom']} testID="alarm-ringing">
+      <View style={styles.centre}>
+        <Text variant="h3" align="center">
+          Waking up…
+        </Text>
+      </View>
+    </Screen>
+  );
+}
+
+/**
+ * The full-screen alarm. It shows the ring that is live, whatever the route says, so no link can
+ * stand in for a ring or get round its challenge; with none live it shows a preview when asked
+ * for one, and otherwise closes.
+ */
 export function AlarmRingingScreen() {
   const router = useRouter();
-  const { alarmId, snoozeCount, dueAt, preview } = readRingingParams(useLocalSearchParams());
-  // Opened without a due time (an old link), the ring counts as due when the screen opened.
-  const [openedAt] = useState(() => currentTime());
+  const { alarmId, preview } = readRingingParams(useLocalSearchParams());
+  const live = useRingSnapshot();
   useKeepAwake(KEEP_AWAKE_TAG);
 
   // Only the screen's own buttons may end the ring.
@@ -26,26 +41,37 @@ export function AlarmRingingScreen() {
     return () => subscription.remove();
   }, []);
 
-  const loader = useCallback(() => loadRingingAlarm(alarmId), [alarmId]);
-  const { data: alarm, loading, error } = useAsyncData(loader);
-
   const close = useCallback(() => {
     // Opened straight from a link there is nothing to go back to.
     if (router.canGoBack()) router.back();
     else router.replace('/(tabs)');
   }, [router]);
 
-  if (loading && !alarm) {
+  const showPreview = preview && !live.ring;
+  const loader = useCallback(
+    () => loadRingingAlarm(showPreview ? alarmId : undefined),
+    [alarmId, showPreview],
+  );
+  const { data: alarm, loading, error } = useAsyncData(loader);
+
+  // Nothing rings and no preview was asked for: a stale link, or the last ring was answered.
+  const idle = !live.ring && !preview;
+  useEffect(() => {
+    if (idle) close();
+  }, [idle, close]);
+
+  if (live.ring && live.alarm) {
     return (
-      <Screen scroll={false} edges={['top', 'bottom']} testID="alarm-ringing">
-        <View style={styles.centre}>
-          <Text variant="h3" align="center">
-            Waking up…
-          </Text>
-        </View>
-      </Screen>
+      <RingingView
+        key={ringKeyText(live.ring)}
+        alarm={live.alarm}
+        ring={live.ring}
+        waiting={live.waiting}
+        onClose={close}
+      />
     );
   }
+  if (idle || (loading && !alarm)) return <Waking />;
 
   if (!alarm) {
     return (
@@ -63,16 +89,7 @@ export function AlarmRingingScreen() {
     );
   }
 
-  return (
-    <RingingView
-      key={alarm.id}
-      alarm={alarm}
-      snoozeCount={snoozeCount}
-      dueAt={dueAt ?? openedAt}
-      preview={preview}
-      onClose={close}
-    />
-  );
+  return <RingingView key={alarm.id} alarm={alarm} ring={undefined} waiting={0} onClose={close} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Text, spacing } from '../../ui';
-import type { FinishAction } from './finishRinging';
+import type { FinishAction } from './ringingRules';
 import { ringingCaption, snoozeButtonLabel } from './ringingTexts';
 
 export interface RingingActionsProps {

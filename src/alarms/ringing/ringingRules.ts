@@ -1,4 +1,8 @@
 import type { Alarm } from '../../storage/records';
+import { canSnooze } from '../ringRules';
+
+/** What the ringing screen's two buttons ask for. */
+export type FinishAction = 'snooze' | 'dismiss';
 
 /** What the route hands over, read leniently: the screen must open whatever a link carries. */
 export interface RingingParams {
@@ -47,5 +51,5 @@ export function snoozeAllowed(
   count: number,
   preview: boolean,
 ): boolean {
-  return !preview && snoozesLeft(alarm, count) > 0;
+  return !preview && alarm !== undefined && canSnooze(alarm, count);
 }

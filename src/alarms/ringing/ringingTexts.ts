@@ -13,3 +13,8 @@ export function ringingCaption(preview: boolean, left: number, challenge = false
 export function snoozedLine(count: number): string {
   return `Snoozed ${count} ${count === 1 ? 'time' : 'times'}`;
 }
+
+/** Rings that came due together wait behind the one sounding. */
+export function waitingLine(count: number): string {
+  return `${count} more alarm${count === 1 ? '' : 's'} waiting`;
+}

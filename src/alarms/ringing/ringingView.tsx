@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatClock, maskToLabel } from '../../calendar';
 import { errorMessage } from '../../storage/errorMessage';
 import type { Alarm } from '../../storage/records';
 import { useSettings } from '../../storage/settingsStore';
+import { loggedFailure } from '../../platform/log';
 import {
   Button,
   Display,
@@ -15,16 +16,17 @@ import {
   useLiveClock,
   useReduceMotion,
 } from '../../ui';
+import { dismissPresentedAlarmNotifications } from '../../notifications';
+import { successHaptic, warningHaptic } from '../../sound';
 import { ALARM_TYPE_LABEL } from '../alarmKinds';
+import { answerRing } from '../answerRing';
+import { endRing, type LiveRing } from '../ringSession';
 import { ChallengeBlock } from './challengeBlock';
-import { finishRinging, type FinishAction } from './finishRinging';
 import { PreviewAutoStop } from './previewAutoStop';
 import { RingingActions } from './ringingActions';
 import { RingingHeader } from './ringingHeader';
-import { silenceRing } from './answerRing';
-import { challengeRequired, snoozeAllowed, snoozesLeft } from './ringingRules';
-import { snoozedLine } from './ringingTexts';
-import { endRing, useRingSnapshot, type LiveRing } from './ringSession';
+import { challengeRequired, snoozeAllowed, snoozesLeft, type FinishAction } from './ringingRules';
+import { snoozedLine, waitingLine } from './ringingTexts';
 import { useRingingAlerts } from './useRingingAlerts';
 
 const FAILURE_FALLBACK: Record<FinishAction, string> = {
@@ -34,30 +36,27 @@ const FAILURE_FALLBACK: Record<FinishAction, string> = {
 
 export interface RingingViewProps {
   alarm: Alarm;
-  snoozeCount: number;
-  /** When the ring was due. */
-  dueAt: number;
-  preview: boolean;
+  /** The live ring shown; absent in a preview. */
+  ring: LiveRing | undefined;
+  /** Rings waiting behind this one. */
+  waiting: number;
   onClose: () => void;
 }
 
 /** A loaded alarm ringing: tone and vibration, the clock, the challenge and the way out. */
-export function RingingView({ alarm, snoozeCount, dueAt, preview, onClose }: RingingViewProps) {
+export function RingingView({ alarm, ring, waiting, onClose }: RingingViewProps) {
   const settings = useSettings();
   const now = useLiveClock(1000);
   const reduceMotion = useReduceMotion();
-  const ring = useMemo<LiveRing | undefined>(
-    () => (preview ? undefined : { alarmId: alarm.id, snoozeCount, dueAt }),
-    [preview, alarm.id, snoozeCount, dueAt],
-  );
-  const silenceMinutes = settings.silenceAfterMinutes;
-  const alerts = useRingingAlerts(alarm, ring, {
-    silenceAfterMs: silenceMinutes > 0 ? silenceMinutes * 60_000 : undefined,
-    onSilenced: (silenced, ringing) => void silenceRing(silenced, ringing),
-  });
-  const { silenced } = useRingSnapshot();
+  const preview = ring === undefined;
+  const snoozeCount = ring?.snoozeCount ?? 0;
+  const alerts = useRingingAlerts(alarm, preview);
   const [busy, setBusy] = useState<FinishAction | null>(null);
-  const [failure, setFailure] = useState<{ action: FinishAction; message: string }>();
+  const [failure, setFailure] = useState<{
+    action: FinishAction;
+    challengeSolved: boolean;
+    message: string;
+  }>();
   // Refs, not state: a second press in the same frame must already see the first one.
   const running = useRef(false);
   const closed = useRef(false);
@@ -66,40 +65,51 @@ export function RingingView({ alarm, snoozeCount, dueAt, preview, onClose }: Rin
   const allowed = snoozeAllowed(alarm, snoozeCount, preview);
   const challenge = challengeRequired(alarm, preview);
 
-  // Stopped unanswered after the silence time: nothing is left to show.
-  useEffect(() => {
-    if (!silenced || !ring || closed.current) return;
-    closed.current = true;
-    onClose();
-  }, [silenced, ring, onClose]);
-
   const { stop: stopAlerts, restart: restartAlerts } = alerts;
   const finish = useCallback(
-    async (action: FinishAction) => {
+    async (action: FinishAction, challengeSolved = false) => {
       if (running.current || closed.current) return;
       running.current = true;
       setBusy(action);
       setFailure(undefined);
       stopAlerts();
       try {
-        await finishRinging({ action, alarm, snoozeCount, dueAt, preview, settings });
+        if (!ring) {
+          await dismissPresentedAlarmNotifications().catch(
+            loggedFailure('ringingView', 'A card stays in the list after the preview'),
+          );
+        } else {
+          if (action === 'snooze') warningHaptic();
+          else successHaptic();
+          const result = await answerRing({ ...ring, answer: action, challengeSolved });
+          if (!result.ok && (result.refusal === 'budget' || result.refusal === 'challenge')) {
+            restartAlerts();
+            return;
+          }
+          // Answered elsewhere or over: nothing is left to ring either way.
+          if (!result.ok) endRing(ring);
+        }
         closed.current = true;
-        // The ring is over before the screen goes, so nothing brings it back.
-        if (!preview) endRing(alarm.id);
-        onClose();
+        // A ring's screen goes by itself once nothing rings; the next in line takes its place.
+        if (!ring) onClose();
       } catch (error) {
-        setFailure({ action, message: errorMessage(error, FAILURE_FALLBACK[action]) });
-        // No snooze is planned, so the alarm keeps ringing until one is, or it is dismissed.
-        if (action === 'snooze') restartAlerts();
+        setFailure({
+          action,
+          challengeSolved,
+          message: errorMessage(error, FAILURE_FALLBACK[action]),
+        });
+        // Nothing ended the ring, so it rings on until it is answered.
+        restartAlerts();
       } finally {
         running.current = false;
         setBusy(null);
       }
     },
-    [alarm, snoozeCount, dueAt, preview, settings, onClose, stopAlerts, restartAlerts],
+    [ring, onClose, stopAlerts, restartAlerts],
   );
 
   const dismiss = useCallback(() => void finish('dismiss'), [finish]);
+  const solved = useCallback(() => void finish('dismiss', true), [finish]);
   const current = new Date(now);
 
   return (
@@ -132,6 +142,11 @@ export function RingingView({ alarm, snoozeCount, dueAt, preview, onClose }: Rin
             {snoozedLine(snoozeCount)}
           </Text>
         ) : null}
+        {waiting > 0 ? (
+          <Text variant="bodySmStrong" color="warning" align="center">
+            {waitingLine(waiting)}
+          </Text>
+        ) : null}
         {alerts.toneError ? (
           <Text variant="bodySm" color="danger" align="center">
             {alerts.toneError}
@@ -140,7 +155,7 @@ export function RingingView({ alarm, snoozeCount, dueAt, preview, onClose }: Rin
       </View>
 
       {alarm.challenge !== 'none' ? (
-        <ChallengeBlock key={alarm.id} challenge={alarm.challenge} onSolved={dismiss} />
+        <ChallengeBlock key={alarm.id} challenge={alarm.challenge} onSolved={solved} />
       ) : null}
 
       {failure ? (
@@ -150,7 +165,7 @@ export function RingingView({ alarm, snoozeCount, dueAt, preview, onClose }: Rin
             variant="tonal"
             icon="refresh"
             disabled={busy !== null}
-            onPress={() => void finish(failure.action)}
+            onPress={() => void finish(failure.action, failure.challengeSolved)}
           />
         </InlineNotice>
       ) : null}

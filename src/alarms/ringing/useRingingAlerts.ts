@@ -8,17 +8,14 @@ import {
 } from '../../sound';
 import type { Alarm } from '../../storage/records';
 import {
-  beginRing,
   pauseRingAlerts,
   resumeRingAlerts,
   ringSoundOptions,
   TONE_ERROR,
   useRingSnapshot,
-  type BeginRingOptions,
-  type LiveRing,
-} from './ringSession';
+} from '../ringSession';
 
-export { TONE_ERROR } from './ringSession';
+export { TONE_ERROR } from '../ringSession';
 
 export interface RingingAlerts {
   toneError: string | undefined;
@@ -81,24 +78,9 @@ function usePreviewAlerts(alarm: Alarm, active: boolean): RingingAlerts {
  * The alarm's looping tone and vibration. A real ring sounds through the ring session, so the
  * screen going away (Back, a navigation) does not silence it; a preview's stop with its screen.
  */
-export function useRingingAlerts(
-  alarm: Alarm,
-  ring: LiveRing | undefined,
-  options: BeginRingOptions = {},
-): RingingAlerts {
-  const preview = usePreviewAlerts(alarm, ring === undefined);
+export function useRingingAlerts(alarm: Alarm, preview: boolean): RingingAlerts {
+  const previewAlerts = usePreviewAlerts(alarm, preview);
   const snapshot = useRingSnapshot();
-  const optionsRef = useRef(options);
-  useEffect(() => {
-    optionsRef.current = options;
-  });
-  const { alarmId, snoozeCount, dueAt } = ring ?? {};
-
-  useEffect(() => {
-    if (alarmId === undefined || snoozeCount === undefined || dueAt === undefined) return;
-    beginRing({ alarmId, snoozeCount, dueAt }, alarm, optionsRef.current);
-  }, [alarm, alarmId, snoozeCount, dueAt]);
-
-  if (!ring) return preview;
+  if (preview) return previewAlerts;
   return { toneError: snapshot.toneError, stop: pauseRingAlerts, restart: resumeRingAlerts };
 }

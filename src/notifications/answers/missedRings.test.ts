@@ -2,7 +2,7 @@ import { alarmsRepo } from '../../alarms/alarmsRepo';
 import { MissedRingsStore } from '../../alarms/missedRingsStore';
 import { missedRingText } from '../../alarms/missedRingText';
 import { ringOutcomesRepo } from '../../alarms/ringOutcomesRepo';
-import { beginRing, resetRingSessionForTests } from '../../alarms/ringing/ringSession';
+import { beginRing, resetRingSessionForTests } from '../../alarms/ringSession';
 import { getDatabase } from '../../storage/database';
 import { settingsRepo } from '../../storage/settingsRepo';
 import { withTestDatabase } from '../../test/database';
@@ -13,7 +13,7 @@ import { PLAN_RECORD_KEY, planRecordRepo, ringWatchRepo } from '../planRecord';
 import { rescheduleAll } from '../scheduler';
 import { inMonth } from '../../test/time';
 
-const fake = withFakeNotifications();
+withFakeNotifications();
 withTestDatabase();
 
 /** Local time in March 2030; the 4th is a Monday. */
@@ -46,12 +46,10 @@ describe('recordMissedRings', () => {
     expect(await recordMissedRings(at(3, 20))).toBe(0);
 
     // Closed from Sunday evening until Wednesday 08:00; Tuesday's ring was answered.
-    await ringOutcomesRepo.record({
-      alarmId: daily.id,
-      dueAt: at(5, 7),
-      outcome: 'dismissed',
-      answeredAt: at(5, 7, 2),
-    });
+    await ringOutcomesRepo.end(
+      { alarmId: daily.id, dueAt: at(5, 7) },
+      { outcome: 'dismissed', answeredAt: at(5, 7, 2), snoozeCount: 0 },
+    );
     expect(await recordMissedRings(at(6, 8))).toBe(2);
     expect(await outcomes()).toEqual([
       { alarmId: daily.id, dueAt: at(4, 7), outcome: 'missed', answeredAt: undefined },
@@ -79,28 +77,49 @@ describe('recordMissedRings', () => {
     ]);
   });
 
-  it('switches off a one-off whose one ring was missed, and counts a snooze left in the shade', async () => {
+  it('switches off a one-off whose one ring was missed, and counts a snooze nothing sounded', async () => {
     const once = await createAlarm({ label: 'Dentist', days: 0, hour: 9 });
     const daily = await createAlarm({ label: 'Wake up', hour: 6 });
     await recordMissedRings(at(3, 20));
-    await fake.schedule({
-      identifier: `snooze-${daily.id}-${at(4, 6, 5)}`,
-      content: {
-        title: 'Snooze · Wake up',
-        body: '',
-        data: { app: 'tamberlow', kind: 'alarm-snooze', alarmId: daily.id, snoozeCount: 1 },
-      },
-      trigger: { date: at(4, 6, 5), channelId: 'alarm-sunrise', delivery: 'alarmClock' },
-    });
-    fake.fireUntil(at(4, 6, 5));
+    // The 06:00 ring was snoozed until 06:05, and then the page closed.
+    await ringOutcomesRepo.end(
+      { alarmId: daily.id, dueAt: at(4, 6) },
+      { outcome: 'snoozed', answeredAt: at(4, 6), snoozeCount: 0, snoozedUntil: at(4, 6, 5) },
+    );
 
-    expect(await recordMissedRings(at(4, 12))).toBe(3);
-    expect((await outcomes()).map((o) => [o.alarmId, o.dueAt])).toEqual([
-      [daily.id, at(4, 6)],
-      [daily.id, at(4, 6, 5)],
-      [once.id, at(4, 9)],
+    expect(await recordMissedRings(at(4, 12))).toBe(2);
+    expect((await outcomes()).map((o) => [o.alarmId, o.dueAt, o.outcome])).toEqual([
+      [daily.id, at(4, 6), 'snoozed'],
+      [daily.id, at(4, 6, 5), 'missed'],
+      [once.id, at(4, 9), 'missed'],
     ]);
     expect((await alarmsRepo.getById(once.id))?.enabled).toBe(false);
+  });
+
+  it('follows the clock set forward and back: real misses are recorded, a one-off stays on', async () => {
+    jest.setSystemTime(at(4, 20));
+    const daily = await createAlarm({ label: 'Wake up', hour: 7 });
+    const once = await createAlarm({ label: 'Dentist', days: 0, hour: 9 });
+    await recordMissedRings(at(4, 20));
+
+    // The clock runs a day ahead for a while: by it, both of Tuesday's rings went by.
+    jest.setSystemTime(at(5, 12));
+    expect(await recordMissedRings(at(5, 12))).toBe(2);
+    expect((await alarmsRepo.getById(once.id))?.enabled).toBe(false);
+
+    // Set right again on Monday evening: those rings have not happened yet.
+    jest.setSystemTime(at(4, 20, 5));
+    expect(await recordMissedRings(at(4, 20, 5))).toBe(0);
+    expect(await outcomes()).toEqual([]);
+    expect((await alarmsRepo.getById(once.id))?.enabled).toBe(true);
+
+    // Tuesday 08:00 by the right clock: the 07:00 ring really was missed; the 09:00 one is to come.
+    jest.setSystemTime(at(5, 8));
+    expect(await recordMissedRings(at(5, 8))).toBe(1);
+    expect(await outcomes()).toEqual([
+      { alarmId: daily.id, dueAt: at(5, 7), outcome: 'missed', answeredAt: undefined },
+    ]);
+    expect((await alarmsRepo.getById(once.id))?.enabled).toBe(true);
   });
 
   it('names each missed ring once in the notice, until seen', async () => {

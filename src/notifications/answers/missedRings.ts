@@ -1,22 +1,23 @@
-import { isOneOff, isRingHeld, listEnabledAlarms, nextOccurrence } from '../../alarms';
-import { liveRing, recordRing, switchOffSpentOneOff } from '../../alarms/ringing';
-import { notificationService } from '../../platform/notifications';
+import {
+  AlarmStore,
+  forgetMissedRingsAfter,
+  getAlarm,
+  listEnabledAlarms,
+  listSnoozedRingsAfter,
+  answerRing,
+  isOneOff,
+  isRingHeld,
+  isRingLive,
+  nextOccurrence,
+  ringLifeMs,
+  type RingKey,
+} from '../../alarms';
+import { logFailure } from '../../platform/log';
 import type { Alarm } from '../../storage/records';
 import { settingsRepo } from '../../storage/settingsRepo';
-import { dataText, NOTIFICATION_KIND_SNOOZE, ownedKind } from '../constants';
 import { ringWatchRepo } from '../planRecord';
-import { ringDueAt } from '../ringTimes';
-
-const MINUTE_MS = 60_000;
-/** How long a ring is left to be answered when silencing is off, before it counts as missed. */
-export const NEVER_SILENCED_GRACE_MINUTES = 30;
 /** A calendar's worth of rings per alarm at most: a phone off for months owes no more. */
 const MAX_RINGS_PER_ALARM = 62;
-
-export interface DueRing {
-  alarmId: string;
-  dueAt: number;
-}
 
 /** The rings of an alarm due after `from` and not after `through`; a one-off's single ring. */
 export function ringsBetween(alarm: Alarm, from: number, through: number): number[] {
@@ -32,22 +33,41 @@ export function ringsBetween(alarm: Alarm, from: number, through: number): numbe
   return rings;
 }
 
-/** Snoozes that came due and still sit in the shade, unanswered. */
-async function shownSnoozes(): Promise<DueRing[]> {
-  const shown = await notificationService.listPresented();
-  return shown.flatMap((entry) => {
-    const data = entry.content.data ?? {};
-    const alarmId = dataText(data, 'alarmId');
-    if (ownedKind(data) !== NOTIFICATION_KIND_SNOOZE || alarmId === undefined) return [];
-    return [{ alarmId, dueAt: ringDueAt(entry.identifier, undefined, entry.date) }];
-  });
+export interface DueRing extends RingKey {
+  snoozeCount: number;
+}
+
+/** Snoozes whose ring came due after `from` and was never stored: nothing sounded them. */
+async function unsoundedSnoozes(from: number, through: number): Promise<DueRing[]> {
+  const snoozed = await listSnoozedRingsAfter(from);
+  return snoozed.flatMap((ring) =>
+    ring.snoozedUntil !== undefined && ring.snoozedUntil <= through
+      ? [{ alarmId: ring.alarmId, dueAt: ring.snoozedUntil, snoozeCount: ring.snoozeCount + 1 }]
+      : [],
+  );
+}
+
+/**
+ * The clock was set back past the mark: missed rings recorded while it ran ahead have not
+ * happened yet, so they go, and a one-off switched off for one of them is switched on again.
+ */
+async function followClockBack(now: number): Promise<void> {
+  const undone = await forgetMissedRingsAfter(now);
+  for (const ring of undone) {
+    const alarm = await getAlarm(ring.alarmId);
+    // Changed after now: it was changed under the clock that ran ahead.
+    if (alarm && isOneOff(alarm) && !alarm.enabled && !alarm.isSystem && alarm.updatedAt > now) {
+      await AlarmStore.setEnabled(alarm.id, true);
+    }
+  }
+  await ringWatchRepo.save(now);
 }
 
 /**
  * Finds the rings that came due since the last look and were never answered (the page closed,
- * the phone off, the app killed) and records each as missed, once: a ring already recorded
- * keeps its outcome. Rings still inside their silence time are left for a later look, and a
- * one-off whose one ring was missed is switched off. Returns how many were recorded.
+ * the phone off, the app killed) and records each as missed, once, through the one ring answer:
+ * a ring already recorded keeps its outcome, and a one-off whose one ring was missed is switched
+ * off. Rings still inside their life are left for a later look. Returns how many were recorded.
  */
 export async function recordMissedRings(now: number): Promise<number> {
   const checked = await ringWatchRepo.get();
@@ -57,37 +77,35 @@ export async function recordMissedRings(now: number): Promise<number> {
     return 0;
   }
   const settings = await settingsRepo.get();
-  const minutes = settings.silenceAfterMinutes || NEVER_SILENCED_GRACE_MINUTES;
-  const through = now - minutes * MINUTE_MS;
+  const through = now - ringLifeMs(settings.silenceAfterMinutes);
+  if (now < checked) {
+    await followClockBack(now);
+    return 0;
+  }
   if (through <= checked) return 0;
 
-  const live = liveRing();
   const alarms = await listEnabledAlarms();
   const due: DueRing[] = [];
-  const spent: Alarm[] = [];
   for (const alarm of alarms) {
     // An alarm saved or switched on later had no rings before that.
     // A skipped ring, or one in the pause, was never meant to ring: it is not missed.
     const rings = ringsBetween(alarm, Math.max(checked, alarm.updatedAt), through).filter(
       (dueAt) => !isRingHeld(alarm, dueAt, settings.alarmsPausedUntil),
     );
-    for (const dueAt of rings) due.push({ alarmId: alarm.id, dueAt });
-    if (rings.length > 0 && isOneOff(alarm)) spent.push(alarm);
+    for (const dueAt of rings) due.push({ alarmId: alarm.id, dueAt, snoozeCount: 0 });
   }
   try {
-    for (const snooze of await shownSnoozes()) {
-      if (snooze.dueAt > checked && snooze.dueAt <= through) due.push(snooze);
-    }
+    due.push(...(await unsoundedSnoozes(checked, through)));
   } catch (error) {
-    console.warn('Could not read the shown snoozes', error);
+    logFailure('missedRings', 'Snoozes nothing sounded are looked for at the next look', error);
   }
 
   let recorded = 0;
   for (const ring of due) {
-    if (live && live.alarmId === ring.alarmId && live.dueAt === ring.dueAt) continue;
-    if (await recordRing(ring.alarmId, ring.dueAt, 'missed', null)) recorded += 1;
+    if (isRingLive(ring)) continue;
+    const result = await answerRing({ ...ring, answer: 'miss' }, now);
+    if (result.ok) recorded += 1;
   }
-  for (const alarm of spent) await switchOffSpentOneOff(alarm);
   await ringWatchRepo.save(through);
   return recorded;
 }

@@ -1,6 +1,7 @@
-import { alarmsRepo } from '../../alarms/alarmsRepo';
+import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID } from '../../alarms/alarmsRepo';
 import { ringOutcomesRepo } from '../../alarms/ringOutcomesRepo';
-import { beginRing, resetRingSessionForTests } from '../../alarms/ringing/ringSession';
+import { liveRings, resetRingSessionForTests } from '../../alarms/ringSession';
+import { sleepRepo } from '../../sleep/sleepRepo';
 import {
   DEFAULT_ACTION,
   type NotificationData,
@@ -13,21 +14,16 @@ import { makeAlarm, makeHabitInput } from '../../test/fixtures';
 import { todayKey } from '../../calendar';
 import { HabitStore } from '../../habits';
 import { habitsRepo } from '../../habits/habitsRepo';
-import {
-  connectBridge,
-  createResponseTracker,
-  handleResponse,
-  openRinging,
-  RECEIPT_GUARD_MS,
-  type BridgeHref,
-} from './responses';
+import { connectBridge, createResponseTracker, handleResponse, type BridgeHref } from './responses';
 import { habitReminderRequest } from '../content';
 import { getScheduledSummary, rescheduleAll, scheduleSnooze } from '../scheduler';
+import { withReplanning } from '../../test/replanning';
 import { inMonth } from '../../test/time';
 
 const fake = withFakeNotifications();
 
 withTestDatabase();
+withReplanning();
 
 let pushed: BridgeHref[];
 const router = { push: (href: BridgeHref) => void pushed.push(href) };
@@ -70,14 +66,8 @@ const alarmData = (alarmId: string, snoozeCount = 0, kind = 'alarm') => ({
   snoozeCount,
 });
 
-const ringing = (alarmId: string, snoozeCount: string, dueAt?: number) => ({
-  pathname: '/alarm/ringing',
-  params: {
-    alarmId,
-    snoozeCount,
-    dueAt: dueAt === undefined ? expect.stringMatching(/^\d+$/) : String(dueAt),
-  },
-});
+/** The rings live in the page, as the ring guard brings them up. */
+const live = () => liveRings().map(({ alarmId, snoozeCount }) => ({ alarmId, snoozeCount }));
 
 const outcomes = async () =>
   (await ringOutcomesRepo.listSince(0)).map(({ alarmId, dueAt, outcome }) => ({
@@ -87,11 +77,12 @@ const outcomes = async () =>
   }));
 
 describe('handleResponse', () => {
-  it('opens the ringing screen on a tap, or the Alarms tab when the alarm is gone', async () => {
+  it('rings the alarm on a tap, or opens the Alarms tab when the alarm is gone', async () => {
     const alarm = await createAlarm();
     await handleResponse(response(alarmData(alarm.id, 2, 'alarm-snooze')), router);
     await handleResponse(response(alarmData('alm-deleted')), router);
-    expect(pushed).toEqual([ringing(alarm.id, '2'), '/(tabs)/alarms']);
+    expect(live()).toEqual([{ alarmId: alarm.id, snoozeCount: 2 }]);
+    expect(pushed).toEqual(['/(tabs)/alarms']);
   });
 
   it.each([
@@ -104,6 +95,7 @@ describe('handleResponse', () => {
   ])('a tap on %j pushes %j', async (data, expected) => {
     await handleResponse(response(data), router);
     expect(pushed).toEqual(expected);
+    expect(live()).toEqual([]);
   });
 
   it('"Done" on a habit reminder checks the habit off today, takes it away and opens nothing', async () => {
@@ -124,7 +116,7 @@ describe('handleResponse', () => {
   it('reads a numeric alarm id and an unreadable count as text and 0', async () => {
     await alarmsRepo.create({ ...makeAlarm(), id: '42' });
     await handleResponse(response({ kind: 'alarm', alarmId: 42, snoozeCount: 'x' }), router);
-    expect(pushed).toEqual([ringing('42', '0')]);
+    expect(live()).toEqual([{ alarmId: '42', snoozeCount: 0 }]);
   });
 
   describe('on a clock set to Monday 7 January 2030, 07:00', () => {
@@ -200,12 +192,42 @@ describe('handleResponse', () => {
         'Dismiss',
       ]);
 
-      // A snooze asked for over the budget (a stale button) plans nothing.
+      // A snooze asked for over the budget (a stale button) plans nothing and brings the ring up.
       jest.setSystemTime(at(7, 7, 10));
       const last = fake.deliver(`snooze-${alarm.id}-${at(7, 7, 10)}`, at(7, 7, 10));
       await handleResponse(response(last.content.data, 'snooze', last.identifier), router);
       expect(fake.pendingIds().filter((id) => id.startsWith('snooze-'))).toEqual([]);
-      expect(fake.presented).toEqual([]);
+      expect(live()).toEqual([{ alarmId: alarm.id, snoozeCount: 2 }]);
+    });
+
+    it('offers no Dismiss on a challenge alarm, and "Dismiss" from an old one brings the sum up', async () => {
+      const { alarm, ring } = await ringNow({ challenge: 'math', maxSnoozes: 1 });
+      expect(ring.content.categoryIdentifier).toBe('alarm-challenge');
+      expect(fake.categories.get('alarm-challenge')?.map((action) => action.title)).toEqual([
+        'Snooze',
+        'Open',
+      ]);
+      expect(fake.categories.get('alarm-challenge-final')?.map((action) => action.title)).toEqual([
+        'Open',
+      ]);
+
+      await handleResponse(response(ring.content.data, 'dismiss', ring.identifier), router);
+      expect(await outcomes()).toEqual([
+        { alarmId: alarm.id, dueAt: at(7, 7), outcome: 'ringing' },
+      ]);
+      expect(live()).toEqual([{ alarmId: alarm.id, snoozeCount: 0 }]);
+      expect(fake.presented).toHaveLength(1);
+
+      await handleResponse(response(ring.content.data, 'snooze', ring.identifier), router);
+      const snooze = fake.pending.get(`snooze-${alarm.id}-${at(7, 7, 5)}`);
+      expect(snooze?.content.categoryIdentifier).toBe('alarm-challenge-final');
+      expect(live()).toEqual([]);
+    });
+
+    it('"Open" rings the alarm as a tap does', async () => {
+      const { alarm, ring } = await ringNow({ challenge: 'hold' });
+      await handleResponse(response(ring.content.data, 'open', ring.identifier), router);
+      expect(live()).toEqual([{ alarmId: alarm.id, snoozeCount: 0 }]);
     });
 
     it('records a dismissal of an alarm deleted meanwhile without failing', async () => {
@@ -217,20 +239,41 @@ describe('handleResponse', () => {
       ]);
       expect(fake.presented).toEqual([]);
     });
-  });
 
-  it('pushes no second ringing screen for an alarm that is ringing already', async () => {
-    const alarm = await createAlarm();
-    beginRing({ alarmId: alarm.id, snoozeCount: 0, dueAt: 1000 }, alarm);
-    await handleResponse(response(alarmData(alarm.id)), router);
-    const tracker = createResponseTracker(router);
-    tracker.onReceived({
-      identifier: `alarm-${alarm.id}-w1`,
-      content: { title: '', body: '', data: alarmData(alarm.id) },
-      date: Date.now(),
+    it('records a ring received long after it was due as missed, and rings nothing', async () => {
+      const { alarm, ring } = await ringNow({ days: 127 });
+      jest.setSystemTime(at(7, 17));
+      const tracker = createResponseTracker(router);
+      tracker.onReceived({ ...fake.presented[0]!, date: at(7, 7) });
+      await settle();
+      expect(live()).toEqual([]);
+      expect(await outcomes()).toEqual([{ alarmId: alarm.id, dueAt: at(7, 7), outcome: 'missed' }]);
+      expect(fake.presented.map((shown) => shown.identifier)).not.toContain(ring.identifier);
     });
-    await settle();
-    expect(pushed).toEqual([]);
+
+    it('does not ring the bedtime alarm for a night whose "Good night" was logged', async () => {
+      await rescheduleAll();
+      const bedtime = await alarmsRepo.getById(SYSTEM_SLEEP_ALARM_ID);
+      if (!bedtime) throw new Error('no bedtime alarm');
+      const due = at(7, bedtime.hour, bedtime.minute);
+      await sleepRepo.startNight(
+        '2030-01-08',
+        bedtime.hour * 60 + bedtime.minute,
+        390,
+        due - 600_000,
+      );
+      jest.setSystemTime(due);
+      createResponseTracker(router).onReceived({
+        identifier: `alarm-${SYSTEM_SLEEP_ALARM_ID}-w1`,
+        content: { title: '', body: '', data: alarmData(SYSTEM_SLEEP_ALARM_ID) },
+        date: due,
+      });
+      await settle();
+      expect(live()).toEqual([]);
+      expect(await outcomes()).toEqual([
+        { alarmId: SYSTEM_SLEEP_ALARM_ID, dueAt: due, outcome: 'dismissed' },
+      ]);
+    });
   });
 
   it('"Snooze" for a deleted alarm plans nothing', async () => {
@@ -257,7 +300,6 @@ describe('handleResponse', () => {
     await expect(
       handleResponse(response({ app: 'tamberlow', kind: 'sleep-reminder' }), throwing),
     ).resolves.toBeUndefined();
-    await expect(openRinging(throwing, alarm.id, 0)).resolves.toBeUndefined();
     expect(pushed).toEqual([]);
   });
 });
@@ -271,42 +313,42 @@ describe('response tracker', () => {
     await settle();
     expect(fake.scheduled).toHaveLength(1);
 
-    tracker.onResponse(response(alarmData(alarm.id), DEFAULT_ACTION, 'n-7'));
+    tracker.onResponse(response(alarmData(alarm.id), DEFAULT_ACTION, 'n-8'));
     await settle();
-    expect(pushed).toEqual([ringing(alarm.id, '0')]);
+    expect(live()).toEqual([{ alarmId: alarm.id, snoozeCount: 0 }]);
   });
 
-  it('opens a ring or snooze received while open once within 4000 ms', async () => {
+  it('rings each ring received while open once, two due together one after the other', async () => {
     const alarm = await createAlarm();
     const other = await createAlarm({ label: 'Other' });
-    let now = 1_000_000;
-    const tracker = createResponseTracker(router, () => now);
-    const received = (data: NotificationData | undefined): PresentedNotification => ({
-      identifier: 'r',
+    const now = Date.now();
+    const tracker = createResponseTracker(router);
+    const received = (
+      data: NotificationData | undefined,
+      identifier = 'r',
+    ): PresentedNotification => ({
+      identifier,
       content: { title: '', body: '', data: data as NotificationData },
       date: now,
     });
 
     tracker.onReceived(received(alarmData(alarm.id)));
-    now += RECEIPT_GUARD_MS - 1;
     tracker.onReceived(received(alarmData(alarm.id)));
     tracker.onReceived(received(alarmData(other.id)));
-    now += RECEIPT_GUARD_MS;
-    tracker.onReceived(received(alarmData(other.id)));
-    now += 1;
-    tracker.onReceived(received(alarmData(other.id)));
-    // A snooze coming due rings with its count; other kinds and bare notifications never open it.
-    tracker.onReceived(received(alarmData(alarm.id, 1, 'alarm-snooze')));
+    // A snooze coming due rings with its count; other kinds and bare notifications never ring.
+    tracker.onReceived(
+      received(alarmData(alarm.id, 1, 'alarm-snooze'), `snooze-${alarm.id}-${now - 1}`),
+    );
     tracker.onReceived(received({ kind: 'habit-reminder' }));
     tracker.onReceived(received(undefined));
     await settle();
 
-    expect(pushed).toEqual([
-      ringing(alarm.id, '0'),
-      ringing(other.id, '0'),
-      ringing(other.id, '0'),
-      ringing(alarm.id, '1'),
+    expect(live()).toEqual([
+      { alarmId: alarm.id, snoozeCount: 0 },
+      { alarmId: other.id, snoozeCount: 0 },
+      { alarmId: alarm.id, snoozeCount: 1 },
     ]);
+    expect(pushed).toEqual([]);
   });
 });
 
@@ -333,6 +375,41 @@ describe('connectBridge', () => {
     fake.emitResponse(response({ app: 'tamberlow', kind: 'habit-reminder' }, DEFAULT_ACTION, 'c'));
     await settle();
     expect(pushed).toEqual(['/sleep', '/(tabs)/focus', '/(tabs)']);
+  });
+
+  it('at start rings the live rings left behind and records the ones found too late', async () => {
+    const at = inMonth(2030, 1);
+    jest.useFakeTimers({ now: at(7, 7, 4), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const stored = await createAlarm({ label: 'Stored' });
+      const shown = await createAlarm({ label: 'Shown' });
+      const late = await createAlarm({ label: 'Late' });
+      await ringOutcomesRepo.begin({ alarmId: stored.id, dueAt: at(7, 7) }, 0);
+      const notice = (alarmId: string, dueAt: number): PresentedNotification => ({
+        identifier: `alarm-${alarmId}-${dueAt}`,
+        content: { title: '', body: '', data: alarmData(alarmId) },
+        date: dueAt,
+      });
+      fake.presented.push(notice(shown.id, at(7, 7, 2)), notice(late.id, at(6, 22)));
+
+      const stop = connectBridge(createResponseTracker(router), fake);
+      await settle();
+      stop();
+      expect(live()).toEqual([
+        { alarmId: stored.id, snoozeCount: 0 },
+        { alarmId: shown.id, snoozeCount: 0 },
+      ]);
+      expect(await outcomes()).toEqual([
+        { alarmId: late.id, dueAt: at(6, 22), outcome: 'missed' },
+        { alarmId: stored.id, dueAt: at(7, 7), outcome: 'ringing' },
+        { alarmId: shown.id, dueAt: at(7, 7, 2), outcome: 'ringing' },
+      ]);
+      expect(fake.presented.map((entry) => entry.identifier)).toEqual([
+        `alarm-${shown.id}-${at(7, 7, 2)}`,
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('survives a service that cannot report responses', async () => {

@@ -1,27 +1,35 @@
 import type { Href } from 'expo-router';
-import { getAlarm } from '../../alarms';
+import {
+  answerRing,
+  getAlarm,
+  resumeRings,
+  startRing,
+  SYSTEM_SLEEP_ALARM_ID,
+  type LiveRing,
+  type RingAnswer,
+} from '../../alarms';
 import { todayKey } from '../../calendar';
 import { HabitStore } from '../../habits';
-import { endRing, isRingLive, recordRing, switchOffSpentOneOff } from '../../alarms/ringing';
-import { SnoozeStore } from '../../alarms/snoozeStore';
 import type {
   NotificationResponse,
   NotificationService,
   PresentedNotification,
 } from '../../platform/notificationTypes';
 import { notificationService } from '../../platform/notifications';
+import { nightOn } from '../../sleep';
+import type { Alarm } from '../../storage/records';
 import { settingsRepo } from '../../storage/settingsRepo';
-import { canSnooze, DISMISS_ACTION, DONE_ACTION, SNOOZE_ACTION } from '../channels';
+import { DISMISS_ACTION, DONE_ACTION, SNOOZE_ACTION } from '../channels';
 import {
+  ALARM_KINDS,
   dataText,
-  NOTIFICATION_KIND_ALARM,
   NOTIFICATION_KIND_FOCUS,
   NOTIFICATION_KIND_HABIT,
   NOTIFICATION_KIND_SLEEP,
-  NOTIFICATION_KIND_SNOOZE,
+  ownedKind,
 } from '../constants';
 import { ringDueAt } from '../ringTimes';
-import { cancelRing, scheduleSnooze } from '../scheduler';
+import { nextWakeDateKey } from '../sleepPlan';
 import { logFailure, loggedFailure } from '../../platform/log';
 import { currentTime } from '../../platform/clock';
 
@@ -33,41 +41,12 @@ export interface BridgeRouter {
   push(href: BridgeHref): void;
 }
 
-/** An alarm received while open does not reopen the ringing screen within this time. */
-export const RECEIPT_GUARD_MS = 4000;
-
-/** The notification a ring came in as: its identifier and when it was shown. */
+/** A notification of a ring, as the service hands it over: shown or answered. */
 export interface RingNotice {
   identifier: string;
+  /** When it was shown; a dated ring names its due time in its identifier. */
   shownAt: number;
-}
-
-/**
- * Opens the ringing screen for the alarm, or the Alarms tab when it no longer exists. While the
- * alarm already rings, the open ringing screen is the one shown: no second one is pushed.
- */
-export async function openRinging(
-  router: BridgeRouter,
-  alarmId: string,
-  snoozeCount: number,
-  notice: RingNotice = { identifier: '', shownAt: currentTime() },
-): Promise<void> {
-  try {
-    if (isRingLive(alarmId)) return;
-    const alarm = await getAlarm(alarmId);
-    if (alarm) {
-      const dueAt = ringDueAt(notice.identifier, alarm, notice.shownAt);
-      router.push({
-        pathname: '/alarm/ringing',
-        params: { alarmId, snoozeCount: String(snoozeCount), dueAt: String(dueAt) },
-      });
-    } else {
-      router.push('/(tabs)/alarms');
-    }
-  } catch (error) {
-    // Not shown to the user: the screen simply does not open.
-    console.warn('Could not open the ringing screen', error);
-  }
+  data: Record<string, unknown>;
 }
 
 function readSnoozeCount(value: string | undefined): number {
@@ -75,65 +54,89 @@ function readSnoozeCount(value: string | undefined): number {
   return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
 }
 
-/**
- * "Snooze" from the notification: within the same budget as the ringing screen. The answered
- * notification leaves the shade either way; over the budget nothing is planned.
- */
-async function snoozeFromNotification(
-  response: NotificationResponse,
-  alarmId: string,
-  snoozeCount: number,
-): Promise<void> {
+/** The ring a notification stands for, with its alarm when that still exists. */
+async function ringOf(
+  notice: RingNotice,
+): Promise<{ ring: LiveRing; alarm: Alarm | undefined } | undefined> {
+  const alarmId = dataText(notice.data, 'alarmId');
+  if (alarmId === undefined) return undefined;
   const alarm = await getAlarm(alarmId);
-  if (alarm && canSnooze(alarm, snoozeCount)) {
-    const dueAt = ringDueAt(response.identifier, alarm, currentTime());
-    await scheduleSnooze(alarm, await settingsRepo.get(), snoozeCount + 1);
-    endRing(alarmId);
-    await recordRing(alarmId, dueAt, 'snoozed', currentTime());
+  return {
+    alarm,
+    ring: {
+      alarmId,
+      dueAt: ringDueAt(notice.identifier, alarm, notice.shownAt),
+      snoozeCount: readSnoozeCount(dataText(notice.data, 'snoozeCount')),
+    },
+  };
+}
+
+/** The bedtime alarm has nothing to say once "Good night" was logged for its night. */
+async function sleptAlready(ring: LiveRing, alarm: Alarm | undefined): Promise<boolean> {
+  if (alarm?.id !== SYSTEM_SLEEP_ALARM_ID) return false;
+  const settings = await settingsRepo.get();
+  const night = await nightOn(nextWakeDateKey(settings, ring.dueAt));
+  return night?.wentToBedAt !== undefined;
+}
+
+/**
+ * A ring came due or its notification was tapped: it is stored and rings (the ring guard brings
+ * the ringing screen up), unless it was answered already, is found too late (recorded missed) or
+ * is a bedtime ring after "Good night". Returns whether it rings.
+ */
+async function ringFor(notice: RingNotice, router: BridgeRouter, tapped: boolean): Promise<void> {
+  const found = await ringOf(notice);
+  if (!found) return;
+  const { ring, alarm } = found;
+  if (await sleptAlready(ring, alarm)) {
+    await answerRing({ ...ring, answer: 'dismiss' });
+    return;
   }
-  await notificationService.dismiss(response.identifier);
-  await SnoozeStore.load();
+  const start = await startRing(ring);
+  // A tap on a ring that is over (or whose alarm is gone) shows where its outcome is.
+  if (tapped && start !== 'ringing') router.push('/(tabs)/alarms');
 }
 
 /**
- * "Dismiss" from the notification ends this ring and its snoozes only; later rings stay booked.
- * A one-off is switched off, so it does not ring again the next day.
+ * "Snooze" or "Dismiss" on a notification or the in-app card: the same answer as on the ringing
+ * screen. One the ring does not allow (a challenge stands, the budget is spent) brings the ring
+ * up instead, where the challenge is; the notification goes once the ring is over.
  */
-async function dismissFromNotification(
-  response: NotificationResponse,
-  alarmId: string,
+async function answerFromNotice(
+  notice: RingNotice,
+  answer: RingAnswer,
+  router: BridgeRouter,
 ): Promise<void> {
-  const alarm = await getAlarm(alarmId);
-  endRing(alarmId);
-  const now = currentTime();
-  await recordRing(alarmId, ringDueAt(response.identifier, alarm, now), 'dismissed', now);
-  await cancelRing(alarmId);
-  await notificationService.dismiss(response.identifier);
-  await switchOffSpentOneOff(alarm);
-  await SnoozeStore.load();
+  const found = await ringOf(notice);
+  if (!found) return;
+  const result = await answerRing({ ...found.ring, answer });
+  if (!result.ok && (result.refusal === 'challenge' || result.refusal === 'budget')) {
+    await ringFor(notice, router, true);
+    return;
+  }
+  await notificationService.dismiss(notice.identifier);
 }
 
-/** Carries out a tap or a button press on a notification. Never fails. */
+/**
+ * Carries out a tap or a button press on a notification, the service worker's and the in-app
+ * card's included. Never fails.
+ */
 export async function handleResponse(
   response: NotificationResponse,
   router: BridgeRouter,
 ): Promise<void> {
   const data = response.content?.data ?? {};
   const kind = dataText(data, 'kind');
-  const alarmId = dataText(data, 'alarmId');
-  const snoozeCount = readSnoozeCount(dataText(data, 'snoozeCount'));
+  const notice: RingNotice = { identifier: response.identifier, shownAt: currentTime(), data };
   try {
-    if (kind === NOTIFICATION_KIND_ALARM || kind === NOTIFICATION_KIND_SNOOZE) {
-      if (alarmId === undefined) return;
+    if (kind !== undefined && ALARM_KINDS.includes(kind)) {
       if (response.actionIdentifier === SNOOZE_ACTION) {
-        await snoozeFromNotification(response, alarmId, snoozeCount);
+        await answerFromNotice(notice, 'snooze', router);
       } else if (response.actionIdentifier === DISMISS_ACTION) {
-        await dismissFromNotification(response, alarmId);
+        await answerFromNotice(notice, 'dismiss', router);
       } else {
-        await openRinging(router, alarmId, snoozeCount, {
-          identifier: response.identifier,
-          shownAt: currentTime(),
-        });
+        // A tap, or "Open" on a challenge alarm.
+        await ringFor(notice, router, true);
       }
     } else if (kind === NOTIFICATION_KIND_HABIT) {
       const habitId = dataText(data, 'habitId');
@@ -150,24 +153,59 @@ export async function handleResponse(
     }
   } catch (error) {
     // Not shown to the user: the action or navigation simply does not happen.
-    console.warn('Could not carry out the notification response', error);
+    logFailure('responses', 'The notification response was not carried out', error);
+  }
+}
+
+/** A ring or snooze came due while the app is open: it rings, unless it is over. Never fails. */
+export async function handleReceived(
+  notification: PresentedNotification,
+  router: BridgeRouter,
+): Promise<void> {
+  const data = notification.content?.data ?? {};
+  const kind = dataText(data, 'kind');
+  if (kind === undefined || !ALARM_KINDS.includes(kind)) return;
+  try {
+    await ringFor(
+      { identifier: notification.identifier, shownAt: notification.date, data },
+      router,
+      false,
+    );
+  } catch (error) {
+    logFailure('responses', 'A ring that came due could not be started', error);
+  }
+}
+
+/**
+ * At start and on each return to the foreground: rings shown while nothing could sound them (the
+ * page closed, the app in the background or not running) ring now if they are still live, or are
+ * recorded missed and taken off display.
+ */
+export async function handleShownRings(
+  router: BridgeRouter = { push: () => undefined },
+  service: NotificationService = notificationService,
+): Promise<void> {
+  const shown = await service.listPresented();
+  for (const notification of shown.sort((a, b) => a.date - b.date)) {
+    const kind = ownedKind(notification.content.data);
+    if (kind !== undefined && ALARM_KINDS.includes(kind)) {
+      await handleReceived(notification, router);
+    }
   }
 }
 
 export interface ResponseTracker {
   /** Handles a response unless the same notification and action was handled already. */
   onResponse(response: NotificationResponse): void;
-  /** Opens the ringing screen for an alarm or snooze that came due while the app is open. */
+  /** Rings an alarm or snooze that came due while the app is open. */
   onReceived(notification: PresentedNotification): void;
+  /** At start: brings back the rings left live, and judges those shown meanwhile. */
+  onStart(service: NotificationService): void;
 }
 
-/** The bridge's memory: the last handled response and the last alarm opened on receipt. */
-export function createResponseTracker(
-  router: BridgeRouter,
-  now: () => number = currentTime,
-): ResponseTracker {
+/** The bridge's memory: the last handled response. A ring's own key keeps it from ringing twice. */
+export function createResponseTracker(router: BridgeRouter): ResponseTracker {
   let lastKey: string | undefined;
-  let lastOpened: { alarmId: string; at: number } | undefined;
   return {
     onResponse(response) {
       const key = `${response.identifier}:${response.actionIdentifier}`;
@@ -176,22 +214,14 @@ export function createResponseTracker(
       void handleResponse(response, router);
     },
     onReceived(notification) {
-      const data = notification.content?.data ?? {};
-      const alarmId = dataText(data, 'alarmId');
-      const kind = dataText(data, 'kind');
-      // A snooze coming due rings like the alarm itself: alarms get no banner or sound of their
-      // own while the app is open, so anything else would let it pass unheard.
-      const ringing = kind === NOTIFICATION_KIND_ALARM || kind === NOTIFICATION_KIND_SNOOZE;
-      if (!ringing || alarmId === undefined) return;
-      const at = now();
-      if (lastOpened && lastOpened.alarmId === alarmId && at - lastOpened.at < RECEIPT_GUARD_MS) {
-        return;
-      }
-      lastOpened = { alarmId, at };
-      void openRinging(router, alarmId, readSnoozeCount(dataText(data, 'snoozeCount')), {
-        identifier: notification.identifier,
-        shownAt: notification.date,
-      });
+      void handleReceived(notification, router);
+    },
+    onStart(service) {
+      resumeRings()
+        .then(() => handleShownRings(router, service))
+        .catch(
+          loggedFailure('responses', 'The rings left from before this start stay as they were'),
+        );
     },
   };
 }
@@ -225,6 +255,7 @@ export function connectBridge(
     }),
   );
   listen(() => service.addReceivedListener((shown) => tracker.onReceived(shown)));
+  tracker.onStart(service);
   // The tap that launched the app arrived before any listener existed. Once a listener has
   // heard one, the reported last response is no newer and would only undo the memory.
   service

@@ -29,10 +29,9 @@ import { QuoteCard } from './quoteCard';
 import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
 import { useChangesOf, type DataArea } from '../../storage/changes';
-import { MissedRingsNotice } from '../../alarms/missedRingsNotice';
-import { PausedAlarmsNotice } from '../../alarms/alarmsTab/pauseAlarms';
+import { MissedRingsNotice, PausedAlarmsNotice } from '../../alarms/notices';
 import { currentTime } from '../../platform/clock';
-import { SnoozeStore, useSnoozes } from '../../alarms/snoozeStore';
+import { endSnooze, SnoozeStore, useSnoozes } from '../../alarms';
 import { NotificationsOffNotice } from '../../permissions/notice';
 import { usePermissionMonitor } from '../../permissions';
 import { loggedFailure } from '../../platform/log';
@@ -165,7 +164,7 @@ export function HomeScreen() {
           timeFormat={settings.timeFormat}
           onOpen={() => router.push('/(tabs)/alarms')}
           onDismissSnooze={(alarmId) => {
-            SnoozeStore.dismiss(alarmId).catch(
+            endSnooze(alarmId).catch(
               loggedFailure('homeScreen', 'Could not cancel the snooze; it stays until it rings'),
             );
           }}

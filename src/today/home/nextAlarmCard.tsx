@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ALARM_TYPE_LABEL } from '../../alarms';
-import { snoozedUntilText } from '../../alarms/alarmCard';
+import { ALARM_TYPE_LABEL, challengeStands, snoozedUntilText } from '../../alarms';
 import { formatClock, maskToLabel, type ClockFormat } from '../../calendar';
 import { Button, themedStyles, Icon, InlineNotice, radius, spacing, Text } from '../../ui';
 import { rowLabel } from '../../ui/a11y';
@@ -62,12 +61,15 @@ export function NextAlarmCard({ ring, timeFormat, onOpen, onDismissSnooze }: Nex
           <Text variant="bodySmStrong" color="warning">
             {snoozed}
           </Text>
-          <Button
-            label="Dismiss snooze"
-            variant="tonal"
-            accessibilityLabel={`Dismiss the snooze of ${alarm.label}`}
-            onPress={() => onDismissSnooze(alarm.id)}
-          />
+          {/* A snoozed challenge is ended by solving it when the snooze rings. */}
+          {challengeStands(alarm) ? null : (
+            <Button
+              label="Dismiss snooze"
+              variant="tonal"
+              accessibilityLabel={`Dismiss the snooze of ${alarm.label}`}
+              onPress={() => onDismissSnooze(alarm.id)}
+            />
+          )}
         </View>
       ) : null}
     </View>

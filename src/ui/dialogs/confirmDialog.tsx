@@ -6,6 +6,7 @@ import { Text } from '../elements/text';
 import { layout, radius, spacing } from '../theme';
 import { themedStyles } from '../hooks/colors';
 import { dialogName, headingProps } from '../a11y';
+import { useOverlaysHeld } from '../hooks/overlaysHeld';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -38,9 +39,11 @@ export function ConfirmDialog({
   children,
 }: ConfirmDialogProps) {
   const styles = useStyles();
+  // Drawn again, as it was, once the ring that held it is over.
+  const held = useOverlaysHeld();
   return (
     <Modal
-      visible={visible}
+      visible={visible && !held}
       transparent
       animationType="fade"
       statusBarTranslucent

@@ -18,6 +18,7 @@ import { useReduceMotion } from '../hooks/reduceMotion';
 import { layout, motion, radius, spacing } from '../theme';
 import { themedStyles, useColors } from '../hooks/colors';
 import { dialogName, headingProps } from '../a11y';
+import { useOverlaysHeld } from '../hooks/overlaysHeld';
 
 export interface SheetProps {
   visible: boolean;
@@ -33,6 +34,8 @@ const SLIDE_FROM = 800;
 /** A bottom panel over a dimmed backdrop. The owner hides it when `onClose` is called. */
 export function Sheet({ visible, title, scroll = true, onClose, children }: SheetProps) {
   const styles = useStyles();
+  // Drawn again, as it was, once the ring that held it is over.
+  const held = useOverlaysHeld();
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const reduceMotion = useReduceMotion();
@@ -59,7 +62,7 @@ export function Sheet({ visible, title, scroll = true, onClose, children }: Shee
 
   return (
     <Modal
-      visible={visible}
+      visible={visible && !held}
       transparent
       animationType="fade"
       statusBarTranslucent

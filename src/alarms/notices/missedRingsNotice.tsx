@@ -1,7 +1,7 @@
-import type { ClockFormat } from '../calendar';
-import { Button, InlineNotice, Text } from '../ui';
-import { missedRingText } from './missedRingText';
-import { MissedRingsStore, useMissedRings } from './missedRingsStore';
+import type { ClockFormat } from '../../calendar';
+import { Button, InlineNotice, Text } from '../../ui';
+import { missedRingText } from '../missedRingText';
+import { MissedRingsStore, useMissedRings } from '../missedRingsStore';
 
 /** The rings nobody answered, shown until the user says they have seen them. */
 export function MissedRingsNotice({ timeFormat }: { timeFormat: ClockFormat }) {

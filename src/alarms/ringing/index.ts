@@ -1,2 +1,0 @@
-export { recordRing, switchOffSpentOneOff } from './answerRing';
-export { endRing, isRingLive, liveRing } from './ringSession';
