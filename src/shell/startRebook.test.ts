@@ -13,11 +13,15 @@ withTestDatabase();
 
 const MINUTE = 60_000;
 
-/** What fires in the next half hour, by the first word of its identifier. */
+/**
+ * The snoozes and focus ends that fire in the next half hour, by the first word of their
+ * identifier. Reminders and the bedtime alarm follow the real time of day, so they are left out.
+ */
 function firedSoon(): string[] {
   return fake
     .fireUntil(Date.now() + 30 * MINUTE)
     .map(({ identifier }) => identifier.split('-')[0]!)
+    .filter((kind) => kind === 'snooze' || kind === 'focus')
     .sort();
 }
 
