@@ -23,6 +23,7 @@ import { PermissionNotices } from './alarmsTab/permissionNotices';
 import { MissedRingsNotice } from './missedRingsNotice';
 import { SnoozeStore, useSnoozes } from './snoozeStore';
 import { loggedFailure } from '../platform/log';
+import { notificationService } from '../platform/notifications';
 
 function reload() {
   void AlarmStore.load();
@@ -102,7 +103,11 @@ export function AlarmsScreen() {
       <ScreenHeader
         eyebrow={activeAlarmsLine(alarms)}
         title="Alarms"
-        subtitle="Full-volume alerts, even when your phone is quiet"
+        subtitle={
+          notificationService.ringsWhileClosed()
+            ? 'Full-volume alerts, even when your phone is quiet'
+            : 'Loud alarms while a Tamberlow tab is open'
+        }
         right={<Button label="New" variant="secondary" icon="plus" onPress={openNew} />}
       />
       <View style={styles.stack}>
