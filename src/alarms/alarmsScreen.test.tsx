@@ -14,6 +14,7 @@ import { AlarmStore } from './alarmStore';
 import { SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
 import { AlarmsScreen } from './alarmsScreen';
 import { seedStore } from '@/test/storeState';
+import { actAsBrowser, PHONE_CLAIMS, textsOf } from '@/test/fakeNotifications';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -256,6 +257,30 @@ describe('AlarmsScreen permission notices', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open system settings' })).toBeNull();
     jest.mocked(canOpenAppSettings).mockReturnValue(true);
+  });
+});
+
+describe('AlarmsScreen per platform', () => {
+  it('promises the phone closed-app rings, and the browser only rings while a tab is open', async () => {
+    setAlarms(LISTED);
+    await renderScreen();
+    expect(screen.getByText('Full-volume alerts, even when your phone is quiet')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/stay booked every week, even if you never open the app/),
+    ).toBeOnTheScreen();
+    screen.unmount();
+
+    actAsBrowser();
+    monitorWith('denied', 'unavailable');
+    await renderScreen();
+    expect(screen.getByText('Loud alarms while a Tamberlow tab is open')).toBeOnTheScreen();
+    expect(screen.getByText(/With every Tamberlow tab closed, nothing rings/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "Notifications are off — a Tamberlow tab in the background can't show its alarms",
+      ),
+    ).toBeOnTheScreen();
+    expect(textsOf(screen.queryAllByText(PHONE_CLAIMS))).toEqual([]);
   });
 });
 

@@ -24,6 +24,7 @@ import { endSnooze } from './answerRing';
 import { MissedRingsNotice } from './notices/missedRingsNotice';
 import { SnoozeStore, useSnoozes } from './snoozeStore';
 import { loggedFailure } from '../platform/log';
+import { notificationService } from '../platform/notifications';
 
 function reload() {
   void AlarmStore.load();
@@ -103,7 +104,11 @@ export function AlarmsScreen() {
       <ScreenHeader
         eyebrow={activeAlarmsLine(alarms)}
         title="Alarms"
-        subtitle="Full-volume alerts, even when your phone is quiet"
+        subtitle={
+          notificationService.ringsWhileClosed()
+            ? 'Full-volume alerts, even when your phone is quiet'
+            : 'Loud alarms while a Tamberlow tab is open'
+        }
         right={<Button label="New" variant="secondary" icon="plus" onPress={openNew} />}
       />
       <View style={styles.stack}>

@@ -104,3 +104,24 @@ describe('the focus-end notification with a slow service', () => {
     expect(pendingEnds()).toEqual([]);
   });
 });
+
+describe('the end notification names what ends', () => {
+  it.each([
+    { mode: 'focus' as const, title: 'Focus session complete', body: 'Essay' },
+    {
+      mode: 'break' as const,
+      title: 'Break over',
+      body: 'Ready when you are: start your next focus session.',
+    },
+  ])('a $mode period', async ({ mode, title, body }) => {
+    const starting = FocusTimerStore.start(mode, 5, 'Essay');
+    await settle();
+    await starting;
+    const ends = [...service.pending.values()].filter(
+      (request) => request.content.data?.kind === NOTIFICATION_KIND_FOCUS,
+    );
+    expect(ends.map((request) => [request.content.title, request.content.body])).toEqual([
+      [title, body],
+    ]);
+  });
+});

@@ -36,7 +36,7 @@ export interface FocusTimerOutcome {
   /** The timer to save, or `null` to clear the stored one. */
   persist?: PersistedFocusTimer | null;
   /** The end notification to plan, or `null` to cancel it. */
-  endNotice?: { at: number; label: string } | null;
+  endNotice?: { at: number; label: string; mode: FocusMode } | null;
   record?: FocusRecord;
   /** Sound and haptic for a period the user saw end. */
   chime?: boolean;
@@ -123,7 +123,7 @@ export function startTimer(
   return {
     state,
     persist: toPersisted(state, id, now, 'running'),
-    endNotice: { at: endsAt, label: state.label },
+    endNotice: { at: endsAt, label: state.label, mode: state.mode },
   };
 }
 
@@ -161,7 +161,7 @@ export function resumeTimer(
   return {
     state,
     persist: toPersisted(state, sessionId, startedAt, 'running'),
-    endNotice: { at: endsAt, label: state.label },
+    endNotice: { at: endsAt, label: state.label, mode: state.mode },
   };
 }
 
@@ -213,7 +213,7 @@ export function tickTimer(current: FocusTimerState, now: number): FocusTimerOutc
     return {
       state,
       persist: toPersisted(state, current.sessionId, current.startedAt ?? now, 'running'),
-      endNotice: { at: endsAt, label: state.label },
+      endNotice: { at: endsAt, label: state.label, mode: state.mode },
     };
   }
   if (remaining > 0) {
@@ -272,7 +272,7 @@ export function restoreTimer(
     return {
       state,
       persist: toPersisted(state, stored.id, stored.startedAt, 'running'),
-      endNotice: { at: endsAt, label: stored.label },
+      endNotice: { at: endsAt, label: stored.label, mode: stored.mode },
     };
   }
   if (remaining <= 0) {
@@ -286,6 +286,6 @@ export function restoreTimer(
   }
   return {
     state: { ...base, status: 'running', remainingSeconds: remaining, endsAt: stored.endsAt },
-    endNotice: { at: stored.endsAt, label: stored.label },
+    endNotice: { at: stored.endsAt, label: stored.label, mode: stored.mode },
   };
 }

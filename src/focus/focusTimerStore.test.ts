@@ -78,7 +78,7 @@ describe('start, pause, resume', () => {
     expect(id).toMatch(/^foc_/);
     expect(state()).toMatchObject({ status: 'running', label: 'Essay', endsAt: END });
     expect(await focusTimerRepo.get()).toMatchObject({ id, status: 'running', endsAt: END });
-    expect(scheduleFocusEnd).toHaveBeenLastCalledWith(END, 'Essay');
+    expect(scheduleFocusEnd).toHaveBeenLastCalledWith(END, 'Essay', 'focus');
 
     moveTo(887.7);
     await FocusTimerStore.pause();
@@ -104,7 +104,7 @@ describe('start, pause, resume', () => {
       remainingSeconds: 613,
       status: 'running',
     });
-    expect(scheduleFocusEnd).toHaveBeenLastCalledWith(resumedEnd, 'Essay');
+    expect(scheduleFocusEnd).toHaveBeenLastCalledWith(resumedEnd, 'Essay', 'focus');
   });
 
   it('leaves the state alone and passes the error on when the first save fails', async () => {
@@ -230,7 +230,7 @@ describe('restore', () => {
       hydrated: true,
       loading: false,
     });
-    expect(scheduleFocusEnd).toHaveBeenCalledWith(END, 'Essay');
+    expect(scheduleFocusEnd).toHaveBeenCalledWith(END, 'Essay', 'focus');
   });
 
   it('brings back a paused timer frozen, and a damaged one as idle', async () => {

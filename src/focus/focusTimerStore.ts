@@ -56,7 +56,7 @@ let foreground = true;
 // The end notification the timer's state asks for. Syncs run one at a time and each applies the
 // latest wish when its turn comes, so a slow service can never leave an end notification booked
 // after a pause or give-up that came while it was still being scheduled.
-let wantedEnd: { at: number; label: string } | null = null;
+let wantedEnd: { at: number; label: string; mode: FocusMode } | null = null;
 let endSync: Promise<void> = Promise.resolve();
 let chime: SoundHandle | null = null;
 
@@ -98,7 +98,7 @@ function syncEndNotice(): Promise<void> {
   const run = endSync.then(async () => {
     const wanted = wantedEnd;
     if (wanted === null) await cancelFocusEnd();
-    else await scheduleFocusEnd(wanted.at, wanted.label);
+    else await scheduleFocusEnd(wanted.at, wanted.label, wanted.mode);
   });
   endSync = run.catch(
     loggedFailure('focusTimerStore', 'Could not book or cancel the focus-end notification'),

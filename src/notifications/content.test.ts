@@ -122,12 +122,19 @@ describe('reminder content', () => {
     ['', 'Take a breath, then decide what is next.'],
     ['   ', 'Take a breath, then decide what is next.'],
   ])('the focus end with body %j', (body, shown) => {
-    const request = focusEndRequest(AT, body, 34);
+    const request = focusEndRequest(AT, body, 34, 'focus');
     expect(request).toMatchObject({
       identifier: `focus-${AT}`,
       content: { title: 'Focus session complete', body: shown, priority: 'high' },
       trigger: { date: AT, channelId: 'focus-end', delivery: 'bestEffort' },
     });
     expect(request.content.data).toEqual({ app: 'tamberlow', kind: 'focus-end' });
+  });
+
+  it.each(['', 'Essay'])('the end of a break with label %j calls back to focus', (label) => {
+    expect(focusEndRequest(AT, label, 34, 'break').content).toMatchObject({
+      title: 'Break over',
+      body: 'Ready when you are: start your next focus session.',
+    });
   });
 });

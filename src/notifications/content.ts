@@ -1,7 +1,7 @@
 import { formatClock, type ClockFormat } from '../calendar';
 import type { NotificationRequest } from '../platform/notificationTypes';
 import { DEFAULT_RINGTONE_ID, getRingtone } from '../sound';
-import type { Alarm, AlarmType, Habit } from '../storage/records';
+import type { Alarm, AlarmType, FocusMode, Habit } from '../storage/records';
 import {
   alarmCategoryId,
   alarmChannelId,
@@ -40,6 +40,8 @@ const DEFAULT_TONE_FILE = getRingtone(DEFAULT_RINGTONE_ID).fileName;
 export const WIND_DOWN_TITLE = 'Time to wind down';
 export const FOCUS_END_TITLE = 'Focus session complete';
 export const FOCUS_END_FALLBACK_BODY = 'Take a breath, then decide what is next.';
+export const BREAK_END_TITLE = 'Break over';
+export const BREAK_END_BODY = 'Ready when you are: start your next focus session.';
 
 /** The file an alarm's notification sounds: its own tone's, or Sunrise where that cannot wake. */
 function alarmToneFile(ringtoneId: string): string | undefined {
@@ -173,14 +175,17 @@ export function focusEndRequest(
   endAt: number,
   body: string,
   apiLevel: number,
+  mode: FocusMode,
 ): NotificationRequest {
   const data: PlainNotificationData = { app: APP_TAG, kind: NOTIFICATION_KIND_FOCUS };
+  // A break's end calls back to work; the focus text would congratulate a rest.
+  const onBreak = mode === 'break';
   return {
     identifier: focusIdentifier(endAt),
     content: {
-      title: FOCUS_END_TITLE,
+      title: onBreak ? BREAK_END_TITLE : FOCUS_END_TITLE,
       // A blank text would show an empty notification.
-      body: body.trim() !== '' ? body : FOCUS_END_FALLBACK_BODY,
+      body: onBreak ? BREAK_END_BODY : body.trim() !== '' ? body : FOCUS_END_FALLBACK_BODY,
       data: { ...data },
       ...soundFor(apiLevel, 'focus.mp3'),
       priority: 'high',

@@ -328,7 +328,7 @@ describe('rescheduleAll', () => {
     const { wake } = await arrangeDay();
     await rescheduleAll();
     const snoozeAt = await scheduleSnooze(wake, DEFAULT_SETTINGS, 1);
-    await scheduleFocusEnd(NOW + 25 * MINUTE, 'Done');
+    await scheduleFocusEnd(NOW + 25 * MINUTE, 'Done', 'focus');
     const foreign = { app: 'someone-else', kind: 'alarm', alarmId: wake.id };
     await fake.schedule({
       identifier: 'other-1',
@@ -474,15 +474,15 @@ describe('snoozes and the focus end', () => {
   });
 
   it('keeps one focus end, and swallows its failures', async () => {
-    await scheduleFocusEnd(NOW + MINUTE, '');
-    await scheduleFocusEnd(NOW + 2 * MINUTE, 'Break is over');
+    await scheduleFocusEnd(NOW + MINUTE, '', 'focus');
+    await scheduleFocusEnd(NOW + 2 * MINUTE, 'Break is over', 'focus');
     expect(fake.pendingIds()).toEqual([`focus-${NOW + 2 * MINUTE}`]);
 
     fake.fail.listPending = new Error('busy');
-    await expect(scheduleFocusEnd(NOW + 3 * MINUTE, '')).resolves.toBeUndefined();
+    await expect(scheduleFocusEnd(NOW + 3 * MINUTE, '', 'focus')).resolves.toBeUndefined();
     await expect(cancelFocusEnd()).rejects.toThrow('busy');
     fake.fail = { schedule: new Error('quota') };
-    await expect(scheduleFocusEnd(NOW + 3 * MINUTE, '')).resolves.toBeUndefined();
+    await expect(scheduleFocusEnd(NOW + 3 * MINUTE, '', 'focus')).resolves.toBeUndefined();
     expect(fake.pendingIds()).toEqual([]);
   });
 });

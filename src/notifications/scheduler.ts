@@ -4,6 +4,7 @@ import { focusEndRequest } from './content';
 import { cancelFocusEnd } from './cancelling';
 import { apiLevel } from './serviceLists';
 import { logFailure } from '../platform/log';
+import type { FocusMode } from '../storage/records';
 
 export {
   cancelAlarmNotifications,
@@ -31,10 +32,14 @@ export interface ScheduledSummary {
 }
 
 /** Replaces the pending focus end. Failures are swallowed: the timer runs on without it. */
-export async function scheduleFocusEnd(endAt: number, body: string): Promise<void> {
+export async function scheduleFocusEnd(
+  endAt: number,
+  body: string,
+  mode: FocusMode,
+): Promise<void> {
   try {
     await cancelFocusEnd();
-    await notificationService.schedule(focusEndRequest(endAt, body, apiLevel()));
+    await notificationService.schedule(focusEndRequest(endAt, body, apiLevel(), mode));
   } catch (caught) {
     logFailure(
       'scheduler',

@@ -145,4 +145,9 @@ export interface NotificationService {
   openAppSettings(): Promise<void>;
   /** False where the app has no settings page of its own to open (the browser). */
   canOpenAppSettings(): boolean;
+  /**
+   * Whether what is booked rings with the app closed. The phone's system keeps the bookings; the
+   * browser's come from the page's own timers, so nothing rings with every Tamberlow tab closed.
+   */
+  ringsWhileClosed(): boolean;
 }

@@ -27,6 +27,7 @@ const nodeNotifications: NotificationService = {
   apiLevel: () => 0,
   openAppSettings: async () => undefined,
   canOpenAppSettings: () => false,
+  ringsWhileClosed: () => false,
 };
 
 const swappable = createSwappableService(() => nodeNotifications);

@@ -101,7 +101,7 @@ describe('phone notification service', () => {
     ['a snooze', alarmRequest(makeAlarm(), AT, '24h', 2, 34), 'alarmClock'],
     ['a habit reminder', habitReminderRequest(makeHabit(), AT), 'bestEffort'],
     ['the wind-down reminder', windDownRequest(30, AT, 34), 'bestEffort'],
-    ['the focus end', focusEndRequest(AT, 'Done', 34), 'bestEffort'],
+    ['the focus end', focusEndRequest(AT, 'Done', 34, 'focus'), 'bestEffort'],
   ])('books %s with %s delivery on its channel', async (_kind, request, delivery) => {
     await notificationService.schedule(request);
     expect(mockExpo.scheduleNotificationAsync).toHaveBeenCalledWith(

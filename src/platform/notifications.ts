@@ -295,6 +295,7 @@ const phoneNotifications: NotificationService = {
     return Linking.openSettings();
   },
   canOpenAppSettings: () => true,
+  ringsWhileClosed: () => true,
 };
 
 const swappable = createSwappableService(() => phoneNotifications);

@@ -34,6 +34,7 @@ export function createSwappableService(
       apiLevel: () => current().apiLevel(),
       openAppSettings: () => current().openAppSettings(),
       canOpenAppSettings: () => current().canOpenAppSettings(),
+      ringsWhileClosed: () => current().ringsWhileClosed(),
     },
     get: current,
     set(next) {

@@ -610,6 +610,7 @@ export function createLocalNotificationService(
     },
     apiLevel: () => 0,
     canOpenAppSettings: () => false,
+    ringsWhileClosed: () => false,
     async openAppSettings() {
       // no settings page of the app to open here
     },

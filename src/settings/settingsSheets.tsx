@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { notificationService } from '../platform/notifications';
 import { offeredTones, RingtonePicker } from '../sound/picker';
 import type { Settings } from '../storage/settings';
 import { Sheet, Stepper, Text, spacing } from '../ui';
@@ -11,13 +12,20 @@ export type SettingsSheet =
 
 const PACKAGED_TONES = offeredTones('wake').length;
 
-const HOW_ALARMS_WORK = [
+const HOW_ALARMS_WORK_PHONE = [
   '1. A repeating alarm books one weekly ring per chosen day with the operating system, which books it again after every ring, so it keeps ringing however long the app stays closed. A one-off books its one ring. Everything is booked afresh when you save and whenever you open Tamberlow.',
   '2. A firing alarm posts a high-priority notification on its own sound channel. Tapping it opens the full-screen ringing screen, which loops the tone, vibrates and keeps the screen awake until you dismiss or snooze.',
   '3. Snoozing books a new notification a few minutes later and counts against your snooze limit.',
   '4. On Android, the exact-alarm permission lets alarms fire to the minute. On iPhone, a closed app can only play the notification sound; the looping tone needs the app to be opened, which the notification does.',
   '5. Daylight-saving changes need nothing from you. After a move to another time zone, or a clock set by hand, the app re-plans within a minute while it is open, and as soon as it is opened otherwise; until then a ring may come at the old time.',
-  "6. In the browser, the page's own timers decide when something is due: no browser lets a page book a notification for later. Alarms, reminders and the focus end ring while a Tamberlow tab or window is open, even in the background, where they show as system notifications with their Snooze, Dismiss, Open or Done buttons. With every Tamberlow window closed nothing rings; the next opening lists what was missed.",
+];
+
+const HOW_ALARMS_WORK_BROWSER = [
+  "1. The page's own timers decide when something is due: no browser lets a page book a notification for later. Alarms, reminders and the focus end ring while a Tamberlow tab or window is open, in the background too.",
+  '2. With every Tamberlow tab closed, or the computer asleep, nothing rings. The next opening lists the rings that were missed.',
+  '3. A ring opens the ringing screen, which loops the tone until you dismiss or snooze. While the tab is in the background the ring also shows as a system notification with its Snooze, Dismiss, Open or Done buttons, once this site may send notifications.',
+  '4. Snoozing sets a new ring a few minutes later and counts against your snooze limit.',
+  '5. Daylight-saving changes need nothing from you. After a move to another time zone, or a clock set by hand, the app re-plans within a minute.',
 ];
 
 const minutes = (value: number) => `${value} min`;
@@ -83,7 +91,10 @@ export function SettingsSheets({ open, settings, onChange, onClose }: SettingsSh
         </Text>
       </StepperSheet>
       <Sheet visible={open === 'howAlarmsWork'} title="How alarms work" scroll onClose={onClose}>
-        {HOW_ALARMS_WORK.map((paragraph) => (
+        {(notificationService.ringsWhileClosed()
+          ? HOW_ALARMS_WORK_PHONE
+          : HOW_ALARMS_WORK_BROWSER
+        ).map((paragraph) => (
           <Text key={paragraph} variant="bodySm" color="textSecondary">
             {paragraph}
           </Text>

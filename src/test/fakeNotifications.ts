@@ -13,7 +13,7 @@ import { nextWeeklyAt } from '../platform/weeklyTime';
 
 type Operation = Exclude<
   keyof NotificationService,
-  'apiLevel' | 'setPresentationRule' | 'canOpenAppSettings'
+  'apiLevel' | 'setPresentationRule' | 'canOpenAppSettings' | 'ringsWhileClosed'
 >;
 
 /** A failure for every call of an operation, or a function choosing the calls that fail. */
@@ -202,6 +202,7 @@ export function createFakeNotifications(): FakeNotifications {
     },
     apiLevel: () => fake.level,
     canOpenAppSettings: () => fake.level > 0,
+    ringsWhileClosed: () => fake.level > 0,
     async openAppSettings() {
       check('openAppSettings');
       fake.settingsOpened += 1;
@@ -293,4 +294,30 @@ export function withFakeNotifications(): FakeNotifications {
   afterAll(() => setNotificationService(null));
   beforeEach(() => fake.reset());
   return fake;
+}
+
+/** Words that belong to the phone's way of ringing; the browser build must show none of them. */
+export const PHONE_CLAIMS =
+  /android|\bphones?\b|battery|force-stop|never open the app|exact alarm/i;
+
+/** The text of each element found, as plain strings a failure can print. */
+export function textsOf(elements: readonly { props: { children?: unknown } }[]): string[] {
+  const flat = (node: unknown): string =>
+    typeof node === 'string' || typeof node === 'number'
+      ? String(node)
+      : Array.isArray(node)
+        ? node.map(flat).join('')
+        : '';
+  return elements.map((element) => flat(element.props.children));
+}
+
+/**
+ * Makes the component suites' fake stand for the browser's service until the next test: nothing
+ * rings with the app closed and there is no settings page to open.
+ */
+export function actAsBrowser(): void {
+  const { getNotificationService } = jest.requireActual<
+    typeof import('../platform/notifications.node')
+  >('../platform/notifications.node');
+  (getNotificationService() as FakeNotifications).level = 0;
 }

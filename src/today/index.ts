@@ -1,7 +1,7 @@
 import { prioritiesRepo } from './prioritiesRepo';
 import { reflectionsRepo } from './reflectionsRepo';
 
-export { scoreBreakdown } from './score';
+export { formatScore, scoreBreakdown } from './score';
 
 // What other domains read of the day; the repositories themselves stay inside the folder. Each
 // calls through at call time, so a test that spies on a repository sees the calls.

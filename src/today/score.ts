@@ -81,6 +81,11 @@ const SCORE_LABELS: readonly { min: number; label: string }[] = [
   { min: 30, label: 'Getting there' },
 ];
 
+/** A score as every screen writes it: a share of the day's 100 points. */
+export function formatScore(score: number): string {
+  return `${score}%`;
+}
+
 export function scoreLabel(score: number): string {
   for (const { min, label } of SCORE_LABELS) {
     if (score >= min) return label;

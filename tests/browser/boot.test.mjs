@@ -15,15 +15,12 @@ describe('boot', () => {
       await screenshot(page, 'onboarding-welcome');
       await page.getByRole('button', { name: 'Get started' }).click();
       await page.getByRole('button', { name: /^(Not now|Continue)$/ }).click();
-      // The browser has no exact-alarm permission to ask for.
-      await page.getByText('Exact alarms: Unavailable on this platform').waitFor();
+      // No exact-alarm or battery steps in the browser: it says when alarms ring instead.
+      await page.getByText('Alarms ring while Tamberlow is open').waitFor();
+      await page.getByText('Every tab closed: nothing rings').waitFor();
+      await screenshot(page, 'onboarding-open-tab');
+      assert.equal(await page.getByText(/android|battery|exact alarm/i).count(), 0);
       assert.equal(await page.getByRole('button', { name: 'Allow exact alarms' }).count(), 0);
-      await page.getByRole('button', { name: 'Continue' }).click();
-      // No settings page for the app in the browser: it says where the switch is instead.
-      await page
-        .getByText("Allow notifications for this site in your browser's site settings.")
-        .waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Open system settings' }).count(), 0);
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.getByText('Your sleep rhythm').waitFor();
       await page.getByText('22:30').waitFor();

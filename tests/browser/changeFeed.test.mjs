@@ -36,7 +36,7 @@ describe('what changed reaches the tabs showing it', () => {
       await line('0m').waitFor();
       const score = () =>
         page
-          .getByLabel(/^Tamberlow score \d+$/)
+          .getByLabel(/^Tamberlow score \d+%$/)
           .first()
           .getAttribute('aria-label');
       const before = await score();

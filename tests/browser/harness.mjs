@@ -124,10 +124,8 @@ export async function finishOnboarding(page, baseUrl, { withAlarm = true } = {})
   await page.getByText('First, notifications').waitFor();
   // Headless Chromium refuses notifications: then the step explains and offers "Continue".
   await page.getByRole('button', { name: /^(Not now|Continue)$/ }).click();
-  // The browser has no exact-alarm permission: nothing to ask, only "Continue".
-  await page.getByText('Alarms that stay exact').waitFor();
-  await page.getByRole('button', { name: /^(Not now|Continue)$/ }).click();
-  await page.getByText('Keep alarms reliable').waitFor();
+  // In place of the phone's exact-alarm and battery steps: alarms ring while a tab is open.
+  await page.getByText('Alarms ring while Tamberlow is open').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Your sleep rhythm').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();

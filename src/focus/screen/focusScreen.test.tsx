@@ -152,7 +152,7 @@ describe('FocusScreen running', () => {
     expect(focusTimerRepo.save).toHaveBeenCalledWith(
       expect.objectContaining({ mode: 'focus', label: 'Deep work', durationSeconds: 1500 }),
     );
-    expect(scheduleFocusEnd).toHaveBeenCalledWith(T0 + 1500000, 'Deep work');
+    expect(scheduleFocusEnd).toHaveBeenCalledWith(T0 + 1500000, 'Deep work', 'focus');
     expect(screen.getByText('Focusing')).toBeOnTheScreen();
     expect(screen.getByText('Deep work')).toBeOnTheScreen();
     expect(time()).toHaveTextContent('25:00');
@@ -192,7 +192,7 @@ describe('FocusScreen running', () => {
     expect(cancelFocusEnd).toHaveBeenCalled();
 
     await press('Resume');
-    expect(scheduleFocusEnd).toHaveBeenLastCalledWith(Date.now() + 1490000, 'Deep work');
+    expect(scheduleFocusEnd).toHaveBeenLastCalledWith(Date.now() + 1490000, 'Deep work', 'focus');
     await advance(2000);
     expect(time()).toHaveTextContent('24:48');
     expect(screen.getByText('Focusing')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { notificationService } from '../../platform/notifications';
 import type { FocusMode } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
 import { ringtoneName } from '../../sound';
@@ -103,7 +104,7 @@ export function TimerCard({
       ) : null}
       {status === 'idle' ? (
         <Text variant="caption" color="textMuted" align="center">
-          {`A notification with your “${ringtoneName(settings.focusSoundId)}” tone fires when the session ends, even in the background.`}
+          {`A notification with your “${ringtoneName(settings.focusSoundId)}” tone fires when the session ends, ${notificationService.ringsWhileClosed() ? 'even in the background' : 'while a Tamberlow tab is open'}.`}
         </Text>
       ) : null}
     </Card>

@@ -7,6 +7,7 @@ import { pickBackupFile, restoreBackup } from '../../backup/backupActions';
 import type { CheckedBackup } from '../../backup/readBackup';
 import { OnboardingScreen } from './onboardingScreen';
 import { makePermissionMonitor } from '../../test/fixtures';
+import { actAsBrowser, PHONE_CLAIMS, textsOf } from '../../test/fakeNotifications';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn() }) }));
@@ -119,6 +120,33 @@ describe('OnboardingScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('Exact alarms: Allowed')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Not now' })).toBeNull();
+  });
+
+  it('in the browser, says alarms ring while a tab is open instead of the phone steps', () => {
+    actAsBrowser();
+    monitorWith('denied', 'unavailable');
+    renderWithTheme(<OnboardingScreen />);
+    const seen: string[] = [];
+    const look = () => {
+      expect(textsOf(screen.queryAllByText(PHONE_CLAIMS))).toEqual([]);
+      seen.push(...textsOf(screen.getAllByRole('header')).slice(0, 1));
+    };
+    look();
+    for (const label of ['Get started', 'Continue', 'Continue', 'Continue']) {
+      fireEvent.press(screen.getAllByRole('button', { name: label })[0]!);
+      look();
+    }
+    expect(seen).toEqual([
+      'Tamberlow',
+      'First, notifications',
+      'Alarms ring while Tamberlow is open',
+      'Your sleep rhythm',
+      'Set your wake-up alarm',
+    ]);
+    expect(screen.getByLabelText('Step 5 of 5')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('Every tab closed: nothing rings')).toBeTruthy();
   });
 
   it('asks through the monitor and stays on the step; an unavailable exact-alarm permission asks nothing', () => {

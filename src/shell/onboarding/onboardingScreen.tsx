@@ -7,11 +7,13 @@ import { RestoreEntry } from '../../settings/restore';
 import { useSettings } from '../../storage/settingsStore';
 import { Screen } from '../../ui';
 import { finishOnboarding } from './finishOnboarding';
-import { BackRow, STEP_COUNT, StepDots } from './parts';
+import { notificationService } from '../../platform/notifications';
+import { BackRow, StepDots } from './parts';
 import {
   AlarmStep,
   ExactAlarmsStep,
   NotificationsStep,
+  OpenTabStep,
   ReliabilityStep,
   SleepStep,
   WelcomeStep,
@@ -19,18 +21,28 @@ import {
 } from './steps';
 import { logFailure } from '../../platform/log';
 
-const SLEEP_STEP = 4;
-const ALARM_STEP = 5;
+type StepName =
+  'welcome' | 'notifications' | 'exact' | 'reliability' | 'openTab' | 'sleep' | 'alarm';
+
+// The phone's exact-alarm and battery steps mean nothing in the browser, where alarms ring only
+// while a tab is open: that one step says so instead.
+function stepNames(ringsWhileClosed: boolean): readonly StepName[] {
+  const middle: StepName[] = ringsWhileClosed ? ['exact', 'reliability'] : ['openTab'];
+  return ['welcome', 'notifications', ...middle, 'sleep', 'alarm'];
+}
 
 /**
- * The first-run walk-through: welcome, two permissions, reliability tips, the sleep rhythm and
- * the first alarm.
+ * The first-run walk-through: welcome, notifications, what makes alarms ring on this platform,
+ * the sleep rhythm and the first alarm.
  */
 export function OnboardingScreen() {
   const router = useRouter();
   const settings = useSettings();
   const monitor = usePermissionMonitor();
+  const [steps] = useState(() => stepNames(notificationService.ringsWhileClosed()));
+  const count = steps.length;
   const [step, setStep] = useState(0);
+  const name = steps[step];
   const [time, setTime] = useState({ hour: 7, minute: 0 });
   const [createAlarm, setCreateAlarm] = useState(true);
   // Taken from the settings once; written only when the walk-through finishes.
@@ -41,7 +53,7 @@ export function OnboardingScreen() {
   }));
   const [busy, setBusy] = useState(false);
 
-  const next = () => setStep((s) => Math.min(STEP_COUNT - 1, s + 1));
+  const next = () => setStep((s) => Math.min(count - 1, s + 1));
   const back = () => setStep((s) => Math.max(0, s - 1));
 
   // The system back button steps back too; only on the first step does it leave the app.
@@ -69,16 +81,17 @@ export function OnboardingScreen() {
 
   return (
     <Screen testID="onboarding">
-      <StepDots step={step} />
-      {step === 0 ? <WelcomeStep onNext={next} /> : null}
-      {step === 0 ? (
+      <StepDots step={step} count={count} />
+      {name === 'welcome' ? <WelcomeStep onNext={next} /> : null}
+      {name === 'welcome' ? (
         // A new phone or a reset: bring the data back instead of starting over.
         <RestoreEntry onRestored={(done) => done && router.replace('/(tabs)')} />
       ) : null}
-      {step === 1 ? <NotificationsStep monitor={monitor} onNext={next} /> : null}
-      {step === 2 ? <ExactAlarmsStep monitor={monitor} onNext={next} /> : null}
-      {step === 3 ? <ReliabilityStep onNext={next} /> : null}
-      {step === SLEEP_STEP ? (
+      {name === 'notifications' ? <NotificationsStep monitor={monitor} onNext={next} /> : null}
+      {name === 'exact' ? <ExactAlarmsStep monitor={monitor} onNext={next} /> : null}
+      {name === 'reliability' ? <ReliabilityStep onNext={next} /> : null}
+      {name === 'openTab' ? <OpenTabStep onNext={next} /> : null}
+      {name === 'sleep' ? (
         <SleepStep
           {...sleep}
           timeFormat={settings.timeFormat}
@@ -86,7 +99,7 @@ export function OnboardingScreen() {
           onNext={next}
         />
       ) : null}
-      {step === ALARM_STEP ? (
+      {name === 'alarm' ? (
         <AlarmStep
           {...time}
           timeFormat={settings.timeFormat}
@@ -98,7 +111,9 @@ export function OnboardingScreen() {
           onBack={back}
         />
       ) : null}
-      {step >= 1 && step < ALARM_STEP ? <BackRow step={step} onBack={back} /> : null}
+      {name !== 'welcome' && name !== 'alarm' ? (
+        <BackRow step={step} count={count} onBack={back} />
+      ) : null}
     </Screen>
   );
 }

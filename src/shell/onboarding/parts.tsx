@@ -4,18 +4,16 @@ import { permissionLabel, type PermissionState } from '../../permissions/permiss
 import { Button, Card, themedStyles, Icon, type IconName, InlineNotice, Text } from '../../ui';
 import { radius, spacing } from '../../ui/theme';
 
-export const STEP_COUNT = 6;
-
-/** Five dots; the current one is wider and in the accent colour. */
-export function StepDots({ step }: { step: number }) {
+/** One dot per step; the current one is wider and in the accent colour. */
+export function StepDots({ step, count }: { step: number; count: number }) {
   const styles = useStyles();
   return (
     <View style={styles.dots}>
-      {Array.from({ length: STEP_COUNT }, (_, index) => (
+      {Array.from({ length: count }, (_, index) => (
         <View
           key={index}
           accessible
-          accessibilityLabel={`Step ${index + 1} of ${STEP_COUNT}`}
+          accessibilityLabel={`Step ${index + 1} of ${count}`}
           style={[styles.dot, index === step && styles.dotCurrent]}
         />
       ))}
@@ -23,13 +21,21 @@ export function StepDots({ step }: { step: number }) {
   );
 }
 
-export function BackRow({ step, onBack }: { step: number; onBack: () => void }) {
+export function BackRow({
+  step,
+  count,
+  onBack,
+}: {
+  step: number;
+  count: number;
+  onBack: () => void;
+}) {
   const styles = useStyles();
   return (
     <View style={styles.backRow}>
       <Button label="Back" variant="ghost" onPress={onBack} />
       <Text variant="caption" color="textMuted">
-        {`Step ${step + 1} of ${STEP_COUNT}`}
+        {`Step ${step + 1} of ${count}`}
       </Text>
     </View>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { notificationService } from '../../platform/notifications';
 import type { PermissionMonitor } from '../../permissions/permissionMonitor';
 import type { PermissionState } from '../../permissions/permissions';
 import { SystemSettingsLink } from '../../permissions/notice';
@@ -38,7 +39,7 @@ export function WelcomeStep({ onNext }: { onNext: () => void }) {
         <StepTitle>Tamberlow</StepTitle>
         <Text color="textSecondary" align="center">
           Wake up and go to sleep on time, keep your habits and stay focused, with everything stored
-          on your phone.
+          on this device.
         </Text>
       </View>
       <Highlights items={WELCOME_ITEMS} />
@@ -107,10 +108,15 @@ function PermissionPage(props: PermissionPageProps) {
 }
 
 export function NotificationsStep({ monitor, onNext }: PermissionStepProps) {
+  const phone = notificationService.ringsWhileClosed();
   return (
     <PermissionPage
       title="First, notifications"
-      intro="Tamberlow cannot ring an alarm without permission to send notifications. It uses them only for the alarms, habit nudges and timer alerts you create."
+      intro={
+        phone
+          ? 'Tamberlow cannot ring an alarm without permission to send notifications. It uses them only for the alarms, habit nudges and timer alerts you create.'
+          : 'Tamberlow needs permission to send notifications to show an alarm while its tab is in the background. It uses them only for the alarms, habit nudges and timer alerts you create.'
+      }
       items={[
         {
           icon: 'bell-ring-outline',
@@ -128,7 +134,11 @@ export function NotificationsStep({ monitor, onNext }: PermissionStepProps) {
       askLabel="Allow notifications"
       onAsk={() => void monitor.askNotifications()}
       onNext={onNext}
-      deniedText="With notifications off, an alarm cannot ring while Tamberlow is closed, and reminders stay silent. With the app open, alarms still ring on screen. You can turn notifications on at any time."
+      deniedText={
+        phone
+          ? 'With notifications off, an alarm cannot ring while Tamberlow is closed, and reminders stay silent. With the app open, alarms still ring on screen. You can turn notifications on at any time.'
+          : 'With notifications off, alarms still ring on the Tamberlow tab, but a tab in the background cannot show them and reminders stay silent. You can allow notifications at any time.'
+      }
       deniedAction={<SystemSettingsLink />}
     />
   );
@@ -159,6 +169,40 @@ export function ExactAlarmsStep({ monitor, onNext }: PermissionStepProps) {
       deniedText="Without it, Android may deliver an alarm a few minutes late to save battery. You can allow it later from the Alarms tab or Settings."
       unavailableText="There is nothing to allow here: this system rings alarms at their time without it."
     />
+  );
+}
+
+/** The browser's one truth about alarms, in place of the phone's permission and battery steps. */
+export function OpenTabStep({ onNext }: { onNext: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.step}>
+      <StepTitle>Alarms ring while Tamberlow is open</StepTitle>
+      <Text color="textSecondary">
+        In the browser, Tamberlow rings from its own tab: no browser lets a page set an alarm for
+        later. Keep a Tamberlow tab or window open, in the background if you like.
+      </Text>
+      <Highlights
+        items={[
+          {
+            icon: 'alarm',
+            title: 'A tab open: alarms ring',
+            text: 'Alarms, reminders and the focus end ring on time, in the background too.',
+          },
+          {
+            icon: 'moon-waning-crescent',
+            title: 'Every tab closed: nothing rings',
+            text: 'Nor while the computer sleeps. Keep it awake and its sound on overnight.',
+          },
+          {
+            icon: 'clock-alert-outline',
+            title: 'Missed rings are listed',
+            text: 'The next time you open Tamberlow, it tells you what could not ring.',
+          },
+        ]}
+      />
+      <Button label="Continue" size="lg" fullWidth onPress={onNext} />
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DateKey } from '../../calendar';
+import { formatScore } from '../../today';
 import { Card, SectionHeader, spacing, StatTile, Text } from '../../ui';
 import { BarChart } from '../charts';
 import { averageScore, scoreBars, todayScore, type DayScore } from '../statsFigures';
@@ -19,13 +20,13 @@ export function ScoreTiles({ scores, today, totalCompletions, bestStreak }: Scor
       <View style={styles.row}>
         <StatTile
           label="Today"
-          value={`${todayScore(scores, today)}%`}
+          value={formatScore(todayScore(scores, today))}
           hint="Tamberlow score"
           icon="ribbon"
         />
         <StatTile
           label="7-day average"
-          value={`${averageScore(scores)}%`}
+          value={formatScore(averageScore(scores))}
           hint="Consistency"
           icon="chart-line"
         />

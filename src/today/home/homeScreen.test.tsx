@@ -80,7 +80,7 @@ describe('HomeScreen score', () => {
     await renderHome();
 
     // (0.5·45 + 0.5·20 + 0.5·15 + 12 + 8) of 100 weights.
-    expect(screen.getByText('60')).toBeTruthy();
+    expect(screen.getByText('60%')).toBeTruthy();
     expect(screen.getByText('Solid progress')).toBeTruthy();
     expect(
       screen.getByText('1/2 habits · 1/2 priorities · 50m focus · 7h 30m last night'),

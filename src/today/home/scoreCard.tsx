@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScoreInput } from '../score';
-import { scoreLabel } from '../score';
+import { formatScore, scoreLabel } from '../score';
 import { Card, headingProps, ProgressRing, spacing, Text } from '../../ui';
 import { homeScore, scoreLine } from './homeSummary';
 
@@ -20,9 +20,9 @@ export function ScoreCard({ input, sleepMinutes }: ScoreCardProps) {
         size={72}
         strokeWidth={6}
         color={score >= 70 ? 'success' : 'accent'}
-        accessibilityLabel={`Tamberlow score ${score}`}
+        accessibilityLabel={`Tamberlow score ${formatScore(score)}`}
       >
-        <Text variant="h3">{String(score)}</Text>
+        <Text variant="h3">{formatScore(score)}</Text>
       </ProgressRing>
       <View style={styles.texts}>
         <Text variant="label" color="textSecondary" {...headingProps(2)}>
