@@ -35,3 +35,10 @@ export function writeOpenMark(name: string, mark: 'open' | 'closed'): void {
     );
   }
 }
+
+/** Neither a mark nor the database file exists yet: a first start. */
+export function looksNew(name: string): boolean {
+  const dir = nodeDatabaseDirectory();
+  if (dir === null) return !marks.has(name);
+  return readOpenMark(name) === 'unknown' && !fs.existsSync(path.join(dir, name));
+}

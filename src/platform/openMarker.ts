@@ -36,3 +36,14 @@ export function writeOpenMark(name: string, mark: 'open' | 'closed'): void {
     notWritten(caught);
   }
 }
+
+/** Neither a mark nor the data file exists yet: a first start, before the data says so. */
+export function looksNew(name: string): boolean {
+  try {
+    // expo-sqlite keeps its files in the documents' SQLite folder.
+    return !markFile(name).exists && !new File(Paths.document, 'SQLite', name).exists;
+  } catch (caught) {
+    logFailure('openMarker', 'The files did not read; waiting for the data instead', caught);
+    return false;
+  }
+}

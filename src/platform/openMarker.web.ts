@@ -26,3 +26,13 @@ export function writeOpenMark(name: string, mark: 'open' | 'closed'): void {
     );
   }
 }
+
+/** Nothing of the app's was ever stored in this browser: a first visit, before the data says so. */
+export function looksNew(name: string): boolean {
+  try {
+    return localStorage.getItem(key(name)) === null && localStorage.length === 0;
+  } catch (caught) {
+    logFailure('openMarker', 'The page storage did not read; waiting for the data instead', caught);
+    return false;
+  }
+}

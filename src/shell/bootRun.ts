@@ -8,6 +8,8 @@ import { handleShownRings } from '../notifications/answers/responses';
 import { rebookSnoozes } from '../notifications/rebook';
 import { loggedFailure, logFailure, setLogSink } from '../platform/log';
 import { sleepRepo } from '../sleep/sleepRepo';
+import { readHomeDataAhead } from '../today';
+import { todayKey } from '../calendar';
 import { checkIntegrityInSlices, getDatabase } from '../storage/database';
 import { databaseLogSink } from '../storage/logRepo';
 import { SettingsStore } from '../storage/settingsStore';
@@ -28,6 +30,9 @@ export async function runBootSteps(): Promise<void> {
   await SettingsStore.load();
   await Promise.all([AlarmStore.load(), HabitStore.load()]);
   await sleepRepo.finalizeOpenNights(currentTime());
+  // Home's own reads start now, while the shell draws; Home takes them when it first loads.
+  const { onboardingComplete, alarmsPausedUntil } = SettingsStore.getState().settings;
+  if (onboardingComplete) readHomeDataAhead(todayKey(currentTime()), alarmsPausedUntil);
   // Books the focus end again too, as the plan's re-plan does the alarms.
   await FocusTimerStore.hydrate();
   // Before anything can answer a ring, so no snooze ended meanwhile is booked back.

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { FocusTimerStore } from '../focus/focusTimerStore';
 import { subscribeAppState } from '../platform/appState';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { themedStyles, useColors, useColorSchemeInEffect } from '../ui/hooks/colors';
-import { markCleanlyClosed } from '../storage/database';
+import { isFirstStart, markCleanlyClosed } from '../storage/database';
 import { AppBootstrap } from './appBootstrap';
 import { BootScreen } from './bootScreen';
 import { startForegroundSteps } from './bootRun';
@@ -38,6 +38,9 @@ export function RootLayout() {
   const colors = useColors();
   const scheme = useColorSchemeInEffect();
   const boot = AppBootstrap();
+  // A first start shows onboarding while the data file is made; a returning user waits for it.
+  const [firstStart] = useState(isFirstStart);
+  const screensUp = boot.status === 'ready' || (firstStart && boot.status === 'loading');
 
   useEffect(
     () =>
@@ -51,8 +54,8 @@ export function RootLayout() {
   );
 
   useEffect(() => {
-    if (boot.status !== 'loading') hideSplash();
-  }, [boot.status]);
+    if (screensUp || boot.status !== 'loading') hideSplash();
+  }, [screensUp, boot.status]);
 
   // A new zone or a clock set while the app stays open re-plans at once, as a return would.
   const ready = boot.status === 'ready';
@@ -66,7 +69,7 @@ export function RootLayout() {
         <NotificationSurface />
         {boot.status === 'ready' ? <UpdateNotice /> : null}
         <View style={styles.screens}>
-          {boot.status === 'ready' ? (
+          {screensUp ? (
             <>
               <Stack
                 screenOptions={{
@@ -79,8 +82,12 @@ export function RootLayout() {
                   <Stack.Screen key={route.name} name={route.name} options={route.options} />
                 ))}
               </Stack>
-              <NotificationBridge enabled />
-              <RingGuard />
+              {ready ? (
+                <>
+                  <NotificationBridge enabled />
+                  <RingGuard />
+                </>
+              ) : null}
             </>
           ) : (
             <BootScreen

@@ -12,6 +12,7 @@ import {
   DatabaseOpenError,
   forgetDatabaseForTests,
   getDatabase,
+  isFirstStart,
   listTableCounts,
   markCleanlyClosed,
   SCHEMA_V1,
@@ -345,6 +346,14 @@ describe('what an opening checks', () => {
     await getDatabase();
     expect(seen).toContain('PRAGMA quick_check');
     expect(seen).not.toContain('BEGIN IMMEDIATE');
+  });
+
+  it('knows a first start on this device before any file exists', async () => {
+    expect(isFirstStart()).toBe(true);
+    await getDatabase();
+    expect(isFirstStart()).toBe(false);
+    await reopen(true);
+    expect(isFirstStart()).toBe(false);
   });
 
   it('runs the schema check when something went missing since the last one', async () => {

@@ -15,7 +15,7 @@ import {
 import { DATA_TABLES, type DataTable } from './schema';
 import { currentTime } from '../platform/clock';
 import { logFailure, loggedFailure } from '../platform/log';
-import { readOpenMark, writeOpenMark } from '../platform/openMarker';
+import { looksNew, readOpenMark, writeOpenMark } from '../platform/openMarker';
 
 export type { SqlValue } from '../platform/database';
 export type { SqlDatabase, SqlStatements } from './connection';
@@ -169,6 +169,14 @@ export async function checkIntegrityInSlices(idle: () => Promise<void>): Promise
     await closeDatabase();
     throw failure;
   }
+}
+
+/**
+ * No data file was ever opened on this device: the first screen (onboarding) need not wait for
+ * one to be made.
+ */
+export function isFirstStart(): boolean {
+  return shared === null && looksNew(DATABASE_NAME);
 }
 
 /**

@@ -2,6 +2,7 @@ import { prioritiesRepo } from './prioritiesRepo';
 import { reflectionsRepo } from './reflectionsRepo';
 
 export { formatScore, scoreBreakdown } from './score';
+export { readHomeDataAhead } from './home/homeData';
 
 // What other domains read of the day; the repositories themselves stay inside the folder. Each
 // calls through at call time, so a test that spies on a repository sees the calls.

@@ -6,6 +6,7 @@ import type { Alarm, Priority } from '../../storage/records';
 import { prioritiesRepo } from '../prioritiesRepo';
 import { reflectionsRepo } from '../reflectionsRepo';
 import { currentTime } from '../../platform/clock';
+import { loggedFailure } from '../../platform/log';
 
 export interface HomeData {
   priorities: Priority[];
@@ -93,6 +94,38 @@ export async function loadHomeData(
     today,
     yesterday,
   };
+}
+
+/** Reads started ahead are taken only this soon after: later, Home reads afresh. */
+const AHEAD_FRESH_MS = 5000;
+let ahead:
+  { today: DateKey; pausedUntil?: DateKey; at: number; data: Promise<HomeData> } | undefined;
+
+/** Starts Home's reads for `today` ahead of its first drawing (the boot does, as the shell draws). */
+export function readHomeDataAhead(
+  today: DateKey,
+  pausedUntil?: DateKey,
+  now: number = currentTime(),
+): void {
+  const data = loadHomeData(today, now, pausedUntil);
+  // Home sees a failure when it takes these; unused, it only goes to the log.
+  data.catch(loggedFailure('homeData', 'Reading Home ahead failed'));
+  ahead = { today, pausedUntil, at: now, data };
+}
+
+/** Home's loader: its first load takes the reads started ahead for the same day, if fresh. */
+export function takeHomeData(today: DateKey, pausedUntil?: DateKey): Promise<HomeData> {
+  const early = ahead;
+  ahead = undefined;
+  const now = currentTime();
+  if (
+    early?.today === today &&
+    early.pausedUntil === pausedUntil &&
+    now - early.at < AHEAD_FRESH_MS
+  ) {
+    return early.data;
+  }
+  return loadHomeData(today, now, pausedUntil);
 }
 
 export { MAX_PRIORITIES_PER_DAY } from '../prioritiesRepo';

@@ -20,7 +20,7 @@ import { HabitStore, useHabitCounts, useHabits, useHabitSummaries } from '../../
 import { CarryOverPrompt } from './carryOverPrompt';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
-import { loadHomeData, nextRingOf, type NextRing } from './homeData';
+import { nextRingOf, takeHomeData, type NextRing } from './homeData';
 import { homeScoreInput, summariseHabits } from './homeSummary';
 import { MilestoneBadges } from '../../habits/badges';
 import { NextAlarmCard } from './nextAlarmCard';
@@ -30,7 +30,6 @@ import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
 import { useChangesOf, type DataArea } from '../../storage/changes';
 import { MissedRingsNotice, PausedAlarmsNotice } from '../../alarms/notices';
-import { currentTime } from '../../platform/clock';
 import { endSnooze, SnoozeStore, useSnoozes } from '../../alarms';
 import { NotificationsOffNotice } from '../../permissions/notice';
 import { usePermissionMonitor } from '../../permissions';
@@ -63,10 +62,7 @@ export function HomeScreen() {
 
   // Tied to the day, so the data reloads by itself at midnight.
   const pausedUntil = settings.alarmsPausedUntil;
-  const loader = useCallback(
-    () => loadHomeData(today, currentTime(), pausedUntil),
-    [today, pausedUntil],
-  );
+  const loader = useCallback(() => takeHomeData(today, pausedUntil), [today, pausedUntil]);
   const { data, loading, error, reload } = useAsyncData(loader);
   // Whatever changes what Home shows reads it again, wherever the change was made: a focus
   // period ending on the timer, a night filed at boot, a restore.
