@@ -156,22 +156,28 @@ async function openProfile(kind) {
 
 const distOf = (url) => (url.startsWith(server.url) ? 'dist' : path.join(oneScreen, 'dist'));
 
-/** A cold load to the first screen, and the gzip bytes of every JavaScript file it fetched. */
+/**
+ * A cold load to the first screen, and the gzip bytes of every JavaScript file fetched before it
+ * showed (the database worker included when it came that early).
+ */
 async function coldLoad(kind, url) {
   const { context, page } = await openProfile(kind);
-  const files = new Set();
-  page.on('response', (response) => {
-    const address = new URL(response.url());
-    if (address.pathname.endsWith('.js')) files.add(address.pathname);
-  });
   const ms = await loadTo(page, url, 'onboarding');
+  const files = await page.evaluate(
+    (shown) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= shown && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    ms,
+  );
   await context.close();
   let gzip = 0;
-  for (const file of files) {
+  for (const file of new Set(files)) {
     const onDisk = path.join(distOf(url), decodeURIComponent(file));
     if (fs.existsSync(onDisk)) gzip += gzipSync(fs.readFileSync(onDisk)).length;
   }
-  return { ms, gzip, files: files.size };
+  return { ms, gzip, files: new Set(files).size };
 }
 
 async function restore(page, file) {

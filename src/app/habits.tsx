@@ -1,1 +1,1 @@
-export { HabitsListScreen as default } from '../habits/list';
+export { LazyHabitsListScreen as default } from '../habits/lazyHabitScreens';

@@ -1,1 +1,1 @@
-export { ReflectionScreen as default } from '../today/reflection';
+export { LazyReflectionScreen as default } from '../today/reflection/lazyReflectionScreen';

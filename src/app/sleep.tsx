@@ -1,1 +1,1 @@
-export { SleepScreen as default } from '../sleep/screen';
+export { LazySleepScreen as default } from '../sleep/screen/lazySleepScreen';

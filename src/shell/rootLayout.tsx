@@ -11,6 +11,7 @@ import { FocusTimerStore } from '../focus/focusTimerStore';
 import { subscribeAppState } from '../platform/appState';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { themedStyles, useColors, useColorSchemeInEffect } from '../ui/hooks/colors';
+import { preloadFirstScreens, preloadScreens } from '../ui';
 import { isFirstStart, markCleanlyClosed } from '../storage/database';
 import { AppBootstrap } from './appBootstrap';
 import { BootScreen } from './bootScreen';
@@ -41,6 +42,9 @@ export function RootLayout() {
   // A first start shows onboarding while the data file is made; a returning user waits for it.
   const [firstStart] = useState(isFirstStart);
   const screensUp = boot.status === 'ready' || (firstStart && boot.status === 'loading');
+  useEffect(() => {
+    if (!firstStart) preloadFirstScreens();
+  }, [firstStart]);
 
   useEffect(
     () =>
@@ -60,6 +64,10 @@ export function RootLayout() {
   // A new zone or a clock set while the app stays open re-plans at once, as a return would.
   const ready = boot.status === 'ready';
   useEffect(() => (ready ? watchTime(startForegroundSteps) : undefined), [ready]);
+  // The screens not shown first come in their own files: fetched once the first one is up.
+  useEffect(() => {
+    if (ready) void preloadScreens();
+  }, [ready]);
 
   return (
     <View style={styles.root}>

@@ -74,3 +74,4 @@ export {
   type DiscardChangesDialogProps,
   type DiscardGuard,
 } from './dialogs/discardDialog';
+export { lazyScreen, preloadFirstScreens, preloadScreens, type LazyScreen } from './lazyScreen';

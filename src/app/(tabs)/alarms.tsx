@@ -1,1 +1,1 @@
-export { AlarmsScreen as default } from '../../alarms/alarmsScreen';
+export { LazyAlarmsScreen as default } from '../../alarms/lazyAlarmScreens';

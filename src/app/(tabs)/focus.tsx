@@ -1,1 +1,1 @@
-export { FocusScreen as default } from '../../focus/screen';
+export { LazyFocusScreen as default } from '../../focus/screen/lazyFocusScreen';

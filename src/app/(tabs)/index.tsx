@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '../../today/home';
+export { LazyHomeScreen as default } from '../../today/home/lazyHomeScreen';

@@ -1,1 +1,1 @@
-export { SettingsScreen as default } from '../../settings/settingsScreen';
+export { LazySettingsScreen as default } from '../../settings/lazySettingsScreen';

@@ -1,1 +1,1 @@
-export { StatsScreen as default } from '../../stats/screen/statsScreen';
+export { LazyStatsScreen as default } from '../../stats/screen/lazyStatsScreen';

@@ -1,1 +1,1 @@
-export { AlarmEditorScreen as default } from '../../alarms/editor';
+export { LazyAlarmEditorScreen as default } from '../../alarms/lazyAlarmScreens';

@@ -1,1 +1,1 @@
-export { HabitEditorScreen as default } from '../../habits/editor';
+export { LazyHabitEditorScreen as default } from '../../habits/lazyHabitScreens';

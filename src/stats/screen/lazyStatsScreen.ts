@@ -1,0 +1,4 @@
+import { lazyScreen } from '../../ui';
+
+// Not on the first screen: its code comes in its own file, fetched once the app is up.
+export const LazyStatsScreen = lazyScreen(() => import('./statsScreen').then((m) => m.StatsScreen));
