@@ -43,7 +43,7 @@ interface Row {
   /** The bound on app ÷ floor, for figures of `TIME_FIGURE_MS` or more. */
   ratio?: number;
   /** The bound in ms: always for figures without a ratio, else for those under `TIME_FIGURE_MS`. */
-  ms: number;
+  ms?: number;
 }
 
 const rows: Row[] = [];
@@ -283,7 +283,7 @@ async function benchHistory(name: string, days: number): Promise<void> {
 
 /** The row's verdict: its shown figure, its bound, and whether the median stays within it. */
 function judge(row: Row): { shown: string; bound: string; ok: boolean } {
-  const asRatio = row.ratio !== undefined && row.app >= TIME_FIGURE_MS;
+  const asRatio = row.ratio !== undefined && (row.ms === undefined || row.app >= TIME_FIGURE_MS);
   if (asRatio) {
     const ratio = row.app / row.floor;
     return {
@@ -292,16 +292,29 @@ function judge(row: Row): { shown: string; bound: string; ok: boolean } {
       ok: ratio <= row.ratio! * (1 + NOISE),
     };
   }
+  const ms = row.ms ?? 0;
   return {
     shown: `${row.app.toFixed(2)} ms`,
-    bound: `≤ ${row.ms} ms`,
-    ok: row.app <= row.ms * (1 + NOISE),
+    bound: `≤ ${ms} ms`,
+    ok: row.app <= ms * (1 + NOISE),
   };
 }
 
 async function main(): Promise<void> {
   setNotificationService(createFakeNotifications());
   for (const { name, days } of HISTORIES) await benchHistory(name, days);
+  const boot = (history: string) =>
+    rows.find((row) => row.figure === 'boot data' && row.history === history)!.app;
+  const first = HISTORIES[0].name;
+  const last = HISTORIES[HISTORIES.length - 1]!.name;
+  // Nothing on the way to Home may grow with the history: ten years against one month.
+  rows.push({
+    figure: `boot data ÷ ${first}`,
+    history: last,
+    app: boot(last),
+    floor: boot(first),
+    ratio: 1.5,
+  });
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   console.log(
     `\nTamberlow bench, ${zone}, median of ${RUNS} runs (ms); figures under ${TIME_FIGURE_MS} ms ` +

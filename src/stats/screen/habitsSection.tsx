@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DateKey } from '../../calendar';
@@ -14,6 +15,8 @@ import {
 import { MONTH_DAYS, type HabitStatsRow } from '../statsFigures';
 
 const HEATMAP_WEEKS = 10;
+/** Cards drawn with the first frame; the rest follow in a transition React can break up. */
+const FIRST_CARDS = 3;
 
 function HabitCard({ row, today }: { row: HabitStatsRow; today: DateKey }) {
   const percent = Math.round(row.rate * 100);
@@ -55,6 +58,12 @@ export interface HabitsSectionProps {
 
 /** Streaks, the thirty-day rate and the check-off heatmap of every active habit. */
 export function HabitsSection({ rows, today, onManage }: HabitsSectionProps) {
+  // Twenty heatmaps at once make one long task: the first open shows a few, then the others.
+  const [all, setAll] = useState(rows.length <= FIRST_CARDS);
+  useEffect(() => {
+    if (!all) startTransition(() => setAll(true));
+  }, [all]);
+  const shown = all ? rows : rows.slice(0, FIRST_CARDS);
   return (
     <>
       <SectionHeader
@@ -71,7 +80,7 @@ export function HabitsSection({ rows, today, onManage }: HabitsSectionProps) {
         />
       ) : (
         <View style={styles.list}>
-          {rows.map((row) => (
+          {shown.map((row) => (
             <HabitCard key={row.id} row={row} today={today} />
           ))}
         </View>
