@@ -27,12 +27,20 @@ export { updateColumns, type ColumnMap } from './columns';
 export const DATABASE_NAME = 'tamberlow.db';
 
 let shared: Promise<SqlDatabase> | null = null;
+/** The connection the shared opening produced, once it has. */
+let opened: SqlDatabase | null = null;
 
 /** The one connection every repository uses, opened and migrated on first use. */
 export function getDatabase(): Promise<SqlDatabase> {
   if (shared) return shared;
   const opening = open();
   shared = opening;
+  opening.then(
+    (db) => {
+      if (shared === opening) opened = db;
+    },
+    () => undefined,
+  );
   // A failed opening is forgotten so the next call starts over.
   opening.catch(() => {
     if (shared === opening) shared = null;
@@ -184,13 +192,15 @@ export function isFirstStart(): boolean {
  * first. Only a file this process opened is marked.
  */
 export function markCleanlyClosed(closed: boolean): void {
-  if (shared) writeOpenMark(DATABASE_NAME, closed ? 'closed' : 'open');
+  // Leaving while the file is still being opened or made is no clean close.
+  if (shared && opened) writeOpenMark(DATABASE_NAME, closed ? 'closed' : 'open');
 }
 
 /** Closes the shared connection after its queued work; the next `getDatabase` opens afresh. */
 export async function closeDatabase(): Promise<void> {
   const current = shared;
   shared = null;
+  opened = null;
   if (!current) return;
   const db = await current.catch(() => null);
   await db?.close();
@@ -202,12 +212,14 @@ onDatabaseWanted(closeDatabase);
 /** Asks the other copy that holds the data to let go; the next `getDatabase` waits for it. */
 export async function takeOverDatabase(): Promise<void> {
   shared = null;
+  opened = null;
   await askForDatabase();
 }
 
 /** Forgets the shared connection so the next call opens afresh (tests start from a clean file). */
 export function forgetDatabaseForTests(): void {
   shared = null;
+  opened = null;
 }
 
 export interface TableCount {

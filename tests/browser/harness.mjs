@@ -86,7 +86,9 @@ export async function openApp(page, baseUrl, path = '/') {
     { timeout: 30000 },
   );
   if (new URL(page.url()).pathname === '/onboarding') {
-    await finishOnboarding(page, baseUrl, { withAlarm: false });
+    // Walked where it is: a first start shows onboarding while its data file is still being
+    // made, and a reload then would race the page that makes it.
+    await walkOnboarding(page, { withAlarm: false });
     await loadPath(page, baseUrl, path);
   }
 }
@@ -120,6 +122,10 @@ export async function waitUntil(check, { timeout = 10000, interval = 100 } = {})
 /** Walks the onboarding, with or without its first alarm, and lands on the tabs. */
 export async function finishOnboarding(page, baseUrl, { withAlarm = true } = {}) {
   await openApp(page, baseUrl);
+  await walkOnboarding(page, { withAlarm });
+}
+
+async function walkOnboarding(page, { withAlarm }) {
   await page.getByRole('button', { name: 'Get started' }).click();
   await page.getByText('First, notifications').waitFor();
   // Headless Chromium refuses notifications: then the step explains and offers "Continue".
