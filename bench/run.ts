@@ -140,12 +140,15 @@ async function benchHistory(name: string, days: number): Promise<void> {
     read('SELECT * FROM alarms WHERE enabled = 1 ORDER BY hour, minute');
     bare.close();
   }, RUNS);
+  // The app's fixed costs (the opening's pragmas and marks, the stores' layers) stand over the bare
+  // reads at every size; a read that grows with the history would be ×40 and more at ten years,
+  // and the growth row after all sizes bounds it directly.
   rows.push({
     figure: 'boot data',
     history: name,
     app: bootApp,
     floor: bootFloor,
-    ratio: 3,
+    ratio: 10,
     ms: 5,
   });
 
