@@ -120,12 +120,34 @@ describe('HabitStore', () => {
     expect(cancelReminder).not.toHaveBeenCalled();
   });
 
+  it("shows today's box at the tap, and the figures once the write has gone through", async () => {
+    const habit = await HabitStore.save(makeHabitInput());
+    const real = habitsRepo.setLog.bind(habitsRepo);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(habitsRepo, 'setLog').mockImplementationOnce(async (...args) => {
+      await gate;
+      return real(...args);
+    });
+    const toggling = HabitStore.toggleToday(habit.id);
+    expect(HabitStore.getState().summaries.get(habit.id)).toMatchObject({
+      doneToday: true,
+      current: 0,
+    });
+    release();
+    await toggling;
+    expect(HabitStore.getState().summaries.get(habit.id)).toMatchObject({
+      doneToday: true,
+      current: 1,
+    });
+  });
+
   it('a failing toggle reaches the caller and leaves the state as it was', async () => {
     const habit = await HabitStore.save(makeHabitInput());
     const state = HabitStore.getState();
     jest.spyOn(habitsRepo, 'setLog').mockRejectedValueOnce(new Error('disk full'));
     await expect(HabitStore.toggleToday(habit.id)).rejects.toThrow('disk full');
-    expect(HabitStore.getState()).toBe(state);
+    expect(HabitStore.getState()).toEqual(state);
   });
 
   it('a failed load keeps the last habits and check-offs and reports the failure', async () => {

@@ -254,15 +254,44 @@ const logKey = (habitId: string, dateKey: DateKey) => `${habitId}|${dateKey}`;
 async function writeLog(habitId: string, dateKey: DateKey, done: boolean): Promise<void> {
   const key = logKey(habitId, dateKey);
   intended.set(key, done);
+  const shown = showDoneAtOnce(habitId, dateKey, done);
   let written: KeptSummaries | undefined;
   try {
     written = await guard.write(() =>
       habitsRepo.setLog(habitId, dateKey, done, todayKey(currentTime())),
     );
+  } catch (error) {
+    if (shown) putBack(habitId, shown);
+    throw error;
   } finally {
     if (intended.get(key) === done) intended.delete(key);
   }
   await followLog(habitId, dateKey, done, written);
+}
+
+/**
+ * Today's box follows the tap before the write ends; the figures follow the write. Returns the
+ * summaries before and as shown, or undefined when nothing was shown early.
+ */
+function showDoneAtOnce(habitId: string, dateKey: DateKey, done: boolean) {
+  const state = store.getState();
+  const before = state.summaries.get(habitId);
+  if (dateKey !== state.day || !before || before.doneToday === done) return undefined;
+  const early: HabitSummary = { ...before, doneToday: done };
+  store.setState({ summaries: new Map(state.summaries).set(habitId, early) });
+  return { before, early };
+}
+
+/** A failed write puts back the summary its tap replaced, unless a later one took its place. */
+function putBack(
+  habitId: string,
+  { before, early }: { before: HabitSummary; early: HabitSummary },
+) {
+  store.setState((latest) =>
+    latest.summaries.get(habitId) === early
+      ? { summaries: new Map(latest.summaries).set(habitId, before) }
+      : {},
+  );
 }
 
 /** The write's own kept summaries replace that habit's entry; no other habit is touched. */
