@@ -90,7 +90,7 @@ const DOMAINS = [
 
 const NODES = Object.keys(ALLOWED);
 /** The shell wires the app together; it may reach every node but these, which it has no use for. */
-const SHELL_UNUSED = ['validation', 'sleep/screen', 'today', 'stats'];
+const SHELL_UNUSED = ['validation', 'sleep/screen', 'stats'];
 ALLOWED.shell = NODES.filter((node) => !SHELL_UNUSED.includes(node));
 
 function assertAcyclic(graph) {

@@ -7,6 +7,7 @@ import { prioritiesRepo } from '../prioritiesRepo';
 import { reflectionsRepo } from '../reflectionsRepo';
 import { currentTime } from '../../platform/clock';
 import { loggedFailure } from '../../platform/log';
+import { followAreas, type DataArea } from '../../storage/changes';
 
 export interface HomeData {
   priorities: Priority[];
@@ -96,10 +97,31 @@ export async function loadHomeData(
   };
 }
 
+/** What Home reads itself; habits and settings reach it through their stores. */
+export const HOME_AREAS: readonly DataArea[] = [
+  'priorities',
+  'focus',
+  'reflections',
+  'nights',
+  'alarms',
+];
+
 /** Reads started ahead are taken only this soon after: later, Home reads afresh. */
 const AHEAD_FRESH_MS = 5000;
 let ahead:
-  { today: DateKey; pausedUntil?: DateKey; at: number; data: Promise<HomeData> } | undefined;
+  | {
+      today: DateKey;
+      pausedUntil?: DateKey;
+      at: number;
+      data: Promise<HomeData>;
+      unfollow: () => void;
+    }
+  | undefined;
+
+function dropAhead(): void {
+  ahead?.unfollow();
+  ahead = undefined;
+}
 
 /** Starts Home's reads for `today` ahead of its first drawing (the boot does, as the shell draws). */
 export function readHomeDataAhead(
@@ -107,16 +129,20 @@ export function readHomeDataAhead(
   pausedUntil?: DateKey,
   now: number = currentTime(),
 ): void {
+  dropAhead();
   const data = loadHomeData(today, now, pausedUntil);
   // Home sees a failure when it takes these; unused, it only goes to the log.
   data.catch(loggedFailure('homeData', 'Reading Home ahead failed'));
-  ahead = { today, pausedUntil, at: now, data };
+  // A write to what Home shows before it takes these (a focus period filed as the boot goes
+  // on) makes them stale: Home reads afresh then.
+  const unfollow = followAreas(HOME_AREAS, dropAhead);
+  ahead = { today, pausedUntil, at: now, data, unfollow };
 }
 
 /** Home's loader: its first load takes the reads started ahead for the same day, if fresh. */
 export function takeHomeData(today: DateKey, pausedUntil?: DateKey): Promise<HomeData> {
   const early = ahead;
-  ahead = undefined;
+  dropAhead();
   const now = currentTime();
   if (
     early?.today === today &&

@@ -20,7 +20,7 @@ import { HabitStore, useHabitCounts, useHabits, useHabitSummaries } from '../../
 import { CarryOverPrompt } from './carryOverPrompt';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
-import { nextRingOf, takeHomeData, type NextRing } from './homeData';
+import { HOME_AREAS, nextRingOf, takeHomeData, type NextRing } from './homeData';
 import { homeScoreInput, summariseHabits } from './homeSummary';
 import { MilestoneBadges } from '../../habits/badges';
 import { NextAlarmCard } from './nextAlarmCard';
@@ -28,7 +28,7 @@ import { PrioritiesSection } from './prioritiesSection';
 import { QuoteCard } from './quoteCard';
 import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
-import { useChangesOf, type DataArea } from '../../storage/changes';
+import { useChangesOf } from '../../storage/changes';
 import { MissedRingsNotice, PausedAlarmsNotice } from '../../alarms/notices';
 import { endSnooze, SnoozeStore, useSnoozes } from '../../alarms';
 import { NotificationsOffNotice } from '../../permissions/notice';
@@ -36,8 +36,6 @@ import { usePermissionMonitor } from '../../permissions';
 import { loggedFailure } from '../../platform/log';
 
 const CLOCK_MS = 15000;
-/** What Home reads itself; habits and settings reach it through their stores. */
-const HOME_AREAS: readonly DataArea[] = ['priorities', 'focus', 'reflections', 'nights', 'alarms'];
 
 function nextAlarmText(ring: NextRing | undefined, now: number): string {
   return ring === undefined ? 'No alarm scheduled' : `Next alarm ${formatTimeUntil(ring.at, now)}`;
