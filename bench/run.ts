@@ -5,7 +5,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { addDays, toDateKey, todayKey, type DateKey } from '../src/calendar';
+import { addDays, fromDateKey, toDateKey, todayKey, type DateKey } from '../src/calendar';
 import { HabitStore } from '../src/habits/habitStore';
 import { planOf } from '../src/habits/habitPlan';
 import { summarizeHabit } from '../src/habits/habitSummary';
@@ -90,6 +90,70 @@ function leanStreaks(mask: number, keys: readonly DateKey[], today: DateKey) {
   let open = false;
   for (let d = last + 1; d <= end; d += 1) if (due(d) && d !== end) open = true;
   return { longest, current: open ? 0 : run, total: keys.length };
+}
+
+/**
+ * Bounds of the longer Stats ranges: ratios to their bare window reads, or ms when quick. Year
+ * and All score every day of the range against every habit on top of the reads.
+ */
+const RANGE_BOUNDS: Record<'month' | 'year' | 'all', { ratio: number; ms: number }> = {
+  month: { ratio: 3, ms: 5 },
+  year: { ratio: 5, ms: 5 },
+  all: { ratio: 5, ms: 5 },
+};
+
+/**
+ * Stats' Month, Year and All: the app's window reads and figures against the bare grouped reads
+ * of the same window, one per table.
+ */
+async function benchRanges(
+  name: string,
+  today: DateKey,
+  all: (sql: string, ...params: unknown[]) => unknown[],
+): Promise<void> {
+  const store = () => HabitStore.getState();
+  for (const range of ['month', 'year', 'all'] as const) {
+    const facts = await loadStatsFacts({ today, focusGoalMinutes: 60, range, weekStart: 1 });
+    const { first } = facts.window;
+    const app = await medianMs(async () => {
+      const read = await loadStatsFacts({ today, focusGoalMinutes: 60, range, weekStart: 1 });
+      statsFromFacts(read, store());
+    }, RUNS);
+    const from = fromDateKey(first) ?? 0;
+    const recent = toDateKey(addDays(fromDateKey(today) ?? 0, -69));
+    const floor = await medianMs(() => {
+      if (range === 'all') all('SELECT MIN(date) FROM habit_logs');
+      all(
+        `SELECT date, COUNT(*), SUM(done = 1) FROM priorities WHERE date >= ? AND date <= ?
+         GROUP BY date`,
+        first,
+        today,
+      );
+      all(
+        `SELECT started_at, duration_seconds FROM focus_sessions WHERE completed = 1
+         AND mode = 'focus' AND started_at >= ? ORDER BY started_at`,
+        from,
+      );
+      all('SELECT date, rating FROM reflections WHERE date >= ? AND date <= ?', first, today);
+      all('SELECT * FROM sleep_nights WHERE date >= ? AND date <= ? ORDER BY date', first, today);
+      all('SELECT * FROM reflections ORDER BY date DESC LIMIT 7');
+      if (first < recent) {
+        all(
+          `SELECT habit_id, group_concat(date) FROM habit_logs WHERE date >= ? AND date < ?
+           GROUP BY habit_id`,
+          first,
+          recent,
+        );
+      }
+    }, RUNS);
+    rows.push({
+      figure: `Stats ${range[0]?.toUpperCase()}${range.slice(1)}`,
+      history: name,
+      app,
+      floor,
+      ...RANGE_BOUNDS[range],
+    });
+  }
 }
 
 async function benchHistory(name: string, days: number): Promise<void> {
@@ -190,6 +254,8 @@ async function benchHistory(name: string, days: number): Promise<void> {
     ratio: 3,
     ms: 5,
   });
+
+  if (days >= 3650) await benchRanges(name, today, all);
 
   // A tick: the write, the store's update and what Home and Stats recompute from it.
   const habitId = 'hab_1';

@@ -208,6 +208,8 @@ async function tap(page, locator, xpath) {
 
 const STATS_SHOWN = "//*[text()='Habit check-ins']";
 const HOME_SHOWN = '//*[starts-with(text(), "Today\'s habits · ")]';
+const YEAR_SHOWN = "//*[text()='Last 12 months']";
+const WEEK_SHOWN = "//*[text()='Last 7 days']";
 
 /** A returning user's Home, and with ten years also a tick and Stats. */
 async function returning(kind, file, withInteractions) {
@@ -231,6 +233,15 @@ async function returning(kind, file, withInteractions) {
       warm.push((await tap(page, page.getByRole('tab', { name: 'Stats' }), STATS_SHOWN)).ms);
     }
 
+    // Stats' ranges on the same page, in turns: Year painted against Week painted.
+    const years = [];
+    const weeks = [];
+    const range = (label) => page.getByRole('radio', { name: label, exact: true });
+    for (let i = 0; i < RUNS; i += 1) {
+      years.push((await tap(page, range('Year'), YEAR_SHOWN)).ms);
+      weeks.push((await tap(page, range('Week'), WEEK_SHOWN)).ms);
+    }
+
     // Ticks once the page has settled (the file's check after the first screen has run).
     await loadTo(page, server.url, 'home');
     await page.waitForTimeout(8000);
@@ -252,6 +263,8 @@ async function returning(kind, file, withInteractions) {
       statsFirst: median(firstOpens),
       statsFirstLongest: firstLongest,
       statsWarm: median(warm),
+      statsYear: median(years),
+      statsWeek: median(weeks),
       tick: median(ticks),
       tickLongest,
     };
@@ -298,6 +311,7 @@ try {
     figure(`Stats first open (${kind})`, years.statsFirst, 300);
     figure(`longest task in Stats' first open (${kind})`, years.statsFirstLongest, 100);
     figure(`Stats warm switch (${kind})`, years.statsWarm, 300);
+    figure(`Stats → Year painted, against Week (${kind})`, years.statsYear, 3, years.statsWeek);
   }
 } catch (error) {
   console.error(error instanceof Error ? error.stack : error);

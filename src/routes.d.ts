@@ -19,7 +19,9 @@ type RoutePathString =
   | '/sleep'
   | '/stats'
   | `/alarm/${string}`
-  | `/habit/${string}`;
+  | `/day/${string}`
+  | `/habit/${string}`
+  | `/progress/${string}`;
 type RouteObject<Params> =
   | { pathname: '/'; params?: Params }
   | { pathname: '/(tabs)'; params?: Params }
@@ -37,7 +39,9 @@ type RouteObject<Params> =
   | { pathname: '/sleep'; params?: Params }
   | { pathname: '/stats'; params?: Params }
   | { pathname: '/alarm/[id]'; params: Params & { id: string } }
-  | { pathname: '/habit/[id]'; params: Params & { id: string } };
+  | { pathname: '/day/[date]'; params: Params & { date: string } }
+  | { pathname: '/habit/[id]'; params: Params & { id: string } }
+  | { pathname: '/progress/[id]'; params: Params & { id: string } };
 
 declare module 'expo-router' {
   export namespace ExpoRouter {

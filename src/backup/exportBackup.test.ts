@@ -57,6 +57,7 @@ describe('buildBackup', () => {
       ...DEFAULT_SETTINGS,
       lastCarryPromptDate: null,
       alarmsPausedUntil: null,
+      weekStartsOn: null,
     });
     expect(Object.keys(file.settings as object)).toEqual(Object.keys(DEFAULT_SETTINGS));
     expect(file.tables).toEqual(Object.fromEntries(BACKUP_TABLES.map(({ name }) => [name, []])));

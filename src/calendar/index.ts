@@ -19,3 +19,4 @@ export * from './masks';
 export * from './names';
 export * from './numbers';
 export * from './timeOfDay';
+export * from './weeks';

@@ -126,9 +126,15 @@ export const focusRepo = {
       bounds,
     );
     // Grouped here rather than in SQL so the day follows the phone's zone on every platform.
+    // The rows come in time order, so a day's key is worked out once, at its first session.
     const totals: DailyFocusTotal[] = [];
+    let date = '';
+    let dayEnd = -Infinity;
     for (const row of rows) {
-      const date = toDateKey(row.started_at);
+      if (row.started_at >= dayEnd) {
+        date = toDateKey(row.started_at);
+        dayEnd = startOfDay(addDays(fromDateKey(date) ?? row.started_at, 1));
+      }
       const current = totals[totals.length - 1];
       if (current?.date === date) current.seconds += row.duration_seconds;
       else totals.push({ date, seconds: row.duration_seconds });

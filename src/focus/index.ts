@@ -15,3 +15,5 @@ export const focusTotalsBetween: typeof focusRepo.dailyTotals = (...args) =>
   focusRepo.dailyTotals(...args);
 export const focusSecondsOn: typeof focusRepo.totalSecondsForDate = (...args) =>
   focusRepo.totalSecondsForDate(...args);
+export const focusSessionsOn: typeof focusRepo.listForDate = (...args) =>
+  focusRepo.listForDate(...args);

@@ -17,6 +17,11 @@ export interface HabitPlan {
   skips: ReadonlySet<DateKey>;
   /** 0 = Sunday, as in a `DayMask`. */
   weekStart: number;
+  /**
+   * The habit's first day (its creation day) when known: days before it and before its first
+   * check-off ask for nothing, so rates, day scores and strength count from there.
+   */
+  start?: DateKey;
 }
 
 export const DEFAULT_WEEK_START = 1;
@@ -53,7 +58,16 @@ export function planOf(
   skips: ReadonlySet<DateKey> = NO_SKIPS,
   weekStart: number = DEFAULT_WEEK_START,
 ): HabitPlan {
-  return { schedules: habitSchedules(habit), skips, weekStart };
+  return { schedules: habitSchedules(habit), skips, weekStart, start: toDateKey(habit.createdAt) };
+}
+
+/**
+ * The plan counted from `start` when that is earlier: a summary's start, which a check-off
+ * backfilled before the creation day moved back.
+ */
+export function countedFrom(plan: HabitPlan, start: DateKey | undefined): HabitPlan {
+  if (start === undefined || (plan.start !== undefined && plan.start <= start)) return plan;
+  return { ...plan, start };
 }
 
 /**
@@ -90,9 +104,19 @@ export interface Due {
   weekStart: number;
   /** Whether any schedule is weekly, so daily walks can skip the segment look-ups. */
   anyWeekly: boolean;
+  /** The first day that asks for anything: the plan's start, or an earlier first check-off. */
+  from: DayNumber;
 }
 
-export function compilePlan(plan: HabitPlan): Due {
+/** The day the habit starts counting: its start, or `firstDone` when that is earlier. */
+function firstCounting(plan: HabitPlan, firstDone: DayNumber | undefined): DayNumber {
+  const start = plan.start === undefined ? undefined : dayNumber(plan.start);
+  if (start === undefined) return -Infinity;
+  return firstDone !== undefined && firstDone < start ? firstDone : start;
+}
+
+/** `firstDone`: the habit's first check-off, which moves an earlier start back to it. */
+export function compilePlan(plan: HabitPlan, firstDone?: DayNumber): Due {
   const segments: Segment[] = [];
   for (const schedule of plan.schedules) {
     const from = dayNumber(schedule.startsOn);
@@ -119,6 +143,7 @@ export function compilePlan(plan: HabitPlan): Due {
     zoneSkipped: skippedDays(),
     weekStart: plan.weekStart,
     anyWeekly: segments.some((segment) => segment.weekly),
+    from: firstCounting(plan, firstDone),
   };
 }
 
@@ -145,6 +170,7 @@ export function isSkipped(due: Due, day: DayNumber): boolean {
 
 /** Due as a day of its own: a chosen weekday of a day or amount schedule, not paused or skipped. */
 export function isDailyDue(due: Due, day: DayNumber): boolean {
+  if (day < due.from) return false;
   const segment = segmentAt(due, day);
   if (segment.weekly || segment.paused) return false;
   return ((segment.mask >> weekdayOf(day)) & 1) === 1 && !isSkipped(due, day);

@@ -18,7 +18,7 @@ import {
   type Due,
   type HabitPlan,
 } from './habitPlan';
-import { currentWeeks, isWeeklyDue, longestWeeks, weekFacts } from './weeklyRuns';
+import { currentWeeks, isWeeklyDue, longestWeeks, weekFacts, type WeekFacts } from './weeklyRuns';
 
 /** About ten years: the most days any single walk looks back. */
 export const MAX_WALK_DAYS = 3660;
@@ -57,12 +57,21 @@ export interface HabitSummary {
   totalOtherDays: number;
   /** The longest weekly run, as days. */
   weeklyBestDays: number;
+  /**
+   * The first day the habit counts: the day it was created, or an earlier check-off's (a
+   * backfill moves the start back). Rates, day scores and strength count from here.
+   */
+  start: DateKey;
+  /** See `STRENGTH_STEP`: 0..1. */
+  strength: number;
+  /** The strength with today left out, so a tick on today needs no walk. */
+  strengthBeforeToday: number;
 }
 
 export type StreakUnit = 'days' | 'weeks';
 
-function compile(plan: DayMask | HabitPlan): Due {
-  return compilePlan(typeof plan === 'number' ? maskPlan(plan) : plan);
+function compile(plan: DayMask | HabitPlan, firstDone?: DayNumber): Due {
+  return compilePlan(typeof plan === 'number' ? maskPlan(plan) : plan, firstDone);
 }
 
 /** Never equal to a day: a walk that finds no further due day gets it. */
@@ -79,6 +88,8 @@ export function isDueOn(plan: DayMask | HabitPlan, day: DayNumber): boolean {
  */
 function nextDue(due: Due, day: DayNumber, step: 1 | -1, limit: DayNumber): DayNumber {
   for (let cursor = day + step; step > 0 ? cursor <= limit : cursor >= limit; cursor += step) {
+    // Nothing before the habit's start is due: no run reaches further back.
+    if (step < 0 && cursor < due.from) return NO_DAY;
     if (isDailyDue(due, cursor)) return cursor;
     if (isWeeklyDay(due, cursor)) return NO_DAY;
   }
@@ -188,8 +199,77 @@ function recentKeys(days: readonly DayNumber[], today: DayNumber): Set<DateKey> 
 
 const NO_KEYS: ReadonlySet<DateKey> = new Set();
 
+/**
+ * Strength: how well a habit is holding, 0..1. It starts at 0 on the habit's first day and
+ * moves once per thing asked, oldest first, as an exponential average of done (1) and missed (0):
+ *
+ *   strength ← strength + STRENGTH_STEP × (done − strength)
+ *
+ * so a completion closes 4.8 % of the gap to 100 % and a miss takes 4.8 % of what is there.
+ * STRENGTH_STEP = 1 − 2^(−1/14): fourteen missed due days halve it, so one miss costs a little
+ * (100 % → 95 %) and a month off costs a lot (100 % → 23 %); a month done from nothing gives 77 %.
+ * A due day asks once, done when it has its check-off (an amount habit has one once the day's
+ * amount was reached). A "times a week" week asks its target: its done days (up to the target)
+ * step up, and once it has ended missed, each time short steps down; a week under way, paused
+ * or skipped in part, steps only up. Days not due (paused, skipped, before the start) leave it
+ * alone; today counts once done, and a due day still open today costs nothing yet. The walk
+ * covers at most the last `MAX_WALK_DAYS`.
+ */
+export const STRENGTH_STEP = 1 - 2 ** (-1 / 14);
+
+function strengthStep(strength: number, done: boolean): number {
+  return strength + STRENGTH_STEP * ((done ? 1 : 0) - strength);
+}
+
+/** A weekly week's steps: its done days up to the target, then its misses once it has ended. */
+function weekSteps(strength: number, week: WeekFacts): number {
+  if (week.verdict === 'none') return strength;
+  let value = strength;
+  const hits = Math.min(week.done, week.target);
+  for (let i = 0; i < hits; i += 1) value = strengthStep(value, true);
+  if (week.verdict === 'missed') {
+    for (let i = hits; i < week.target; i += 1) value = strengthStep(value, false);
+  }
+  return value;
+}
+
+/**
+ * The strength over what was asked from the habit's start to the day before `today`, with the
+ * weeks kept weekly judged whole up to `today` (a week under way only gains).
+ */
+function strengthBefore(due: Due, days: readonly DayNumber[], today: DayNumber): number {
+  let strength = 0;
+  const first = Math.max(due.from, days[0] ?? today, addLocalDays(today, -(MAX_WALK_DAYS - 1)));
+  const start = Number.isFinite(first) ? first : today;
+  let i = lastAtOrBefore(days, start - 1) + 1;
+  let lastWeek = NO_DAY;
+  for (let day = start; day <= today; day += 1) {
+    if (isWeeklyDay(due, day)) {
+      const open = weekOpening(day, due.weekStart);
+      if (open !== lastWeek) {
+        lastWeek = open;
+        strength = weekSteps(strength, weekFacts(due, days, open, today));
+      }
+      continue;
+    }
+    if (day === today) break;
+    while (i < days.length && (days[i] as number) < day) i += 1;
+    if (!isDailyDue(due, day)) continue;
+    strength = strengthStep(strength, i < days.length && days[i] === day);
+  }
+  return strength;
+}
+
+/** Strength with today's check-off, or without it while today is open. */
+function strengthWithToday(before: number, due: Due, today: DayNumber, done: boolean): number {
+  return done && isDailyDue(due, today) ? strengthStep(before, true) : before;
+}
+
 function emptySummary(today: DateKey, total: number): HabitSummary {
   return {
+    start: today,
+    strength: 0,
+    strengthBeforeToday: 0,
     today,
     unit: 'days',
     current: 0,
@@ -217,7 +297,7 @@ export function summarizeHabit(
   const days = sortedDayNumbers(keys);
   const todayDay = dayNumber(today);
   if (todayDay === undefined) return emptySummary(today, days.length);
-  const due = compile(plan);
+  const due = compile(plan, days[0]);
   const index = lastAtOrBefore(days, todayDay);
   const doneToday = index >= 0 && days[index] === todayDay;
   const segment = segmentAt(due, todayDay);
@@ -234,7 +314,9 @@ export function summarizeHabit(
     bestDays: Math.max(runs.longest, weeklyBestDays),
     weeklyBestDays,
     totalOtherDays: days.length - (doneToday ? 1 : 0),
+    start: keyOfDay(Number.isFinite(due.from) ? due.from : (days[0] ?? todayDay)),
   };
+  const strengthBeforeToday = strengthBefore(due, days, todayDay);
   if (segment.weekly) {
     const week = weekFacts(due, days, weekOpening(todayDay, due.weekStart), todayDay);
     return {
@@ -246,6 +328,9 @@ export function summarizeHabit(
       week: { done: week.done, target: segment.target },
       runBeforeToday: 0,
       longestBeforeToday: 0,
+      // Weeks are judged whole: this week's days are in already.
+      strength: strengthBeforeToday,
+      strengthBeforeToday,
     };
   }
   return {
@@ -256,6 +341,8 @@ export function summarizeHabit(
     dueToday: isDailyDue(due, todayDay),
     runBeforeToday: runFrom(due, days, addLocalDays(todayDay, -1)),
     longestBeforeToday: runs.withoutToday,
+    strength: strengthWithToday(strengthBeforeToday, due, todayDay, doneToday),
+    strengthBeforeToday,
   };
 }
 
@@ -270,7 +357,9 @@ export function withToday(
   if (todayDay === undefined) return summary;
   // Weeks are judged whole, from all their days: a weekly summary is made again from the logs.
   if (summary.unit === 'weeks') return summary;
-  const counts = done && isDueOn(plan, todayDay);
+  // Today's tick is a check-off: it counts even on a habit whose start lies later (a clock set back).
+  const due = compile(plan, done ? todayDay : undefined);
+  const counts = done && isDailyDue(due, todayDay);
   const current = summary.runBeforeToday + (counts ? 1 : 0);
   const recent = new Set(summary.recent);
   if (done) recent.add(summary.today);
@@ -284,6 +373,9 @@ export function withToday(
     total: summary.totalOtherDays + (done ? 1 : 0),
     doneToday: done,
     recent,
+    // Ticking today on a habit created later than today (a clock set back) moves its start.
+    start: done && summary.today < summary.start ? summary.today : summary.start,
+    strength: strengthWithToday(summary.strengthBeforeToday, due, todayDay, done),
   };
 }
 

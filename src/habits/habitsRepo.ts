@@ -499,15 +499,39 @@ export const habitsRepo = {
     return rows.map((row) => row.date);
   },
 
+  /** One habit's check-off days from first to last, oldest first. */
+  async logDaysBetween(habitId: string, first: DateKey, last: DateKey): Promise<DateKey[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<{ date: DateKey }>(
+      'SELECT date FROM habit_logs WHERE habit_id = ? AND date >= ? AND date <= ? ORDER BY date',
+      [habitId, first, last],
+    );
+    return rows.map((row) => row.date);
+  },
+
+  /** One habit's check-offs from first to last counted per weekday, Sunday first. */
+  async doneByWeekday(habitId: string, first: DateKey, last: DateKey): Promise<number[]> {
+    const db = await getDatabase();
+    const rows = await db.getAllAsync<{ weekday: number; done: number }>(
+      `SELECT CAST(strftime('%w', date) AS INTEGER) AS weekday, COUNT(*) AS done FROM habit_logs
+       WHERE habit_id = ? AND date >= ? AND date <= ? GROUP BY weekday`,
+      [habitId, first, last],
+    );
+    const counts = [0, 0, 0, 0, 0, 0, 0];
+    for (const row of rows) if (row.weekday >= 0 && row.weekday < 7) counts[row.weekday] = row.done;
+    return counts;
+  },
+
   /** Check-off days per habit; habits without one in the range have no entry. */
   async logsByHabit(first: DateKey, last: DateKey): Promise<LogMap> {
-    const map = new Map<string, Set<DateKey>>();
-    for (const log of await logsBetween(first, last)) {
-      const days = map.get(log.habitId) ?? new Set<DateKey>();
-      days.add(log.date);
-      map.set(log.habitId, days);
-    }
-    return map;
+    const db = await getDatabase();
+    // One row per habit, its days joined: years of check-offs are read for a long Stats range.
+    const rows = await db.getAllAsync<{ habit_id: string; days: string }>(
+      `SELECT habit_id, group_concat(date) AS days FROM habit_logs
+       WHERE date >= ? AND date <= ? GROUP BY habit_id`,
+      [first, last],
+    );
+    return new Map(rows.map((row) => [row.habit_id, new Set(row.days.split(','))]));
   },
 
   /** How many check-offs, of all habits together, each day of the range has. */

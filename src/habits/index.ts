@@ -10,11 +10,16 @@ export {
   isDueForScore,
   currentStreak,
   remindsOn,
+  habitStrength,
+  scoreJudge,
+  strengthPercent,
+  type DayVerdict,
   type HabitDays,
   type PlanLike,
 } from './streaks';
 export {
   DEFAULT_WEEK_START,
+  countedFrom,
   habitSchedules,
   maskPlan,
   planOf,
@@ -23,7 +28,13 @@ export {
 } from './habitPlan';
 export { planIn } from './habitStore';
 export { useArchivedHabits, useHabitCounts, useHabitSkips, useHabitSummaries } from './habitStore';
-export { bestStreak, isDueOn, type HabitSummary, type StreakUnit } from './habitSummary';
+export {
+  bestStreak,
+  isDueOn,
+  RECENT_DAYS,
+  type HabitSummary,
+  type StreakUnit,
+} from './habitSummary';
 
 // What other domains read of the habits; the repository itself stays inside the
 // folder. Each calls through when called, so a test spying on the repository sees the calls.
@@ -33,3 +44,7 @@ export const habitLogsOn: typeof habitsRepo.logsForDate = (...args) =>
   habitsRepo.logsForDate(...args);
 export const recentHabitDays: typeof habitsRepo.recentDays = (...args) =>
   habitsRepo.recentDays(...args);
+export const habitLogsBetween: typeof habitsRepo.logsByHabit = (...args) =>
+  habitsRepo.logsByHabit(...args);
+export const habitSkipsSince: typeof habitsRepo.skipDaysByHabit = (...args) =>
+  habitsRepo.skipDaysByHabit(...args);

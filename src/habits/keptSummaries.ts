@@ -7,7 +7,7 @@ import { summarizeHabit, type HabitSummary } from './habitSummary';
  * Bump whenever a summary rule changes (streaks, totals, rates, strength…): every kept summary
  * made under another number is then rebuilt from the logs on the next load.
  */
-export const SUMMARY_RULES = 2;
+export const SUMMARY_RULES = 3;
 
 /** Days kept on each side of the day of the write: a return tomorrow or within the week reads no logs. */
 const KEPT_BEFORE = 1;
@@ -17,7 +17,8 @@ const KEPT_AFTER = 6;
 export type SummaryLogs = readonly DateKey[];
 
 /**
- * The one summary of a habit from its logs as of `today`. Everything that shows a habit's
+ * The one summary of a habit from its logs as of `today`, counting from the day it was created
+ * (`planOf` carries it). Everything that shows a habit's
  * figures goes through this, kept or not, so a rule changed in habitSummary.ts reaches all.
  */
 export function summaryOf(

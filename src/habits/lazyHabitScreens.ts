@@ -7,3 +7,6 @@ export const LazyHabitEditorScreen = lazyScreen(() =>
 export const LazyHabitsListScreen = lazyScreen(() =>
   import('./list').then((m) => m.HabitsListScreen),
 );
+export const LazyHabitPageScreen = lazyScreen(() =>
+  import('./page').then((m) => m.HabitPageScreen),
+);

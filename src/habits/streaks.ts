@@ -1,4 +1,10 @@
-import { dayNumber, sortedDayNumbers, type DateKey, type DayMask } from '../calendar';
+import {
+  dayNumber,
+  sortedDayNumbers,
+  type DateKey,
+  type DayMask,
+  type DayNumber,
+} from '../calendar';
 import type { Habit } from '../storage/records';
 import { compilePlan, isDailyDue, maskPlan, planOf, type HabitPlan } from './habitPlan';
 import { currentRun, summarizeHabit } from './habitSummary';
@@ -48,10 +54,24 @@ export function isScheduledOn(plan: PlanLike, key: DateKey): boolean {
  * day until the days before it in its week met the target. Paused and skipped days are not due.
  */
 export function isDueForScore(plan: PlanLike, set: LogSet, key: DateKey): boolean {
-  const day = dayNumber(key);
-  if (day === undefined) return false;
-  const due = compilePlan(asPlan(plan));
-  return isDailyDue(due, day) || isWeeklyDue(due, sortedDayNumbers(set), day);
+  return scoreJudge(plan, set)(key) !== 'not due';
+}
+
+export type DayVerdict = 'not due' | 'due' | 'done';
+
+/**
+ * How the daily score reads each day of one habit (as `isDueForScore`, and done when due and
+ * checked off), with the plan compiled once: for ranges of many days.
+ */
+export function scoreJudge(plan: PlanLike, set: LogSet): (key: DateKey) => DayVerdict {
+  const days = sortedDayNumbers(set);
+  const due = compilePlan(asPlan(plan), days[0]);
+  return (key) => {
+    const day = dayNumber(key);
+    if (day === undefined) return 'not due';
+    if (!isDailyDue(due, day) && !isWeeklyDue(due, days, day)) return 'not due';
+    return set.has(key) ? 'done' : 'due';
+  };
 }
 
 /**
@@ -86,7 +106,7 @@ export function completionRate(plan: PlanLike, set: LogSet, first: DateKey, last
   const from = dayNumber(first);
   const to = dayNumber(last);
   if (from === undefined || to === undefined || to < from) return 0;
-  const due = compilePlan(asPlan(plan));
+  const due = compilePlan(asPlan(plan), firstDay(set));
   let asked = 0;
   let hit = 0;
   for (let day = from; day <= to; day += 1) if (isDailyDue(due, day)) asked += 1;
@@ -100,6 +120,22 @@ export function completionRate(plan: PlanLike, set: LogSet, first: DateKey, last
     hit += weeks.hit;
   }
   return asked === 0 ? 0 : hit / asked;
+}
+
+function firstDay(set: LogSet): DayNumber | undefined {
+  let first: DateKey | undefined;
+  for (const key of set) if (first === undefined || key < first) first = key;
+  return first === undefined ? undefined : dayNumber(first);
+}
+
+/** The habit's strength as of `today`, 0..1 (the formula is at `STRENGTH_STEP`). */
+export function habitStrength(plan: PlanLike, set: LogSet, today: DateKey): number {
+  return summarizeHabit(plan, set, today).strength;
+}
+
+/** Strength as the screens write it: a whole percentage. */
+export function strengthPercent(strength: number): number {
+  return Math.round(Math.min(1, Math.max(0, strength)) * 100);
 }
 
 /** The best longest streak in days (a week kept counts 7) among the given habits; 0 for none. */

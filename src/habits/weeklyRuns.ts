@@ -46,7 +46,8 @@ export function weekFacts(
   let target = 0;
   for (let day = open; day <= open + 6; day += 1) {
     const segment = segmentAt(due, day);
-    if (!segment.weekly) {
+    // Days before the habit's start belong to no week of it: its first week is judged as a part.
+    if (!segment.weekly || day < due.from) {
       interrupted = true;
       continue;
     }
@@ -109,7 +110,7 @@ export function longestWeeks(due: Due, days: readonly DayNumber[], today: DayNum
 /** A weekly day is due until the week's target is met by the days before it. */
 export function isWeeklyDue(due: Due, days: readonly DayNumber[], day: DayNumber): boolean {
   const segment = segmentAt(due, day);
-  if (!segment.weekly || segment.paused || isSkipped(due, day)) return false;
+  if (day < due.from || !segment.weekly || segment.paused || isSkipped(due, day)) return false;
   const open = weekOpening(day, due.weekStart);
   let before = 0;
   for (let i = firstAtOrAfter(days, open); i < days.length; i += 1) {

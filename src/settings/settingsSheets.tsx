@@ -3,12 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { notificationService } from '../platform/notifications';
 import { offeredTones, RingtonePicker } from '../sound/picker';
-import type { Settings } from '../storage/settings';
-import { Sheet, Stepper, Text, spacing } from '../ui';
+import { WEEK_START_CHOICES, weekStartName, type WeekStart } from '../calendar';
+import { weekStartOf, type Settings } from '../storage/settings';
+import { SegmentedControl, Sheet, Stepper, Text, spacing, type SegmentOption } from '../ui';
 import { maxSnoozesText } from './sections/format';
 
 export type SettingsSheet =
-  'defaultRingtone' | 'focusTone' | 'snoozeLength' | 'maxSnoozes' | 'howAlarmsWork';
+  'defaultRingtone' | 'focusTone' | 'snoozeLength' | 'maxSnoozes' | 'howAlarmsWork' | 'weekStart';
+
+const WEEK_STARTS: readonly SegmentOption<WeekStart>[] = WEEK_START_CHOICES.map((value) => ({
+  value,
+  label: weekStartName(value),
+}));
 
 const PACKAGED_TONES = offeredTones('wake').length;
 
@@ -90,6 +96,17 @@ export function SettingsSheets({ open, settings, onChange, onClose }: SettingsSh
           0 disables snoozing so the only way out is to dismiss the alarm.
         </Text>
       </StepperSheet>
+      <Sheet visible={open === 'weekStart'} title="Week starts on" onClose={onClose}>
+        <SegmentedControl
+          label="Week starts on"
+          options={WEEK_STARTS}
+          value={weekStartOf(settings)}
+          onChange={(weekStartsOn) => onChange({ weekStartsOn })}
+        />
+        <Text variant="caption" color="textMuted">
+          {"Until you choose, weeks start as your phone's region has them."}
+        </Text>
+      </Sheet>
       <Sheet visible={open === 'howAlarmsWork'} title="How alarms work" scroll onClose={onClose}>
         {(notificationService.ringsWhileClosed()
           ? HOW_ALARMS_WORK_PHONE

@@ -16,5 +16,7 @@ export const STACK_ROUTES: readonly { name: string; options: ScreenOptions }[] =
   { name: 'habit/[id]', options: { presentation: 'modal', animation: 'slide_from_bottom' } },
   { name: 'sleep', options: {} },
   { name: 'habits', options: {} },
+  { name: 'progress/[id]', options: {} },
+  { name: 'day/[date]', options: {} },
   { name: 'reflection', options: { presentation: 'modal', animation: 'slide_from_bottom' } },
 ];

@@ -135,3 +135,35 @@ describe('tileAmount', () => {
     expect(tileAmount(minutes)).toBe(text);
   });
 });
+
+describe('weekTiles with a week start', () => {
+  it.each([
+    [1, '2025-03-31', 6],
+    [0, '2025-03-30', 5],
+    [6, '2025-03-29', 4],
+  ] as const)(
+    'weeks from weekday %i open on %s, with later mornings still to come',
+    (start, first, future) => {
+      // Monday 31 March 2025, the day after Europe's change to summer time.
+      const tiles = weekTiles([], '2025-03-31', start);
+      expect(tiles[0]?.dateKey).toBe(first);
+      expect(tiles.filter((tile) => tile.future)).toHaveLength(future);
+      expect(tiles.map((tile) => tile.dateKey)).toContain('2025-03-31');
+    },
+  );
+
+  it('shows last week a week back, with nothing still to come', () => {
+    const tiles = weekTiles([], '2025-03-31', 0, 1);
+    expect(tiles.map((tile) => tile.dateKey)).toEqual([
+      '2025-03-23',
+      '2025-03-24',
+      '2025-03-25',
+      '2025-03-26',
+      '2025-03-27',
+      '2025-03-28',
+      '2025-03-29',
+    ]);
+    expect(tiles.some((tile) => tile.future)).toBe(false);
+    expect(tiles[0]?.day).toBe('Su');
+  });
+});

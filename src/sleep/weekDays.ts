@@ -4,7 +4,9 @@ import {
   isDateKey,
   toDateKey,
   WEEKDAY_SHORT,
+  weekKeys,
   type DateKey,
+  type WeekStart,
 } from '../calendar';
 import type { SleepNight } from '../storage/records';
 import { actualSleepMinutes } from './sleepRules';
@@ -18,6 +20,8 @@ export interface WeekTile {
   night: SleepNight | undefined;
   minutes: number | undefined;
   state: TileState;
+  /** A morning still to come this week. */
+  future: boolean;
 }
 
 /** The seven mornings from six days before `key` up to `key`, oldest first; none for a bad key. */
@@ -37,14 +41,29 @@ function tileState(night: SleepNight | undefined, minutes: number | undefined): 
   return 'neutral';
 }
 
-/** One tile per morning of the week ending `todayKey`, with that morning's night if logged. */
-export function weekTiles(nights: readonly SleepNight[], todayKey: DateKey): WeekTile[] {
-  return lastSevenDaysEnding(todayKey).map((dateKey) => {
+/**
+ * One tile per morning, with that morning's night if logged: when `weekStart` is given, the
+ * calendar week holding `todayKey` (or the one `weeksBack` weeks before it), later mornings as
+ * future tiles; else the seven mornings ending `todayKey`.
+ */
+export function weekTiles(
+  nights: readonly SleepNight[],
+  todayKey: DateKey,
+  weekStart?: WeekStart,
+  weeksBack = 0,
+): WeekTile[] {
+  const noon = fromDateKey(todayKey);
+  const days =
+    weekStart === undefined || !isDateKey(todayKey) || noon === undefined
+      ? lastSevenDaysEnding(todayKey)
+      : weekKeys(toDateKey(addDays(noon, -7 * weeksBack)), weekStart);
+  return days.map((dateKey) => {
     const night = nights.find((candidate) => candidate.date === dateKey);
     const minutes = night ? actualSleepMinutes(night) : undefined;
     const noon = fromDateKey(dateKey) ?? 0;
     const day = (WEEKDAY_SHORT[new Date(noon).getDay()] ?? '').slice(0, 2);
-    return { dateKey, day, night, minutes, state: tileState(night, minutes) };
+    const future = dateKey > todayKey;
+    return { dateKey, day, night, minutes, state: tileState(night, minutes), future };
   });
 }
 
@@ -58,6 +77,7 @@ export function tileAmount(minutes: number | undefined): string {
 
 /** What a screen reader hears for a tile's night. */
 export function tileLabel(tile: WeekTile): string {
+  if (tile.future) return `${tile.day}, still to come`;
   return tile.minutes === undefined
     ? `${tile.day}, no night logged`
     : `${tile.day}: ${tile.minutes} minutes of sleep`;

@@ -121,11 +121,22 @@ describe('loadStatsData', () => {
         emoji: '📖',
         current: 2,
         longest: 2,
-        rate: 2 / 30,
+        // The Week range's rate: two of its seven days.
+        rate: 2 / 7,
+        strength: logs.get('hab-daily')?.strength,
         // The heatmap's ten weeks only.
         days: ['2025-03-30', TODAY],
       },
-      { id: 'hab-work', name: 'Stretch', emoji: '📖', current: 0, longest: 0, rate: 0, days: [] },
+      {
+        id: 'hab-work',
+        name: 'Stretch',
+        emoji: '📖',
+        current: 0,
+        longest: 0,
+        rate: 0,
+        strength: 0,
+        days: [],
+      },
     ]);
     expect(data.reflections.map((r) => r.date)).toEqual([TODAY]);
   });

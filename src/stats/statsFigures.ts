@@ -1,16 +1,9 @@
-import {
-  addDays,
-  dayNumber,
-  formatDateKeyShort,
-  fromDateKey,
-  toDateKey,
-  type DateKey,
-} from '../calendar';
-import { isDueForScore, planOf, type HabitSummary } from '../habits';
-import { completionRate } from '../habits';
+import { addDays, fromDateKey, toDateKey, type DateKey } from '../calendar';
+import { completionRate, countedFrom, planOf, scoreJudge, type HabitSummary } from '../habits';
 import { actualSleepMinutes } from '../sleep';
 import type { Habit, Reflection, SleepNight } from '../storage/records';
 import type { BarDatum } from './charts/chartLayout';
+import { bucketMeans, dayOfMonthLabel, type Bucket } from './ranges';
 
 export interface DayScore {
   date: DateKey;
@@ -25,6 +18,8 @@ export interface HabitStatsRow {
   longest: number;
   /** Share of the due days of the thirty-day window that were done, 0..1. */
   rate: number;
+  /** 0..1, see `STRENGTH_STEP`. */
+  strength: number;
   /** 1 for every check-off day, as the heatmap reads it. */
   counts: ReadonlyMap<DateKey, number>;
 }
@@ -62,51 +57,65 @@ const NO_DAYS: ReadonlySet<DateKey> = new Set();
 /** Habit summaries by habit id, as `HabitStore` holds them. */
 export type Summaries = ReadonlyMap<string, HabitSummary>;
 
-/** The first day a habit counts and the first day it no longer does (absent while active). */
-function activeSpan(habit: Habit): { from: DateKey; until?: DateKey } {
-  const until =
-    habit.archivedOn ?? (habit.archivedAt === undefined ? undefined : toDateKey(habit.archivedAt));
-  return { from: toDateKey(habit.createdAt), until };
+/** The first day a habit no longer counts: its archiving day (absent while active). */
+function archivedFrom(habit: Habit): DateKey | undefined {
+  return (
+    habit.archivedOn ?? (habit.archivedAt === undefined ? undefined : toDateKey(habit.archivedAt))
+  );
+}
+
+/** A habit's check-offs as a range reads them: the store's recent days when left out. */
+export type LogsOf = (habitId: string) => ReadonlySet<DateKey>;
+
+/** The habit's plan as the figures judge it: its skips, counted from its summary's start. */
+function statsPlan(habit: Habit, summaries: Summaries, skips: SkipMap) {
+  return countedFrom(planOf(habit, skips.get(habit.id)), summaries.get(habit.id)?.start);
 }
 
 /**
- * For each day, the habits that existed then (created on or before it, not archived yet) and due
- * that day, and how many of them were done: adding or archiving a habit leaves past days alone.
+ * For each day, the habits that existed then (from their start, not archived yet) and due that
+ * day by their plan, and how many of them were done: adding or archiving a habit leaves past
+ * days alone.
  */
 export function habitsByDay(
   habits: readonly Habit[],
   summaries: Summaries,
   days: readonly DateKey[],
   skips: SkipMap = NO_SKIPS,
+  logs: LogsOf = (id) => summaries.get(id)?.recent ?? NO_DAYS,
 ): { scheduled: number; done: number }[] {
-  const spans = habits.map((habit) => ({
-    habit,
-    plan: planOf(habit, skips.get(habit.id)),
-    ...activeSpan(habit),
+  const judges = habits.map((habit) => ({
+    until: archivedFrom(habit),
+    judge: scoreJudge(statsPlan(habit, summaries, skips), logs(habit.id)),
   }));
   return days.map((day) => {
     let scheduled = 0;
     let done = 0;
-    for (const { habit, plan, from, until } of spans) {
-      if (from > day || (until !== undefined && day >= until)) continue;
-      const recent = summaries.get(habit.id)?.recent ?? NO_DAYS;
-      if (dayNumber(day) === undefined || !isDueForScore(plan, recent, day)) continue;
+    for (const { until, judge } of judges) {
+      if (until !== undefined && day >= until) continue;
+      const verdict = judge(day);
+      if (verdict === 'not due') continue;
       scheduled += 1;
-      if (recent.has(day)) done += 1;
+      if (verdict === 'done') done += 1;
     }
     return { scheduled, done };
   });
 }
 
+/**
+ * One row per habit; the rate covers `window` (the Stats range) from the habit's start, with the
+ * check-offs `logs` gives (the store's recent days when left out).
+ */
 export function habitStatsRows(
   habits: readonly Habit[],
   summaries: Summaries,
-  windows: StatsWindows,
+  window: { first: DateKey; last: DateKey },
   skips: SkipMap = NO_SKIPS,
+  logs: LogsOf = (id) => summaries.get(id)?.recent ?? NO_DAYS,
 ): HabitStatsRow[] {
   return habits.map((habit) => {
     const summary = summaries.get(habit.id);
-    const recent = summary?.recent ?? new Set<DateKey>();
+    const recent = summary?.recent ?? NO_DAYS;
     return {
       id: habit.id,
       name: habit.name,
@@ -114,11 +123,12 @@ export function habitStatsRows(
       current: summary?.current ?? 0,
       longest: summary?.longest ?? 0,
       rate: completionRate(
-        planOf(habit, skips.get(habit.id)),
-        recent,
-        windows.monthStart,
-        windows.today,
+        statsPlan(habit, summaries, skips),
+        logs(habit.id),
+        window.first,
+        window.last,
       ),
+      strength: summary?.strength ?? 0,
       counts: new Map([...recent].map((day) => [day, 1])),
     };
   });
@@ -140,12 +150,7 @@ export function averageScore(scores: readonly DayScore[]): number {
   return Math.round(scores.reduce((sum, day) => sum + day.score, 0) / scores.length);
 }
 
-/** The day of the month: "5" for "Jan 5". */
-export function dayOfMonthLabel(key: DateKey): string {
-  const short = formatDateKeyShort(key);
-  const space = short.lastIndexOf(' ');
-  return space < 0 ? short : short.slice(space + 1);
-}
+export { dayOfMonthLabel };
 
 export function scoreBars(scores: readonly DayScore[], today: DateKey): BarDatum[] {
   return scores.map((day) => ({
@@ -200,8 +205,88 @@ export function newestFirst<T>(items: readonly T[], count: number): T[] {
 }
 
 /** Mean rating written with one decimal, or absent without reflections. */
-export function averageRating(reflections: readonly Reflection[]): string | undefined {
+export function averageRating(
+  reflections: readonly Pick<Reflection, 'rating'>[],
+): string | undefined {
   if (reflections.length === 0) return undefined;
   const mean = reflections.reduce((sum, r) => sum + r.rating, 0) / reflections.length;
   return mean.toFixed(1);
+}
+
+/** Whether a bucket holds `day`. */
+function holds(bucket: Bucket, day: DateKey): boolean {
+  return bucket.first <= day && day <= bucket.last;
+}
+
+function bars(
+  buckets: readonly Bucket[],
+  means: readonly (number | undefined)[],
+  today: DateKey,
+  round: (value: number) => number = Math.round,
+): BarDatum[] {
+  return buckets.map((bucket, i) => ({
+    label: bucket.label,
+    value: round(means[i] ?? 0),
+    highlight: holds(bucket, today),
+  }));
+}
+
+/** The score per bar: each day's, or the mean of a week's or month's days. */
+export function scoreBucketBars(
+  buckets: readonly Bucket[],
+  scores: readonly DayScore[],
+  today: DateKey,
+): BarDatum[] {
+  const byDay = new Map(scores.map((day) => [day.date, day.score]));
+  return bars(buckets, bucketMeans(buckets, byDay), today);
+}
+
+/** Focus minutes per bar: each day's, or a week's or month's mean per day (quiet days as 0). */
+export function focusBucketBars(
+  buckets: readonly Bucket[],
+  totals: readonly { date: DateKey; seconds: number }[],
+  today: DateKey,
+): BarDatum[] {
+  const minutes = new Map(totals.map((total) => [total.date, total.seconds / 60]));
+  return bars(buckets, bucketMeans(buckets, minutes, 0), today);
+}
+
+/** The mean rating (1–5, one decimal) of each bar's reflected days; 0 where none was written. */
+export function moodBucketBars(
+  buckets: readonly Bucket[],
+  ratings: readonly { date: DateKey; rating: number }[],
+  today: DateKey,
+): BarDatum[] {
+  const byDay = new Map(ratings.map((entry) => [entry.date, entry.rating]));
+  return bars(buckets, bucketMeans(buckets, byDay), today, (value) => Math.round(value * 10) / 10);
+}
+
+/** Whole focus minutes over the days of the list. */
+export function focusMinutesTotal(totals: readonly { seconds: number }[]): number {
+  return Math.round(totals.reduce((sum, total) => sum + total.seconds, 0) / 60);
+}
+
+/** How many days of the list reached the goal. */
+export function daysAtGoal(totals: readonly { seconds: number }[], goalMinutes: number): number {
+  if (goalMinutes <= 0) return 0;
+  return totals.filter((total) => Math.round(total.seconds / 60) >= goalMinutes).length;
+}
+
+/** Whether the range holds anything the score is made of beyond the always-taking-part zeros. */
+export function hasAnyScore(scores: readonly DayScore[]): boolean {
+  return scores.some((day) => day.score > 0);
+}
+
+/** Mean hours slept per bar over its measurable nights (one decimal); 0 where none was. */
+export function sleepBucketBars(
+  buckets: readonly Bucket[],
+  nights: readonly SleepNight[],
+  today: DateKey,
+): BarDatum[] {
+  const hours = new Map<DateKey, number>();
+  for (const night of nights) {
+    const minutes = actualSleepMinutes(night);
+    if (minutes !== undefined && minutes > 0) hours.set(night.date, minutes / 60);
+  }
+  return bars(buckets, bucketMeans(buckets, hours), today, (value) => Math.round(value * 10) / 10);
 }

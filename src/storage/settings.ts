@@ -1,4 +1,12 @@
-import { clamp, isDateKey, type ClockFormat, type DateKey } from '../calendar';
+import {
+  clamp,
+  isDateKey,
+  isWeekStart,
+  type ClockFormat,
+  type DateKey,
+  type WeekStart,
+} from '../calendar';
+import { getLocaleService } from '../platform/locale';
 import { FOCUS_END_TONE_ID, FOCUS_END_TONE_REPLACEMENT } from './records';
 
 export type ReduceMotionChoice = 'system' | 'reduced' | 'full';
@@ -32,6 +40,8 @@ export interface Settings {
   lastCarryPromptDate?: string;
   /** A holiday: no alarm rings on a day before this one. */
   alarmsPausedUntil?: DateKey;
+  /** The weekday weeks open on; absent follows the device's region. */
+  weekStartsOn?: WeekStart;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -58,6 +68,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   focusKeepScreenOn: true,
   lastCarryPromptDate: undefined,
   alarmsPausedUntil: undefined,
+  weekStartsOn: undefined,
 });
 
 /** The choices for `silenceAfterMinutes`, 0 standing for never. */
@@ -148,6 +159,7 @@ export function sanitizeSettings(value: unknown): Settings {
       typeof raw.alarmsPausedUntil === 'string' && isDateKey(raw.alarmsPausedUntil)
         ? raw.alarmsPausedUntil
         : undefined,
+    weekStartsOn: isWeekStart(raw.weekStartsOn) ? raw.weekStartsOn : undefined,
   };
 }
 
@@ -157,5 +169,16 @@ export function settingsToJson(settings: Settings): string {
     ...settings,
     lastCarryPromptDate: settings.lastCarryPromptDate ?? null,
     alarmsPausedUntil: settings.alarmsPausedUntil ?? null,
+    weekStartsOn: settings.weekStartsOn ?? null,
   });
+}
+
+/**
+ * The week start in use: the chosen one, else the device region's when it is one of the choices
+ * (Monday, Sunday, Saturday), else Monday.
+ */
+export function weekStartOf(settings: Pick<Settings, 'weekStartsOn'>): WeekStart {
+  if (settings.weekStartsOn !== undefined) return settings.weekStartsOn;
+  const device = getLocaleService().firstWeekday();
+  return isWeekStart(device) ? device : 1;
 }

@@ -50,6 +50,7 @@ describe('settingsRepo', () => {
         quoteEnabled: false,
         lastCarryPromptDate: null,
         alarmsPausedUntil: null,
+        weekStartsOn: null,
       });
     },
   );

@@ -1,6 +1,7 @@
 import { publishChange } from './changes';
 import { errorMessage } from './errorMessage';
-import { DEFAULT_SETTINGS, type Settings } from './settings';
+import type { WeekStart } from '../calendar';
+import { DEFAULT_SETTINGS, weekStartOf, type Settings } from './settings';
 import { settingsRepo } from './settingsRepo';
 import { createLoadGuard, createStore, storeFace, useStore } from './store';
 
@@ -48,4 +49,9 @@ export const SettingsStore = storeFace(store, {
 /** The current settings record, redrawn on every change. */
 export function useSettings(): Settings {
   return useStore(store, (state) => state.settings);
+}
+
+/** The weekday weeks open on, chosen or the device's. */
+export function useWeekStart(): WeekStart {
+  return useStore(store, (state) => weekStartOf(state.settings));
 }

@@ -12,3 +12,5 @@ export const reflectionDatesBetween: typeof reflectionsRepo.datesBetween = (...a
   reflectionsRepo.datesBetween(...args);
 export const recentReflections: typeof reflectionsRepo.list = (...args) =>
   reflectionsRepo.list(...args);
+export const reflectionRatingsBetween: typeof reflectionsRepo.ratingsBetween = (...args) =>
+  reflectionsRepo.ratingsBetween(...args);

@@ -65,6 +65,35 @@ describe('done state and counts', () => {
   });
 });
 
+describe('lastOpenDay', () => {
+  it('finds the latest earlier day with open items, past days without any and past carried ones', async () => {
+    const [thursday] = await fill('2025-03-27', 'call the bank', 'book tickets');
+    await prioritiesRepo.setDone(thursday!.id, true);
+    const [friday] = await fill('2025-03-28', 'done on friday');
+    await prioritiesRepo.setDone(friday!.id, true);
+    // Today is Sunday: Saturday had nothing, Friday nothing open.
+    const open = await prioritiesRepo.lastOpenDay(TODAY);
+    expect(open?.date).toBe('2025-03-27');
+    expect(open?.open.map((p) => p.title)).toEqual(['book tickets']);
+
+    // Once carried, Thursday's item is open on the day it went to, not on Thursday.
+    await prioritiesRepo.carryOver('2025-03-27', YESTERDAY);
+    expect((await prioritiesRepo.lastOpenDay(TODAY))?.date).toBe(YESTERDAY);
+    const [copy] = await prioritiesRepo.listByDate(YESTERDAY);
+    await prioritiesRepo.setDone(copy!.id, true);
+    expect(await prioritiesRepo.lastOpenDay(TODAY)).toBeUndefined();
+  });
+
+  it('looks back a month at most, and never at today or later', async () => {
+    await fill('2025-02-27', 'too old');
+    await fill(TODAY, 'today');
+    await fill('2025-04-02', 'ahead');
+    expect(await prioritiesRepo.lastOpenDay(TODAY)).toBeUndefined();
+    await fill('2025-03-01', 'a month back');
+    expect((await prioritiesRepo.lastOpenDay(TODAY))?.date).toBe('2025-03-01');
+  });
+});
+
 describe('carryOver', () => {
   it('copies the unfinished ones in slot order with carriedFrom and leaves the originals', async () => {
     const [first, middle] = await fill(YESTERDAY, 'first', 'middle', 'last');

@@ -1,4 +1,4 @@
-import type { DateKey } from '../calendar';
+import { dayNumber, keyOfDay, type DateKey } from '../calendar';
 import { createId, getDatabase, type SqlStatements, type SqlValue } from '../storage/database';
 import { toPriority, type Priority, type Row } from '../storage/records';
 import { currentTime } from '../platform/clock';
@@ -39,6 +39,35 @@ async function unfinishedOn(dateKey: DateKey): Promise<Priority[]> {
     [dateKey],
   );
   return rows.map(toPriority);
+}
+
+/** How far back open priorities are still offered: older ones have had their chance. */
+export const CARRY_LOOKBACK_DAYS = 30;
+
+/**
+ * The latest day of the `CARRY_LOOKBACK_DAYS` before `day` that still has open priorities, with
+ * them in slot order; absent when there is none. An item already carried to a later day is not
+ * open there any more: its copy is.
+ */
+async function lastOpenDay(day: DateKey): Promise<{ date: DateKey; open: Priority[] } | undefined> {
+  const from = dayNumber(day);
+  if (from === undefined) return undefined;
+  const first = keyOfDay(from - CARRY_LOOKBACK_DAYS);
+  const db = await getDatabase();
+  // Copies lie between their original's day and `day`, so the date index bounds the look-up.
+  const isOpen = `original.date < ? AND original.date >= ? AND original.done = 0
+    AND NOT EXISTS (SELECT 1 FROM priorities AS copy
+                    WHERE copy.date > original.date AND copy.date <= ?
+                      AND copy.carried_from_id = original.id)`;
+  const rows = await db.getAllAsync<Row>(
+    `SELECT original.* FROM priorities AS original
+     WHERE ${isOpen} AND original.date = (
+       SELECT MAX(original.date) FROM priorities AS original WHERE ${isOpen})
+     ORDER BY original.position ASC`,
+    [day, first, day, day, first, day],
+  );
+  const open = rows.map(toPriority);
+  return open[0] ? { date: open[0].date, open } : undefined;
 }
 
 /**
@@ -88,6 +117,7 @@ export const prioritiesRepo = {
   listByDate,
   add,
   unfinishedOn,
+  lastOpenDay,
 
   async setDone(id: string, done: boolean): Promise<void> {
     const db = await getDatabase();

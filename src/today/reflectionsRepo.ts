@@ -75,6 +75,18 @@ export const reflectionsRepo = {
     return (await readByDate(await getDatabase(), dateKey)) !== undefined;
   },
 
+  /** Each reflected day's rating from first to last, oldest first: the key and one number. */
+  async ratingsBetween(
+    first: DateKey,
+    last: DateKey,
+  ): Promise<{ date: DateKey; rating: number }[]> {
+    const db = await getDatabase();
+    return db.getAllAsync<{ date: DateKey; rating: number }>(
+      'SELECT date, rating FROM reflections WHERE date >= ? AND date <= ? ORDER BY date ASC',
+      [first, last],
+    );
+  },
+
   /** The days from first to last that have a reflection. */
   async datesBetween(first: DateKey, last: DateKey): Promise<Set<DateKey>> {
     const db = await getDatabase();

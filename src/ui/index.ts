@@ -68,6 +68,8 @@ export { ConfirmDialog, type ConfirmDialogProps } from './dialogs/confirmDialog'
 
 export { Heatmap, type HeatmapProps, type HeatmapTone } from './charts/heatmap';
 export type { HeatmapCounts } from './charts/heatmapLayout';
+export { MonthGrid, MONTH_GRID_GAP, type MonthGridProps } from './charts/monthGrid';
+export { monthsEnding } from './charts/monthLayout';
 export {
   DiscardChangesDialog,
   useDiscardGuard,

@@ -14,7 +14,8 @@ async function remindedHabitIds(page) {
 
 describe('habit editor', () => {
   it('creates a habit with a reminder and reopens it with its progress, accessibly', async () => {
-    const { context, page, errors } = await app.newPage({ timezoneId: 'UTC' });
+    // A region whose weeks open on Monday, as the heatmap's rows below are counted.
+    const { context, page, errors } = await app.newPage({ timezoneId: 'UTC', locale: 'en-GB' });
     try {
       // Monday 6 January 2025, 07:00: the first reminder is due at 08:00 the same day.
       await page.clock.install({ time: new Date('2025-01-06T07:00:00Z') });

@@ -25,10 +25,10 @@ describe('stats tab', () => {
         1,
       );
       assert.equal(await page.getByText('Evening check-ins will collect here.').count(), 1);
-      // Seven score bars ending today, each a stub without a value.
+      // Seven score bars ending today, each a stub without a value, each opening its day.
       for (const day of ['31', '1', '2', '3', '4', '5', '6']) {
         assert.equal(
-          await page.getByRole('img', { name: `${day}: 0 %`, exact: true }).count(),
+          await page.getByRole('button', { name: `${day}: 0 %`, exact: true }).count(),
           1,
           day,
         );

@@ -16,6 +16,7 @@ import { ActionsSection, ArchiveHabitDialog } from './actionsSection';
 import { DaysSection, HabitSection, ReminderSection, TemplateSection } from './formSections';
 import { NotesSection } from './notesSection';
 import { PauseSection } from './pauseSection';
+import { useWeekStart } from '../../storage/settingsStore';
 import { ProgressSection } from './progressSection';
 import { useHabitEditor } from './useHabitEditor';
 
@@ -34,6 +35,7 @@ export function HabitEditorScreen() {
   const editor = useHabitEditor(id, leave);
   const { isNew, load, habit, form, errors, progress } = editor;
   const guard = useDiscardGuard(editor.dirty, leave);
+  const weekStart = useWeekStart();
   const title = isNew ? 'New habit' : 'Edit habit';
 
   if (!isNew && !habit && load.loading) {
@@ -81,7 +83,9 @@ export function HabitEditorScreen() {
             onResume={editor.resume}
           />
         ) : null}
-        {progress ? <ProgressSection progress={progress} onSetDay={editor.setDayDone} /> : null}
+        {progress ? (
+          <ProgressSection progress={progress} onSetDay={editor.setDayDone} weekStart={weekStart} />
+        ) : null}
         {progress ? <NotesSection notes={editor.notes} /> : null}
       </View>
       <ActionsSection

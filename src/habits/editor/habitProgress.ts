@@ -1,4 +1,5 @@
 import { addDays, fromDateKey, toDateKey, type DateKey } from '../../calendar';
+import { countedFrom, maskPlan, type HabitPlan } from '../habitPlan';
 import type { HabitSummary, StreakUnit } from '../habitSummary';
 import { completionRate, type PlanLike } from '../streaks';
 
@@ -9,18 +10,30 @@ export interface HabitProgress {
   longest: number;
   /** Every check-in ever made. */
   total: number;
-  /** Share of the due days done over the last 30 days, 0..1. */
+  /** Share of what was asked over the last 30 days the habit existed, 0..1. */
   rate: number;
+  /** 0..1, see `STRENGTH_STEP`. */
+  strength: number;
   /** One per check-in day of the heatmap's ten weeks. */
   counts: Map<DateKey, number>;
 }
 
 export const RATE_WINDOW_DAYS = 30;
 
+const asPlan = (plan: PlanLike): HabitPlan => (typeof plan === 'number' ? maskPlan(plan) : plan);
+
 /** Streaks, the 30-day rate and the heatmap counts from the habit's summary. */
 export function habitProgress(days: PlanLike, summary: HabitSummary | undefined): HabitProgress {
   if (!summary) {
-    return { unit: 'days', current: 0, longest: 0, total: 0, rate: 0, counts: new Map() };
+    return {
+      unit: 'days',
+      current: 0,
+      longest: 0,
+      total: 0,
+      rate: 0,
+      strength: 0,
+      counts: new Map(),
+    };
   }
   const { today } = summary;
   const todayNoon = fromDateKey(today);
@@ -31,7 +44,8 @@ export function habitProgress(days: PlanLike, summary: HabitSummary | undefined)
     current: summary.current,
     longest: summary.longest,
     total: summary.total,
-    rate: completionRate(days, summary.recent, first, today),
+    rate: completionRate(countedFrom(asPlan(days), summary.start), summary.recent, first, today),
+    strength: summary.strength,
     counts: new Map([...summary.recent].map((key) => [key, 1])),
   };
 }

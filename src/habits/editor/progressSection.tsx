@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { DateKey } from '../../calendar';
+import type { DateKey, WeekStart } from '../../calendar';
 import {
   Badge,
   Card,
@@ -11,6 +11,7 @@ import {
   Text,
   spacing,
 } from '../../ui';
+import { strengthPercent } from '../streaks';
 import type { HabitProgress } from './habitProgress';
 
 export const HEATMAP_WEEKS_IN_EDITOR = 10;
@@ -19,9 +20,10 @@ export interface ProgressSectionProps {
   progress: HabitProgress;
   /** Marks a past or today's day done or not. */
   onSetDay: (dateKey: DateKey, done: boolean) => void;
+  weekStart?: WeekStart;
 }
 
-export function ProgressSection({ progress, onSetDay }: ProgressSectionProps) {
+export function ProgressSection({ progress, onSetDay, weekStart }: ProgressSectionProps) {
   return (
     <View>
       <SectionHeader title="Progress" />
@@ -43,6 +45,12 @@ export function ProgressSection({ progress, onSetDay }: ProgressSectionProps) {
           icon="chart-line"
           tone="success"
         />
+        <StatTile
+          label="Strength"
+          value={`${strengthPercent(progress.strength)}%`}
+          icon="lightning-bolt"
+          tone="accent"
+        />
       </View>
       <Card style={styles.card}>
         <View style={styles.heading}>
@@ -55,6 +63,7 @@ export function ProgressSection({ progress, onSetDay }: ProgressSectionProps) {
           counts={progress.counts}
           weeks={HEATMAP_WEEKS_IN_EDITOR}
           tone="success"
+          weekStart={weekStart}
           onPressDay={onSetDay}
         />
         <Text variant="caption" color="textMuted">

@@ -61,6 +61,10 @@ export function HabitsListScreen() {
     [router],
   );
   const openNew = useCallback(() => router.push('/habit/new'), [router]);
+  const openPage = useCallback(
+    (habit: Habit) => router.push({ pathname: '/progress/[id]', params: { id: habit.id } }),
+    [router],
+  );
 
   const run = async (change: () => Promise<void>, fallback: string) => {
     if (busy) return;
@@ -149,6 +153,12 @@ export function HabitsListScreen() {
                   canDown={index < habits.length - 1}
                   disabled={busy}
                   onMove={(step) => move(habit, step)}
+                />
+                <Button
+                  label="Progress"
+                  variant="ghost"
+                  accessibilityLabel={`Progress of ${habit.name}`}
+                  onPress={() => openPage(habit)}
                 />
                 <Button
                   label="Archive"

@@ -1,8 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatDuration, formatMinutesOfDay, sleepDurationMinutes } from '../../calendar';
+import {
+  formatDuration,
+  formatMinutesOfDay,
+  sleepDurationMinutes,
+  weekStartName,
+} from '../../calendar';
 import { ringtoneName } from '../../sound';
-import type { AppearanceSetting, ReduceMotionChoice, Settings } from '../../storage/settings';
+import {
+  weekStartOf,
+  type AppearanceSetting,
+  type ReduceMotionChoice,
+  type Settings,
+} from '../../storage/settings';
 import {
   Card,
   Divider,
@@ -81,6 +91,17 @@ export function RoutineSections({
           value={`${settings.focusMinutes}/${settings.breakMinutes} min`}
           icon="timer-outline"
           onPress={onOpenFocus}
+        />
+      </Card>
+
+      <SectionHeader title="Calendar" />
+      <Card style={styles.card}>
+        <SettingRow
+          label="Week starts on"
+          value={weekStartName(weekStartOf(settings))}
+          description="Stats, heatmaps and the sleep week follow it"
+          icon="table"
+          onPress={() => onOpenSheet('weekStart')}
         />
       </Card>
 

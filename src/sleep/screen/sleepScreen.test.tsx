@@ -100,6 +100,8 @@ describe('SleepScreen night log', () => {
     expect(screen.getByText('No bedtime logged')).toBeOnTheScreen();
     expect(screen.getByText('0 of 0 recorded')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Edit the night of 2025-01-06' })).toBeOnTheScreen();
+    // Monday opens the week; Sunday's night is on last week's strip.
+    fireEvent.press(screen.getByRole('radio', { name: 'Last week' }));
     expect(screen.getByRole('button', { name: 'Log the night of 2025-01-05' })).toBeOnTheScreen();
   });
 });
@@ -111,6 +113,7 @@ describe('SleepScreen days and nights', () => {
     await storeNight({ date: '2025-01-06', wentToBedAt: at(5, 22, 0), wokeAt: at(6, 6, 0) });
     await renderScreen();
 
+    fireEvent.press(screen.getByRole('radio', { name: 'Last week' }));
     fireEvent.press(button('Edit the night of 2025-01-04'));
     expect(screen.getByLabelText('Went to bed, 23:40')).toBeOnTheScreen();
     expect(screen.getByLabelText('Woke up, 07:10')).toBeOnTheScreen();

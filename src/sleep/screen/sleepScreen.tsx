@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDateKeyShort, formatMinutesOfDay, toDateKey, type DateKey } from '../../calendar';
 import { nextWakeDateKey } from '../../notifications';
-import { useSettings } from '../../storage/settingsStore';
+import { useSettings, useWeekStart } from '../../storage/settingsStore';
 import { successHaptic } from '../../sound';
 import {
   Button,
@@ -15,10 +15,12 @@ import {
   Screen,
   ScreenHeader,
   SectionHeader,
+  SegmentedControl,
   spacing,
   Text,
   useAsyncData,
   useLiveClock,
+  type SegmentOption,
 } from '../../ui';
 import { SleepLogSheet } from '../logSheet';
 import { ConsistencySection } from './consistencySection';
@@ -46,6 +48,8 @@ const SLEEP_AREAS: readonly DataArea[] = ['nights', 'alarms'];
 export function SleepScreen() {
   const router = useRouter();
   const settings = useSettings();
+  const weekStart = useWeekStart();
+  const [weeksBack, setWeeksBack] = useState(0);
   const now = useLiveClock(CLOCK_MS);
   const nightKey = nextWakeDateKey(settings, now);
   const today = toDateKey(now);
@@ -163,9 +167,25 @@ export function SleepScreen() {
         <WakeAlarmPreview alarm={data.wakeAlarm} now={now} timeFormat={settings.timeFormat} />
         <PlanSection settings={settings} />
         <View>
-          <SectionHeader title="Last 7 nights" actionLabel="Log a night" onAction={openSheet} />
-          <Card>
-            <SleepWeekStrip nights={data.nights} todayKey={today} onPick={openNightOf} />
+          <SectionHeader
+            title={weeksBack === 0 ? 'This week' : 'Last week'}
+            actionLabel="Log a night"
+            onAction={openSheet}
+          />
+          <Card style={styles.week}>
+            <SegmentedControl
+              label="Week shown"
+              options={WEEKS_SHOWN}
+              value={weeksBack}
+              onChange={setWeeksBack}
+            />
+            <SleepWeekStrip
+              nights={data.nights}
+              todayKey={today}
+              onPick={openNightOf}
+              weekStart={weekStart}
+              weeksBack={weeksBack}
+            />
           </Card>
         </View>
         <ConsistencySection
@@ -201,7 +221,13 @@ export function SleepScreen() {
   );
 }
 
+const WEEKS_SHOWN: readonly SegmentOption<number>[] = [
+  { value: 0, label: 'This week' },
+  { value: 1, label: 'Last week' },
+];
+
 const styles = StyleSheet.create({
   stack: { gap: spacing.xl },
+  week: { gap: spacing.md },
   footer: { alignItems: 'center', gap: spacing.sm },
 });

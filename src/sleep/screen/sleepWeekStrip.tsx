@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { DateKey } from '../../calendar';
+import type { DateKey, WeekStart } from '../../calendar';
 import type { SleepNight } from '../../storage/records';
 import { type ColorRole, themedStyles, Icon, type IconName, radius, spacing, Text } from '../../ui';
 import { tileAmount, tileLabel, weekTiles, type TileState, type WeekTile } from '../weekDays';
@@ -10,6 +10,10 @@ export interface SleepWeekStripProps {
   todayKey: DateKey;
   selectedKey?: DateKey;
   onPick?: (dateKey: DateKey) => void;
+  /** Shows the calendar week opening on this weekday instead of the last seven mornings. */
+  weekStart?: WeekStart;
+  /** With `weekStart`: 1 shows last week. */
+  weeksBack?: number;
 }
 
 const MARK: Record<TileState, { icon: IconName; color: ColorRole }> = {
@@ -39,6 +43,7 @@ function Tile({
     tile.state === 'missing' ? styles.missing : null,
     selected ? styles.selected : null,
     today ? styles.today : null,
+    tile.future ? styles.missing : null,
   ];
   const body = (
     <>
@@ -49,7 +54,7 @@ function Tile({
       <Icon name={mark.icon} size={14} color={mark.color} />
     </>
   );
-  if (!onPick) {
+  if (!onPick || tile.future) {
     return (
       <View style={look} accessible accessibilityRole="image" accessibilityLabel={tileLabel(tile)}>
         {body}
@@ -79,12 +84,25 @@ function Tile({
   );
 }
 
-/** The last seven mornings as tiles: the sleep of each night and how its bedtime went. */
-export function SleepWeekStrip({ nights, todayKey, selectedKey, onPick }: SleepWeekStripProps) {
+/** Seven mornings as tiles: the sleep of each night and how its bedtime went. */
+export function SleepWeekStrip({
+  nights,
+  todayKey,
+  selectedKey,
+  onPick,
+  weekStart,
+  weeksBack = 0,
+}: SleepWeekStripProps) {
   const styles = useStyles();
-  const tiles = weekTiles(nights, todayKey);
+  const tiles = weekTiles(nights, todayKey, weekStart, weeksBack);
+  const label =
+    weekStart === undefined
+      ? 'Sleep for the last seven nights'
+      : weeksBack === 0
+        ? 'Sleep for this week'
+        : 'Sleep for last week';
   return (
-    <View role="group" accessibilityLabel="Sleep for the last seven nights" style={styles.row}>
+    <View role="group" accessibilityLabel={label} style={styles.row}>
       {tiles.map((tile) => (
         <Tile
           key={tile.dateKey}

@@ -38,15 +38,43 @@ function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Bars scaled to the largest value (at least 1): the largest is 84 high, an empty day a stub of 3. */
-export function layoutBars(data: readonly BarDatum[], unit = 'm'): BarLayout[] {
-  const scale = Math.max(1, ...data.map((d) => finiteOrZero(d.value)));
+/**
+ * The value a full bar stands for: `fixed` when given (a score's 100, so a 40 never looks full),
+ * else the largest value or the goal, at least 1.
+ */
+export function barScale(data: readonly BarDatum[], fixed?: number, goal?: number): number {
+  if (fixed !== undefined && Number.isFinite(fixed) && fixed > 0) return fixed;
+  return Math.max(
+    1,
+    goal !== undefined ? finiteOrZero(goal) : 0,
+    ...data.map((d) => finiteOrZero(d.value)),
+  );
+}
+
+/** Height of a goal line over the bars' baseline, or absent without a positive goal. */
+export function goalLineHeight(goal: number | undefined, scale: number): number | undefined {
+  if (goal === undefined || !Number.isFinite(goal) || goal <= 0) return undefined;
+  return Math.round((Math.min(goal, scale) / scale) * BAR_MAX_HEIGHT);
+}
+
+/**
+ * Bars against `scale` (the largest value, at least 1, when not given): a bar of the scale is 84
+ * high, an empty day a stub of 3, and nothing grows past the top.
+ */
+export function layoutBars(
+  data: readonly BarDatum[],
+  unit = 'm',
+  scale = barScale(data),
+): BarLayout[] {
   return data.map((d) => {
     const value = finiteOrZero(d.value);
     return {
       label: d.label,
       valueText: value > 0 ? `${d.value}${unit}` : '',
-      height: Math.max(BAR_MIN_HEIGHT, Math.round((value / scale) * BAR_MAX_HEIGHT)),
+      height: Math.max(
+        BAR_MIN_HEIGHT,
+        Math.round((Math.min(value, scale) / scale) * BAR_MAX_HEIGHT),
+      ),
       highlight: d.highlight,
       empty: value <= 0,
       accessibilityLabel: `${d.label}: ${d.value} ${unit}`,

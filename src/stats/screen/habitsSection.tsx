@@ -1,31 +1,57 @@
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DateKey } from '../../calendar';
+import type { DateKey, WeekStart } from '../../calendar';
 import {
   Badge,
   Card,
   EmptyState,
   Heatmap,
+  PressableScale,
   ProgressBar,
   SectionHeader,
   spacing,
   Text,
 } from '../../ui';
-import { MONTH_DAYS, type HabitStatsRow } from '../statsFigures';
+import { strengthPercent } from '../../habits';
+import type { HabitStatsRow } from '../statsFigures';
 
 const HEATMAP_WEEKS = 10;
 /** Cards drawn with the first frame; the rest follow in a transition React can break up. */
 const FIRST_CARDS = 3;
 
-function HabitCard({ row, today }: { row: HabitStatsRow; today: DateKey }) {
+interface HabitCardProps {
+  row: HabitStatsRow;
+  today: DateKey;
+  weekStart: WeekStart;
+  /** "in 30 days": the span of the rate. */
+  span: string;
+  onOpenDay?: (day: DateKey) => void;
+  onOpenHabit?: (id: string) => void;
+}
+
+function HabitCard({ row, today, weekStart, span, onOpenDay, onOpenHabit }: HabitCardProps) {
   const percent = Math.round(row.rate * 100);
+  const name = `${row.emoji} ${row.name}`;
   return (
     <Card style={styles.card}>
       <View style={styles.top}>
-        <Text variant="bodyStrong" numberOfLines={1} style={styles.name}>
-          {`${row.emoji} ${row.name}`}
-        </Text>
+        {onOpenHabit ? (
+          <PressableScale
+            accessibilityRole="link"
+            accessibilityLabel={`Open ${row.name}`}
+            onPress={() => onOpenHabit(row.id)}
+            style={styles.name}
+          >
+            <Text variant="bodyStrong" numberOfLines={1}>
+              {name}
+            </Text>
+          </PressableScale>
+        ) : (
+          <Text variant="bodyStrong" numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+        )}
         <Badge
           label={`${row.current}d now`}
           icon="fire"
@@ -37,14 +63,21 @@ function HabitCard({ row, today }: { row: HabitStatsRow; today: DateKey }) {
           {`Longest ${row.longest}d`}
         </Text>
         <Text variant="caption" color="textMuted">
-          {`${percent}% in ${MONTH_DAYS} days`}
+          {`Strength ${strengthPercent(row.strength)}%`}
+        </Text>
+        <Text variant="caption" color="textMuted">
+          {`${percent}% ${span}`}
         </Text>
       </View>
-      <ProgressBar
-        progress={row.rate}
-        accessibilityLabel={`${row.name}: ${percent}% in ${MONTH_DAYS} days`}
+      <ProgressBar progress={row.rate} accessibilityLabel={`${row.name}: ${percent}% ${span}`} />
+      <Heatmap
+        counts={row.counts}
+        weeks={HEATMAP_WEEKS}
+        tone="success"
+        todayKey={today}
+        weekStart={weekStart}
+        onOpenDay={onOpenDay}
       />
-      <Heatmap counts={row.counts} weeks={HEATMAP_WEEKS} tone="success" todayKey={today} />
     </Card>
   );
 }
@@ -52,12 +85,25 @@ function HabitCard({ row, today }: { row: HabitStatsRow; today: DateKey }) {
 export interface HabitsSectionProps {
   rows: readonly HabitStatsRow[];
   today: DateKey;
+  weekStart: WeekStart;
+  /** "in 30 days": the span of the rates. */
+  span?: string;
   /** Opens the list of every habit. */
   onManage?: () => void;
+  onOpenDay?: (day: DateKey) => void;
+  onOpenHabit?: (id: string) => void;
 }
 
-/** Streaks, the thirty-day rate and the check-off heatmap of every active habit. */
-export function HabitsSection({ rows, today, onManage }: HabitsSectionProps) {
+/** Streaks, strength, the range's rate and the check-off heatmap of every active habit. */
+export function HabitsSection({
+  rows,
+  today,
+  weekStart,
+  span = 'in 30 days',
+  onManage,
+  onOpenDay,
+  onOpenHabit,
+}: HabitsSectionProps) {
   // Twenty heatmaps at once make one long task: the first open shows a few, then the others.
   const [all, setAll] = useState(rows.length <= FIRST_CARDS);
   useEffect(() => {
@@ -81,7 +127,15 @@ export function HabitsSection({ rows, today, onManage }: HabitsSectionProps) {
       ) : (
         <View style={styles.list}>
           {shown.map((row) => (
-            <HabitCard key={row.id} row={row} today={today} />
+            <HabitCard
+              key={row.id}
+              row={row}
+              today={today}
+              weekStart={weekStart}
+              span={span}
+              onOpenDay={onOpenDay}
+              onOpenHabit={onOpenHabit}
+            />
           ))}
         </View>
       )}

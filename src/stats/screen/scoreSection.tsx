@@ -4,17 +4,31 @@ import type { DateKey } from '../../calendar';
 import { formatScore } from '../../today';
 import { Card, SectionHeader, spacing, StatTile, Text } from '../../ui';
 import { BarChart } from '../charts';
-import { averageScore, scoreBars, todayScore, type DayScore } from '../statsFigures';
+import { averageLabel, dayOpener, type Bucket, type StatsRange } from '../ranges';
+import {
+  averageScore,
+  hasAnyScore,
+  scoreBucketBars,
+  todayScore,
+  type DayScore,
+} from '../statsFigures';
 
 export interface ScoreTilesProps {
   scores: readonly DayScore[];
   today: DateKey;
   totalCompletions: number;
   bestStreak: number;
+  range?: StatsRange;
 }
 
-/** The four headline figures: today, the week's average, all check-ins and the best run. */
-export function ScoreTiles({ scores, today, totalCompletions, bestStreak }: ScoreTilesProps) {
+/** The four headline figures: today, the range's average, all check-ins and the best run. */
+export function ScoreTiles({
+  scores,
+  today,
+  totalCompletions,
+  bestStreak,
+  range = 'week',
+}: ScoreTilesProps) {
   return (
     <View style={styles.tiles}>
       <View style={styles.row}>
@@ -25,7 +39,7 @@ export function ScoreTiles({ scores, today, totalCompletions, bestStreak }: Scor
           icon="ribbon"
         />
         <StatTile
-          label="7-day average"
+          label={averageLabel(range)}
           value={formatScore(averageScore(scores))}
           hint="Consistency"
           icon="chart-line"
@@ -54,17 +68,31 @@ export function ScoreTiles({ scores, today, totalCompletions, bestStreak }: Scor
 export interface ScoreSectionProps {
   scores: readonly DayScore[];
   today: DateKey;
+  buckets: readonly Bucket[];
+  /** What the chart covers, for screen readers: "the last 7 days". */
+  span: string;
+  /** Opens a day; the bars are days only for Week and Month. */
+  onOpenDay?: (day: DateKey) => void;
 }
 
-export function ScoreSection({ scores, today }: ScoreSectionProps) {
+const SCORE_SCALE = 100;
+
+export function ScoreSection({ scores, today, buckets, span, onOpenDay }: ScoreSectionProps) {
   return (
     <>
       <SectionHeader title="Tamberlow score" />
       <Card style={styles.card}>
+        {hasAnyScore(scores) ? null : (
+          <Text variant="bodySm" color="textSecondary">
+            Nothing scored in this range yet.
+          </Text>
+        )}
         <BarChart
-          data={scoreBars(scores, today)}
+          data={scoreBucketBars(buckets, scores, today)}
           unit="%"
-          accessibilityLabel="Tamberlow score over the last 7 days"
+          scale={SCORE_SCALE}
+          accessibilityLabel={`Tamberlow score over ${span}`}
+          onPressBar={dayOpener(buckets, onOpenDay)}
         />
         <Text variant="caption" color="textMuted">
           Habits, priorities, focus time, reflection and bedtime rolled into one number.

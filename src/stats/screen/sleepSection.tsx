@@ -4,8 +4,14 @@ import { formatDateKeyShort, formatDuration, type DateKey } from '../../calendar
 import { actualSleepMinutes } from '../../sleep';
 import type { SleepNight } from '../../storage/records';
 import { Badge, Card, Divider, SectionHeader, spacing, Text } from '../../ui';
-import { SleepTrendChart } from '../charts';
-import { averageSleepMinutes, bedtimeConsistency, newestFirst } from '../statsFigures';
+import { BarChart, SleepTrendChart } from '../charts';
+import type { Bucket } from '../ranges';
+import {
+  averageSleepMinutes,
+  bedtimeConsistency,
+  newestFirst,
+  sleepBucketBars,
+} from '../statsFigures';
 
 const TREND_DAYS = 14;
 const RECENT_NIGHTS = 5;
@@ -42,22 +48,26 @@ function NightLine({ night }: { night: SleepNight }) {
 }
 
 export interface SleepSectionProps {
-  /** The thirty-day window's nights, oldest first. */
+  /** The range's nights and at least the thirty days', oldest first. */
   nights: readonly SleepNight[];
-  weekStart: DateKey;
+  /** The range's first day. */
+  first: DateKey;
   today: DateKey;
   /** Planned sleep length in minutes. */
   targetMinutes: number;
+  /** Average hours slept per bar, for ranges longer than a month. */
+  buckets?: readonly Bucket[];
 }
 
-/** The week's bedtime consistency and average sleep, the two-week trend and the latest nights. */
-export function SleepSection({ nights, weekStart, today, targetMinutes }: SleepSectionProps) {
-  const average = averageSleepMinutes(nights, weekStart);
+/** The range's bedtime consistency and average sleep, the two-week trend and the latest nights. */
+export function SleepSection({ nights, first, today, targetMinutes, buckets }: SleepSectionProps) {
+  const average = averageSleepMinutes(nights, first);
+  const inRange = nights.some((night) => night.date >= first);
   return (
     <>
       <SectionHeader title="Sleep" />
       <Card style={styles.card}>
-        <Figure label="Bedtime consistency" value={`${bedtimeConsistency(nights, weekStart)}%`} />
+        <Figure label="Bedtime consistency" value={`${bedtimeConsistency(nights, first)}%`} />
         <Figure
           label="Average sleep"
           value={average === undefined ? '—' : formatDuration(average)}
@@ -68,6 +78,21 @@ export function SleepSection({ nights, weekStart, today, targetMinutes }: SleepS
           </Text>
         ) : (
           <>
+            {inRange ? null : (
+              <Text variant="caption" color="textMuted">
+                No nights logged in this range.
+              </Text>
+            )}
+            {buckets && inRange ? (
+              <BarChart
+                data={sleepBucketBars(buckets, nights, today)}
+                unit="h"
+                scale={Math.max(8, targetMinutes / 60)}
+                goal={targetMinutes / 60}
+                goalLabel={`Plan: ${Math.round(targetMinutes / 60)} hours`}
+                accessibilityLabel="Average hours of sleep"
+              />
+            ) : null}
             <Divider />
             <SleepTrendChart
               nights={nights.slice(-TREND_DAYS)}

@@ -8,6 +8,7 @@ import type { Reflection } from '../../storage/records';
 import { makeHabit, makeSleepNight } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
 import { loadStatsFacts, statsFromFacts, type StatsData, type StatsFacts } from '../statsData';
+import { rangeBuckets } from '../ranges';
 import { StatsStore } from '../statsStore';
 import { StatsScreen } from './statsScreen';
 import { seedStore } from '@/test/storeState';
@@ -41,7 +42,17 @@ function week(values: number[]) {
   return [...WEEK, TODAY].map((date, i) => ({ date, score: values[i] ?? 0 }));
 }
 
+const RANGE = {
+  range: 'week',
+  window: { range: 'week', first: WEEK[0] ?? TODAY, last: TODAY, bucket: 'day' },
+  buckets: rangeBuckets({ range: 'week', first: WEEK[0] ?? TODAY, last: TODAY, bucket: 'day' }, 1),
+  ratings: [],
+} as const;
+
 const EMPTY: StatsData = {
+  ...RANGE,
+  buckets: [...RANGE.buckets],
+  ratings: [],
   scores: week([]),
   habitRows: [],
   focusTotals: [],
@@ -59,6 +70,9 @@ function reflection(date: string, rating: number, wentWell = 'Walked'): Reflecti
 }
 
 const FILLED: StatsData = {
+  ...RANGE,
+  buckets: [...RANGE.buckets],
+  ratings: [],
   scores: week([0, 0, 0, 0, 0, 40, 65]),
   habitRows: [
     {
@@ -68,9 +82,19 @@ const FILLED: StatsData = {
       current: 3,
       longest: 5,
       rate: 0.4,
+      strength: 0.5,
       counts: new Map([[TODAY, 1]]),
     },
-    { id: 'hab-run', name: 'Run', emoji: '🏃', current: 0, longest: 1, rate: 0, counts: new Map() },
+    {
+      id: 'hab-run',
+      name: 'Run',
+      emoji: '🏃',
+      current: 0,
+      longest: 1,
+      rate: 0,
+      strength: 0,
+      counts: new Map(),
+    },
   ],
   focusTotals: [{ date: TODAY, seconds: 3900 }],
   focusTodaySeconds: 3900,
@@ -102,6 +126,7 @@ const FILLED: StatsData = {
     reflection('2025-03-27', 4, 'Hidden fifth'),
   ],
 };
+FILLED.ratings = FILLED.reflections.map(({ date, rating }) => ({ date, rating })).reverse();
 
 let habitLoad: jest.SpyInstance;
 
@@ -173,7 +198,7 @@ describe('StatsScreen', () => {
     expect(screen.getByText('📖 Read')).toBeOnTheScreen();
     expect(screen.getByText('3d now')).toBeOnTheScreen();
     expect(screen.getByText('Longest 5d')).toBeOnTheScreen();
-    expect(screen.getByText('40% in 30 days')).toBeOnTheScreen();
+    expect(screen.getByText('40% in 7 days')).toBeOnTheScreen();
     expect(screen.getByText('0d now')).toBeOnTheScreen();
 
     expect(screen.getByText('1h 5m today')).toBeOnTheScreen();

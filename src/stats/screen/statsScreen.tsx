@@ -1,8 +1,8 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sleepDurationMinutes, todayKey } from '../../calendar';
+import { sleepDurationMinutes, todayKey, type DateKey } from '../../calendar';
 import { MilestoneBadges } from '../../habits/badges';
 import {
   HabitStore,
@@ -12,7 +12,7 @@ import {
   useHabitSummaries,
   bestStreak as bestOf,
 } from '../../habits';
-import { useSettings } from '../../storage/settingsStore';
+import { useSettings, useWeekStart } from '../../storage/settingsStore';
 import {
   ErrorState,
   InlineNotice,
@@ -20,12 +20,13 @@ import {
   Screen,
   ScreenHeader,
   SectionHeader,
+  SegmentedControl,
   spacing,
   useLiveClock,
 } from '../../ui';
+import { rangeEyebrow, rangeSpan, rateSpan, STATS_RANGES, type StatsRange } from '../ranges';
 import { statsFromFacts } from '../statsData';
-import { StatsStore, useStatsState } from '../statsStore';
-import { statsWindows } from '../statsFigures';
+import { StatsStore, useStatsState, type StatsAsk } from '../statsStore';
 import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
 import { ReflectionsSection } from './reflectionsSection';
@@ -39,37 +40,42 @@ export function StatsScreen() {
   const router = useRouter();
   const today = todayKey(useLiveClock(CLOCK_MS));
   const { dailyFocusGoalMinutes, bedtimeMinutes, wakeMinutes } = useSettings();
+  const weekStart = useWeekStart();
+  const [range, setRange] = useState<StatsRange>('week');
   const habits = useHabits();
   const archived = useArchivedHabits();
   const summaries = useHabitSummaries();
   const skips = useHabitSkips();
   useEffect(() => HabitStore.followDay(today), [today]);
 
-  // Only a new day or goal reads storage here; a write to what Stats shows reads it again
-  // through the change feed, and habit changes reach the figures from their store.
+  // Only a new day, goal, range or week start reads storage here; a write to what Stats shows
+  // reads it again through the change feed, and habit changes reach the figures from their store.
   const { facts, loading, error } = useStatsState();
-  useEffect(() => StatsStore.refresh(today, dailyFocusGoalMinutes), [today, dailyFocusGoalMinutes]);
+  const ask = useMemo<StatsAsk>(
+    () => ({ today, focusGoalMinutes: dailyFocusGoalMinutes, range, weekStart }),
+    [today, dailyFocusGoalMinutes, range, weekStart],
+  );
+  useEffect(() => StatsStore.refresh(ask), [ask]);
   const data = useMemo(
     () => (facts ? statsFromFacts(facts, { habits, archived, summaries, skips }) : undefined),
     [facts, habits, archived, summaries, skips],
   );
 
   // The focus handler must stay the same function, or every reload would count as a new focus.
-  const request = useRef({ today, goal: dailyFocusGoalMinutes });
+  const request = useRef(ask);
   useEffect(() => {
-    request.current = { today, goal: dailyFocusGoalMinutes };
-  }, [today, dailyFocusGoalMinutes]);
+    request.current = ask;
+  }, [ask]);
   useFocusEffect(
     useCallback(() => {
-      // Nothing is read again for the same day and goal (switching tabs, say).
-      StatsStore.refresh(request.current.today, request.current.goal);
+      // Nothing is read again for the same ask (switching tabs, say).
+      StatsStore.refresh(request.current);
     }, []),
   );
 
-  const onRefresh = useCallback(
-    () => void StatsStore.load(today, dailyFocusGoalMinutes),
-    [today, dailyFocusGoalMinutes],
-  );
+  const onRefresh = useCallback(() => void StatsStore.load(ask), [ask]);
+  const openDay = useCallback((day: DateKey) => router.push(`/day/${day}`), [router]);
+  const openHabit = useCallback((id: string) => router.push(`/progress/${id}`), [router]);
 
   if (data === undefined) {
     return (
@@ -84,43 +90,74 @@ export function StatsScreen() {
     );
   }
 
-  const windows = statsWindows(today);
   const bestStreak = bestOf(summaries);
+  // Another range's figures stay up while this one's are read, under the right labels.
+  const shown = data.range;
+  const span = rangeSpan(shown);
 
   return (
     <Screen refreshing={loading} onRefresh={onRefresh}>
-      {/* Nothing here is pressable; a focusable body still lets the keyboard scroll the page. */}
+      {/* A focusable body lets the keyboard scroll the page. */}
       <View focusable>
         <ScreenHeader
-          eyebrow="Last 7 days"
+          eyebrow={rangeEyebrow(shown)}
           title="Stats"
           subtitle="Everything is calculated on your device"
         />
+        <View style={styles.ranges}>
+          <SegmentedControl
+            label="Range"
+            options={STATS_RANGES}
+            value={range}
+            onChange={setRange}
+          />
+        </View>
         <ScoreTiles
           scores={data.scores}
           today={today}
           totalCompletions={data.totalCompletions}
           bestStreak={bestStreak}
+          range={shown}
         />
-        <ScoreSection scores={data.scores} today={today} />
+        <ScoreSection
+          scores={data.scores}
+          today={today}
+          buckets={data.buckets}
+          span={span}
+          onOpenDay={openDay}
+        />
         <HabitsSection
           rows={data.habitRows}
           today={today}
+          weekStart={weekStart}
+          span={rateSpan(shown)}
           onManage={() => router.push('/habits')}
+          onOpenDay={openDay}
+          onOpenHabit={openHabit}
         />
         <FocusSection
           totals={data.focusTotals}
           todaySeconds={data.focusTodaySeconds}
-          weekStart={windows.weekStart}
+          buckets={data.buckets}
           today={today}
+          goalMinutes={dailyFocusGoalMinutes}
+          span={span}
+          onOpenDay={openDay}
         />
         <SleepSection
           nights={data.nights}
-          weekStart={windows.weekStart}
+          first={data.window.first}
           today={today}
           targetMinutes={sleepDurationMinutes(bedtimeMinutes, wakeMinutes)}
+          buckets={data.buckets.length > 31 ? data.buckets : undefined}
         />
-        <ReflectionsSection reflections={data.reflections} />
+        <ReflectionsSection
+          reflections={data.reflections}
+          ratings={data.ratings}
+          buckets={data.buckets}
+          today={today}
+          onOpenDay={openDay}
+        />
         <SectionHeader title="Milestones" />
         <MilestoneBadges bestStreak={bestStreak} />
         <View style={styles.notice}>
@@ -136,4 +173,5 @@ export function StatsScreen() {
 
 const styles = StyleSheet.create({
   notice: { marginTop: spacing.xl },
+  ranges: { marginBottom: spacing.md },
 });

@@ -17,27 +17,28 @@ export interface CarryOverPromptProps {
 
 const ignore = () => undefined;
 
-/** Once a day, while today's list is empty, offers yesterday's unfinished priorities. */
+/** Once a day, while today's list is empty, offers the open priorities of the last day with any. */
 export function CarryOverPrompt({ data, today, onCarried }: CarryOverPromptProps) {
   const { lastCarryPromptDate } = useSettings();
   const [answered, setAnswered] = useState(false);
   const [busy, setBusy] = useState(false);
-  const count = data?.yesterdayUnfinished.length ?? 0;
+  const count = data?.carryUnfinished.length ?? 0;
   const visible = showsCarryPrompt({
     // Data of another day (before the midnight reload ends) says nothing about today.
     loaded: data?.today === today,
     todayCount: data?.priorities.length ?? 0,
-    yesterdayUnfinished: count,
+    carryUnfinished: count,
     lastCarryPromptDate,
     today,
     answered,
   });
 
   const carry = useCallback(async () => {
-    if (!data) return;
+    if (!data?.carryFrom) return;
+    const from = data.carryFrom;
     setBusy(true);
     try {
-      await priorityActions.carryOver(data.yesterday, today);
+      await priorityActions.carryOver(from, today);
     } catch (caught) {
       logFailure(
         'carryOverPrompt',
@@ -64,8 +65,8 @@ export function CarryOverPrompt({ data, today, onCarried }: CarryOverPromptProps
   return (
     <ConfirmDialog
       visible={visible}
-      title="Carry over yesterday's priorities?"
-      message={carryPromptMessage(count)}
+      title="Carry over open priorities?"
+      message={data?.carryFrom ? carryPromptMessage(count, data.carryFrom, today) : ''}
       confirmLabel="Carry over"
       cancelLabel="Start fresh"
       loading={busy}

@@ -1,5 +1,5 @@
 import { listEnabledAlarms, nextRing } from '../../alarms';
-import { addDays, toDateKey, type DateKey } from '../../calendar';
+import type { DateKey } from '../../calendar';
 import { focusSecondsOn } from '../../focus';
 import { actualSleepMinutes, nightOn } from '../../sleep';
 import type { Alarm, Priority } from '../../storage/records';
@@ -11,7 +11,8 @@ import { followAreas, type DataArea } from '../../storage/changes';
 
 export interface HomeData {
   priorities: Priority[];
-  yesterdayUnfinished: Priority[];
+  /** The open priorities of the latest earlier day that has any (none when no day has). */
+  carryUnfinished: Priority[];
   focusSeconds: number;
   reflectionDone: boolean;
   /** Minutes slept in the night that ended this morning, when it can be told. */
@@ -20,8 +21,8 @@ export interface HomeData {
   nextAlarm?: Alarm;
   /** The day these figures belong to. */
   today: DateKey;
-  /** The calendar day before the time of loading, which the carry-over reads from. */
-  yesterday: DateKey;
+  /** The day the carry-over reads from, absent when no earlier day has open priorities. */
+  carryFrom?: DateKey;
 }
 
 /** When the alarm next rings after `now`, skips and a pause followed, or absent. */
@@ -74,26 +75,24 @@ export async function loadHomeData(
   now: number = currentTime(),
   pausedUntil?: DateKey,
 ): Promise<HomeData> {
-  const yesterday = toDateKey(addDays(now, -1));
-  const [priorities, yesterdayUnfinished, focusSeconds, reflectionDone, night, alarms] =
-    await Promise.all([
-      prioritiesRepo.listByDate(today),
-      prioritiesRepo.unfinishedOn(yesterday),
-      focusSecondsOn(today),
-      reflectionsRepo.existsForDate(today),
-      nightOn(today),
-      listEnabledAlarms(),
-    ]);
+  const [priorities, openDay, focusSeconds, reflectionDone, night, alarms] = await Promise.all([
+    prioritiesRepo.listByDate(today),
+    prioritiesRepo.lastOpenDay(today),
+    focusSecondsOn(today),
+    reflectionsRepo.existsForDate(today),
+    nightOn(today),
+    listEnabledAlarms(),
+  ]);
   return {
     priorities,
-    yesterdayUnfinished,
+    carryUnfinished: openDay?.open ?? [],
     focusSeconds,
     reflectionDone,
     sleepMinutes: night ? actualSleepMinutes(night) : undefined,
     sleepOnTime: night?.onTime,
     nextAlarm: nextAlarmFrom(alarms, now, pausedUntil),
     today,
-    yesterday,
+    carryFrom: openDay?.date,
   };
 }
 

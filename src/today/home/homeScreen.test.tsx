@@ -1,7 +1,7 @@
 import type { PermissionState } from '../../permissions/permissions';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { addDays, toDateKey, todayKey } from '../../calendar';
+import { addDays, toDateKey, todayKey, WEEKDAY_LONG } from '../../calendar';
 import { getDatabase } from '../../storage/database';
 import { settingsRepo } from '../../storage/settingsRepo';
 import { makeFocusSession, makeHabitInput } from '../../test/fixtures';
@@ -192,17 +192,27 @@ describe('HomeScreen priorities', () => {
 });
 
 describe('HomeScreen carry-over prompt', () => {
-  const TITLE = "Carry over yesterday's priorities?";
+  const TITLE = 'Carry over open priorities?';
   const answered = async () => (await settingsRepo.get()).lastCarryPromptDate;
 
   it.each([
-    [1, '1 unfinished priority from yesterday. Move it to today?'],
-    [2, '2 unfinished priorities from yesterday. Move them to today?'],
+    [1, '1 open from yesterday. Carry over?'],
+    [2, '2 open from yesterday. Carry over?'],
   ])('asks about %i unfinished', async (count, message) => {
     await storePriorities(YESTERDAY, ['Old 0', 'Old 1'].slice(0, count));
     await renderHome();
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('offers the last day with open priorities, named by its weekday, and carries from it', async () => {
+    const before = toDateKey(addDays(Date.now(), -4));
+    await storePriorities(before, ['Call the bank']);
+    await renderHome();
+    const weekday = WEEKDAY_LONG[new Date(addDays(Date.now(), -4)).getDay()];
+    expect(screen.getByText(`1 open from ${weekday}. Carry over?`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Carry over' }));
+    expect(await screen.findByRole('checkbox', { name: 'Call the bank' })).toBeTruthy();
   });
 
   it('carries yesterday over and notes the day', async () => {

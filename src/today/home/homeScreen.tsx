@@ -111,8 +111,9 @@ export function HomeScreen() {
     (habit: Habit, note: string) => HabitStore.setNote(habit.id, today, note),
     [today],
   );
+  // A habit's row opens its page, which leads on to the editor.
   const editHabit = useCallback(
-    (habit: Habit) => router.push({ pathname: '/habit/[id]', params: { id: habit.id } }),
+    (habit: Habit) => router.push({ pathname: '/progress/[id]', params: { id: habit.id } }),
     [router],
   );
   const newHabit = useCallback(() => router.push('/habit/new'), [router]);

@@ -1,4 +1,12 @@
-import { formatDuration, type DateKey } from '../../calendar';
+import {
+  diffInCalendarDays,
+  formatDateKeyShort,
+  formatDuration,
+  fromDateKey,
+  getWeekday,
+  WEEKDAY_LONG,
+  type DateKey,
+} from '../../calendar';
 import type { Habit, HabitSchedule, Priority } from '../../storage/records';
 import { dailyVaveziredaScore, type ScoreInput } from '../score';
 import { bestStreak, type HabitSummary } from '../../habits';
@@ -102,17 +110,23 @@ export function scoreLine(input: ScoreInput, sleepMinutes?: number): string {
   return parts.join(' · ');
 }
 
-export function carryPromptMessage(count: number): string {
-  const one = count === 1;
-  return `${count} unfinished ${one ? 'priority' : 'priorities'} from yesterday. Move ${
-    one ? 'it' : 'them'
-  } to today?`;
+/** "yesterday", the weekday within the last week ("Thursday"), else the date ("Mar 5"). */
+export function carryDayName(from: DateKey, today: DateKey): string {
+  const back = diffInCalendarDays(from, today);
+  if (back === 1) return 'yesterday';
+  const noon = fromDateKey(from);
+  if (noon !== undefined && back > 1 && back < 7) return WEEKDAY_LONG[getWeekday(noon)] ?? from;
+  return formatDateKeyShort(from);
+}
+
+export function carryPromptMessage(count: number, from: DateKey, today: DateKey): string {
+  return `${count} open from ${carryDayName(from, today)}. Carry over?`;
 }
 
 export interface CarryPromptFacts {
   loaded: boolean;
   todayCount: number;
-  yesterdayUnfinished: number;
+  carryUnfinished: number;
   lastCarryPromptDate?: DateKey;
   today: DateKey;
   answered: boolean;
@@ -122,7 +136,7 @@ export function showsCarryPrompt(facts: CarryPromptFacts): boolean {
   return (
     facts.loaded &&
     facts.todayCount === 0 &&
-    facts.yesterdayUnfinished > 0 &&
+    facts.carryUnfinished > 0 &&
     facts.lastCarryPromptDate !== facts.today &&
     !facts.answered
   );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { todayKey as currentDateKey, type DateKey } from '../../calendar';
+import { todayKey as currentDateKey, type DateKey, type WeekStart } from '../../calendar';
 import { currentTime } from '../../platform/clock';
 import { Text } from '../elements/text';
 import { radius, spacing, type ThemeColors } from '../theme';
@@ -22,8 +22,12 @@ export interface HeatmapProps {
   tone?: HeatmapTone;
   /** The day the grid ends on; the current date when left out. */
   todayKey?: DateKey;
+  /** The weekday on the top row; Monday when left out. */
+  weekStart?: WeekStart;
   /** When given, each day up to today is a checkbox that reports the day and its new state. */
   onPressDay?: (key: DateKey, done: boolean) => void;
+  /** When given (and `onPressDay` is not), each day up to today is a button that opens it. */
+  onOpenDay?: (key: DateKey) => void;
 }
 
 function toneColor(tone: HeatmapTone, colors: ThemeColors): string {
@@ -34,9 +38,10 @@ interface CellProps {
   cell: HeatCell;
   fill: string;
   onPressDay?: (key: DateKey, done: boolean) => void;
+  onOpenDay?: (key: DateKey) => void;
 }
 
-function Cell({ cell, fill, onPressDay }: CellProps) {
+function Cell({ cell, fill, onPressDay, onOpenDay }: CellProps) {
   const colors = useColors();
   const look = [
     styles.cell,
@@ -52,6 +57,18 @@ function Cell({ cell, fill, onPressDay }: CellProps) {
         hitSlop={2}
         testID={`heat-${cell.key}`}
         onPress={() => onPressDay(cell.key, !cell.marked)}
+        style={look}
+      />
+    );
+  }
+  if (onOpenDay && !cell.future) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${cell.key}: ${cell.count} completed`}
+        hitSlop={2}
+        testID={`heat-${cell.key}`}
+        onPress={() => onOpenDay(cell.key)}
         style={look}
       />
     );
@@ -73,16 +90,18 @@ function Cell({ cell, fill, onPressDay }: CellProps) {
   );
 }
 
-/** Check-off days by week (columns, oldest left) and weekday (rows, Monday on top). */
+/** Check-off days by week (columns, oldest left) and weekday (rows, the week's first on top). */
 export function Heatmap({
   counts,
   weeks = HEATMAP_WEEKS,
   tone = 'accent',
   todayKey,
+  weekStart = 1,
   onPressDay,
+  onOpenDay,
 }: HeatmapProps) {
   const today = todayKey ?? currentDateKey(currentTime());
-  const layout = layoutHeatmap(counts, today, weeks);
+  const layout = layoutHeatmap(counts, today, weeks, weekStart);
   const colors = useColors();
   const fill = toneColor(tone, colors);
   return (
@@ -104,7 +123,13 @@ export function Heatmap({
         {layout.weeks.map((week) => (
           <View key={week[0]?.key} style={styles.week}>
             {week.map((cell) => (
-              <Cell key={cell.key} cell={cell} fill={fill} onPressDay={onPressDay} />
+              <Cell
+                key={cell.key}
+                cell={cell}
+                fill={fill}
+                onPressDay={onPressDay}
+                onOpenDay={onOpenDay}
+              />
             ))}
           </View>
         ))}

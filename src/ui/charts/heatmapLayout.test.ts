@@ -46,6 +46,18 @@ describe('layoutHeatmap', () => {
     expect(layoutHeatmap({}, '2025-03-05', 1).rowLabels).toEqual(['M', '', 'W', '', 'F', '', 'S']);
   });
 
+  it.each([
+    [0, ['S', '', 'T', '', 'T', '', 'S'], '2025-03-30'],
+    [6, ['S', '', 'M', '', 'W', '', 'F'], '2025-03-29'],
+    [1, ['M', '', 'W', '', 'F', '', 'S'], '2025-03-31'],
+  ] as const)('opens its weeks on weekday %i', (weekStart, labels, opening) => {
+    // Monday 31 March 2025, the day after Europe's change to summer time.
+    const layout = layoutHeatmap({}, '2025-03-31', 2, weekStart);
+    expect(layout.rowLabels).toEqual(labels);
+    expect(layout.weeks[1]?.[0]?.key).toBe(opening);
+    expect(layout.weeks[1]?.map((cell) => cell.key)).toContain('2025-03-31');
+  });
+
   it('starts at midday of a Monday whatever the zone', () => {
     const start = heatmapStart('2025-03-30', 1);
     expect(start).toBe(localInstant(2025, 2, 24, 12));

@@ -4,8 +4,9 @@ import {
   getWeekday,
   toDateKey,
   WEEKDAY_SHORT,
-  WEEKDAYS_MON_FIRST,
+  weekdaysFrom,
   type DateKey,
+  type WeekStart,
 } from '../../calendar';
 
 function wholeCount(value: number | undefined, fallback: number): number {
@@ -32,9 +33,9 @@ export interface HeatCell {
 }
 
 export interface HeatmapLayout {
-  /** One list of seven cells (Monday to Sunday) per week, oldest week first. */
+  /** One list of seven cells (the week's first day to its last) per week, oldest week first. */
   weeks: HeatCell[][];
-  /** Label of each row, Monday at the top; '' where a row has none. */
+  /** Label of each row, the week's first day at the top; '' where a row has none. */
   rowLabels: string[];
 }
 
@@ -54,16 +55,25 @@ function countFor(counts: HeatmapCounts, key: DateKey): number {
 
 const ROW_LABEL_ROWS: ReadonlySet<number> = new Set([0, 2, 4, 6]);
 
-export const HEATMAP_ROW_LABELS: readonly string[] = WEEKDAYS_MON_FIRST.map((weekday, row) =>
-  ROW_LABEL_ROWS.has(row) ? (WEEKDAY_SHORT[weekday] ?? '').charAt(0) : '',
-);
+/** Every other row's first letter, from the week's first day: M, W, F, S for Monday. */
+export function heatmapRowLabels(weekStart: WeekStart = 1): string[] {
+  return weekdaysFrom(weekStart).map((weekday, row) =>
+    ROW_LABEL_ROWS.has(row) ? (WEEKDAY_SHORT[weekday] ?? '').charAt(0) : '',
+  );
+}
 
-/** Noon of the Monday that opens the grid: this week's Monday, then `weeks` − 1 weeks back. */
-export function heatmapStart(today: DateKey, weeks: number): number | undefined {
+export const HEATMAP_ROW_LABELS: readonly string[] = heatmapRowLabels(1);
+
+/** Noon of the day that opens the grid: this week's first day, then `weeks` − 1 weeks back. */
+export function heatmapStart(
+  today: DateKey,
+  weeks: number,
+  weekStart: WeekStart = 1,
+): number | undefined {
   const noon = fromDateKey(today);
   if (noon === undefined) return undefined;
-  const sinceMonday = (getWeekday(noon) + 6) % 7;
-  return addDays(noon, -sinceMonday - 7 * (wholeCount(weeks, HEATMAP_WEEKS) - 1));
+  const sinceStart = (getWeekday(noon) - weekStart + 7) % 7;
+  return addDays(noon, -sinceStart - 7 * (wholeCount(weeks, HEATMAP_WEEKS) - 1));
 }
 
 /** Weeks of check-off cells ending with the week of `today`, shaded against the largest count. */
@@ -71,8 +81,9 @@ export function layoutHeatmap(
   counts: HeatmapCounts,
   today: DateKey,
   weeks: number = HEATMAP_WEEKS,
+  weekStart: WeekStart = 1,
 ): HeatmapLayout {
-  const start = heatmapStart(today, weeks);
+  const start = heatmapStart(today, weeks, weekStart);
   const columns = wholeCount(weeks, HEATMAP_WEEKS);
   let max = 1;
   for (const [, raw] of countEntries(counts)) {
@@ -94,5 +105,5 @@ export function layoutHeatmap(
       grid.push(week);
     }
   }
-  return { weeks: grid, rowLabels: [...HEATMAP_ROW_LABELS] };
+  return { weeks: grid, rowLabels: heatmapRowLabels(weekStart) };
 }

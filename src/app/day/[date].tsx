@@ -1,0 +1,1 @@
+export { LazyPastDayScreen as default } from '../../today/day/lazyPastDayScreen';

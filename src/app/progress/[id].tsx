@@ -1,0 +1,1 @@
+export { LazyHabitPageScreen as default } from '../../habits/lazyHabitScreens';

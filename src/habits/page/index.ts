@@ -1,0 +1,1 @@
+export { HabitPageScreen, type HabitPageProps } from './habitPageScreen';

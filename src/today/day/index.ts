@@ -1,0 +1,1 @@
+export { PastDayScreen } from './pastDayScreen';
