@@ -74,8 +74,14 @@ export function StatsScreen() {
   );
 
   const onRefresh = useCallback(() => void StatsStore.load(ask), [ask]);
-  const openDay = useCallback((day: DateKey) => router.push(`/day/${day}`), [router]);
-  const openHabit = useCallback((id: string) => router.push(`/progress/${id}`), [router]);
+  const openDay = useCallback(
+    (day: DateKey) => router.push({ pathname: '/day/[date]', params: { date: day } }),
+    [router],
+  );
+  const openHabit = useCallback(
+    (id: string) => router.push({ pathname: '/progress/[id]', params: { id } }),
+    [router],
+  );
 
   if (data === undefined) {
     return (
