@@ -136,3 +136,106 @@ describe('the creation day counts', () => {
     );
   });
 });
+
+describe('strength and the start on each kind of plan', () => {
+  // Weeks open on Monday: 6 January 2025 is a Monday.
+  const weekly = (target: number, start?: string) => ({
+    schedules: [
+      { startsOn: '2024-11-01', kind: 'weekly' as const, days: EVERY_DAY, target, paused: false },
+    ],
+    skips: new Set<string>(),
+    weekStart: 1,
+    start,
+  });
+  const step = (strength: number, done: boolean) =>
+    strength + STRENGTH_STEP * ((done ? 1 : 0) - strength);
+  const steps = (...done: boolean[]) => done.reduce(step, 0);
+
+  it.each([
+    // Two full weeks met, three times each: six steps up, however the days fell.
+    [
+      'two weeks met',
+      ['2025-01-06', '2025-01-08', '2025-01-10', '2025-01-13', '2025-01-14', '2025-01-19'],
+      steps(true, true, true, true, true, true),
+    ],
+    // A week short by one: its two done days up, then one down once the week is over; the
+    // next week, none done, three down.
+    [
+      'a week one short',
+      ['2025-01-06', '2025-01-07'],
+      steps(true, true, false, false, false, false),
+    ],
+    // A fourth day in a met week asks for nothing more; then an empty week.
+    [
+      'a week met with a spare day',
+      ['2025-01-06', '2025-01-07', '2025-01-08', '2025-01-09'],
+      steps(true, true, true, false, false, false),
+    ],
+  ])('a three-times-a-week habit: %s', (_name, done, expected) => {
+    // Monday 20 January: both weeks above are over; this one has only begun.
+    expect(habitStrength(weekly(3, '2025-01-06'), new Set(done), '2025-01-20')).toBeCloseTo(
+      expected,
+      12,
+    );
+  });
+
+  it('counts the week under way only once it gains, and not the part before the start', () => {
+    // Created on Thursday 9 January with nothing done: its first, partial week is no miss.
+    const created = weekly(3, '2025-01-09');
+    expect(summarizeHabit(created, [], '2025-01-13').strength).toBe(0);
+    expect(completionRate(created, new Set(), '2025-01-01', '2025-01-13')).toBe(0);
+    // Without the start the same week reads as missed: asked 3, none done.
+    expect(completionRate(weekly(3), new Set(['2025-01-13']), '2025-01-06', '2025-01-13')).toBe(0);
+    expect(
+      completionRate(
+        created,
+        new Set(['2025-01-09', '2025-01-10', '2025-01-11']),
+        '2025-01-01',
+        '2025-01-13',
+      ),
+    ).toBe(1);
+    // Two done this week so far: both count now; the third still to come costs nothing yet.
+    expect(habitStrength(created, new Set(['2025-01-13', '2025-01-14']), '2025-01-15')).toBeCloseTo(
+      steps(true, true),
+      12,
+    );
+  });
+
+  it('moves a daily plan with changes and pauses the same way: the paused days leave it alone', () => {
+    const plan = {
+      schedules: [
+        {
+          startsOn: '2025-01-01',
+          kind: 'days' as const,
+          days: EVERY_DAY,
+          target: 1,
+          paused: false,
+        },
+        {
+          startsOn: '2025-01-04',
+          kind: 'amount' as const,
+          days: EVERY_DAY,
+          target: 8,
+          paused: true,
+        },
+        {
+          startsOn: '2025-01-07',
+          kind: 'amount' as const,
+          days: EVERY_DAY,
+          target: 8,
+          paused: false,
+        },
+      ],
+      skips: new Set(['2025-01-08']),
+      weekStart: 1,
+      start: '2025-01-01',
+    };
+    // An amount day has its check-off once the amount was reached: 1st, 2nd, 7th and 9th.
+    const done = new Set(['2025-01-01', '2025-01-02', '2025-01-07', '2025-01-09']);
+    // 1, 2 done, 3 missed; 4–6 paused; 7 done; 8 skipped; 9 done; 10 open today.
+    expect(habitStrength(plan, done, '2025-01-10')).toBeCloseTo(
+      steps(true, true, false, true, true),
+      12,
+    );
+  });
+});

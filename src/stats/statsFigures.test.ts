@@ -1,4 +1,5 @@
 import { fromDateKey, type DateKey } from '../calendar';
+import { planOf } from '../habits/habitPlan';
 import { summarizeHabit } from '../habits/habitSummary';
 import { makeHabit, makeSleepNight } from '../test/fixtures';
 import type { Reflection, SleepNight } from '../storage/records';
@@ -123,6 +124,44 @@ describe('habitsByDay', () => {
       { scheduled: 1, done: 1 },
       { scheduled: 2, done: 1 },
       { scheduled: 1, done: 0 },
+    ]);
+  });
+});
+
+describe('habitsByDay over a plan', () => {
+  it('counts from a backfill before creation, leaves skipped days out and judges weeks by target', () => {
+    const created = at('2025-03-29', 9);
+    const backfilled = makeHabit({ id: 'back', createdAt: created });
+    const skipping = makeHabit({ id: 'skip', createdAt: 0 });
+    const weekly = makeHabit({
+      id: 'week',
+      createdAt: 0,
+      schedules: [{ startsOn: '2025-01-01', kind: 'weekly', days: 127, target: 2, paused: false }],
+    });
+    const logs: [string, string[]][] = [
+      // Ticked on the 27th, two days before the habit was made: it counts from there.
+      ['back', ['2025-03-27', TODAY]],
+      ['skip', []],
+      // Twice by Wednesday 26 March: the rest of that week asks for nothing.
+      ['week', ['2025-03-24', '2025-03-26']],
+    ];
+    const summaries = new Map(
+      logs.map(([id, days]) => {
+        const habit = [backfilled, skipping, weekly].find((h) => h.id === id)!;
+        return [id, summarizeHabit(planOf(habit), days, TODAY)];
+      }),
+    );
+    const skips = new Map([['skip', new Set(['2025-03-27'])]]);
+    const days = ['2025-03-26', '2025-03-27', '2025-03-28', TODAY];
+    expect(habitsByDay([backfilled, skipping, weekly], summaries, days, skips)).toEqual([
+      // skip, and the weekly habit's second tick of the week.
+      { scheduled: 2, done: 1 },
+      // back (done); skip is skipped; the week's target is met.
+      { scheduled: 1, done: 1 },
+      // back was not done on the 28th, though it was made only on the 29th.
+      { scheduled: 2, done: 0 },
+      // A new week opens on Monday 31 March.
+      { scheduled: 3, done: 1 },
     ]);
   });
 });

@@ -277,6 +277,8 @@ export async function fillEveryRecordKind(customSoundUri: string): Promise<void>
     lastCarryPromptDate: '2025-03-31',
     alarmsPausedUntil: '2025-04-07',
     defaultVolume: 0.333,
+    // Chosen, not the region's: a restore must bring the choice back.
+    weekStartsOn: 6,
   });
   await focusTimerRepo.save(
     makePersistedFocusTimer({ status: 'paused', endsAt: null, remainingSeconds: 61, label: '⏸' }),
