@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import { dayNumber, keyOfDay, todayKey, type DateKey } from '../calendar';
 import { currentTime, currentZone } from '../platform/clock';
 import { publishChange } from '../storage/changes';
@@ -320,6 +322,27 @@ async function followLog(
     if (done) await publishChange({ area: 'habitDone', habitId, dateKey });
     else await publishHabitsChanged();
   }
+}
+
+/**
+ * For a screen that reads a habit's older days itself: calls `follow` whenever the store's
+ * summaries change after it mounted (a check-off, a backfill, a skip or a reload made them
+ * anew). The latest `follow` is used, so it need not be stable.
+ */
+export function useHabitWrites(follow: () => void): void {
+  const latest = useRef(follow);
+  useEffect(() => {
+    latest.current = follow;
+  });
+  useEffect(() => {
+    let seen = store.getState().summaries;
+    return store.subscribe(() => {
+      const { summaries } = store.getState();
+      if (summaries === seen) return;
+      seen = summaries;
+      latest.current();
+    });
+  }, []);
 }
 
 /** The active habits, redrawn on every change. */

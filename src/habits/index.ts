@@ -27,7 +27,13 @@ export {
   type HabitPlan,
 } from './habitPlan';
 export { planIn } from './habitStore';
-export { useArchivedHabits, useHabitCounts, useHabitSkips, useHabitSummaries } from './habitStore';
+export {
+  useArchivedHabits,
+  useHabitCounts,
+  useHabitSkips,
+  useHabitSummaries,
+  useHabitWrites,
+} from './habitStore';
 export {
   bestStreak,
   isDueOn,

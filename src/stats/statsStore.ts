@@ -1,4 +1,5 @@
 import type { DateKey, WeekStart } from '../calendar';
+import { HabitStore } from '../habits';
 import { probe } from '../platform/probe';
 import { followAreas, type DataArea } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
@@ -71,11 +72,14 @@ followAreas(STATS_AREAS, () => {
 });
 
 // A range longer than the habit store's recent days holds older check-offs and skips of its
-// own: a habit change (a backfill on a habit's year, say) reads those again.
-followAreas(['habits'], (change) => {
-  // Everything changed is read again by the follower above.
-  if (change.area !== 'habits' || !wanted || !store.getState().facts?.olderSkips) return;
-  void load(wanted);
+// own: when the store's summaries are made anew (a backfill on a habit's year, a skip) those are
+// read again. A week or a month takes everything from the store.
+let summariesSeen = HabitStore.getState().summaries;
+HabitStore.subscribe(() => {
+  const { summaries } = HabitStore.getState();
+  if (summaries === summariesSeen) return;
+  summariesSeen = summaries;
+  if (wanted && store.getState().facts?.olderSkips) void load(wanted);
 });
 
 /** What the Stats tab reads from storage; its habit figures come from `HabitStore`. */

@@ -47,7 +47,7 @@ describe('history', () => {
       await box.click();
       await waitUntil(() => checked(box));
       // One priority of one, no focus against the goal and no reflection: 0.2 ÷ 0.47.
-      await page.getByText('43%', { exact: true }).waitFor();
+      await page.getByLabel('Score 43%', { exact: true }).waitFor();
       await screenshot(page, 'past-day');
       assert.deepEqual(await seriousViolations(page), []);
       assert.deepEqual(errors, []);

@@ -24,7 +24,7 @@ import {
   useAsyncData,
   useLiveClock,
 } from '../../ui';
-import { HabitStore, useHabitSummary } from '../habitStore';
+import { HabitStore, useHabitSummary, useHabitWrites } from '../habitStore';
 import { strengthPercent } from '../streaks';
 import {
   habitPageFigures,
@@ -84,6 +84,8 @@ export function HabitPageScreen({ onDayAction = setDay }: HabitPageProps) {
   const loader = useCallback(() => loadHabitPage(id), [id]);
   const { data, error, loading, reload } = useAsyncData(loader);
   useChangesOf(PAGE_AREAS, () => void reload());
+  // A check-off reaches the store's summaries, not the change feed: the page's days follow it.
+  useHabitWrites(() => void reload());
   const [failure, setFailure] = useState<string | undefined>(undefined);
 
   const back = useCallback(() => {

@@ -9,7 +9,13 @@ import {
   fromDateKey,
   todayKey,
 } from '../../calendar';
-import { HabitStore, useArchivedHabits, useHabits, useHabitSummaries } from '../../habits';
+import {
+  HabitStore,
+  useArchivedHabits,
+  useHabits,
+  useHabitSummaries,
+  useHabitWrites,
+} from '../../habits';
 import { logFailure } from '../../platform/log';
 import type { Priority } from '../../storage/records';
 import { useChangesOf, type DataArea } from '../../storage/changes';
@@ -94,6 +100,8 @@ export function PastDayScreen() {
   );
   const { data: records, error, loading, reload } = useAsyncData(loader);
   useChangesOf(DAY_AREAS, () => void reload());
+  // A check-off reaches the store's summaries, not the change feed: the day's habits follow it.
+  useHabitWrites(() => void reload());
   const [failure, setFailure] = useState<string | undefined>(undefined);
 
   const back = useCallback(() => {
