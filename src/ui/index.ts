@@ -40,6 +40,7 @@ export { InlineNotice, type InlineNoticeProps, type NoticeTone } from './element
 export { Screen, type ScreenProps } from './elements/screen';
 export { ScreenHeader, type ScreenHeaderProps } from './elements/screenHeader';
 export { EditorHeader, type EditorHeaderProps } from './elements/editorHeader';
+export { BackButton, useGoBack, type BackButtonProps } from './elements/backButton';
 export { ProgressBar, type ProgressBarProps } from './elements/progressBar';
 export { ProgressRing, type ProgressRingProps } from './elements/progressRing';
 export { clampProgress } from './elements/progress';

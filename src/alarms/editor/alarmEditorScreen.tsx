@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
   Button,
   DiscardChangesDialog,
   EditorHeader,
+  useGoBack,
   ErrorState,
   InlineNotice,
   LoadingState,
@@ -39,11 +39,7 @@ export function AlarmEditorScreen() {
   const params = useLocalSearchParams();
   const id = typeof params.id === 'string' ? params.id : 'new';
 
-  // Opened straight from a link there is nothing to go back to.
-  const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/alarms');
-  }, [router]);
+  const leave = useGoBack('/(tabs)/alarms');
 
   const editor = useAlarmEditor(id, leave);
   const { isNew, load, alarm, form, errors } = editor;

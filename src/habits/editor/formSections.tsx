@@ -25,6 +25,7 @@ import {
   DAILY_AMOUNT,
   MAX_HABIT_NAME_LENGTH,
   MAX_HABIT_UNIT_LENGTH,
+  normalizeWhitespace,
   WEEKLY_TARGET,
 } from '../../validation';
 import { GOAL_OPTIONS, HABIT_EMOJIS, HABIT_TEMPLATES, type HabitForm } from './habitForm';
@@ -51,7 +52,8 @@ interface LineFieldProps {
   label: string;
   value: string;
   placeholder: string;
-  maxLength: number;
+  /** Where typing stops; absent where a counter says how long the text may be instead. */
+  maxLength?: number;
   onChange: (value: string) => void;
 }
 
@@ -93,7 +95,44 @@ export function TemplateSection({ form, onChange }: Omit<SectionProps, 'errors'>
   );
 }
 
-export function HabitSection({ form, errors, onChange }: SectionProps) {
+/** How near the limit a name gets before its length is shown. */
+const COUNTER_FROM = MAX_HABIT_NAME_LENGTH - 10;
+
+/**
+ * The name's length once it nears the limit, and what the limit means once it is reached: a
+ * name is never cut as it is typed or pasted, so nothing goes missing without a word.
+ */
+function NameLength({ name }: { name: string }) {
+  const styles = useStyles();
+  const length = normalizeWhitespace(name).length;
+  if (length < COUNTER_FROM) return null;
+  const max = MAX_HABIT_NAME_LENGTH;
+  const over = length - max;
+  const text =
+    over > 0
+      ? `${length}/${max} · ${over} too many: shorten it to save`
+      : over === 0
+        ? `${length}/${max} · That is as long as a name can be`
+        : `${length}/${max}`;
+  return (
+    <Text
+      variant="caption"
+      color={over > 0 ? 'danger' : over === 0 ? 'warning' : 'textMuted'}
+      align="right"
+      accessibilityLiveRegion={over >= 0 ? 'polite' : 'none'}
+      style={styles.counter}
+    >
+      {text}
+    </Text>
+  );
+}
+
+export function HabitSection({
+  form,
+  errors,
+  onChange,
+  sameName,
+}: SectionProps & { sameName?: string }) {
   const styles = useStyles();
   return (
     <View>
@@ -104,9 +143,14 @@ export function HabitSection({ form, errors, onChange }: SectionProps) {
           value={form.name}
           onChange={(name) => onChange({ name })}
           placeholder="e.g. Read 10 pages"
-          maxLength={MAX_HABIT_NAME_LENGTH}
         />
+        <NameLength name={form.name} />
         <FieldError message={errors.name} />
+        {sameName !== undefined ? (
+          <Text variant="bodySm" color="warning" style={styles.error}>
+            {`You already have a habit called “${sameName}”. Saving keeps both.`}
+          </Text>
+        ) : null}
         <Divider />
         <Text variant="label" color="textSecondary" style={styles.iconLabel}>
           Icon
@@ -246,6 +290,7 @@ const useStyles = themedStyles((colors) =>
       marginVertical: spacing.md,
     },
     error: { marginTop: spacing.xs },
+    counter: { marginTop: -spacing.sm },
     input: {
       ...typography.body,
       color: colors.text,

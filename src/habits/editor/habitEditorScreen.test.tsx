@@ -184,6 +184,58 @@ describe('a new habit', () => {
   });
 });
 
+describe('the name', () => {
+  const max = 'n'.repeat(40);
+  it.each([
+    [29, null],
+    [35, '35/40'],
+    [40, '40/40 · That is as long as a name can be'],
+    [45, '45/40 · 5 too many: shorten it to save'],
+  ])('with %i characters shows %p under the field', async (length, counter) => {
+    await openEditor('new');
+    await typeName('n'.repeat(length));
+    expect(screen.queryByText(/^\d+\/40/)?.props.children ?? null).toBe(counter);
+  });
+
+  it('is never cut: a pasted long name stays whole and saving says why it cannot', async () => {
+    await openEditor('new');
+    await typeName(`${max} and more`);
+    expect(screen.getByLabelText('Habit name').props.value).toBe(`${max} and more`);
+    await press('Create habit');
+    expect(screen.getByText('Keep the name under 40 characters.')).toBeOnTheScreen();
+    expect(habitsRepo.create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['read  BOOKS ', true],
+    ['Readbooks', true],
+    ['Read book', false],
+    ['Stretch', false],
+  ])('typed as %p warns of an active habit of that name: %p', async (name, warns) => {
+    await store({ id: 'hab-read', name: 'Read books' });
+    await store({ id: 'hab-old', name: 'Stretch', archivedAt: Date.UTC(2025, 0, 1) });
+    await openEditor('new');
+    await typeName(name);
+    expect(screen.queryByText(/^You already have a habit called/) !== null).toBe(warns);
+  });
+
+  it('warns without blocking, and never about the habit being edited', async () => {
+    await store({ id: 'hab-read', name: 'Read books' });
+    await openEditor('hab-read');
+    await typeName('read books');
+    expect(screen.queryByText(/^You already have a habit called/)).toBeNull();
+    screen.unmount();
+
+    await openEditor('new');
+    await typeName('Read Books');
+    expect(
+      screen.getByText('You already have a habit called “Read books”. Saving keeps both.'),
+    ).toBeOnTheScreen();
+    await press('Create habit');
+    expect(habitsRepo.create).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('editing a habit', () => {
   const today = todayKey(Date.now());
   const daysAgo = (n: number) => toDateKey(addDays(fromDateKey(today) ?? 0, -n));

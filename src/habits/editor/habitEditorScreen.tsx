@@ -1,10 +1,10 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import {
   DiscardChangesDialog,
   EditorHeader,
+  useGoBack,
   ErrorState,
   InlineNotice,
   LoadingState,
@@ -22,15 +22,10 @@ import { useHabitEditor } from './useHabitEditor';
 
 /** The modal "/habit/[id]": a new habit for "new" or a missing id, else the stored one. */
 export function HabitEditorScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams();
   const id = typeof params.id === 'string' ? params.id : 'new';
 
-  // Opened straight from a link there is nothing to go back to.
-  const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
-  }, [router]);
+  const leave = useGoBack('/(tabs)');
 
   const editor = useHabitEditor(id, leave);
   const { isNew, load, habit, form, errors, progress } = editor;
@@ -70,7 +65,7 @@ export function HabitEditorScreen() {
       <View style={styles.stack}>
         {errors.save ? <InlineNotice tone="danger" message={errors.save} /> : null}
         {isNew ? <TemplateSection form={form} onChange={editor.change} /> : null}
-        <HabitSection {...sections} />
+        <HabitSection {...sections} sameName={editor.sameName} />
         <DaysSection {...sections} />
         <ReminderSection {...sections} timeFormat={editor.timeFormat} />
         {editor.pauseState ? (

@@ -7,7 +7,8 @@ import type { Habit } from '../../storage/records';
 import { useSettings } from '../../storage/settingsStore';
 import { useAsyncData } from '../../ui';
 import { validateHabitInput, type FieldErrors } from '../../validation';
-import { HabitStore, useHabitSkips, useHabitSummary } from '../habitStore';
+import { HabitStore, useHabits, useHabitSkips, useHabitSummary } from '../habitStore';
+import { habitNamed } from '../habitNames';
 import { planOf } from '../habitPlan';
 import { formFromHabit, habitInputFrom, newHabitForm, type HabitForm } from './habitForm';
 import { habitProgress, type HabitProgress } from './habitProgress';
@@ -156,7 +157,12 @@ export function useHabitEditor(id: string, onDone: () => void) {
     [habit, load],
   );
 
+  // A warning only: two habits may share a name, but usually one of them is a slip.
+  const active = useHabits();
+  const sameName = habitNamed(form.name, active, habit?.id ?? (isNew ? undefined : id))?.name;
+
   return {
+    sameName,
     notes,
     today,
     pauseState,

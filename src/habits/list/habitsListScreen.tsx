@@ -103,6 +103,7 @@ export function HabitsListScreen() {
 
   const header = (
     <ScreenHeader
+      backTo="/(tabs)"
       title="Habits"
       subtitle="Everything you track, and what you put away"
       right={<Button label="New" variant="secondary" icon="plus" onPress={openNew} />}

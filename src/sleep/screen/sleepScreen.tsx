@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,6 @@ import { nextWakeDateKey } from '../../notifications';
 import { useSettings, useWeekStart } from '../../storage/settingsStore';
 import { successHaptic } from '../../sound';
 import {
-  Button,
   Card,
   ConfirmDialog,
   ErrorState,
@@ -46,7 +44,6 @@ const SLEEP_AREAS: readonly DataArea[] = ['nights', 'alarms'];
 
 /** The sleep plan and the night log: good night, awake, the week, and hand entries. */
 export function SleepScreen() {
-  const router = useRouter();
   const settings = useSettings();
   const weekStart = useWeekStart();
   const [weeksBack, setWeeksBack] = useState(0);
@@ -120,11 +117,6 @@ export function SleepScreen() {
     setMessage(undefined);
     void reload();
   }, [reload]);
-  // Opened straight from a link, there is no screen to go back to.
-  const backHome = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
-  }, [router]);
   const openSheet = useCallback(() => {
     setSheetKey(undefined);
     setSheetOpen(true);
@@ -138,7 +130,7 @@ export function SleepScreen() {
   if (!data) {
     return (
       <Screen scroll={false}>
-        <ScreenHeader eyebrow="Wind down" title="Sleep" />
+        <ScreenHeader backTo="/(tabs)" eyebrow="Wind down" title="Sleep" />
         {error ? (
           <ErrorState message={error} onRetry={() => void reload()} />
         ) : (
@@ -151,6 +143,7 @@ export function SleepScreen() {
   return (
     <Screen refreshing={loading} onRefresh={() => void reload()}>
       <ScreenHeader
+        backTo="/(tabs)"
         eyebrow={formatDateKeyShort(today)}
         title="Sleep"
         subtitle="A calm cue to close the day and one to start it"
@@ -194,7 +187,6 @@ export function SleepScreen() {
         />
         <RecentNights nights={data.nights} timeFormat={settings.timeFormat} />
         <View style={styles.footer}>
-          <Button label="Back to Home" variant="ghost" onPress={backHome} />
           <Text variant="caption" color="textMuted" align="center">
             {`Today is ${formatDateKeyShort(today)}. Sleep data stays on this device.`}
           </Text>

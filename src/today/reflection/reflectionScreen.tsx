@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -34,15 +33,12 @@ type Edits = Partial<ReflectionValues>;
 
 /** The evening's three questions for today, and the record of earlier evenings. */
 export function ReflectionScreen() {
-  const router = useRouter();
   // Fixed when the screen opens, so an evening begun at 23:55 and saved at 00:01 stays one day.
   const [today] = useState(() => reflectionDayKey(currentTime()));
   // A past evening opened from the history; today's otherwise.
   const [picked, setPicked] = useState<DateKey | undefined>(undefined);
   const day = picked ?? today;
   const isToday = day === today;
-  // Opened straight from a link there is nothing behind it to go back to.
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
   const loader = useCallback(() => loadReflectionDay(day), [day]);
   const { data, error, reload } = useAsyncData(loader);
   useChangesOf(REFLECTION_AREAS, () => void reload());
@@ -90,7 +86,11 @@ export function ReflectionScreen() {
   if (!data) {
     return (
       <Screen scroll={false}>
-        <ScreenHeader title="Evening reflection" subtitle="Three minutes, honestly spent" />
+        <ScreenHeader
+          backTo="/(tabs)"
+          title="Evening reflection"
+          subtitle="Three minutes, honestly spent"
+        />
         {error ? (
           <ErrorState message={error} onRetry={() => void reload()} />
         ) : (
@@ -103,10 +103,10 @@ export function ReflectionScreen() {
   return (
     <Screen keyboardAware>
       <ScreenHeader
+        backTo="/(tabs)"
         eyebrow={formatDateKeyShort(day)}
         title="Evening reflection"
         subtitle="What worked, what slipped, how the day felt"
-        right={<Button label="Done" variant="ghost" onPress={close} />}
       />
       <Text variant="caption" color="textMuted" style={styles.rule}>
         {DAY_RULE}

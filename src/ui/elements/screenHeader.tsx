@@ -1,8 +1,10 @@
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { layout, spacing } from '../theme';
 import { currentUiWiring } from '../wiring';
+import { BackButton } from './backButton';
 import { Text } from './text';
 
 export interface ScreenHeaderProps {
@@ -10,16 +12,19 @@ export interface ScreenHeaderProps {
   subtitle?: string;
   eyebrow?: string;
   right?: ReactNode;
+  /** On a pushed screen: a "Back" line above, leading here when there is no history. */
+  backTo?: Href;
 }
 
 /**
  * Each screen's own header: eyebrow, title and subtitle, with an optional element at the right.
  * The line of the eyebrow also holds what the shell puts in every header (the notification pill).
  */
-export function ScreenHeader({ title, subtitle, eyebrow, right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, subtitle, eyebrow, right, backTo }: ScreenHeaderProps) {
   const Accessory = currentUiWiring().HeaderAccessory;
   return (
     <View style={styles.header}>
+      {backTo ? <BackButton parent={backTo} /> : null}
       <View style={styles.topLine}>
         <View style={styles.grow}>
           {eyebrow ? (
