@@ -10,6 +10,7 @@ import {
   type NotificationResponse,
 } from '../platform/notificationTypes';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
+import { formatTimeOfInstant, formatWeekdayDate } from '../calendar';
 import { alarmCardLifeMs, NotificationBell, NotificationSurface } from './notificationSurface.web';
 
 jest.mock('@/sound/haptics', () => ({ tapHaptic: jest.fn() }));
@@ -29,7 +30,7 @@ function Drawn({ source }: { source: LocalNotificationService['surface'] }) {
   );
 }
 
-function request(identifier: string, kind: string, title: string): NotificationRequest {
+function request(identifier: string, kind: string, title: string, date = NOW): NotificationRequest {
   return {
     identifier,
     content: {
@@ -38,12 +39,12 @@ function request(identifier: string, kind: string, title: string): NotificationR
       data: { app: 'tamberlow', kind },
       ...(kind === 'alarm' ? { categoryIdentifier: 'alarm', autoDismiss: false } : {}),
     },
-    trigger: { date: NOW, channelId: 'reminders', delivery: 'bestEffort' },
+    trigger: { date, channelId: 'reminders', delivery: 'bestEffort' },
   };
 }
 
 /** A service with an alarm and a reminder already shown, and the responses it gave. */
-async function serviceWithShown() {
+async function serviceWithShown(extra: NotificationRequest[] = []) {
   let timers: (() => void)[] = [];
   const service = createLocalNotificationService({
     storage: null,
@@ -74,6 +75,7 @@ async function serviceWithShown() {
   service.addResponseListener((response) => responses.push(response));
   await service.schedule(request('alarm-1', 'alarm', 'Go to sleep'));
   await service.schedule(request('habit-1', 'habit-reminder', 'Read'));
+  for (const more of extra) await service.schedule(more);
   // The arming after the bookings, then the firing timer it set; banner timers stay put.
   timers.shift()?.();
   timers.shift()?.();
@@ -177,11 +179,36 @@ describe('NotificationSurface', () => {
   it.each([
     ['a tab, whose header holds it', '/alarms', 0],
     ['an editor without such a header', '/alarm/new', 1],
+    ['the ringing screen, which has the page to itself', '/alarm/ringing', 0],
   ])('on %s the band draws the pill %i times', async (_name, path, inBand) => {
     const { service } = await serviceWithShown();
     opened = service;
     mockPath = path;
     renderWithTheme(<NotificationSurface source={service.surface} />);
     expect(screen.queryAllByRole('button', { name: 'Notifications, 1' })).toHaveLength(inBand);
+  });
+
+  it('lists each notification with when it came, and clears the list at once, alarm aside', async () => {
+    const twoDaysAgo = NOW - 2 * 24 * 3600000;
+    const { service, responses } = await serviceWithShown([
+      request('habit-2', 'habit-reminder', 'Walk', twoDaysAgo),
+    ]);
+    opened = service;
+    setTestSettings({ timeFormat: '24h' });
+    renderWithTheme(<Drawn source={service.surface} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 2' }));
+    expect(screen.getByText('2 notifications')).toBeOnTheScreen();
+    // Today's by its time alone, an earlier one with its day.
+    expect(screen.getByText(formatTimeOfInstant(NOW, '24h'))).toBeOnTheScreen();
+    const earlier = `${formatWeekdayDate(twoDaysAgo)}, ${formatTimeOfInstant(twoDaysAgo, '24h')}`;
+    expect(screen.getByText(earlier)).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
+    });
+    expect((await service.listPresented()).map((shown) => shown.identifier)).toEqual(['alarm-1']);
+    expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
+    expect(screen.getByTestId('notification-alarm-alarm-1')).toBeTruthy();
+    expect(responses).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { usePathname } from 'expo-router';
 import { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,6 +10,7 @@ import {
   type SurfaceEntry,
 } from '../platform/notifications.web';
 import { ringLifeMs } from '../alarms';
+import { formatTimeOfInstant, formatWeekdayDate, toDateKey, type ClockFormat } from '../calendar';
 import { ALARM_KINDS } from './constants';
 import { useSettings } from '../storage/settingsStore';
 import { Button } from '../ui/elements/button';
@@ -50,6 +51,14 @@ export interface SurfaceParts {
   banners: SurfaceEntry[];
   /** The quiet list behind the pill. */
   listed: SurfaceEntry[];
+  /** The surface's clock, for the times of the listed ones. */
+  now: number;
+}
+
+/** "07:00" for today, "Mon, Mar 9, 07:00" for an earlier day. */
+function shownAtText(date: number, now: number, timeFormat: ClockFormat): string {
+  const time = formatTimeOfInstant(date, timeFormat);
+  return toDateKey(date) === toDateKey(now) ? time : `${formatWeekdayDate(date)}, ${time}`;
 }
 
 /** Sorts the shown notifications into what the surface draws where; stale alarm cards go. */
@@ -58,7 +67,7 @@ export function surfaceParts(
   now: number,
   ringing: boolean,
   cardLifeMs: number,
-): SurfaceParts {
+): Omit<SurfaceParts, 'now'> {
   const live = (entry: SurfaceEntry) => now - entry.notification.date < cardLifeMs;
   // A ring's card holds its buttons; a reminder's "Done" is for the system's notification, and
   // here it stays a banner and a row that open Home.
@@ -75,6 +84,7 @@ export function surfaceParts(
 const isAlarmKind = (kind: unknown) => typeof kind === 'string' && ALARM_KINDS.includes(kind);
 
 const CLOCK_MS = 15000;
+const RINGING_PATH = '/alarm/ringing';
 
 function useSurfaceParts(source: NotificationSurfaceSource): SurfaceParts {
   const { entries } = useSyncExternalStore(
@@ -84,9 +94,9 @@ function useSurfaceParts(source: NotificationSurfaceSource): SurfaceParts {
   );
   // A card shown after the last tick reads as new until the next one.
   const now = useLiveClock(CLOCK_MS);
-  const ringing = usePathname() === '/alarm/ringing';
+  const ringing = usePathname() === RINGING_PATH;
   const { silenceAfterMinutes } = useSettings();
-  return surfaceParts(entries, now, ringing, alarmCardLifeMs(silenceAfterMinutes));
+  return { ...surfaceParts(entries, now, ringing, alarmCardLifeMs(silenceAfterMinutes)), now };
 }
 
 /**
@@ -99,7 +109,8 @@ export function NotificationSurface({ source = notificationSurface }: Notificati
   const { alarms, banners, listed } = useSurfaceParts(source);
   const insets = useSafeAreaInsets();
   const pathname = usePathname();
-  const pillHere = listed.length > 0 && !HEADER_PATHS.has(pathname);
+  // Never over the ringing screen, which has the whole page to itself.
+  const pillHere = listed.length > 0 && !HEADER_PATHS.has(pathname) && pathname !== RINGING_PATH;
   if (alarms.length === 0 && banners.length === 0 && !pillHere) return null;
 
   const answer = (entry: SurfaceEntry, action: string) => {
@@ -134,9 +145,14 @@ export function NotificationSurface({ source = notificationSurface }: Notificati
 /** The pill counting the quiet notifications; a press opens their list below it. */
 export function NotificationBell({ source = notificationSurface }: NotificationSurfaceProps) {
   const styles = useStyles();
-  const { listed } = useSurfaceParts(source);
+  const { listed, now } = useSurfaceParts(source);
+  const { timeFormat } = useSettings();
   const [open, setOpen] = useState(false);
   if (listed.length === 0) return null;
+  const clearAll = () => {
+    setOpen(false);
+    void source.dismissAll(listed.map((entry) => entry.notification.identifier));
+  };
 
   return (
     <View style={styles.tray}>
@@ -157,16 +173,25 @@ export function NotificationBell({ source = notificationSurface }: NotificationS
       </Pressable>
       {open ? (
         <View style={styles.list} testID="notification-tray">
-          {listed.map((entry) => (
-            <NoticeRow
-              key={entry.notification.identifier}
-              entry={entry}
-              testID={`notification-item-${entry.notification.identifier}`}
-              onOpen={() => void source.respond(entry.notification.identifier, DEFAULT_ACTION)}
-              closeLabel={`Clear ${entry.notification.content.title}`}
-              onClose={() => void source.dismiss(entry.notification.identifier)}
-            />
-          ))}
+          <View style={styles.listHead}>
+            <Text variant="label" color="textSecondary">
+              {listed.length === 1 ? '1 notification' : `${listed.length} notifications`}
+            </Text>
+            <Button label="Clear all" variant="ghost" size="md" onPress={clearAll} />
+          </View>
+          <ScrollView style={styles.rows} contentContainerStyle={styles.rowsInner}>
+            {listed.map((entry) => (
+              <NoticeRow
+                key={entry.notification.identifier}
+                entry={entry}
+                shownAt={shownAtText(entry.notification.date, now, timeFormat)}
+                testID={`notification-item-${entry.notification.identifier}`}
+                onOpen={() => void source.respond(entry.notification.identifier, DEFAULT_ACTION)}
+                closeLabel={`Clear ${entry.notification.content.title}`}
+                onClose={() => void source.dismiss(entry.notification.identifier)}
+              />
+            ))}
+          </ScrollView>
         </View>
       ) : null}
     </View>
@@ -174,7 +199,15 @@ export function NotificationBell({ source = notificationSurface }: NotificationS
 }
 
 /** Title and body; the button around it takes its name from these texts. */
-function NoticeBody({ entry, icon }: { entry: SurfaceEntry; icon: IconName }) {
+function NoticeBody({
+  entry,
+  icon,
+  shownAt,
+}: {
+  entry: SurfaceEntry;
+  icon: IconName;
+  shownAt?: string;
+}) {
   const styles = useStyles();
   const { title, body } = entry.notification.content;
   return (
@@ -191,6 +224,11 @@ function NoticeBody({ entry, icon }: { entry: SurfaceEntry; icon: IconName }) {
             {body}
           </Text>
         ) : null}
+        {shownAt ? (
+          <Text variant="caption" color="textMuted">
+            {shownAt}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -198,6 +236,8 @@ function NoticeBody({ entry, icon }: { entry: SurfaceEntry; icon: IconName }) {
 
 interface NoticeRowProps {
   entry: SurfaceEntry;
+  /** When it was shown, for a row of the list. */
+  shownAt?: string;
   testID: string;
   onOpen: () => void;
   closeLabel: string;
@@ -206,7 +246,15 @@ interface NoticeRowProps {
 }
 
 /** A notification the user can open with a tap or put away with the cross. */
-function NoticeRow({ entry, testID, onOpen, closeLabel, onClose, raised = false }: NoticeRowProps) {
+function NoticeRow({
+  entry,
+  shownAt,
+  testID,
+  onOpen,
+  closeLabel,
+  onClose,
+  raised = false,
+}: NoticeRowProps) {
   const styles = useStyles();
   return (
     <View style={[styles.row, raised ? styles.raised : null]} testID={testID}>
@@ -216,7 +264,7 @@ function NoticeRow({ entry, testID, onOpen, closeLabel, onClose, raised = false 
         style={styles.open}
         testID={`${testID}-open`}
       >
-        <NoticeBody entry={entry} icon="bell-ring-outline" />
+        <NoticeBody entry={entry} icon="bell-ring-outline" shownAt={shownAt} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -324,6 +372,15 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.surfaceHigh,
       borderWidth: 1,
       borderColor: colors.border,
+    },
+    // A long list scrolls inside the panel instead of running off the page.
+    rows: { maxHeight: 420 },
+    rowsInner: { gap: spacing.xs },
+    listHead: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingLeft: spacing.md,
     },
     list: {
       position: 'absolute',

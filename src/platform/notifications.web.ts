@@ -189,5 +189,6 @@ export const notificationSurface: NotificationSurfaceSource = {
   getSnapshot: (): SurfaceSnapshot => page().surface.getSnapshot(),
   respond: (identifier, action) => page().surface.respond(identifier, action),
   dismiss: (identifier) => page().surface.dismiss(identifier),
+  dismissAll: (identifiers) => page().surface.dismissAll(identifiers),
   hideBanner: (identifier) => page().surface.hideBanner(identifier),
 };

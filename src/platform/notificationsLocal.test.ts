@@ -8,6 +8,7 @@ import {
 } from './notificationTypes';
 import {
   BANNER_MS,
+  MAX_SHOWN,
   MAX_TIMER_MS,
   createLocalNotificationService,
   type KeyValueStorage,
@@ -402,6 +403,43 @@ describe('cancel and dismiss', () => {
     await settle();
     expect(await service.listPresented()).toEqual([]);
     expect(host.worker.open()).toEqual([]);
+  });
+});
+
+describe('how many stay shown', () => {
+  it('keeps the newest within the cap, in memory, in the store and on a store written before it', async () => {
+    const service = host.open();
+    const count = MAX_SHOWN + 5;
+    for (let i = 0; i < count; i += 1) {
+      await service.schedule(request(`r${i}`, START + (i + 1) * MINUTE));
+    }
+    host.clock.advance(count * MINUTE);
+    const newest = Array.from({ length: MAX_SHOWN }, (_, i) => `r${i + 5}`);
+    expect(ids(await service.listPresented()).sort()).toEqual([...newest].sort());
+    service.close();
+    const stored = parseState(host.items.get(STORAGE_KEY) ?? null).presented;
+    expect(stored).toHaveLength(MAX_SHOWN);
+
+    // A bloated store from an older build shrinks at the next start.
+    const bloated = Array.from({ length: 100 }, (_, i) => ({
+      identifier: `old${i}`,
+      content: content('habit-reminder'),
+      date: START + i,
+    }));
+    host.writeFromOtherPage(JSON.stringify({ version: 1, pending: [], presented: bloated }));
+    const next = host.open();
+    expect(ids(await next.listPresented())).toHaveLength(MAX_SHOWN);
+    expect(ids(await next.listPresented())).toContain('old99');
+  });
+
+  it('clears many at once without answering them', async () => {
+    const service = host.open();
+    const { responses } = record(service);
+    for (const id of ['a', 'b', 'c']) await service.schedule(request(id, START + MINUTE));
+    host.clock.advance(MINUTE);
+    await service.surface.dismissAll(['a', 'c']);
+    expect(ids(await service.listPresented())).toEqual(['b']);
+    expect(responses).toEqual([]);
   });
 });
 

@@ -112,6 +112,8 @@ export interface NotificationSurfaceSource {
   respond(identifier: string, actionIdentifier: string): Promise<void>;
   /** Clears a shown notification without answering it. */
   dismiss(identifier: string): Promise<void>;
+  /** Clears these shown notifications at once, answering none of them. */
+  dismissAll(identifiers: readonly string[]): Promise<void>;
   hideBanner(identifier: string): void;
 }
 
@@ -130,6 +132,26 @@ export const MAX_TIMER_MS = 60_000;
 
 /** How long a banner stays up. */
 export const BANNER_MS = 6000;
+
+/**
+ * The most shown notifications kept: past it the oldest go, as a phone's shade lets old ones
+ * drop, so the stored state stays small however long nobody clears it.
+ */
+export const MAX_SHOWN = 30;
+
+/** The shown notifications within the cap (newest kept), and those that fall out. */
+function capShown(presented: readonly PresentedNotification[]): {
+  kept: PresentedNotification[];
+  dropped: PresentedNotification[];
+} {
+  if (presented.length <= MAX_SHOWN) return { kept: [...presented], dropped: [] };
+  const newestFirst = [...presented].sort((a, b) => b.date - a.date);
+  const dropped = new Set(newestFirst.slice(MAX_SHOWN));
+  return {
+    kept: presented.filter((entry) => !dropped.has(entry)),
+    dropped: [...dropped],
+  };
+}
 
 const FALLBACK_PRESENTATION: Presentation = {
   shouldShowBanner: true,
@@ -407,11 +429,12 @@ export function createLocalNotificationService(
           ? [{ ...request, after: now, zone: zoneNow() }]
           : [];
       });
-      write({
-        ...state,
-        pending,
-        presented: [...state.presented.filter((entry) => !ids.has(entry.identifier)), ...shown],
-      });
+      const { kept, dropped } = capShown([
+        ...state.presented.filter((entry) => !ids.has(entry.identifier)),
+        ...shown,
+      ]);
+      write({ ...state, pending, presented: kept });
+      for (const entry of dropped) forget(entry.identifier);
       if (received) {
         due.forEach((request, index) => {
           const notification = shown[index];
@@ -445,11 +468,16 @@ export function createLocalNotificationService(
   }
 
   async function dismiss(identifier: string): Promise<void> {
+    await dismissAll([identifier]);
+  }
+
+  async function dismissAll(identifiers: readonly string[]): Promise<void> {
+    const ids = new Set(identifiers);
     const state = read();
-    forget(identifier);
+    for (const identifier of ids) forget(identifier);
     write({
       ...state,
-      presented: state.presented.filter((entry) => entry.identifier !== identifier),
+      presented: state.presented.filter((entry) => !ids.has(entry.identifier)),
     });
     changed();
   }
@@ -473,6 +501,9 @@ export function createLocalNotificationService(
   // page was open is shown quietly, as the phone's tray would hold it.
   const start = read();
   if (start.lastResponse?.seen) write({ ...start, lastResponse: null });
+  // A store written before the cap existed may hold far more.
+  const startShown = capShown(read().presented);
+  if (startShown.dropped.length > 0) write({ ...read(), presented: startShown.kept });
   fireDue(false);
   const unsubscribes = [
     visibility.onChange(() => {
@@ -509,6 +540,7 @@ export function createLocalNotificationService(
     },
     respond,
     dismiss,
+    dismissAll,
     hideBanner(identifier) {
       if (!banners.has(identifier)) return;
       forget(identifier);
