@@ -21,7 +21,7 @@ const ALLOWED = {
   validation: ['calendar', 'storage'],
   ui: ['platform', 'calendar'],
 
-  permissions: ['platform', 'ui'],
+  permissions: ['platform', 'storage', 'ui'],
   sound: ['platform', 'calendar', 'storage', 'validation', 'ui'],
   habits: [...BASE],
   alarms: [...BASE, 'permissions', 'sound'],

@@ -10,6 +10,7 @@ import {
 import type { Alarm } from '../storage/records';
 import { makeAlarm, makePermissionMonitor } from '../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
+import { SettingsStore } from '../storage/settingsStore';
 import { AlarmStore } from './alarmStore';
 import { SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
 import { AlarmsScreen } from './alarmsScreen';
@@ -220,7 +221,7 @@ describe('AlarmsScreen switches', () => {
 
 describe('AlarmsScreen permission notices', () => {
   const DENIED_NOTIFICATIONS =
-    "Notifications are off — alarms can't ring while Tamberlow is closed";
+    'Notifications are off, so an alarm cannot reach you while Tamberlow is closed, and reminders stay silent.';
   const DENIED_EXACT =
     'Android exact alarms are not allowed for this app yet, so alarms may ring a few minutes late.';
 
@@ -239,10 +240,11 @@ describe('AlarmsScreen permission notices', () => {
     }
   });
 
-  it('opens the system settings for notifications and asks for exact alarms in place', async () => {
+  it('opens the system settings for refused notifications and asks for exact alarms in place', async () => {
     monitorWith('denied', 'denied');
     await renderScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Open system settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Allow notifications' }));
+    expect(mockMonitor.askNotifications).not.toHaveBeenCalled();
     expect(openAppSettings).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Allow exact alarms' }));
     expect(mockMonitor.askExactAlarm).toHaveBeenCalledTimes(1);
@@ -255,8 +257,37 @@ describe('AlarmsScreen permission notices', () => {
     expect(
       screen.getByText("Allow notifications for this site in your browser's site settings."),
     ).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Open system settings' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Allow notifications' })).toBeNull();
     jest.mocked(canOpenAppSettings).mockReturnValue(true);
+  });
+
+  it('after "Not now" asks again from a gentle notice, which rests a week when told to', async () => {
+    monitorWith('undetermined', 'unavailable');
+    // Stored as onboarding's "Not now" stores it.
+    await act(() => SettingsStore.update({ notificationsDeclined: true }));
+    await renderScreen();
+    expect(screen.getByText(DENIED_NOTIFICATIONS)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Allow notifications' }));
+    expect(mockMonitor.askNotifications).toHaveBeenCalledTimes(1);
+    expect(openAppSettings).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Remind me in a week' }));
+    });
+    expect(screen.queryByText(DENIED_NOTIFICATIONS)).toBeNull();
+    expect(SettingsStore.getState().settings.notificationsNoticeHiddenUntil).toBe(
+      NOW + 7 * 24 * 3600000,
+    );
+    screen.unmount();
+
+    // A week on it is back; a reopening before then keeps it away.
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 7 * 24 * 3600000 - 1);
+    await renderScreen();
+    expect(screen.queryByText(DENIED_NOTIFICATIONS)).toBeNull();
+    screen.unmount();
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 7 * 24 * 3600000);
+    await renderScreen();
+    expect(screen.getByText(DENIED_NOTIFICATIONS)).toBeOnTheScreen();
   });
 });
 
@@ -277,7 +308,7 @@ describe('AlarmsScreen per platform', () => {
     expect(screen.getByText(/With every Tamberlow tab closed, nothing rings/)).toBeOnTheScreen();
     expect(
       screen.getByText(
-        "Notifications are off — a Tamberlow tab in the background can't show its alarms",
+        /^Notifications are off, so an alarm cannot reach you while the Tamberlow tab is in the background/,
       ),
     ).toBeOnTheScreen();
     expect(textsOf(screen.queryAllByText(PHONE_CLAIMS))).toEqual([]);

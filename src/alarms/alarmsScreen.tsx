@@ -61,7 +61,7 @@ export function AlarmsScreen() {
   const { timeFormat, alarmsPausedUntil } = useSettings();
   // A minute's clock: a skipped ring's line goes once its time has passed.
   const now = useLiveClock(60_000);
-  const { permissions, askExactAlarm } = usePermissionMonitor();
+  const { permissions, askNotifications, askExactAlarm } = usePermissionMonitor();
   const snoozes = useSnoozes();
 
   useFocusEffect(
@@ -112,7 +112,11 @@ export function AlarmsScreen() {
         right={<Button label="New" variant="secondary" icon="plus" onPress={openNew} />}
       />
       <View style={styles.stack}>
-        <PermissionNotices permissions={permissions} onAskExactAlarm={() => void askExactAlarm()} />
+        <PermissionNotices
+          permissions={permissions}
+          onAskNotifications={() => void askNotifications()}
+          onAskExactAlarm={() => void askExactAlarm()}
+        />
         <MissedRingsNotice timeFormat={timeFormat} />
         <PauseAlarms pausedUntil={alarmsPausedUntil} now={now} />
         {own.length === 0 ? (

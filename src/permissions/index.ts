@@ -5,3 +5,4 @@ export {
   permissionLabel,
   openAppSettings,
 } from './permissions';
+export { notificationsLabel } from './followUp';

@@ -288,6 +288,17 @@ describe('SettingsScreen permissions', () => {
     );
   });
 
+  it.each([
+    [false, 'Not asked yet'],
+    [true, 'Not allowed'],
+  ])('reads notifications never answered, with "Not now" %p, as %p', async (declined, label) => {
+    monitorWith('undetermined');
+    setTestSettings({ notificationsDeclined: declined });
+    await renderScreen();
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Allow notifications' })).toBeOnTheScreen();
+  });
+
   it('shows an unavailable exact-alarm permission with nothing to press', async () => {
     monitorWith('granted', 'unavailable');
     await renderScreen();

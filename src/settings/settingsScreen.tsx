@@ -118,6 +118,7 @@ export function SettingsScreen() {
           permissions={monitor.permissions}
           onOpenSystemSettings={() => void openAppSettings()}
           canOpenSystemSettings={canOpenAppSettings()}
+          notificationsDeclined={settings.notificationsDeclined}
           onAskNotifications={() => void monitor.askNotifications()}
           onAskExactAlarm={() => void monitor.askExactAlarm()}
         />

@@ -42,6 +42,10 @@ export interface Settings {
   alarmsPausedUntil?: DateKey;
   /** The weekday weeks open on; absent follows the device's region. */
   weekStartsOn?: WeekStart;
+  /** "Not now" was the answer when onboarding offered notifications. */
+  notificationsDeclined: boolean;
+  /** Until this instant the Alarms tab leaves its notifications notice out; 0 shows it. */
+  notificationsNoticeHiddenUntil: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -69,6 +73,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   lastCarryPromptDate: undefined,
   alarmsPausedUntil: undefined,
   weekStartsOn: undefined,
+  notificationsDeclined: false,
+  notificationsNoticeHiddenUntil: 0,
 });
 
 /** The choices for `silenceAfterMinutes`, 0 standing for never. */
@@ -160,6 +166,14 @@ export function sanitizeSettings(value: unknown): Settings {
         ? raw.alarmsPausedUntil
         : undefined,
     weekStartsOn: isWeekStart(raw.weekStartsOn) ? raw.weekStartsOn : undefined,
+    notificationsDeclined: bool(raw.notificationsDeclined, d.notificationsDeclined),
+    notificationsNoticeHiddenUntil: limited(
+      raw.notificationsNoticeHiddenUntil,
+      0,
+      Number.MAX_SAFE_INTEGER,
+      d.notificationsNoticeHiddenUntil,
+      true,
+    ),
   };
 }
 

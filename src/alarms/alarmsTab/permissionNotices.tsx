@@ -1,17 +1,24 @@
-import { NotificationsOffNotice } from '../../permissions/notice';
+import { NotificationsFollowUpNotice } from '../../permissions/notice';
 import type { PermissionSnapshot } from '../../permissions';
 import { Button, InlineNotice } from '../../ui';
 
 export interface PermissionNoticesProps {
   permissions: PermissionSnapshot;
+  onAskNotifications: () => void;
   onAskExactAlarm: () => void;
 }
 
-/** Warnings for permissions the user refused; a permission never asked or not offered is quiet. */
-export function PermissionNotices({ permissions, onAskExactAlarm }: PermissionNoticesProps) {
+/**
+ * Warnings for permissions the user refused or put off; one never asked or not offered is quiet.
+ */
+export function PermissionNotices({
+  permissions,
+  onAskNotifications,
+  onAskExactAlarm,
+}: PermissionNoticesProps) {
   return (
     <>
-      <NotificationsOffNotice permissions={permissions} />
+      <NotificationsFollowUpNotice permissions={permissions} onAsk={onAskNotifications} />
       {permissions.exactAlarm === 'denied' ? (
         <InlineNotice
           tone="warning"

@@ -1,2 +1,3 @@
 export { BROWSER_NOTIFICATIONS_HINT, NotificationsOffNotice } from './notificationsOffNotice';
+export { NotificationsFollowUpNotice } from './notificationsFollowUp';
 export { SystemSettingsLink } from './systemSettingsLink';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { PermissionSnapshot } from '../../permissions';
-import { permissionLabel } from '../../permissions';
+import { notificationsLabel, permissionLabel } from '../../permissions';
 import { BROWSER_NOTIFICATIONS_HINT } from '../../permissions/notice';
 import { Button, Card, Divider, InlineNotice, SectionHeader, SettingRow, spacing } from '../../ui';
 
@@ -15,6 +15,8 @@ export interface PermissionsSectionProps {
   onAskExactAlarm: () => void;
   /** False in the browser, which has no settings page for the app. */
   canOpenSystemSettings?: boolean;
+  /** "Not now" was the answer in onboarding. */
+  notificationsDeclined?: boolean;
 }
 
 export function PermissionsSection({
@@ -23,6 +25,7 @@ export function PermissionsSection({
   onAskNotifications,
   onAskExactAlarm,
   canOpenSystemSettings = true,
+  notificationsDeclined = false,
 }: PermissionsSectionProps) {
   const { notifications, exactAlarm } = permissions;
   // Only an answered permission can be changed on the system's page for the app.
@@ -36,7 +39,7 @@ export function PermissionsSection({
           label="Notifications"
           description="Required for every alarm and reminder"
           icon="bell-outline"
-          value={permissionLabel(notifications)}
+          value={notificationsLabel(notifications, notificationsDeclined)}
           onPress={answered ? onOpenSystemSettings : undefined}
         />
         {notifications !== 'granted' ? (

@@ -49,13 +49,14 @@ describe('finishing onboarding', () => {
     expect(mockRescheduleAll).toHaveBeenCalled();
   });
 
-  it('keeps the sleep rhythm chosen on the way', async () => {
+  it('keeps the sleep rhythm chosen on the way, and a "Not now" to notifications', async () => {
     await finishOnboarding(
       {
         createAlarm: false,
         hour: 7,
         minute: 0,
         sleep: { bedtimeMinutes: 1410, wakeMinutes: 420, sleepEnabled: false },
+        notificationsDeclined: true,
       },
       DEFAULT_SETTINGS,
     );
@@ -63,6 +64,7 @@ describe('finishing onboarding', () => {
       bedtimeMinutes: 1410,
       wakeMinutes: 420,
       sleepEnabled: false,
+      notificationsDeclined: true,
       onboardingComplete: true,
     });
   });

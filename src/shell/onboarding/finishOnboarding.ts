@@ -12,6 +12,8 @@ export interface OnboardingChoice {
   minute: number;
   /** The sleep rhythm as the user left it; absent keeps the settings as they are. */
   sleep?: { bedtimeMinutes: number; wakeMinutes: number; sleepEnabled: boolean };
+  /** "Not now" was the answer on the notifications step. */
+  notificationsDeclined?: boolean;
 }
 
 /**
@@ -51,7 +53,11 @@ export async function finishOnboarding(
       challenge: 'none',
     });
   }
-  await SettingsStore.update({ ...choice.sleep, onboardingComplete: true });
+  await SettingsStore.update({
+    ...choice.sleep,
+    ...(choice.notificationsDeclined ? { notificationsDeclined: true } : {}),
+    onboardingComplete: true,
+  });
   await AlarmStore.load();
   await rescheduleAll();
 }

@@ -105,6 +105,8 @@ describe('OnboardingScreen', () => {
         hour: 7,
         minute: 0,
         sleep: { bedtimeMinutes: 1410, wakeMinutes: 390, sleepEnabled: false },
+        // The walk went past notifications with "Not now".
+        notificationsDeclined: true,
       },
       expect.anything(),
     );
@@ -190,6 +192,7 @@ describe('OnboardingScreen', () => {
         hour: 7,
         minute: 0,
         sleep: { bedtimeMinutes: 1350, wakeMinutes: 390, sleepEnabled: true },
+        notificationsDeclined: true,
       },
       expect.objectContaining({ onboardingComplete: false }),
     );

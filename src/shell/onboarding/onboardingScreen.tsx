@@ -52,6 +52,8 @@ export function OnboardingScreen() {
     sleepEnabled: settings.sleepEnabled,
   }));
   const [busy, setBusy] = useState(false);
+  // Kept with the other choices until the end, so Settings can say notifications are not allowed.
+  const [notificationsDeclined, setNotificationsDeclined] = useState(false);
 
   const next = () => setStep((s) => Math.min(count - 1, s + 1));
   const back = () => setStep((s) => Math.max(0, s - 1));
@@ -70,7 +72,7 @@ export function OnboardingScreen() {
     if (busy) return;
     setBusy(true);
     try {
-      await finishOnboarding({ createAlarm, ...time, sleep }, settings);
+      await finishOnboarding({ createAlarm, ...time, sleep, notificationsDeclined }, settings);
       router.replace('/(tabs)');
     } catch (caught) {
       logFailure('onboardingScreen', 'Stays on the last step with the button usable again', caught);
@@ -87,7 +89,13 @@ export function OnboardingScreen() {
         // A new phone or a reset: bring the data back instead of starting over.
         <RestoreEntry onRestored={(done) => done && router.replace('/(tabs)')} />
       ) : null}
-      {name === 'notifications' ? <NotificationsStep monitor={monitor} onNext={next} /> : null}
+      {name === 'notifications' ? (
+        <NotificationsStep
+          monitor={monitor}
+          onNext={next}
+          onNotNow={() => setNotificationsDeclined(true)}
+        />
+      ) : null}
       {name === 'exact' ? <ExactAlarmsStep monitor={monitor} onNext={next} /> : null}
       {name === 'reliability' ? <ReliabilityStep onNext={next} /> : null}
       {name === 'openTab' ? <OpenTabStep onNext={next} /> : null}

@@ -54,6 +54,7 @@ export function WelcomeStep({ onNext }: { onNext: () => void }) {
 interface PermissionStepProps {
   monitor: PermissionMonitor;
   onNext: () => void;
+  onNotNow?: () => void;
 }
 
 interface PermissionPageProps {
@@ -65,6 +66,8 @@ interface PermissionPageProps {
   askLabel: string;
   onAsk: () => void;
   onNext: () => void;
+  /** "Not now", before moving on; absent when putting it off means nothing to remember. */
+  onNotNow?: () => void;
   /** What a refusal means, shown instead of asking again: the system will not ask twice. */
   deniedText: string;
   /** What it means that this system has no such permission; nothing to ask for. */
@@ -100,14 +103,22 @@ function PermissionPage(props: PermissionPageProps) {
       ) : (
         <>
           <Button label={props.askLabel} size="lg" fullWidth onPress={props.onAsk} />
-          <Button label="Not now" variant="ghost" fullWidth onPress={props.onNext} />
+          <Button
+            label="Not now"
+            variant="ghost"
+            fullWidth
+            onPress={() => {
+              props.onNotNow?.();
+              props.onNext();
+            }}
+          />
         </>
       )}
     </View>
   );
 }
 
-export function NotificationsStep({ monitor, onNext }: PermissionStepProps) {
+export function NotificationsStep({ monitor, onNext, onNotNow }: PermissionStepProps) {
   const phone = notificationService.ringsWhileClosed();
   return (
     <PermissionPage
@@ -134,6 +145,7 @@ export function NotificationsStep({ monitor, onNext }: PermissionStepProps) {
       askLabel="Allow notifications"
       onAsk={() => void monitor.askNotifications()}
       onNext={onNext}
+      onNotNow={onNotNow}
       deniedText={
         phone
           ? 'With notifications off, an alarm cannot ring while Tamberlow is closed, and reminders stay silent. With the app open, alarms still ring on screen. You can turn notifications on at any time.'
