@@ -123,7 +123,7 @@ describe('a ringing alarm', () => {
       await page.getByRole('tab', { name: 'Alarms' }).click();
       await page.getByText('Missed: Wake up at 07:00, Mon, Jan 6').last().waitFor();
       await screenshot(page, 'ringing-missed');
-      await page.getByRole('button', { name: 'Got it, missed alarms seen' }).last().click();
+      await page.getByRole('button', { name: 'Clear missed alarms' }).last().click();
       await waitUntil(async () => (await page.getByText(/^Missed: /).count()) === 0);
 
       // Seen once, it stays seen after a new start.
