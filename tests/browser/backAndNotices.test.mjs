@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { finishOnboarding, screenshot, waitUntil, withApp } from './harness.mjs';
+
+const app = withApp();
+
+/** What the user can reach: screens left behind on the stack are inert. */
+const live = (page, role, name) =>
+  page
+    .getByRole(role, { name, exact: typeof name === 'string' })
+    .and(page.locator(':not([inert] *)'));
+
+const liveText = (page, text) =>
+  page.getByText(text, { exact: true }).and(page.locator(':not([inert] *)'));
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+async function landsOn(page, path, tab) {
+  await waitUntil(() => pathOf(page) === path);
+  await waitUntil(
+    async () => (await live(page, 'tab', tab).getAttribute('aria-selected')) === 'true',
+  );
+}
+
+// Each pushed screen, how the user opens it from a tab, its way back, and where a direct load of
+// its address goes back to.
+const PUSHED = [
+  {
+    path: '/sleep',
+    from: ['Settings', 'button', /^Bedtime and wake time/],
+    back: 'Back',
+    home: ['/', 'Home'],
+  },
+  { path: '/habits', from: ['Home', 'button', 'All habits'], back: 'Back', home: ['/', 'Home'] },
+  {
+    path: '/reflection',
+    from: ['Home', 'button', /^(Check in|Edit)$/],
+    back: 'Back',
+    home: ['/', 'Home'],
+  },
+  {
+    path: '/alarm/new',
+    from: ['Alarms', 'button', 'New'],
+    back: 'Close',
+    home: ['/alarms', 'Alarms'],
+  },
+  {
+    path: '/habit/new',
+    from: ['Home', 'button', 'Create a habit'],
+    back: 'Close',
+    home: ['/', 'Home'],
+  },
+];
+
+const TAB_PATHS = { Home: '/', Alarms: '/alarms', Settings: '/settings' };
+
+/**
+ * Headless Chromium refuses notifications outright; this stands in for a browser that has not
+ * asked yet and would ask now, counting the prompts it shows and granting the last.
+ */
+function notAskedYet() {
+  let state = 'default';
+  window.notificationPrompts = 0;
+  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => state });
+  Notification.requestPermission = async () => {
+    window.notificationPrompts += 1;
+    state = 'granted';
+    return state;
+  };
+}
+
+describe('back controls', () => {
+  it('lead back from every pushed screen, to where it came from or, loaded directly, to its parent', async () => {
+    const { context, page, errors } = await app.newPage({ viewport: { width: 360, height: 640 } });
+    try {
+      await finishOnboarding(page, app.url, { withAlarm: false });
+      for (const { path, from, back } of PUSHED) {
+        const [tab, role, name] = from;
+        await live(page, 'tab', tab).click();
+        await landsOn(page, TAB_PATHS[tab], tab);
+        await live(page, role, name).click();
+        await waitUntil(() => pathOf(page) === path);
+        const control = live(page, 'button', back);
+        await control.waitFor();
+        // The control starts at the content's edge, not indented past it.
+        // A screen may draw its loading header first, then the one with its content.
+        let box = null;
+        await waitUntil(async () => (box = await control.boundingBox()) !== null);
+        assert.ok(box && box.x <= 20, `${path}: "${back}" starts ${box?.x} px from the left`);
+        await control.click();
+        await landsOn(page, TAB_PATHS[tab], tab);
+      }
+
+      for (const { path, back, home } of PUSHED) {
+        await page.goto(new URL(path, app.url).toString());
+        const control = live(page, 'button', back);
+        await control.waitFor({ timeout: 30000 });
+        if (path === '/sleep') await screenshot(page, 'back-sleep-direct');
+        await control.click();
+        await landsOn(page, ...home);
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('after "Not now" on notifications', () => {
+  const NOTICE =
+    /^Notifications are off, so an alarm cannot reach you while the Tamberlow tab is in the background/;
+
+  it('Settings says they are not allowed and the Alarms tab offers them again, until allowed', async () => {
+    const { context, page, errors } = await app.newPage();
+    try {
+      await context.addInitScript(notAskedYet);
+      await finishOnboarding(page, app.url, { withAlarm: false });
+      await live(page, 'tab', 'Settings').click();
+      await liveText(page, 'Not allowed').waitFor();
+
+      await live(page, 'tab', 'Alarms').click();
+      await page.getByText(NOTICE).first().waitFor();
+      await screenshot(page, 'notifications-follow-up');
+      // Not a one-time hint: it is there on the next opening too.
+      await page.reload();
+      await page.getByText(NOTICE).first().waitFor({ timeout: 30000 });
+      await live(page, 'button', 'Allow notifications').click();
+      await waitUntil(async () => (await page.getByText(NOTICE).count()) === 0);
+      assert.equal(await page.evaluate(() => window.notificationPrompts), 1);
+      await live(page, 'tab', 'Settings').click();
+      await liveText(page, 'Allowed').waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('rests for a week when told, across a reload', async () => {
+    const { context, page, errors } = await app.newPage();
+    try {
+      await context.addInitScript(notAskedYet);
+      await finishOnboarding(page, app.url, { withAlarm: false });
+      await live(page, 'tab', 'Alarms').click();
+      await page.getByText(NOTICE).first().waitFor();
+      await live(page, 'button', 'Remind me in a week').click();
+      await waitUntil(async () => (await page.getByText(NOTICE).count()) === 0);
+      await page.reload();
+      await live(page, 'tab', 'Alarms').waitFor({ timeout: 30000 });
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText(NOTICE).count(), 0);
+      assert.equal(await page.evaluate(() => window.notificationPrompts), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
