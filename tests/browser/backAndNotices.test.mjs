@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { finishOnboarding, screenshot, waitUntil, withApp } from './harness.mjs';
+import { newPageAt as newPageAtUtc } from './mornings.mjs';
 
 const app = withApp();
 
@@ -150,6 +151,46 @@ describe('after "Not now" on notifications', () => {
       await page.waitForTimeout(500);
       assert.equal(await page.getByText(NOTICE).count(), 0);
       assert.equal(await page.evaluate(() => window.notificationPrompts), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the notification tray', () => {
+  it('keeps its pill off the ringing screen', async () => {
+    const { context, page, errors } = await newPageAtUtc(app, '06:50:00');
+    try {
+      // Onboarding books "Wake up" at 07:00; a reminder shown before it waits in the tray.
+      await finishOnboarding(page, app.url);
+      await page.evaluate((key) => {
+        const state = JSON.parse(localStorage.getItem(key));
+        state.presented.push({
+          identifier: 'habit-read-1',
+          content: { title: 'Read', body: 'Ten pages', data: { app: 'tamberlow', kind: 'habit' } },
+          date: Date.now(),
+        });
+        localStorage.setItem(key, JSON.stringify(state));
+      }, 'tamberlow.notifications');
+      await page.reload();
+      const pills = page.getByTestId('notification-tray-toggle');
+      await pills.first().waitFor({ timeout: 30000 });
+
+      await page.clock.fastForward('10:00');
+      await page.getByTestId('alarm-ringing').last().waitFor();
+      await page.waitForTimeout(500);
+      // Whatever pills exist underneath, none is what the user sees or can press.
+      const onTop = await pills.evaluateAll((els) =>
+        els.filter((el) => {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0) return false;
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && el.contains(hit);
+        }),
+      );
+      await screenshot(page, 'ringing-without-tray');
+      assert.equal(onTop.length, 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
