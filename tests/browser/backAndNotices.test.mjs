@@ -162,18 +162,26 @@ describe('the notification tray', () => {
   it('keeps its pill off the ringing screen', async () => {
     const { context, page, errors } = await newPageAtUtc(app, '06:50:00');
     try {
-      // Onboarding books "Wake up" at 07:00; a reminder shown before it waits in the tray.
-      await finishOnboarding(page, app.url);
-      await page.evaluate((key) => {
-        const state = JSON.parse(localStorage.getItem(key));
+      // A reminder shown before the ring waits in the tray. Put into the stored state before
+      // the app reads it, since the page writes its own state back whenever it likes.
+      await context.addInitScript(() => {
+        const key = 'tamberlow.notifications';
+        const state = JSON.parse(localStorage.getItem(key) ?? 'null') ?? {
+          version: 1,
+          pending: [],
+          presented: [],
+          lastResponse: null,
+        };
+        if (state.presented.some((shown) => shown.identifier === 'habit-read-1')) return;
         state.presented.push({
           identifier: 'habit-read-1',
           content: { title: 'Read', body: 'Ten pages', data: { app: 'tamberlow', kind: 'habit' } },
           date: Date.now(),
         });
         localStorage.setItem(key, JSON.stringify(state));
-      }, 'tamberlow.notifications');
-      await page.reload();
+      });
+      // Onboarding books "Wake up" at 07:00.
+      await finishOnboarding(page, app.url);
       const pills = page.getByTestId('notification-tray-toggle');
       await pills.first().waitFor({ timeout: 30000 });
 
