@@ -15,10 +15,16 @@ const live = (page, role, name) =>
 const liveText = (page, text) =>
   page.getByText(text, { exact: true }).and(page.locator(':not([inert] *)'));
 
+/** Until no loading state ("Opening habit…") is left on the screen. */
+const settled = (page) =>
+  waitUntil(async () => (await live(page, 'progressbar', /…$/).count()) === 0);
+
 const pathOf = (page) => new URL(page.url()).pathname;
 
 async function landsOn(page, path, tab) {
-  await waitUntil(() => pathOf(page) === path);
+  await waitUntil(() => pathOf(page) === path).catch((error) => {
+    throw new Error(`Expected ${path}, at ${pathOf(page)}: ${error.message}`);
+  });
   await waitUntil(
     async () => (await live(page, 'tab', tab).getAttribute('aria-selected')) === 'true',
   );
@@ -82,10 +88,12 @@ describe('back controls', () => {
         await landsOn(page, TAB_PATHS[tab], tab);
         await live(page, role, name).click();
         await waitUntil(() => pathOf(page) === path);
+        // A screen may draw its loading header first, then the one with its content: a press
+        // that begins on the first and ends on the second presses neither.
+        await settled(page);
         const control = live(page, 'button', back);
         await control.waitFor();
         // The control starts at the content's edge, not indented past it.
-        // A screen may draw its loading header first, then the one with its content.
         let box = null;
         await waitUntil(async () => (box = await control.boundingBox()) !== null);
         assert.ok(box && box.x <= 20, `${path}: "${back}" starts ${box?.x} px from the left`);
@@ -97,6 +105,7 @@ describe('back controls', () => {
         await page.goto(new URL(path, app.url).toString());
         const control = live(page, 'button', back);
         await control.waitFor({ timeout: 30000 });
+        await settled(page);
         if (path === '/sleep') await screenshot(page, 'back-sleep-direct');
         await control.click();
         await landsOn(page, ...home);
