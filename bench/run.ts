@@ -298,12 +298,15 @@ async function benchHistory(name: string, days: number): Promise<void> {
       console.warn(`streaks of ${habit.id} differ from the lean pass`, lean, summary);
     }
   }
+  // The summary walks each habit's plans (kinds over time, pauses, skips, weeks) and keeps what
+  // a tick needs; the lean pass knows one weekday mask. Off the first screen: kept summaries
+  // are read there.
   rows.push({
     figure: 'streaks',
     history: name,
     app: streakApp,
     floor: streakFloor,
-    ratio: 2,
+    ratio: 3,
     ms: 5,
   });
 
