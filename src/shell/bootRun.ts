@@ -1,5 +1,4 @@
 import { AlarmStore } from '../alarms/alarmStore';
-import { tidyAfterStart } from '../backup';
 import { MissedRingsStore } from '../alarms/missedRingsStore';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { HabitStore } from '../habits/habitStore';
@@ -26,6 +25,8 @@ export async function runBootSteps(): Promise<void> {
   // What was logged before the database opened is written now.
   void setLogSink(databaseLogSink);
   // Before anything reads a sound: a restore stopped halfway is finished.
+  // The backup code comes in its own file: a first screen has no other use for it.
+  const { tidyAfterStart } = await import('../backup');
   await tidyAfterStart(currentTime());
   await SettingsStore.load();
   await Promise.all([AlarmStore.load(), HabitStore.load()]);
