@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, lazyScreen, spacing } from '../../ui';
+import { lazyScreen, spacing } from '../../ui';
+import { RestoreButton } from './restoreButton';
 
 interface RestoreEntryProps {
   onRestored: (onboardingComplete: boolean) => void;
@@ -10,22 +11,14 @@ interface RestoreEntryProps {
 function RestoreEntryWaiting(_props: RestoreEntryProps) {
   return (
     <View style={styles.block}>
-      <Button
-        label="Restore from backup"
-        variant="ghost"
-        icon="backup-restore"
-        fullWidth
-        loading
-        disabled
-        onPress={() => undefined}
-      />
+      <RestoreButton busy onPress={() => undefined} />
     </View>
   );
 }
 
 // Onboarding's first step offers it, but the backup reader need not hold up the first screen:
-// it is fetched as the step shows, before anyone can press it. The picker must open on the
-// press itself, so the press never waits for code.
+// it is fetched on the frame after the step shows. The picker must open on the press itself, so
+// the press never waits for code: the button waits instead.
 export const RestoreEntry = lazyScreen(() => import('./restoreEntry').then((m) => m.RestoreEntry), {
   placeholder: RestoreEntryWaiting,
 });
