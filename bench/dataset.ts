@@ -93,13 +93,16 @@ export function fillHistory(file: string, days: number, now: number = Date.now()
         h,
       );
     }
-    // Mixed kinds, each changing halfway: weekly, an amount, a pause of two weeks.
+    // Mixed kinds, each changing halfway: weekly, an amount, a pause of two weeks. A plan
+    // starts on one day at most, so a history of one day keeps the first plans only.
     const halfway = toDateKey(addDays(first, Math.floor(days / 2)));
     const pauseEnd = toDateKey(addDays(first, Math.floor(days / 2) + 14));
     const start = toDateKey(first);
+    const changes = halfway > start;
     for (let h = 0; h < HABITS; h += 1) {
       const mask = h % 4 === 3 ? 62 : 127;
       insertSchedule.run(`hab_${h}`, start, 'days', mask, 1, null, 0);
+      if (!changes) continue;
       if (h % 5 === 1) insertSchedule.run(`hab_${h}`, halfway, 'weekly', 127, 3, null, 0);
       if (h % 5 === 2) insertSchedule.run(`hab_${h}`, halfway, 'amount', mask, 8, 'glasses', 0);
       if (h % 5 === 4) {
@@ -116,7 +119,8 @@ export function fillHistory(file: string, days: number, now: number = Date.now()
       for (let h = 0; h < HABITS; h += 1) {
         const done = next() < DONE_SHARE;
         if (done) insertLog.run(`hab_${h}`, key, noon);
-        if (h % 5 === 2 && key >= halfway) insertCount.run(`hab_${h}`, key, done ? 8 : 5, noon);
+        if (changes && h % 5 === 2 && key >= halfway)
+          insertCount.run(`hab_${h}`, key, done ? 8 : 5, noon);
         else if (!done && d % 9 === h % 9) insertSkip.run(`hab_${h}`, key, noon);
       }
       for (let f = 0; f < FOCUS_PER_DAY; f += 1) {

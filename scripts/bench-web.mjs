@@ -108,13 +108,16 @@ function pageProbe() {
         requestAnimationFrame(() =>
           setTimeout(() => {
             const painted = performance.now();
-            const tasks = window.__longTasks.filter(
-              (task) => task.start + task.duration >= released && task.start <= painted,
-            );
-            resolve({
-              ms: painted - released,
-              longest: Math.max(0, ...tasks.map((t) => t.duration)),
-            });
+            // Long tasks reach the observer some time after they end: wait for them to arrive.
+            setTimeout(() => {
+              const tasks = window.__longTasks.filter(
+                (task) => task.start + task.duration >= released && task.start <= painted,
+              );
+              resolve({
+                ms: painted - released,
+                longest: Math.max(0, ...tasks.map((t) => t.duration)),
+              });
+            }, 250);
           }, 0),
         );
       });
@@ -274,10 +277,13 @@ async function returning(kind, file, withInteractions) {
 }
 
 const rows = [];
-/** A figure and its bound: `ratio` against `base`, or a time in ms when `base` is absent. */
-function figure(name, value, bound, base) {
+/**
+ * A figure and its bound: `ratio` against `base`, or a time in ms when `base` is absent. Sizes
+ * do not wander, so they get no noise margin.
+ */
+function figure(name, value, bound, base, noise = NOISE) {
   const shown = base === undefined ? value : value / base;
-  const limit = bound * (1 + NOISE);
+  const limit = bound * (1 + noise);
   rows.push({ name, value, base, shown, bound, ok: shown <= limit });
 }
 
@@ -300,6 +306,7 @@ try {
     loaded.app[0].gzip,
     1.5,
     loaded.one[0].gzip,
+    0,
   );
 
   for (const kind of ['on disk', 'off the record']) {
@@ -327,7 +334,7 @@ try {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 console.log(
-  `\nTamberlow in headless Chromium, ${DAYS} days of data, median of ${RUNS}; a bound fails past itself + ${NOISE * 100}%`,
+  `\nTamberlow in headless Chromium, ${DAYS} days of data, median of ${RUNS}; a time bound fails past itself + ${NOISE * 100}%, a size bound past itself`,
 );
 console.log(
   `${'figure'.padEnd(58)}${'value'.padStart(10)}${'baseline'.padStart(10)}${'result'.padStart(10)}${'bound'.padStart(10)}`,

@@ -1,5 +1,4 @@
 import { AlarmStore } from '../alarms/alarmStore';
-import { tidyAfterStart } from '../backup';
 import { MissedRingsStore } from '../alarms/missedRingsStore';
 import { FocusTimerStore } from '../focus/focusTimerStore';
 import { HabitStore } from '../habits/habitStore';
@@ -10,7 +9,7 @@ import { loggedFailure, logFailure, setLogSink } from '../platform/log';
 import { sleepRepo } from '../sleep/sleepRepo';
 import { readHomeDataAhead } from '../today';
 import { todayKey } from '../calendar';
-import { checkIntegrityInSlices, getDatabase } from '../storage/database';
+import { checkIntegrityInSlices, getDatabase, isFirstStart } from '../storage/database';
 import { databaseLogSink } from '../storage/logRepo';
 import { SettingsStore } from '../storage/settingsStore';
 import { replan } from './replan';
@@ -22,10 +21,16 @@ import { after, currentTime, whenIdle } from '../platform/clock';
  * The re-plan (which never fails) is started last and not waited for.
  */
 export async function runBootSteps(): Promise<void> {
+  // The backup code comes in a file of its own, which a first screen has no use for: a returning
+  // start fetches it while the data opens, a first start (with nothing to tidy) after.
+  const backupCode = isFirstStart() ? undefined : import('../backup');
+  // Failing here is reported where it is awaited.
+  backupCode?.catch(() => undefined);
   await getDatabase();
   // What was logged before the database opened is written now.
   void setLogSink(databaseLogSink);
   // Before anything reads a sound: a restore stopped halfway is finished.
+  const { tidyAfterStart } = await (backupCode ?? import('../backup'));
   await tidyAfterStart(currentTime());
   await SettingsStore.load();
   await Promise.all([AlarmStore.load(), HabitStore.load()]);

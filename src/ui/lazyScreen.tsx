@@ -22,7 +22,14 @@ const firstScreens: LazyScreen<never>[] = [];
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { first = false }: { first?: boolean } = {},
+  {
+    first = false,
+    placeholder: Placeholder,
+  }: {
+    first?: boolean;
+    /** Drawn until the code is in, for a part of a screen rather than a whole one. */
+    placeholder?: ComponentType<P>;
+  } = {},
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
@@ -45,20 +52,31 @@ export function lazyScreen<P extends object>(
     useEffect(() => {
       if (Loaded) return;
       let current = true;
-      preload().then(
-        () => current && setLoaded(true),
-        (error: unknown) => {
-          if (current)
-            setFailure(error instanceof Error ? error.message : 'Could not open this screen.');
-        },
-      );
+      const fetch = () =>
+        preload().then(
+          () => current && setLoaded(true),
+          (error: unknown) => {
+            if (current)
+              setFailure(error instanceof Error ? error.message : 'Could not open this screen.');
+          },
+        );
+      // A part drawn in its placeholder is fetched once the screen around it has been painted:
+      // on the frame after the one that drew it.
+      let frame: number | undefined;
+      if (Placeholder && attempt === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = requestAnimationFrame(() => void fetch());
+        });
+      } else void fetch();
       return () => {
         current = false;
+        if (frame !== undefined) cancelAnimationFrame(frame);
       };
     }, [attempt]);
     if (Loaded) return <Loaded {...props} />;
+    if (Placeholder && failure === undefined) return <Placeholder {...props} />;
     return (
-      <View style={styles.page}>
+      <View style={Placeholder ? undefined : styles.page}>
         {failure !== undefined ? (
           <ErrorState
             message={failure}

@@ -1,1 +1,1 @@
-export { RestoreEntry } from './restoreEntry';
+export { RestoreEntry } from './lazyRestoreEntry';

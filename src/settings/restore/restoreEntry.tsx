@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, ConfirmDialog, Text, spacing } from '../../ui';
+import { RestoreButton } from './restoreButton';
 import { useRestoreAction, type RestoreAction } from './useRestoreAction';
 
 const nothingElseShown = async () => undefined;
@@ -33,15 +34,7 @@ export function RestoreEntry({
   const restore = useRestoreAction({ reloadScreen: nothingElseShown, onRestored });
   return (
     <View style={styles.block}>
-      <Button
-        label="Restore from backup"
-        variant="ghost"
-        icon="backup-restore"
-        fullWidth
-        loading={restore.reading}
-        disabled={restore.reading}
-        onPress={() => void restore.chooseBackup()}
-      />
+      <RestoreButton busy={restore.reading} onPress={() => void restore.chooseBackup()} />
       {restore.undoOffer ? (
         <Button
           label={restore.undoOffer}

@@ -220,8 +220,13 @@ describe('OnboardingScreen', () => {
       .mocked(restoreBackup)
       .mockResolvedValue({ contents, soundFallbacks: [], onboardingComplete: true });
     renderWithTheme(<OnboardingScreen />);
+    // Its code comes in after the first frame; until then the button waits, disabled.
+    const restore = await screen.findByRole('button', {
+      name: 'Restore from backup',
+      disabled: false,
+    });
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Restore from backup' }));
+      fireEvent.press(restore);
     });
     expect(
       screen.getByText(
