@@ -5,6 +5,7 @@ import { createId } from '../storage/database';
 import { errorMessage } from '../storage/errorMessage';
 import type { FocusMode } from '../storage/records';
 import type { Settings } from '../storage/settings';
+import { followAreas } from '../storage/changes';
 import { createStore, storeFace, useStore } from '../storage/store';
 import {
   abandonTimer,
@@ -276,6 +277,13 @@ export const FocusTimerStore = storeFace(store, {
   setForeground(active: boolean): void {
     foreground = active;
   },
+});
+
+// After a restore or a reset the stored timer is the truth: the old state must not be written
+// back on its next change.
+followAreas([], async () => {
+  FocusTimerStore.reset();
+  await FocusTimerStore.hydrate();
 });
 
 /** The whole timer state, redrawn on every change. */

@@ -14,6 +14,7 @@ import {
 } from '../calendar';
 import { notificationService } from '../platform/notifications';
 import { planNight } from '../sleep';
+import { publishChange } from '../storage/changes';
 import type { Alarm } from '../storage/records';
 import type { Settings } from '../storage/settings';
 import { WIND_DOWN_HORIZON_DAYS, WIND_DOWN_REMINDERS } from './constants';
@@ -53,7 +54,16 @@ export async function ensureSleepAlarm(settings: Settings): Promise<Alarm> {
     updatedAt: now,
   };
   await saveSystemSleepAlarm(alarm);
+  if (!stored || !sameAlarm(stored, alarm)) {
+    await publishChange({ area: 'alarms', stage: 'planned', alarmIds: [SYSTEM_SLEEP_ALARM_ID] });
+  }
   return alarm;
+}
+
+/** The same alarm but for when it was written. */
+function sameAlarm(a: Alarm, b: Alarm): boolean {
+  const keys = Object.keys({ ...a, ...b }) as (keyof Alarm)[];
+  return keys.every((key) => key === 'updatedAt' || a[key] === b[key]);
 }
 
 /** Records the coming night's targets in the night log while sleep tracking is on. */

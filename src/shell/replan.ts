@@ -128,6 +128,8 @@ export async function followChange(change: DataChange): Promise<readonly string[
       return followRing(change);
     case 'alarms':
       if (change.stage === 'changed') return replanAlarms(change.alarmIds);
+      // The plan wrote it itself.
+      if (change.stage === 'planned') return [];
       // Before the rows go: a failure here stops the removal, as it always has.
       for (const alarmId of change.alarmIds) await cancelAlarmNotifications(alarmId);
       return [];
@@ -137,6 +139,8 @@ export async function followChange(change: DataChange): Promise<readonly string[
     case 'reflections':
     case 'focus':
     case 'nights':
+    case 'ringing':
+    case 'missedRings':
       // Nothing booked depends on them (the re-plan itself files the nights' targets).
       return [];
   }

@@ -1,10 +1,7 @@
 import { AlarmStore } from '../../alarms/alarmStore';
-import { alarmsRepo } from '../../alarms/alarmsRepo';
 import { EVERY_DAY } from '../../calendar';
-import { rescheduleAll } from '../../notifications/scheduler';
 import type { Settings } from '../../storage/settings';
 import { SettingsStore } from '../../storage/settingsStore';
-import { currentTime } from '../../platform/clock';
 
 export interface OnboardingChoice {
   createAlarm: boolean;
@@ -21,20 +18,17 @@ export interface OnboardingChoice {
 export const FIRST_ALARM_ID = 'alm_first_wake';
 
 /**
- * Ends the walk-through: the first alarm when chosen, onboarding marked done, the alarm list
- * reloaded and the plan redone. A failing step stops the rest and reaches the caller; the whole can be run again.
+ * Ends the walk-through: the first alarm when chosen, then onboarding marked done. Each write
+ * publishes its change, which the alarm list and the plan follow. A failing step stops the rest
+ * and reaches the caller; the whole can be run again.
  */
 export async function finishOnboarding(
   choice: OnboardingChoice,
   settings: Settings,
 ): Promise<void> {
   if (choice.createAlarm) {
-    const now = currentTime();
-    await alarmsRepo.save({
+    const alarm: Parameters<typeof AlarmStore.create>[0] = {
       id: FIRST_ALARM_ID,
-      isSystem: false,
-      createdAt: now,
-      updatedAt: now,
       label: 'Wake up',
       type: 'wake',
       hour: choice.hour,
@@ -49,9 +43,10 @@ export async function finishOnboarding(
       maxSnoozes: settings.maxSnoozes,
       gradualVolume: settings.gradualVolume,
       challenge: 'none',
-    });
+    };
+    // Written by an earlier press that failed further on: that row is written again.
+    if (await AlarmStore.get(FIRST_ALARM_ID)) await AlarmStore.update(FIRST_ALARM_ID, alarm);
+    else await AlarmStore.create(alarm);
   }
   await SettingsStore.update({ ...choice.sleep, onboardingComplete: true });
-  await AlarmStore.load();
-  await rescheduleAll();
 }
