@@ -22,7 +22,7 @@ import {
 import { focusRepo } from './focusRepo';
 import { focusTimerRepo } from './focusTimerRepo';
 import { logFailure, loggedFailure } from '../platform/log';
-import { currentTime } from '../platform/clock';
+import { after, currentTime } from '../platform/clock';
 
 export interface FocusTimerStoreState extends FocusTimerState {
   /** True while a restore reads the stored timer. */
@@ -125,10 +125,10 @@ async function playChime(settings: Settings): Promise<void> {
     });
     chime?.stop();
     chime = handle;
-    setTimeout(() => {
+    after(CHIME_STOP_MS, () => {
       handle.stop();
       if (chime === handle) chime = null;
-    }, CHIME_STOP_MS);
+    });
   } catch (caught) {
     logFailure(
       'focusTimerStore',
