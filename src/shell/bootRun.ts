@@ -39,18 +39,20 @@ export async function runBootSteps(): Promise<void> {
   await rebookSnoozes(currentTime()).catch(
     loggedFailure('bootRun', 'Could not book the snoozes again'),
   );
-  // The first screen does not wait for the re-plan; missed rings are looked for after it, as before.
-  void replan().then(findMissedRings);
+  // The first screen does not wait for the re-plan; missed rings are looked for after it, as
+  // before, and then read for the first time (later ones reach the store as ring changes).
+  void replan()
+    .then(findMissedRings)
+    .then(() => MissedRingsStore.load());
 }
 
-/** Rings that passed while nothing could sound them are recorded, then brought up. */
+/** Rings that passed while nothing could sound them are recorded; the notice follows. */
 async function findMissedRings(): Promise<void> {
   try {
     await recordMissedRings(currentTime());
   } catch (error) {
     logFailure('bootRun', 'Could not look for missed rings', error);
   }
-  await MissedRingsStore.load();
 }
 
 /** The three time-dependent steps repeated on a return to the foreground, none awaited. */
