@@ -123,7 +123,7 @@ describe('HabitStore', () => {
   });
 
   it("shows today's box at the tap, and the figures once the write has gone through", async () => {
-    const habit = await HabitStore.save(makeHabitInput());
+    const habit = await HabitStore.create(makeHabitInput());
     const real = habitsRepo.setLog.bind(habitsRepo);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
