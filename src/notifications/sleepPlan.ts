@@ -54,16 +54,16 @@ export async function ensureSleepAlarm(settings: Settings): Promise<Alarm> {
     updatedAt: now,
   };
   await saveSystemSleepAlarm(alarm);
-  if (!stored || !sameAlarm(stored, alarm)) {
+  if (!stored || !writesNothingNew(stored, alarm)) {
     await publishChange({ area: 'alarms', stage: 'planned', alarmIds: [SYSTEM_SLEEP_ALARM_ID] });
   }
   return alarm;
 }
 
-/** The same alarm but for when it was written. */
-function sameAlarm(a: Alarm, b: Alarm): boolean {
-  const keys = Object.keys({ ...a, ...b }) as (keyof Alarm)[];
-  return keys.every((key) => key === 'updatedAt' || a[key] === b[key]);
+/** Whether every field written (but when) is as stored already. */
+function writesNothingNew(stored: Alarm, written: Alarm): boolean {
+  const keys = Object.keys(written) as (keyof Alarm)[];
+  return keys.every((key) => key === 'updatedAt' || stored[key] === written[key]);
 }
 
 /** Records the coming night's targets in the night log while sleep tracking is on. */
