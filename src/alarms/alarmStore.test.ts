@@ -155,8 +155,6 @@ describe('the bedtime alarm the plan rewrites', () => {
     const stop = followChanges(changes);
     try {
       await SettingsStore.update({ sleepEnabled: true, bedtimeMinutes: 23 * 60 + 15 });
-      // The settings start a re-plan without waiting; the next one queues behind it.
-      await rescheduleAll();
       const bedtime = AlarmStore.getState().alarms.find((a) => a.id === SYSTEM_SLEEP_ALARM_ID);
       expect(bedtime).toMatchObject({ enabled: true, hour: 23, minute: 15 });
 

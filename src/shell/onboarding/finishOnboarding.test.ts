@@ -71,6 +71,18 @@ describe('finishing onboarding', () => {
     });
   });
 
+  const { bedtimeMinutes, wakeMinutes, sleepEnabled } = DEFAULT_SETTINGS;
+  const unchanged = { bedtimeMinutes, wakeMinutes, sleepEnabled };
+  it.each([
+    ['an unchanged rhythm, no alarm', false, unchanged, 0],
+    ['an unchanged rhythm and an alarm', true, unchanged, 1],
+    ['a changed rhythm and an alarm', true, { ...unchanged, bedtimeMinutes: 1380 }, 2],
+  ])('with %s, re-plans %i time(s), all before it resolves', async (_case, alarm, sleep, runs) => {
+    await finishOnboarding({ createAlarm: alarm, hour: 7, minute: 0, sleep }, DEFAULT_SETTINGS);
+    expect(mockRescheduleAll).toHaveBeenCalledTimes(runs);
+    expect((await settingsRepo.get()).bedtimeMinutes).toBe(sleep.bedtimeMinutes);
+  });
+
   it('stores no alarm when the choice is off but still finishes, with nothing to re-plan', async () => {
     await finishOnboarding({ createAlarm: false, hour: 6, minute: 15 }, DEFAULT_SETTINGS);
     expect(await alarmsRepo.list()).toEqual([]);

@@ -18,14 +18,17 @@ export interface OnboardingChoice {
 export const FIRST_ALARM_ID = 'alm_first_wake';
 
 /**
- * Ends the walk-through: the first alarm when chosen, then onboarding marked done. Each write
- * publishes its change, which the alarm list and the plan follow. A failing step stops the rest
+ * Ends the walk-through: the sleep rhythm where it changed, the first alarm when chosen, then
+ * onboarding marked done. Each write publishes its change, which the alarm list and the plan
+ * follow, and waits for the plan: it is whole once this resolves. A failing step stops the rest
  * and reaches the caller; the whole can be run again.
  */
 export async function finishOnboarding(
   choice: OnboardingChoice,
   settings: Settings,
 ): Promise<void> {
+  const rhythm = changedRhythm(choice.sleep, settings);
+  if (rhythm) await SettingsStore.update(rhythm);
   if (choice.createAlarm) {
     const alarm: Parameters<typeof AlarmStore.create>[0] = {
       id: FIRST_ALARM_ID,
@@ -48,5 +51,17 @@ export async function finishOnboarding(
     if (await AlarmStore.get(FIRST_ALARM_ID)) await AlarmStore.update(FIRST_ALARM_ID, alarm);
     else await AlarmStore.create(alarm);
   }
-  await SettingsStore.update({ ...choice.sleep, onboardingComplete: true });
+  await SettingsStore.update({ onboardingComplete: true });
+}
+
+/** The rhythm's settings that differ from those stored: unchanged ones need no re-plan. */
+function changedRhythm(
+  sleep: OnboardingChoice['sleep'],
+  settings: Settings,
+): Partial<Settings> | undefined {
+  if (!sleep) return undefined;
+  const keys = (Object.keys(sleep) as (keyof typeof sleep)[]).filter(
+    (key) => sleep[key] !== settings[key],
+  );
+  return keys.length === 0 ? undefined : Object.fromEntries(keys.map((key) => [key, sleep[key]]));
 }
