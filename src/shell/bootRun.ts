@@ -21,7 +21,23 @@ import { after, currentTime, whenIdle } from '../platform/clock';
  * keep their own load failures, so only opening the database and closing nights can fail here.
  * The re-plan (which never fails) is started last and not waited for.
  */
-export async function runBootSteps(): Promise<void> {
+export function runBootSteps(): Promise<void> {
+  const run = bootSteps();
+  settled = run.catch(() => undefined);
+  return run;
+}
+
+let settled: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the latest boot run has ended, however it ended (its re-plan then under way). A
+ * first start shows onboarding meanwhile, whose writes must plan after the boot's own re-plan.
+ */
+export function bootStepsSettled(): Promise<void> {
+  return settled;
+}
+
+async function bootSteps(): Promise<void> {
   await getDatabase();
   // What was logged before the database opened is written now.
   void setLogSink(databaseLogSink);

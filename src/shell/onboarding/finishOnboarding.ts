@@ -2,6 +2,7 @@ import { AlarmStore } from '../../alarms/alarmStore';
 import { EVERY_DAY } from '../../calendar';
 import type { Settings } from '../../storage/settings';
 import { SettingsStore } from '../../storage/settingsStore';
+import { bootStepsSettled } from '../bootRun';
 
 export interface OnboardingChoice {
   createAlarm: boolean;
@@ -27,6 +28,8 @@ export async function finishOnboarding(
   choice: OnboardingChoice,
   settings: Settings,
 ): Promise<void> {
+  // On a first start the boot may still run: its re-plan comes first, so this one follows it.
+  await bootStepsSettled();
   const rhythm = changedRhythm(choice.sleep, settings);
   if (rhythm) await SettingsStore.update(rhythm);
   if (choice.createAlarm) {
