@@ -20,6 +20,10 @@ const STORE_WRITER = {
   message: 'Change a store through its operations (tests: seedStore in src/test).',
 };
 
+const TIMERS = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'setImmediate'];
+const TIMER_MESSAGE = "Set timers through platform/clock's after, every, pause or nextTurn.";
+const LOG_MESSAGE = 'Log through platform/log, with a reason a reader can act on.';
+
 const FACE_EXPORTS = [
   'ExportSpecifier[exported.name=/Repo$/]',
   'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/Repo$/]',
@@ -45,15 +49,29 @@ module.exports = defineConfig([
   // may not reach.
   ...layerBlocks(PLATFORM_PATTERNS),
   {
-    // One clock: the time is read through src/platform/clock.
+    // One clock: the time is read, and timers are set, through src/platform/clock.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-properties': [
         'error',
         { object: 'Date', property: 'now', message: 'Read the time through platform/clock.' },
+        ...TIMERS.flatMap((property) =>
+          ['globalThis', 'window'].map((object) => ({ object, property, message: TIMER_MESSAGE })),
+        ),
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...TIMERS.map((name) => ({ name, message: TIMER_MESSAGE })),
+        { name: 'console', message: LOG_MESSAGE },
       ],
     },
+  },
+  {
+    // One log: platform/log alone writes to the console.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', { name: 'console', message: LOG_MESSAGE }] },
   },
   {
     // Faces (index.ts) make cycles easy to close by accident; none may exist between files.

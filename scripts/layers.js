@@ -59,7 +59,6 @@ const ALLOWED = {
     'ui',
     'alarms',
     'backup',
-    'focus',
     'habits',
     'notifications',
     'permissions',

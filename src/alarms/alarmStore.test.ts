@@ -9,6 +9,8 @@ import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
 import { withReplanning } from '../test/replanning';
 import { seedStore } from '@/test/storeState';
 import { planRecordRepo } from '../notifications/planRecord';
+import { rescheduleAll } from '../notifications/scheduler';
+import { followChanges } from '../storage/changes';
 
 const fake = withFakeNotifications();
 
@@ -143,6 +145,25 @@ describe('AlarmStore', () => {
 
     await AlarmStore.load();
     expect(AlarmStore.getState().error).toBeUndefined();
+  });
+});
+
+describe('the bedtime alarm the plan rewrites', () => {
+  it('reaches the list when the sleep settings change it, and a plan that changes nothing says nothing', async () => {
+    await AlarmStore.create(input({ label: 'Run' }));
+    const changes = jest.fn();
+    const stop = followChanges(changes);
+    try {
+      await SettingsStore.update({ sleepEnabled: true, bedtimeMinutes: 23 * 60 + 15 });
+      const bedtime = AlarmStore.getState().alarms.find((a) => a.id === SYSTEM_SLEEP_ALARM_ID);
+      expect(bedtime).toMatchObject({ enabled: true, hour: 23, minute: 15 });
+
+      changes.mockClear();
+      await rescheduleAll();
+      expect(changes).not.toHaveBeenCalled();
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { publishChange } from '../storage/changes';
+import { followAreas, publishChange } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
 import type { Alarm } from '../storage/records';
 import { createLoadGuard, createStore, storeFace, useStore } from '../storage/store';
@@ -45,14 +45,18 @@ async function load(): Promise<void> {
   }
 }
 
+// Every written alarm is read again, whoever wrote it (the plan rewrites the bedtime alarm).
+followAreas(['alarms'], (change) =>
+  change.area === 'alarms' && change.stage === 'removing' ? undefined : load(),
+);
+
 /**
- * After every change the followers catch up before the list is reread: the alarms' old rings go
- * and the whole plan is redone. What the re-plan could not book is kept for Settings.
+ * After every change the list is read again and the followers catch up: the alarms' old rings
+ * go and the whole plan is redone. What the re-plan could not book is kept for Settings.
  */
-async function publishAndReload(alarmIds: readonly string[]): Promise<void> {
+async function publishChanged(alarmIds: readonly string[]): Promise<void> {
   const problems = await publishChange({ area: 'alarms', stage: 'changed', alarmIds });
   store.setState({ replanErrors: problems });
-  await load();
 }
 
 export const AlarmStore = storeFace(store, {
@@ -66,7 +70,7 @@ export const AlarmStore = storeFace(store, {
   /** Stores a new alarm, with the id it names or a fresh one. */
   async create(input: NewAlarm): Promise<Alarm> {
     const saved = await alarmsRepo.create(input);
-    await publishAndReload([saved.id]);
+    await publishChanged([saved.id]);
     return saved;
   },
 
@@ -78,7 +82,7 @@ export const AlarmStore = storeFace(store, {
     const { enabled: _switch, ...fields } = changes;
     const saved = await alarmsRepo.update(id, fields);
     if (!saved) throw new Error('Alarm not found');
-    await publishAndReload([saved.id]);
+    await publishChanged([saved.id]);
     return saved;
   },
 
@@ -86,13 +90,13 @@ export const AlarmStore = storeFace(store, {
     if (id === SYSTEM_SLEEP_ALARM_ID) return;
     await publishChange({ area: 'alarms', stage: 'removing', alarmIds: [id] });
     await alarmsRepo.remove(id);
-    await publishAndReload([]);
+    await publishChanged([]);
   },
 
   /** Deletes every user alarm at once (the bedtime alarm stays), then re-plans. */
   async removeAllUser(): Promise<void> {
     const removed = await alarmsRepo.removeAllUser();
-    await publishAndReload(removed);
+    await publishChanged(removed);
   },
 
   /** Skips the alarm's next ring, the pause followed; the ring after it stays. */
@@ -106,13 +110,13 @@ export const AlarmStore = storeFace(store, {
       throw new Error('This alarm has no ring to skip.');
     }
     await alarmsRepo.setSkipDate(id, day);
-    await publishAndReload([id]);
+    await publishChanged([id]);
   },
 
   /** Lets the skipped ring ring after all. */
   async undoSkip(id: string): Promise<void> {
     await alarmsRepo.setSkipDate(id, undefined);
-    await publishAndReload([id]);
+    await publishChanged([id]);
   },
 
   /** A holiday: no alarm rings before `day`; the settings change re-plans. */
@@ -130,7 +134,7 @@ export const AlarmStore = storeFace(store, {
     // The system alarm follows the sleep setting alone.
     if (id === SYSTEM_SLEEP_ALARM_ID) return;
     await alarmsRepo.setEnabled(id, enabled);
-    await publishAndReload([id]);
+    await publishChanged([id]);
   },
 });
 

@@ -12,8 +12,10 @@ import { makeAlarm, makePermissionMonitor } from '../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../test/renderWithTheme';
 import { SettingsStore } from '../storage/settingsStore';
 import { AlarmStore } from './alarmStore';
-import { SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
+import { alarmsRepo, SYSTEM_SLEEP_ALARM_ID } from './alarmsRepo';
 import { AlarmsScreen } from './alarmsScreen';
+import { answerRing } from './answerRing';
+import { ringOutcomesRepo } from './ringOutcomesRepo';
 import { seedStore } from '@/test/storeState';
 import { actAsBrowser, PHONE_CLAIMS, textsOf } from '@/test/fakeNotifications';
 
@@ -108,7 +110,6 @@ describe('AlarmsScreen lists', () => {
   it('splits the user alarms from the sleep rhythm, in store order, and counts only user alarms', async () => {
     setAlarms(LISTED);
     await renderScreen();
-    expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('3 alarms · bedtime on')).toBeOnTheScreen();
     expect(cardNames()).toEqual([
       'Run, 06:30, One time',
@@ -187,8 +188,31 @@ describe('AlarmsScreen lists', () => {
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     expect(refresh.props.refreshing).toBe(true);
     expect(cardNames()).toHaveLength(5);
+    expect(load).not.toHaveBeenCalled();
     await act(async () => refresh.props.onRefresh());
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AlarmsScreen snoozes', () => {
+  it('shows a snooze made on another surface and drops it when "Dismiss snooze" ends it', async () => {
+    const { id: _fresh, ...gym } = makeAlarm({ label: 'Gym', hour: 5, minute: 55 });
+    await alarmsRepo.create({ ...gym, id: 'alm-gym' });
+    setAlarms(LISTED);
+    await renderScreen();
+    const dueAt = new Date(2025, 0, 6, 5, 55).getTime();
+    // The ringing screen snoozes it; the tab is showing and nobody switches tabs.
+    await act(async () => {
+      await ringOutcomesRepo.begin({ alarmId: 'alm-gym', dueAt }, 0);
+      await answerRing({ alarmId: 'alm-gym', dueAt, snoozeCount: 0, answer: 'snooze' });
+    });
+    expect(drawn('Snoozed until 06:05')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss the snooze of Gym' }));
+    });
+    expect(screen.queryByText('Snoozed until 06:05', { includeHiddenElements: true })).toBeNull();
+    expect(load).not.toHaveBeenCalled();
   });
 });
 
@@ -207,14 +231,13 @@ describe('AlarmsScreen switches', () => {
     ]);
   });
 
-  it('rereads the list when a change is refused, so the switch shows what is stored', async () => {
+  it('keeps the switch on what is stored when a change is refused', async () => {
     setEnabled.mockRejectedValue(new Error('database is locked'));
     setAlarms(LISTED);
     await renderScreen();
     await act(async () => {
       fireEvent(screen.getByRole('switch', { name: 'Gym enabled' }), 'valueChange', false);
     });
-    expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('switch', { name: 'Gym enabled' })).toHaveProp('value', true);
   });
 });

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,7 +26,8 @@ import { SnoozeStore, useSnoozes } from './snoozeStore';
 import { loggedFailure } from '../platform/log';
 import { notificationService } from '../platform/notifications';
 
-function reload() {
+/** Pull to refresh: the tab's own stores read again. */
+function refresh() {
   void AlarmStore.load();
   void SnoozeStore.load();
 }
@@ -64,12 +65,6 @@ export function AlarmsScreen() {
   const { permissions, askNotifications, askExactAlarm } = usePermissionMonitor();
   const snoozes = useSnoozes();
 
-  useFocusEffect(
-    useCallback(() => {
-      reload();
-    }, []),
-  );
-
   // Both halves keep the store's order.
   const { own, system } = useMemo(
     () => ({
@@ -86,8 +81,10 @@ export function AlarmsScreen() {
   );
   const openSleep = useCallback(() => router.push('/sleep'), [router]);
   const toggle = useCallback((alarm: Alarm, enabled: boolean) => {
-    // A refused write leaves the switch on the stored value; reread in case it got half done.
-    AlarmStore.setEnabled(alarm.id, enabled).catch(reload);
+    // A refused write leaves the switch on the stored value.
+    AlarmStore.setEnabled(alarm.id, enabled).catch(
+      loggedFailure('alarmsScreen', 'Could not switch the alarm; the switch shows what is stored'),
+    );
   }, []);
 
   if (!loaded && loading) {
@@ -100,7 +97,7 @@ export function AlarmsScreen() {
   }
 
   return (
-    <Screen refreshing={loading} onRefresh={reload}>
+    <Screen refreshing={loading} onRefresh={refresh}>
       <ScreenHeader
         eyebrow={activeAlarmsLine(alarms)}
         title="Alarms"

@@ -5,12 +5,10 @@ import type { Alarm } from '../storage/records';
 import { settingsRepo } from '../storage/settingsRepo';
 import { AlarmStore } from './alarmStore';
 import { alarmsRepo } from './alarmsRepo';
-import { MissedRingsStore } from './missedRingsStore';
 import { isOneOff, snoozeDate } from './recurrence';
 import { ringOutcomesRepo, type RingEnd, type RingKey } from './ringOutcomesRepo';
 import { checkAnswer, ringLifeMs, type RingAnswer, type RingRefusal } from './ringRules';
 import { endRing } from './ringSession';
-import { SnoozeStore } from './snoozeStore';
 
 export interface RingAnswerRequest extends RingKey {
   answer: RingAnswer;
@@ -40,11 +38,6 @@ async function switchOffSpentOneOff(alarm: Alarm | undefined): Promise<void> {
   const current = await alarmsRepo.getById(alarm.id);
   if (!current?.enabled) return;
   await AlarmStore.setEnabled(alarm.id, false);
-}
-
-async function reloadStores(outcome: RingEnd): Promise<void> {
-  await SnoozeStore.load();
-  if (outcome === 'missed' || outcome === 'silenced') await MissedRingsStore.load();
 }
 
 /**
@@ -112,6 +105,7 @@ export async function answerRing(
   if (snoozedUntil !== undefined && problems.length > 0) {
     // No snooze is booked, so the ring is not over: it rings on until one is, or it is ended.
     await ringOutcomesRepo.unsnooze(key);
+    await publishChange({ area: 'ringing', alarmId, dueAt });
     throw new Error(problems[0]);
   }
   for (const problem of problems) {
@@ -119,7 +113,6 @@ export async function answerRing(
   }
   if (answer !== 'snooze') await switchOffSpentOneOff(alarm);
   endRing(key);
-  await reloadStores(outcome);
   return { ok: true, snoozedUntil };
 }
 
@@ -127,16 +120,21 @@ export async function answerRing(
  * Ends an alarm's snooze before it rings, as "Dismiss snooze" does. A snooze of a challenge
  * alarm is refused: it is ended by solving the challenge when it rings.
  */
-export async function endSnooze(alarmId: string): Promise<RingAnswerResult> {
-  const snooze = SnoozeStore.getState().snoozes[alarmId];
-  if (!snooze) {
-    await SnoozeStore.load();
-    return { ok: false, refusal: 'answered' };
-  }
-  return answerRing({
-    alarmId,
-    dueAt: snooze.until,
-    snoozeCount: snooze.snoozeCount,
-    answer: 'endSnooze',
-  });
+export async function endSnooze(
+  alarmId: string,
+  now: number = currentTime(),
+): Promise<RingAnswerResult> {
+  // The stored snooze, not the one shown: another surface may have ended it meanwhile.
+  const snoozed = await ringOutcomesRepo.listSnoozedAfter(now);
+  const ring = snoozed.find((entry) => entry.alarmId === alarmId);
+  if (ring?.snoozedUntil === undefined) return { ok: false, refusal: 'answered' };
+  return answerRing(
+    {
+      alarmId,
+      dueAt: ring.snoozedUntil,
+      snoozeCount: ring.snoozeCount + 1,
+      answer: 'endSnooze',
+    },
+    now,
+  );
 }

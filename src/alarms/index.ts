@@ -1,5 +1,6 @@
 import { alarmsRepo } from './alarmsRepo';
 import { ringOutcomesRepo } from './ringOutcomesRepo';
+import { publishChange } from '../storage/changes';
 
 export { ALARM_TYPE_LABEL } from './alarmKinds';
 export { AlarmStore } from './alarmStore';
@@ -35,8 +36,13 @@ export const saveSystemSleepAlarm: typeof alarmsRepo.save = (...args) => alarmsR
 export const listSnoozedRingsAfter: typeof ringOutcomesRepo.listSnoozedAfter = (...args) =>
   ringOutcomesRepo.listSnoozedAfter(...args);
 /** Missed marks after the instant, undone when the clock was set back past them. */
-export const forgetMissedRingsAfter: typeof ringOutcomesRepo.forgetMissedAfter = (...args) =>
-  ringOutcomesRepo.forgetMissedAfter(...args);
+export async function forgetMissedRingsAfter(
+  ...args: Parameters<typeof ringOutcomesRepo.forgetMissedAfter>
+): ReturnType<typeof ringOutcomesRepo.forgetMissedAfter> {
+  const undone = await ringOutcomesRepo.forgetMissedAfter(...args);
+  if (undone.length > 0) await publishChange({ area: 'missedRings' });
+  return undone;
+}
 
 export { answerRing, endSnooze, type RingAnswerRequest, type RingAnswerResult } from './answerRing';
 export { resumeRings, startRing, type RingStart } from './startRing';

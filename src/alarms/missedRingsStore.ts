@@ -1,3 +1,4 @@
+import { followAreas, publishChange, type DataChange } from '../storage/changes';
 import { createStore, storeFace, useStore } from '../storage/store';
 import { alarmsRepo } from './alarmsRepo';
 import { ringOutcomesRepo } from './ringOutcomesRepo';
@@ -34,6 +35,22 @@ async function load(): Promise<void> {
   }
 }
 
+/** What can change the notice: a ring that ended unanswered, the notice seen, an alarm's label. */
+function changesNotice(change: DataChange): boolean {
+  switch (change.area) {
+    case 'ring':
+      return change.outcome === 'missed' || change.outcome === 'silenced';
+    case 'alarms':
+      return change.stage !== 'removing';
+    default:
+      return true;
+  }
+}
+
+followAreas(['ring', 'missedRings', 'alarms'], (change) =>
+  changesNotice(change) ? load() : undefined,
+);
+
 /** The rings nobody answered, until the user has seen the notice. */
 export const MissedRingsStore = storeFace(store, {
   load,
@@ -44,7 +61,7 @@ export const MissedRingsStore = storeFace(store, {
     if (missed.length === 0) return;
     const through = Math.max(...missed.map((ring) => ring.dueAt));
     await ringOutcomesRepo.markSeen(through);
-    await load();
+    await publishChange({ area: 'missedRings' });
   },
 });
 

@@ -1,5 +1,6 @@
 import { currentTime } from '../platform/clock';
 import { logFailure } from '../platform/log';
+import { followAreas } from '../storage/changes';
 import type { Alarm } from '../storage/records';
 import { createStore, storeFace, useStore } from '../storage/store';
 import { alarmsRepo } from './alarmsRepo';
@@ -43,6 +44,11 @@ async function load(now: number = currentTime()): Promise<void> {
     logFailure('snoozeStore', 'The snoozes shown stay as they were until the next load', error);
   }
 }
+
+// A ring ended (a snooze booked or ended early), a snooze came due, or its alarm changed or went.
+followAreas(['ring', 'ringing', 'alarms'], (change) =>
+  change.area === 'alarms' && change.stage === 'removing' ? undefined : load(),
+);
 
 /** The snoozes waiting to ring, so Home and the alarm cards can show them. */
 export const SnoozeStore = storeFace(store, { load });

@@ -1,5 +1,6 @@
 import { currentTime } from '../platform/clock';
-import { logFailure } from '../platform/log';
+import { loggedFailure, logFailure } from '../platform/log';
+import { publishChange } from '../storage/changes';
 import { settingsRepo } from '../storage/settingsRepo';
 import { alarmsRepo } from './alarmsRepo';
 import { answerRing } from './answerRing';
@@ -46,6 +47,15 @@ export async function startRing(ring: LiveRing, now: number = currentTime()): Pr
   beginRing({ ...key, snoozeCount: record.snoozeCount }, alarm, {
     silenceAfterMs: minutes > 0 ? minutes * 60_000 : undefined,
   });
+  // Only a ring stored just now is news: one resumed was stored as ringing already.
+  if (!stored) {
+    await publishChange({ area: 'ringing', ...key }).catch(
+      loggedFailure(
+        'startRing',
+        'The ring sounds; a snooze shown for it stays until the next read',
+      ),
+    );
+  }
   return 'ringing';
 }
 

@@ -1,12 +1,6 @@
-import { currentTime } from '../platform/clock';
-const SLICE_MS = 10;
+import { currentTime, nextTurn } from '../platform/clock';
 
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof setImmediate === 'function') setImmediate(resolve);
-    else setTimeout(resolve, 0);
-  });
-}
+const SLICE_MS = 10;
 
 /**
  * Long work on the interface thread calls `pause()` often; it gives the event loop a turn once

@@ -5,6 +5,7 @@ import { createId } from '../storage/database';
 import { errorMessage } from '../storage/errorMessage';
 import type { FocusMode } from '../storage/records';
 import type { Settings } from '../storage/settings';
+import { followAreas } from '../storage/changes';
 import { createStore, storeFace, useStore } from '../storage/store';
 import {
   abandonTimer,
@@ -21,7 +22,7 @@ import {
 import { focusRepo } from './focusRepo';
 import { focusTimerRepo } from './focusTimerRepo';
 import { logFailure, loggedFailure } from '../platform/log';
-import { currentTime } from '../platform/clock';
+import { after, currentTime } from '../platform/clock';
 
 export interface FocusTimerStoreState extends FocusTimerState {
   /** True while a restore reads the stored timer. */
@@ -124,10 +125,10 @@ async function playChime(settings: Settings): Promise<void> {
     });
     chime?.stop();
     chime = handle;
-    setTimeout(() => {
+    after(CHIME_STOP_MS, () => {
       handle.stop();
       if (chime === handle) chime = null;
-    }, CHIME_STOP_MS);
+    });
   } catch (caught) {
     logFailure(
       'focusTimerStore',
@@ -276,6 +277,13 @@ export const FocusTimerStore = storeFace(store, {
   setForeground(active: boolean): void {
     foreground = active;
   },
+});
+
+// After a restore or a reset the stored timer is the truth: the old state must not be written
+// back on its next change.
+followAreas([], async () => {
+  FocusTimerStore.reset();
+  await FocusTimerStore.hydrate();
 });
 
 /** The whole timer state, redrawn on every change. */

@@ -44,31 +44,33 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('HabitStore', () => {
-  it('save creates or updates, reloads, then starts a re-plan without waiting for it', async () => {
+  it('create and update reload, then start a re-plan without waiting for it', async () => {
     // A re-plan that never ends must not hold up the editor.
     replan.mockReturnValue(new Promise(() => undefined));
-    const created = await HabitStore.save(makeHabitInput({ name: 'Read' }));
+    const created = await HabitStore.create(makeHabitInput({ name: 'Read' }));
     expect(HabitStore.getState().habits.map((h) => h.name)).toEqual(['Read']);
 
-    const renamed = await HabitStore.save(makeHabitInput({ name: 'Read more' }), created.id);
+    const renamed = await HabitStore.update(created.id, makeHabitInput({ name: 'Read more' }));
     expect(renamed).toMatchObject({ id: created.id, name: 'Read more' });
     expect(HabitStore.getState().habits.map((h) => h.name)).toEqual(['Read more']);
     expect(replan).toHaveBeenCalledTimes(2);
   });
 
-  it('save of a habit that no longer exists fails and does not re-plan', async () => {
-    await expect(HabitStore.save(makeHabitInput(), 'hab_gone')).rejects.toThrow('Habit not found');
+  it('an update of a habit that no longer exists fails and does not re-plan', async () => {
+    await expect(HabitStore.update('hab_gone', makeHabitInput())).rejects.toThrow(
+      'Habit not found',
+    );
     expect(replan).not.toHaveBeenCalled();
   });
 
   it('a failing re-plan never reaches save or archive', async () => {
     replan.mockRejectedValue(new Error('should not surface'));
-    const habit = await HabitStore.save(makeHabitInput());
+    const habit = await HabitStore.create(makeHabitInput());
     await expect(HabitStore.archive(habit.id)).resolves.toBeUndefined();
   });
 
   it('archive drops the habit from the list but keeps its check-offs', async () => {
-    const habit = await HabitStore.save(makeHabitInput());
+    const habit = await HabitStore.create(makeHabitInput());
     await HabitStore.toggleToday(habit.id, '2024-03-01');
     await HabitStore.archive(habit.id);
     expect(HabitStore.getState().habits).toEqual([]);
@@ -78,8 +80,8 @@ describe('HabitStore', () => {
   });
 
   it("toggleToday replaces only that habit's summary and re-plans nothing without a reminder", async () => {
-    const habit = await HabitStore.save(makeHabitInput());
-    const other = await HabitStore.save(makeHabitInput({ name: 'Other' }));
+    const habit = await HabitStore.create(makeHabitInput());
+    const other = await HabitStore.create(makeHabitInput({ name: 'Other' }));
     replan.mockClear();
     const before = HabitStore.getState().summaries;
 
@@ -101,7 +103,7 @@ describe('HabitStore', () => {
   });
 
   it("a tick drops today's reminder of the habit and an untick books it again", async () => {
-    const habit = await HabitStore.save(
+    const habit = await HabitStore.create(
       makeHabitInput({ reminderEnabled: true, reminderHour: 20, reminderMinute: 0 }),
     );
     replan.mockClear();
@@ -113,7 +115,7 @@ describe('HabitStore', () => {
   });
 
   it('a tick on another day reads that habit again', async () => {
-    const habit = await HabitStore.save(makeHabitInput());
+    const habit = await HabitStore.create(makeHabitInput());
     await habitsRepo.setLog(habit.id, '2024-03-01', true);
     await HabitStore.toggleToday(habit.id, '2024-03-02');
     expect(HabitStore.getState().summaries.get(habit.id)?.total).toBe(2);
@@ -121,7 +123,7 @@ describe('HabitStore', () => {
   });
 
   it("shows today's box at the tap, and the figures once the write has gone through", async () => {
-    const habit = await HabitStore.save(makeHabitInput());
+    const habit = await HabitStore.create(makeHabitInput());
     const real = habitsRepo.setLog.bind(habitsRepo);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -143,7 +145,7 @@ describe('HabitStore', () => {
   });
 
   it('a failing toggle reaches the caller and leaves the state as it was', async () => {
-    const habit = await HabitStore.save(makeHabitInput());
+    const habit = await HabitStore.create(makeHabitInput());
     const state = HabitStore.getState();
     jest.spyOn(habitsRepo, 'setLog').mockRejectedValueOnce(new Error('disk full'));
     await expect(HabitStore.toggleToday(habit.id)).rejects.toThrow('disk full');
@@ -151,7 +153,7 @@ describe('HabitStore', () => {
   });
 
   it('a failed load keeps the last habits and check-offs and reports the failure', async () => {
-    const habit = await HabitStore.save(makeHabitInput({ name: 'Kept' }));
+    const habit = await HabitStore.create(makeHabitInput({ name: 'Kept' }));
     await HabitStore.toggleToday(habit.id, todayKey(Date.now()));
     const summaries = HabitStore.getState().summaries;
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { dayNumber, keyOfDay, todayKey, type DateKey } from '../calendar';
 import { currentTime, currentZone } from '../platform/clock';
-import { publishChange } from '../storage/changes';
+import { followAreas, publishChange } from '../storage/changes';
 import { errorMessage } from '../storage/errorMessage';
 import type { Habit } from '../storage/records';
 import { createLoadGuard, createStore, storeFace, useStore } from '../storage/store';
@@ -119,6 +119,9 @@ async function load(today: DateKey = todayKey(currentTime())): Promise<void> {
   }
 }
 
+// The store writes habits itself; only a restore or a reset replaces them behind its back.
+followAreas([], () => load());
+
 // Reminders are planned from the active habits; the follower re-plans without holding this up.
 function publishHabitsChanged(): Promise<string[]> {
   return publishChange({ area: 'habits' });
@@ -159,9 +162,16 @@ export const HabitStore = storeFace(store, {
   /** Marks a day done or not, also a past one (backfill). */
   setDone: writeLog,
 
-  /** Updates the habit with that id, or creates one when no id is given. */
-  async save(input: HabitInput, id?: string): Promise<Habit> {
-    const saved = id ? await habitsRepo.update(id, input) : await habitsRepo.create(input);
+  async create(input: HabitInput): Promise<Habit> {
+    const saved = await habitsRepo.create(input);
+    await load();
+    await publishHabitsChanged();
+    return saved;
+  },
+
+  /** Writes a stored habit; one deleted meanwhile is not recreated. */
+  async update(id: string, input: HabitInput): Promise<Habit> {
+    const saved = await habitsRepo.update(id, input);
     if (!saved) throw new Error('Habit not found');
     await load();
     await publishHabitsChanged();

@@ -9,4 +9,3 @@ export {
   getScheduledSummary,
   nextWakeDateKey,
 } from './scheduler';
-export { listPendingSnoozes } from './scheduler';

@@ -1,5 +1,5 @@
 import { notificationService } from '../platform/notifications';
-import { ALARM_KINDS, dataText, NOTIFICATION_KIND_SNOOZE, ownedKind } from './constants';
+import { ALARM_KINDS, ownedKind } from './constants';
 import { focusEndRequest } from './content';
 import { cancelFocusEnd } from './cancelling';
 import { apiLevel } from './serviceLists';
@@ -67,27 +67,4 @@ export async function getScheduledSummary(): Promise<ScheduledSummary> {
     logFailure('scheduler', 'Could not list what is booked; Settings shows nothing booked', caught);
     return { alarms: 0, next: undefined };
   }
-}
-
-/** A snooze waiting to ring. */
-export interface PendingSnooze {
-  alarmId: string;
-  fireAt: number;
-  /** How many times the ring has been snoozed, this one included. */
-  snoozeCount: number;
-}
-
-/** The snoozes booked and not yet rung, earliest first. A failure reaches the caller. */
-export async function listPendingSnoozes(): Promise<PendingSnooze[]> {
-  const pending = await notificationService.listPending();
-  return pending
-    .flatMap((request) => {
-      const data = request.content.data ?? {};
-      const alarmId = dataText(data, 'alarmId');
-      const { fireAt } = request;
-      if (ownedKind(data) !== NOTIFICATION_KIND_SNOOZE || alarmId === undefined) return [];
-      if (typeof fireAt !== 'number' || !Number.isFinite(fireAt)) return [];
-      return [{ alarmId, fireAt, snoozeCount: Number(dataText(data, 'snoozeCount') ?? 1) || 1 }];
-    })
-    .sort((a, b) => a.fireAt - b.fireAt);
 }

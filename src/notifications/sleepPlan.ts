@@ -14,6 +14,7 @@ import {
 } from '../calendar';
 import { notificationService } from '../platform/notifications';
 import { planNight } from '../sleep';
+import { publishChange } from '../storage/changes';
 import type { Alarm } from '../storage/records';
 import type { Settings } from '../storage/settings';
 import { WIND_DOWN_HORIZON_DAYS, WIND_DOWN_REMINDERS } from './constants';
@@ -53,7 +54,16 @@ export async function ensureSleepAlarm(settings: Settings): Promise<Alarm> {
     updatedAt: now,
   };
   await saveSystemSleepAlarm(alarm);
+  if (!stored || !writesNothingNew(stored, alarm)) {
+    await publishChange({ area: 'alarms', stage: 'planned', alarmIds: [SYSTEM_SLEEP_ALARM_ID] });
+  }
   return alarm;
+}
+
+/** Whether every field written (but when) is as stored already. */
+function writesNothingNew(stored: Alarm, written: Alarm): boolean {
+  const keys = Object.keys(written) as (keyof Alarm)[];
+  return keys.every((key) => key === 'updatedAt' || stored[key] === written[key]);
 }
 
 /** Records the coming night's targets in the night log while sleep tracking is on. */

@@ -38,6 +38,19 @@ export function every(ms: number, run: () => void): () => void {
   return () => clearInterval(handle);
 }
 
+/** Resolves after `ms`. */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Resolves on the event loop's next turn, once what waits (taps, drawing) has had its go. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+}
+
 type IdleHost = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
 };

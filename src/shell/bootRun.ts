@@ -20,7 +20,23 @@ import { after, currentTime, whenIdle } from '../platform/clock';
  * keep their own load failures, so only opening the database and closing nights can fail here.
  * The re-plan (which never fails) is started last and not waited for.
  */
-export async function runBootSteps(): Promise<void> {
+export function runBootSteps(): Promise<void> {
+  const run = bootSteps();
+  settled = run.catch(() => undefined);
+  return run;
+}
+
+let settled: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the latest boot run has ended, however it ended (its re-plan then under way). A
+ * first start shows onboarding meanwhile, whose writes must plan after the boot's own re-plan.
+ */
+export function bootStepsSettled(): Promise<void> {
+  return settled;
+}
+
+async function bootSteps(): Promise<void> {
   // The backup code comes in a file of its own, which a first screen has no use for: a returning
   // start fetches it while the data opens, a first start (with nothing to tidy) after.
   const backupCode = isFirstStart() ? undefined : import('../backup');
@@ -44,18 +60,20 @@ export async function runBootSteps(): Promise<void> {
   await rebookSnoozes(currentTime()).catch(
     loggedFailure('bootRun', 'Could not book the snoozes again'),
   );
-  // The first screen does not wait for the re-plan; missed rings are looked for after it, as before.
-  void replan().then(findMissedRings);
+  // The first screen does not wait for the re-plan; missed rings are looked for after it, as
+  // before, and then read for the first time (later ones reach the store as ring changes).
+  void replan()
+    .then(findMissedRings)
+    .then(() => MissedRingsStore.load());
 }
 
-/** Rings that passed while nothing could sound them are recorded, then brought up. */
+/** Rings that passed while nothing could sound them are recorded; the notice follows. */
 async function findMissedRings(): Promise<void> {
   try {
     await recordMissedRings(currentTime());
   } catch (error) {
     logFailure('bootRun', 'Could not look for missed rings', error);
   }
-  await MissedRingsStore.load();
 }
 
 /** The three time-dependent steps repeated on a return to the foreground, none awaited. */

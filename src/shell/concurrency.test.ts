@@ -96,7 +96,7 @@ describe('overlapping writes', () => {
   });
 
   it('two taps at once on a habit leave it as it was, in the store and the table', async () => {
-    const habit = await HabitStore.save(makeHabitInput());
+    const habit = await HabitStore.create(makeHabitInput());
     await Promise.all([
       HabitStore.toggleToday(habit.id, TODAY),
       HabitStore.toggleToday(habit.id, TODAY),
@@ -131,7 +131,7 @@ describe('overlapping writes', () => {
   });
 
   it('a slow load that read before a toggle never publishes the check-off away', async () => {
-    const habit = await HabitStore.save(makeHabitInput());
+    const habit = await HabitStore.create(makeHabitInput());
     const today = todayKey(Date.now());
     const real = habitsRepo.keptSummariesOn.bind(habitsRepo);
     let readDone!: () => void;

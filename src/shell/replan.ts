@@ -29,6 +29,14 @@ const REPLAN_KEYS: readonly (keyof Settings)[] = [
   'windDownMinutes',
 ];
 
+/** Settings that change which alarms ring: their writer waits for the plan. */
+const AWAITED_KEYS: readonly (keyof Settings)[] = [
+  'alarmsPausedUntil',
+  'sleepEnabled',
+  'bedtimeMinutes',
+  'wakeMinutes',
+];
+
 /** Re-plans started, for the browser tests. */
 let replans = 0;
 probe('replans', () => replans);
@@ -112,8 +120,9 @@ async function followRing(change: RingChange): Promise<string[]> {
 export async function followChange(change: DataChange): Promise<readonly string[]> {
   switch (change.area) {
     case 'settings':
-      // A pause holds rings back as an alarm change does, so it too waits for the plan.
-      if (change.keys.includes('alarmsPausedUntil')) return (await replan()).errors;
+      // A pause holds rings back and the sleep rhythm rewrites the bedtime alarm, as an alarm
+      // change does, so they too wait for the plan.
+      if (change.keys.some((key) => AWAITED_KEYS.includes(key))) return (await replan()).errors;
       if (change.keys.some((key) => REPLAN_KEYS.includes(key))) void replan();
       return [];
     case 'habits':
@@ -128,6 +137,8 @@ export async function followChange(change: DataChange): Promise<readonly string[
       return followRing(change);
     case 'alarms':
       if (change.stage === 'changed') return replanAlarms(change.alarmIds);
+      // The plan wrote it itself.
+      if (change.stage === 'planned') return [];
       // Before the rows go: a failure here stops the removal, as it always has.
       for (const alarmId of change.alarmIds) await cancelAlarmNotifications(alarmId);
       return [];
@@ -137,6 +148,8 @@ export async function followChange(change: DataChange): Promise<readonly string[
     case 'reflections':
     case 'focus':
     case 'nights':
+    case 'ringing':
+    case 'missedRings':
       // Nothing booked depends on them (the re-plan itself files the nights' targets).
       return [];
   }

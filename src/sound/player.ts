@@ -6,6 +6,7 @@ import {
   type PackagedSound,
 } from '../platform/audio';
 import { CUSTOM_RINGTONE_ID, DEFAULT_RINGTONE_ID } from './ringtones';
+import { after, every, pause } from '../platform/clock';
 import { logFailure } from '../platform/log';
 import { clamp } from '../calendar';
 
@@ -142,16 +143,16 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
     onFallback = true;
   }
   let stopped = false;
-  let riseTimer: ReturnType<typeof setInterval> | null = null;
-  let fallbackTimer: ReturnType<typeof setTimeout> | null = null;
+  let stopRise: (() => void) | null = null;
+  let cancelFallback: (() => void) | null = null;
 
   const endRise = (): void => {
-    if (riseTimer !== null) clearInterval(riseTimer);
-    riseTimer = null;
+    stopRise?.();
+    stopRise = null;
   };
 
   if (gradual && target > GRADUAL_START_VOLUME) {
-    riseTimer = setInterval(() => {
+    stopRise = every(GRADUAL_STEP_MS, () => {
       if (stopped || player === null) return;
       volume = Math.min(target, roundVolume(volume + GRADUAL_STEP));
       try {
@@ -160,12 +161,12 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
         logFailure('player', 'The next tick tries again', caught);
       }
       if (volume >= target) endRise();
-    }, GRADUAL_STEP_MS);
+    });
   }
 
   if (isCustomFile && !onFallback && fallback) {
-    fallbackTimer = setTimeout(() => {
-      fallbackTimer = null;
+    cancelFallback = after(CUSTOM_FILE_CHECK_MS, () => {
+      cancelFallback = null;
       void (async () => {
         try {
           if (stopped || player === null || player.isLoaded()) return;
@@ -181,7 +182,7 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
           logFailure('player', 'The custom file keeps its chance to play', caught);
         }
       })();
-    }, CUSTOM_FILE_CHECK_MS);
+    });
   }
 
   return {
@@ -189,8 +190,8 @@ export async function startSound(options: SoundOptions): Promise<SoundHandle> {
       if (stopped) return;
       stopped = true;
       endRise();
-      if (fallbackTimer !== null) clearTimeout(fallbackTimer);
-      fallbackTimer = null;
+      cancelFallback?.();
+      cancelFallback = null;
       const current = player;
       player = null;
       if (current !== null) releaseQuietly(current);
@@ -231,7 +232,7 @@ export async function previewSound(
       handle.stop();
       throw new Error('That file could not be played.');
     }
-    await new Promise((resolve) => setTimeout(resolve, PREVIEW_LOAD_POLL_MS));
+    await pause(PREVIEW_LOAD_POLL_MS);
   }
   return handle;
 }

@@ -25,9 +25,17 @@ export type DataChange =
   | { area: 'habitDone'; habitId: string; dateKey: DateKey }
   /**
    * `removing` comes before the alarm's row goes (its rings go first); `changed` after a write,
-   * naming the alarms whose old rings should go before the whole plan is redone.
+   * naming the alarms whose old rings should go before the whole plan is redone; `planned` when
+   * the plan itself rewrote the bedtime alarm from the settings (nothing more to plan).
    */
-  | { area: 'alarms'; stage: 'removing' | 'changed'; alarmIds: readonly string[] }
+  | { area: 'alarms'; stage: 'removing' | 'changed' | 'planned'; alarmIds: readonly string[] }
+  /**
+   * A ring is stored as ringing: it came due (a snooze that came due is no longer waiting), or
+   * its snooze could not be booked and it rings on.
+   */
+  | { area: 'ringing'; alarmId: string; dueAt: number }
+  /** Missed rings were marked seen, or taken back after the clock was set back. */
+  | { area: 'missedRings' }
   /**
    * A ring ended (its record is written): what is booked or shown for it goes, and a snooze is
    * booked in its place. A snooze that cannot be booked is a problem the answer reports.
@@ -66,13 +74,17 @@ export function followChanges(follower: ChangeFollower): () => void {
 
 export type DataArea = DataChange['area'];
 
-/** Follows the changes to the given areas, and to everything at once, with `follow`. */
+/**
+ * Follows the changes to the given areas, and to everything at once, with `follow`. A follower
+ * that returns a promise (a store reading again) holds the publishing write until it settles,
+ * so the write's caller finds every store already showing it.
+ */
 export function followAreas(
   areas: readonly DataArea[],
-  follow: (change: DataChange) => void,
+  follow: (change: DataChange) => Promise<void> | void,
 ): () => void {
   return followChanges((change) => {
-    if (change.area === 'everything' || areas.includes(change.area)) follow(change);
+    if (change.area === 'everything' || areas.includes(change.area)) return follow(change);
   });
 }
 

@@ -1,4 +1,4 @@
-import { publishChange } from './changes';
+import { followAreas, publishChange } from './changes';
 import { errorMessage } from './errorMessage';
 import type { WeekStart } from '../calendar';
 import { DEFAULT_SETTINGS, weekStartOf, type Settings } from './settings';
@@ -22,21 +22,7 @@ const store = createStore<SettingsState>({
 const guard = createLoadGuard();
 
 export const SettingsStore = storeFace(store, {
-  async load(): Promise<void> {
-    store.setState({ loading: true, error: undefined });
-    try {
-      const settings = await guard.read(() => settingsRepo.get());
-      // A later load has published already; this one only ends its loading.
-      if (!settings) return store.setState({ loading: false });
-      store.setState({ settings, loading: false, hydrated: true });
-    } catch (error) {
-      store.setState({
-        loading: false,
-        hydrated: true,
-        error: errorMessage(error, 'Could not load settings'),
-      });
-    }
-  },
+  load,
 
   async update(changes: Partial<Settings>): Promise<Settings> {
     const settings = await guard.write(() => settingsRepo.patch(changes));
@@ -45,6 +31,25 @@ export const SettingsStore = storeFace(store, {
     return settings;
   },
 });
+
+async function load(): Promise<void> {
+  store.setState({ loading: true, error: undefined });
+  try {
+    const settings = await guard.read(() => settingsRepo.get());
+    // A later load has published already; this one only ends its loading.
+    if (!settings) return store.setState({ loading: false });
+    store.setState({ settings, loading: false, hydrated: true });
+  } catch (error) {
+    store.setState({
+      loading: false,
+      hydrated: true,
+      error: errorMessage(error, 'Could not load settings'),
+    });
+  }
+}
+
+// Only a restore or a reset changes the settings behind the store's back.
+followAreas([], () => SettingsStore.load());
 
 /** The current settings record, redrawn on every change. */
 export function useSettings(): Settings {

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { seriousViolations } from './axe.mjs';
 import { finishOnboarding, openApp, screenshot, waitUntil, withApp } from './harness.mjs';
+import { storedNotifications } from './mornings.mjs';
 
 const app = withApp();
 
@@ -75,6 +76,10 @@ describe('every tab at phone sizes, light and dark', () => {
           await finishOnboarding(page, app.url, { withAlarm: false });
           await page.getByRole('tab', { name: 'Alarms' }).click();
           await page.getByRole('button', { name: 'New' }).waitFor();
+          // A first start's plan may still be booking; the reminder must be booked before 22:00.
+          await waitUntil(async () =>
+            (await storedNotifications(page)).pending.includes(WIND_DOWN_ID),
+          );
 
           // The wind-down reminder comes due on the open page: its banner pushes the tab down.
           const now = await page.evaluate(() => Date.now());

@@ -7,26 +7,10 @@ import { logFailure } from '../../platform/log';
 
 /**
  * Creates or updates through the store, as the editor was opened for a new alarm or a stored
- * one; an alarm deleted meanwhile stays gone. After a failure the list is reread to show what
- * is stored.
+ * one; an alarm deleted meanwhile stays gone.
  */
-export async function saveFromEditor(input: AlarmInput, isNew: boolean): Promise<Alarm> {
-  try {
-    return isNew ? await AlarmStore.create(input) : await AlarmStore.update(input.id, input);
-  } catch (error) {
-    await AlarmStore.load();
-    throw error;
-  }
-}
-
-/** Removes through the store; after a failure the list is reread to show what happened. */
-export async function removeFromEditor(id: string): Promise<void> {
-  try {
-    await AlarmStore.remove(id);
-  } catch (error) {
-    await AlarmStore.load();
-    throw error;
-  }
+export function saveFromEditor(input: AlarmInput, isNew: boolean): Promise<Alarm> {
+  return isNew ? AlarmStore.create(input) : AlarmStore.update(input.id, input);
 }
 
 /**

@@ -9,7 +9,7 @@ import { alarmSoundRules } from '../../sound';
 import { validateAlarmInput } from '../../validation';
 import { AlarmStore } from '../alarmStore';
 import { alarmInputFrom, formFromAlarm, newAlarmForm, type AlarmForm } from './alarmForm';
-import { deleteUnusedSounds, removeFromEditor, saveFromEditor } from './editorActions';
+import { deleteUnusedSounds, saveFromEditor } from './editorActions';
 import { currentTime } from '../../platform/clock';
 
 export type EditorErrorKey =
@@ -111,7 +111,7 @@ export function useAlarmEditor(id: string, onDone: () => void) {
     busy.current = true;
     setDeleting(true);
     try {
-      await removeFromEditor(alarm.id);
+      await AlarmStore.remove(alarm.id);
       finished.current = true;
       setDeleteOpen(false);
       void deleteUnusedSounds([...imported.current, alarm.customSoundUri]);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon, PressableScale, ProgressRing, Text, spacing } from '../../ui';
 import { HOLD_DURATION_SECONDS } from './challenges';
-import { currentTime } from '../../platform/clock';
+import { currentTime, every } from '../../platform/clock';
 
 export const HOLD_TICK_MS = 100;
 const HOLD_MS = HOLD_DURATION_SECONDS * 1000;
@@ -15,7 +15,7 @@ export interface HoldChallengeProps {
 /** Solved by holding the ring for the whole duration; letting go starts over. */
 export function HoldChallengeBlock({ onSolved }: HoldChallengeProps) {
   const [progress, setProgress] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopTicks = useRef<(() => void) | null>(null);
   const solved = useRef(onSolved);
 
   useEffect(() => {
@@ -23,8 +23,8 @@ export function HoldChallengeBlock({ onSolved }: HoldChallengeProps) {
   }, [onSolved]);
 
   const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
+    stopTicks.current?.();
+    stopTicks.current = null;
   };
 
   useEffect(() => stopTimer, []);
@@ -32,14 +32,14 @@ export function HoldChallengeBlock({ onSolved }: HoldChallengeProps) {
   const pressIn = () => {
     stopTimer();
     const start = currentTime();
-    timer.current = setInterval(() => {
+    stopTicks.current = every(HOLD_TICK_MS, () => {
       const value = Math.min(1, (currentTime() - start) / HOLD_MS);
       setProgress(value);
       if (value >= 1) {
         stopTimer();
         solved.current();
       }
-    }, HOLD_TICK_MS);
+    });
   };
 
   const pressOut = () => {

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { after } from '../../platform/clock';
+
 export const PREVIEW_STOP_MS = 20000;
 
 /** Invisible; calls `onStop` once, 20 s after it is shown. */
@@ -11,8 +13,7 @@ export function PreviewAutoStop({ onStop }: { onStop: () => void }) {
   }, [onStop]);
 
   useEffect(() => {
-    const timer = setTimeout(() => latest.current(), PREVIEW_STOP_MS);
-    return () => clearTimeout(timer);
+    return after(PREVIEW_STOP_MS, () => latest.current());
   }, []);
 
   return null;

@@ -1,7 +1,8 @@
-import { useFocusEffect, useIsFocused } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useChangesOf, type DataArea } from '../../storage/changes';
 import type { FocusMode, FocusSession } from '../../storage/records';
 import { SettingsStore, useSettings } from '../../storage/settingsStore';
 import { InlineNotice, Screen, ScreenHeader, spacing } from '../../ui';
@@ -26,6 +27,8 @@ import { logFailure, loggedFailure } from '../../platform/log';
 // The timer keeps itself consistent; a refused operation just leaves the state it had.
 const quietly = (run: Promise<unknown>) => run.catch(loggedFailure('focusScreen', 'Failed'));
 
+const FOCUS_AREAS: readonly DataArea[] = ['focus'];
+
 /** The Focus tab: the timer, today's progress, the lengths, and today's periods. */
 export function FocusScreen() {
   const settings = useSettings();
@@ -39,14 +42,8 @@ export function FocusScreen() {
   const reloadQuietly = useCallback(() => void reload(), [reload]);
   useFocusDriver(timer.status, settings, reloadQuietly);
 
-  // The first focus is the first show, which loads already.
-  const shownBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (shownBefore.current) void reload();
-      shownBefore.current = true;
-    }, [reload]),
-  );
+  // A period filed or removed anywhere (the timer on another tab, a restore) reads the day again.
+  useChangesOf(FOCUS_AREAS, reloadQuietly);
 
   const deleteSession = useCallback(
     async (session: FocusSession) => {

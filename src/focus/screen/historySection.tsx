@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDuration, formatTimeOfInstant } from '../../calendar';
+import { after } from '../../platform/clock';
 import type { FocusSession } from '../../storage/records';
 import { useSettings } from '../../storage/settingsStore';
 import {
@@ -38,8 +39,7 @@ export function HistorySection({ sessions, loading, onDelete, onUndo }: HistoryS
   const [deleted, setDeleted] = useState<FocusSession | undefined>(undefined);
   useEffect(() => {
     if (!deleted) return;
-    const timer = setTimeout(() => setDeleted(undefined), UNDO_MS);
-    return () => clearTimeout(timer);
+    return after(UNDO_MS, () => setDeleted(undefined));
   }, [deleted]);
   const remove = (session: FocusSession) => {
     void onDelete(session).then((gone) => setDeleted(gone));

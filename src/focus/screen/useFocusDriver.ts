@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { Settings } from '../../storage/settings';
 import type { FocusTimerStatus } from '../focusTimer';
 import { FocusTimerStore } from '../focusTimerStore';
+import { every } from '../../platform/clock';
 import { loggedFailure } from '../../platform/log';
 
 export const TICK_MS = 1000;
@@ -38,8 +39,7 @@ export function useFocusDriver(
         });
     };
     tick();
-    const timer = setInterval(tick, TICK_MS);
-    return () => clearInterval(timer);
+    return every(TICK_MS, tick);
   }, [status, settings]);
 
   const previous = useRef(status);

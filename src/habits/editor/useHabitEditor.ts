@@ -88,7 +88,8 @@ export function useHabitEditor(id: string, onDone: () => void) {
     setErrors({});
     setSaving(true);
     try {
-      await HabitStore.save(result.value, isNew ? undefined : (habit?.id ?? id));
+      if (isNew) await HabitStore.create(result.value);
+      else await HabitStore.update(habit?.id ?? id, result.value);
       onDone();
     } catch (error) {
       setErrors({ save: errorMessage(error, SAVE_FALLBACK) });

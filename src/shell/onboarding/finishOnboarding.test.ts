@@ -3,6 +3,7 @@ import { alarmsRepo } from '../../alarms/alarmsRepo';
 import { DEFAULT_SETTINGS } from '../../storage/settings';
 import { settingsRepo } from '../../storage/settingsRepo';
 import { withTestDatabase } from '../../test/database';
+import { withReplanning } from '../../test/replanning';
 import { finishOnboarding } from './finishOnboarding';
 
 const mockRescheduleAll = jest.fn();
@@ -12,8 +13,11 @@ jest.mock('../../notifications/scheduler', () => ({
 }));
 
 withTestDatabase();
+// The plan follows what onboarding writes, as in the running app.
+withReplanning();
 
-beforeEach(() => mockRescheduleAll.mockReset().mockResolvedValue(undefined));
+const PLANNED = { scheduled: 0, alarms: 0, reminders: 0, errors: [], notificationsOff: false };
+beforeEach(() => mockRescheduleAll.mockReset().mockResolvedValue(PLANNED));
 
 describe('finishing onboarding', () => {
   it('creates the daily "Wake up" alarm from the settings, marks onboarding done and re-plans', async () => {
@@ -46,7 +50,7 @@ describe('finishing onboarding', () => {
     });
     expect((await settingsRepo.get()).onboardingComplete).toBe(true);
     expect(AlarmStore.getState().alarms.map((a) => a.label)).toEqual(['Wake up']);
-    expect(mockRescheduleAll).toHaveBeenCalled();
+    expect(mockRescheduleAll).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the sleep rhythm chosen on the way, and a "Not now" to notifications', async () => {
@@ -69,15 +73,27 @@ describe('finishing onboarding', () => {
     });
   });
 
-  it('stores no alarm when the choice is off but still finishes', async () => {
+  const { bedtimeMinutes, wakeMinutes, sleepEnabled } = DEFAULT_SETTINGS;
+  const unchanged = { bedtimeMinutes, wakeMinutes, sleepEnabled };
+  it.each([
+    ['an unchanged rhythm, no alarm', false, unchanged, 0],
+    ['an unchanged rhythm and an alarm', true, unchanged, 1],
+    ['a changed rhythm and an alarm', true, { ...unchanged, bedtimeMinutes: 1380 }, 2],
+  ])('with %s, re-plans %i time(s), all before it resolves', async (_case, alarm, sleep, runs) => {
+    await finishOnboarding({ createAlarm: alarm, hour: 7, minute: 0, sleep }, DEFAULT_SETTINGS);
+    expect(mockRescheduleAll).toHaveBeenCalledTimes(runs);
+    expect((await settingsRepo.get()).bedtimeMinutes).toBe(sleep.bedtimeMinutes);
+  });
+
+  it('stores no alarm when the choice is off but still finishes, with nothing to re-plan', async () => {
     await finishOnboarding({ createAlarm: false, hour: 6, minute: 15 }, DEFAULT_SETTINGS);
     expect(await alarmsRepo.list()).toEqual([]);
     expect((await settingsRepo.get()).onboardingComplete).toBe(true);
-    expect(mockRescheduleAll).toHaveBeenCalled();
+    expect(mockRescheduleAll).not.toHaveBeenCalled();
   });
 
   it('stops at a failing step, leaving onboarding unfinished', async () => {
-    const spy = jest.spyOn(alarmsRepo, 'save').mockRejectedValueOnce(new Error('disk full'));
+    const spy = jest.spyOn(alarmsRepo, 'create').mockRejectedValueOnce(new Error('disk full'));
     await expect(
       finishOnboarding({ createAlarm: true, hour: 7, minute: 0 }, DEFAULT_SETTINGS),
     ).rejects.toThrow('disk full');
@@ -86,12 +102,8 @@ describe('finishing onboarding', () => {
     spy.mockRestore();
   });
 
-  it.each([
-    ['marking onboarding done', () => jest.spyOn(settingsRepo, 'patch')],
-    ['reloading the alarms', () => jest.spyOn(AlarmStore, 'load')],
-    ['re-planning', () => mockRescheduleAll],
-  ])('pressed again after %s failed, leaves exactly one "Wake up"', async (_step, failing) => {
-    failing().mockRejectedValueOnce(new Error('disk full'));
+  it('pressed again after marking onboarding done failed, leaves exactly one "Wake up"', async () => {
+    jest.spyOn(settingsRepo, 'patch').mockRejectedValueOnce(new Error('disk full'));
     const choice = { createAlarm: true, hour: 7, minute: 0 };
     await expect(finishOnboarding(choice, DEFAULT_SETTINGS)).rejects.toThrow('disk full');
     await finishOnboarding({ ...choice, hour: 6 }, DEFAULT_SETTINGS);

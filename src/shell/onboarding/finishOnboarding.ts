@@ -1,10 +1,8 @@
 import { AlarmStore } from '../../alarms/alarmStore';
-import { alarmsRepo } from '../../alarms/alarmsRepo';
 import { EVERY_DAY } from '../../calendar';
-import { rescheduleAll } from '../../notifications/scheduler';
 import type { Settings } from '../../storage/settings';
 import { SettingsStore } from '../../storage/settingsStore';
-import { currentTime } from '../../platform/clock';
+import { bootStepsSettled } from '../bootRun';
 
 export interface OnboardingChoice {
   createAlarm: boolean;
@@ -23,20 +21,22 @@ export interface OnboardingChoice {
 export const FIRST_ALARM_ID = 'alm_first_wake';
 
 /**
- * Ends the walk-through: the first alarm when chosen, onboarding marked done, the alarm list
- * reloaded and the plan redone. A failing step stops the rest and reaches the caller; the whole can be run again.
+ * Ends the walk-through: the sleep rhythm where it changed, the first alarm when chosen, then
+ * onboarding marked done. Each write publishes its change, which the alarm list and the plan
+ * follow, and waits for the plan: it is whole once this resolves. A failing step stops the rest
+ * and reaches the caller; the whole can be run again.
  */
 export async function finishOnboarding(
   choice: OnboardingChoice,
   settings: Settings,
 ): Promise<void> {
+  // On a first start the boot may still run: its re-plan comes first, so this one follows it.
+  await bootStepsSettled();
+  const rhythm = changedRhythm(choice.sleep, settings);
+  if (rhythm) await SettingsStore.update(rhythm);
   if (choice.createAlarm) {
-    const now = currentTime();
-    await alarmsRepo.save({
+    const alarm: Parameters<typeof AlarmStore.create>[0] = {
       id: FIRST_ALARM_ID,
-      isSystem: false,
-      createdAt: now,
-      updatedAt: now,
       label: 'Wake up',
       type: 'wake',
       hour: choice.hour,
@@ -51,13 +51,25 @@ export async function finishOnboarding(
       maxSnoozes: settings.maxSnoozes,
       gradualVolume: settings.gradualVolume,
       challenge: 'none',
-    });
+    };
+    // Written by an earlier press that failed further on: that row is written again.
+    if (await AlarmStore.get(FIRST_ALARM_ID)) await AlarmStore.update(FIRST_ALARM_ID, alarm);
+    else await AlarmStore.create(alarm);
   }
   await SettingsStore.update({
-    ...choice.sleep,
     ...(choice.notificationsDeclined ? { notificationsDeclined: true } : {}),
     onboardingComplete: true,
   });
-  await AlarmStore.load();
-  await rescheduleAll();
+}
+
+/** The rhythm's settings that differ from those stored: unchanged ones need no re-plan. */
+function changedRhythm(
+  sleep: OnboardingChoice['sleep'],
+  settings: Settings,
+): Partial<Settings> | undefined {
+  if (!sleep) return undefined;
+  const keys = (Object.keys(sleep) as (keyof typeof sleep)[]).filter(
+    (key) => sleep[key] !== settings[key],
+  );
+  return keys.length === 0 ? undefined : Object.fromEntries(keys.map((key) => [key, sleep[key]]));
 }

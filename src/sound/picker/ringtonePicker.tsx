@@ -6,6 +6,7 @@ import { COULD_NOT_OPEN_MESSAGE, pickCustomSound } from '../customSounds';
 import { previewSound, type SoundHandle } from '../player';
 import { CustomToneRow, ToneRow } from './ringtonePickerRows';
 import { CUSTOM_RINGTONE_ID, RINGTONES } from '../ringtones';
+import { after } from '../../platform/clock';
 import { logFailure } from '../../platform/log';
 
 export const PREVIEW_LENGTH_MS = 6000;
@@ -41,14 +42,14 @@ export function offeredTones(purpose: 'wake' | 'session') {
 function useTonePreview(onError: (message: string | undefined) => void) {
   const [previewing, setPreviewing] = useState<string | undefined>(undefined);
   const handle = useRef<SoundHandle | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelTimer = useRef<(() => void) | null>(null);
   const generation = useRef(0);
   const mounted = useRef(true);
 
   const stop = useCallback(() => {
     generation.current += 1;
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
+    cancelTimer.current?.();
+    cancelTimer.current = null;
     handle.current?.stop();
     handle.current = null;
     if (mounted.current) setPreviewing(undefined);
@@ -68,7 +69,7 @@ function useTonePreview(onError: (message: string | undefined) => void) {
         }
         handle.current = sound;
         setPreviewing(toneId);
-        timer.current = setTimeout(stop, PREVIEW_LENGTH_MS);
+        cancelTimer.current = after(PREVIEW_LENGTH_MS, stop);
       } catch (caught) {
         logFailure(
           'ringtonePicker',

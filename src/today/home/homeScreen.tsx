@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -30,7 +30,7 @@ import { ReflectionCard } from './reflectionCard';
 import { ScoreCard } from './scoreCard';
 import { useChangesOf } from '../../storage/changes';
 import { MissedRingsNotice, PausedAlarmsNotice } from '../../alarms/notices';
-import { endSnooze, SnoozeStore, useSnoozes } from '../../alarms';
+import { endSnooze, useSnoozes } from '../../alarms';
 import { NotificationsOffNotice } from '../../permissions/notice';
 import { usePermissionMonitor } from '../../permissions';
 import { loggedFailure } from '../../platform/log';
@@ -52,11 +52,6 @@ export function HomeScreen() {
   const summaries = useHabitSummaries();
   useEffect(() => HabitStore.followDay(today), [today]);
   const snoozes = useSnoozes();
-  useFocusEffect(
-    useCallback(() => {
-      void SnoozeStore.load();
-    }, []),
-  );
 
   // Tied to the day, so the data reloads by itself at midnight.
   const pausedUntil = settings.alarmsPausedUntil;

@@ -17,6 +17,7 @@ import { radius } from '../theme';
 import { themedStyles } from '../hooks/colors';
 import { uiHaptic } from '../wiring';
 import { clamp } from '../../calendar';
+import { after } from '../../platform/clock';
 
 /** Height of one row. */
 export const WHEEL_ROW = 44;
@@ -55,7 +56,7 @@ export function WheelColumn({ values, selected, format, label, onSelect }: Wheel
   const styles = useStyles();
   const listRef = useRef<ScrollViewInstance>(null);
   const offsetRef = useRef(0);
-  const settleRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settleRef = useRef<(() => void) | undefined>(undefined);
   // The settle timer fires after renders; it must see the latest props.
   const latest = useRef({ values, selected, onSelect });
   useEffect(() => {
@@ -63,7 +64,7 @@ export function WheelColumn({ values, selected, format, label, onSelect }: Wheel
   });
 
   const cancelSettle = () => {
-    if (settleRef.current !== undefined) clearTimeout(settleRef.current);
+    settleRef.current?.();
     settleRef.current = undefined;
   };
 
@@ -79,17 +80,17 @@ export function WheelColumn({ values, selected, format, label, onSelect }: Wheel
 
   const scheduleSettle = () => {
     cancelSettle();
-    settleRef.current = setTimeout(settle, WHEEL_SETTLE_MS);
+    settleRef.current = after(WHEEL_SETTLE_MS, settle);
   };
 
   useEffect(() => {
     const index = Math.max(0, latest.current.values.indexOf(latest.current.selected));
-    const jump = setTimeout(() => {
+    const cancelJump = after(FIRST_JUMP_MS, () => {
       listRef.current?.scrollTo({ y: index * WHEEL_ROW, animated: false });
-    }, FIRST_JUMP_MS);
+    });
     return () => {
-      clearTimeout(jump);
-      if (settleRef.current !== undefined) clearTimeout(settleRef.current);
+      cancelJump();
+      settleRef.current?.();
     };
   }, []);
 

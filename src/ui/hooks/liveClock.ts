@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { currentTime } from '../../platform/clock';
+import { currentTime, every } from '../../platform/clock';
 
 /** The current time in ms, taken on first show and renewed every `intervalMs`. */
 export function useLiveClock(intervalMs = 1000): number {
   const [now, setNow] = useState(() => currentTime());
   useEffect(() => {
-    const timer = setInterval(() => setNow(currentTime()), intervalMs);
-    return () => clearInterval(timer);
+    return every(intervalMs, () => setNow(currentTime()));
   }, [intervalMs]);
   return now;
 }
