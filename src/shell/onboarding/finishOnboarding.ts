@@ -49,6 +49,7 @@ export async function finishOnboarding(
       maxSnoozes: settings.maxSnoozes,
       gradualVolume: settings.gradualVolume,
       challenge: 'none',
+      mathLevel: 'normal',
     });
   }
   await SettingsStore.update({ ...choice.sleep, onboardingComplete: true });
