@@ -265,3 +265,37 @@ describe('HomeScreen carry-over prompt', () => {
     expect(await answered()).toBeUndefined();
   });
 });
+
+describe('HomeScreen reflection card past midnight', () => {
+  // 00:30 on Monday 6 January: still Sunday's evening, as the reflection screen has it.
+  const HALF_PAST_MIDNIGHT = new Date(2025, 0, 6, 0, 30).getTime();
+
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockReturnValue(HALF_PAST_MIDNIGHT);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    {
+      stored: true,
+      action: 'Edit',
+      text: 'The evening of Jan 5 is logged. Editing keeps the history intact.',
+    },
+    {
+      stored: false,
+      action: 'Check in',
+      text: 'Still the evening of Jan 5: what went well, what you skipped, and how the day felt.',
+    },
+  ])('names the evening before, written: $stored', async ({ stored, action, text }) => {
+    if (stored) {
+      await reflectionsRepo.upsert('2025-01-05', { wentWell: 'Read', skipped: '', rating: 4 });
+    }
+    // Today's own entry is another day's: it does not make the evening logged.
+    if (!stored) {
+      await reflectionsRepo.upsert('2025-01-06', { wentWell: 'Early', skipped: '', rating: 3 });
+    }
+    await renderHome();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
+  });
+});
