@@ -42,6 +42,8 @@ export interface Settings {
   alarmsPausedUntil?: DateKey;
   /** The weekday weeks open on; absent follows the device's region. */
   weekStartsOn?: WeekStart;
+  /** The milestone moments shown today ("habitId|days|day"), so each shows once. */
+  milestonesShown: readonly string[];
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -69,6 +71,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   lastCarryPromptDate: undefined,
   alarmsPausedUntil: undefined,
   weekStartsOn: undefined,
+  milestonesShown: [],
 });
 
 /** The choices for `silenceAfterMinutes`, 0 standing for never. */
@@ -84,6 +87,17 @@ function bool(value: unknown, fallback: boolean): boolean {
 export const MAX_SETTING_ID_LENGTH = 64;
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 const DATE_KEY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+const MILESTONE_SHOWN_SHAPE = /^[^|\u0000-\u001f]{1,100}\|\d{1,4}\|\d{4}-\d{2}-\d{2}$/;
+/** More than a day's habits could reach; anything beyond is damage. */
+const MAX_MILESTONES_SHOWN = 50;
+
+function milestonesShown(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((entry): entry is string => typeof entry === 'string')
+    .filter((entry) => MILESTONE_SHOWN_SHAPE.test(entry))
+    .slice(-MAX_MILESTONES_SHOWN);
+}
 
 function nonEmptyText(value: unknown, fallback: string): string {
   return typeof value === 'string' &&
@@ -160,6 +174,7 @@ export function sanitizeSettings(value: unknown): Settings {
         ? raw.alarmsPausedUntil
         : undefined,
     weekStartsOn: isWeekStart(raw.weekStartsOn) ? raw.weekStartsOn : undefined,
+    milestonesShown: milestonesShown(raw.milestonesShown),
   };
 }
 

@@ -6,6 +6,7 @@ import { getDatabase } from '../../storage/database';
 import { settingsRepo } from '../../storage/settingsRepo';
 import { makeFocusSession, makeHabitInput } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
+import { storeHabit } from '../../test/storedRows';
 import { HabitStore } from '../../habits/habitStore';
 import { habitsRepo } from '../../habits/habitsRepo';
 import { focusRepo } from '../../focus/focusRepo';
@@ -297,5 +298,30 @@ describe('HomeScreen reflection card past midnight', () => {
     await renderHome();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen milestone moment', () => {
+  it('shows once when a streak reaches a week, naming the habit, and not on a re-tick', async () => {
+    const lastSixDays = [1, 2, 3, 4, 5, 6].map((n) => toDateKey(addDays(Date.now(), -n)));
+    await storeHabit({ name: 'Read 10 pages', emoji: '📖', days: 127 }, lastSixDays);
+    await act(() => HabitStore.load(TODAY));
+    await renderHome();
+    expect(screen.queryByText('One week of Read 10 pages')).toBeNull();
+
+    const box = (state: string) =>
+      screen.getByRole('checkbox', { name: `Read 10 pages, ${state} today` });
+    await act(async () => fireEvent.press(box('not completed')));
+    expect(await screen.findByText('One week of Read 10 pages')).toBeOnTheScreen();
+    expect(screen.getByText('📖 7 days in a row')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keep going' })));
+    expect(screen.queryByText('One week of Read 10 pages')).toBeNull();
+
+    // Undone and done again the same day: the week was reached already.
+    await act(async () => fireEvent.press(box('completed')));
+    await act(async () => fireEvent.press(box('not completed')));
+    await screen.findByRole('checkbox', { name: 'Read 10 pages, completed today' });
+    expect(screen.queryByText('One week of Read 10 pages')).toBeNull();
+    expect((await settingsRepo.get()).milestonesShown).toHaveLength(1);
   });
 });

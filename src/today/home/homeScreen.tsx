@@ -22,7 +22,7 @@ import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
 import { HOME_AREAS, nextRingOf, takeHomeData, type NextRing } from './homeData';
 import { homeScoreInput, summariseHabits } from './homeSummary';
-import { MilestoneBadges } from '../../habits/badges';
+import { MilestoneBadges, MilestoneMomentSheet } from '../../habits/badges';
 import { NextAlarmCard } from './nextAlarmCard';
 import { PrioritiesSection } from './prioritiesSection';
 import { QuoteCard } from './quoteCard';
@@ -205,6 +205,7 @@ export function HomeScreen() {
         <Badge label="On-device only" icon="lock" tone="muted" />
       </View>
       <CarryOverPrompt data={data} today={today} onCarried={refresh} />
+      <MilestoneMomentSheet />
     </Screen>
   );
 }
