@@ -37,10 +37,7 @@ export function countLoggedNights(nights: readonly SleepNight[]): number {
  * The night that ended this morning, once its wake is logged and until noon: the screen then
  * shows the morning rather than the coming night.
  */
-export function morningNight(
-  nights: readonly SleepNight[],
-  now: number,
-): SleepNight | undefined {
+export function morningNight(nights: readonly SleepNight[], now: number): SleepNight | undefined {
   if (minutesOfDay(now) >= MORNING_UNTIL) return undefined;
   const today = toDateKey(now);
   return nights.find(
