@@ -224,5 +224,14 @@ describe('SleepScreen plan', () => {
     setClock(at(5, 22, 15));
     await renderScreen();
     expect(screen.getByText('Early · in 8h')).toBeOnTheScreen();
+    expect(screen.getByText('Tomorrow’s wake alarm')).toBeOnTheScreen();
+  });
+
+  it('names a wake alarm still to ring this morning as today’s', async () => {
+    await alarmsRepo.save(makeAlarm({ id: 'alm-late', label: 'Late', hour: 8, minute: 0 }));
+    setClock(at(6, 7, 1));
+    await renderScreen();
+    expect(screen.getByText('Late · in 59 min')).toBeOnTheScreen();
+    expect(screen.getByText('Today’s wake alarm')).toBeOnTheScreen();
   });
 });
