@@ -57,7 +57,10 @@ async function wakeAlarm(overrides: Partial<Alarm> = {}): Promise<Alarm> {
   return alarmsRepo.create({ ...makeAlarm({ hour: 7, minute: 0, ...overrides }), id: '' });
 }
 
-/** The ring comes due at `dueAt` and is answered a minute later, as any surface answers it. */
+/**
+ * The ring comes due at `dueAt` and is answered a minute later, as any surface answers it. The
+ * screen's clock last ticked as the ring came due, so it lags the answer, as it does in the app.
+ */
 async function ringAndAnswer(
   alarm: Alarm,
   dueAt: number,
@@ -65,7 +68,8 @@ async function ringAndAnswer(
   snoozeCount = 0,
 ): Promise<void> {
   const ring = { alarmId: alarm.id, dueAt, snoozeCount };
-  setClock(dueAt);
+  setClock(dueAt - 30_000);
+  await tick();
   await act(async () => {
     await startRing(ring);
   });
@@ -73,7 +77,6 @@ async function ringAndAnswer(
   await act(async () => {
     await answerRing({ ...ring, answer });
   });
-  await tick();
 }
 
 async function renderScreen() {

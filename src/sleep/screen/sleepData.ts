@@ -40,9 +40,8 @@ export function countLoggedNights(nights: readonly SleepNight[]): number {
 export function morningNight(nights: readonly SleepNight[], now: number): SleepNight | undefined {
   if (minutesOfDay(now) >= MORNING_UNTIL) return undefined;
   const today = toDateKey(now);
-  return nights.find(
-    (night) => night.date === today && night.wokeAt !== undefined && night.wokeAt <= now,
-  );
+  // The screen's clock lags a wake just logged by up to a tick: the day alone decides.
+  return nights.find((night) => night.date === today && night.wokeAt !== undefined);
 }
 
 /** The enabled wake alarm that rings first from `now`; alarms that never ring come last. */
