@@ -1,4 +1,4 @@
-import type { Alarm, AlarmType, Challenge } from '../storage/records';
+import type { Alarm, AlarmType, Challenge, MathLevel } from '../storage/records';
 
 export { isAlarmChallenge, isAlarmType } from '../storage/records';
 
@@ -80,9 +80,29 @@ export const ALARM_TYPE_LABEL: Readonly<Record<AlarmType, string>> = {
 /** In chip order. */
 export const CHALLENGE_OPTIONS: readonly ChallengeOption[] = [
   { id: 'none', label: 'Nothing', description: 'One tap to dismiss' },
-  { id: 'math', label: 'Solve math', description: 'A quick sum to wake your brain' },
+  {
+    id: 'math',
+    label: 'Solve math',
+    description: 'Sums to wake your brain, as hard as you choose',
+  },
   { id: 'hold', label: 'Hold 5s', description: 'Press and hold to dismiss' },
 ];
+
+/** The math challenge's levels, in the editor's order; the problems are in ringing/challenges. */
+export const MATH_LEVEL_OPTIONS: readonly { id: MathLevel; label: string; description: string }[] =
+  [
+    { id: 'easy', label: 'Easy', description: 'One sum of one-digit numbers' },
+    {
+      id: 'normal',
+      label: 'Normal',
+      description: 'Two problems: a two-digit sum, then a times table',
+    },
+    {
+      id: 'hard',
+      label: 'Hard',
+      description: 'Three problems: a three-digit sum and two-digit products',
+    },
+  ];
 
 const FALLBACK_META = ALARM_TYPES[0] as AlarmTypeMeta;
 

@@ -38,6 +38,7 @@ const COLUMNS = [
   'max_snoozes',
   'gradual_volume',
   'challenge',
+  'math_level',
   'is_system',
   'skip_date',
   'created_at',
@@ -67,6 +68,7 @@ const UPDATABLE: ColumnMap<Omit<AlarmChanges, 'id'>> = {
   maxSnoozes: ['max_snoozes', (v) => v ?? null],
   gradualVolume: ['gradual_volume', flag],
   challenge: ['challenge', (v) => v ?? null],
+  mathLevel: ['math_level', (v) => v ?? null],
   isSystem: ['is_system', flag],
   skipDate: ['skip_date', (v) => v ?? null],
 };
@@ -91,6 +93,7 @@ function columnValues(alarm: Alarm): Record<Column, SqlValue> {
     max_snoozes: alarm.maxSnoozes,
     gradual_volume: alarm.gradualVolume ? 1 : 0,
     challenge: alarm.challenge,
+    math_level: alarm.mathLevel,
     is_system: alarm.isSystem ? 1 : 0,
     skip_date: alarm.skipDate ?? null,
     created_at: alarm.createdAt,

@@ -99,6 +99,8 @@ function checkAlarm(row: Row, { sounds }: RowContext): string | undefined {
   // The mapping turns unknown kinds into fallbacks; a backup must not change them silently.
   if (alarm.type !== row.type) return 'unknown alarm kind';
   if (alarm.challenge !== row.challenge) return 'unknown challenge';
+  // Files from before the level existed read as "normal", the schema's default.
+  if (alarm.mathLevel !== row.math_level) return 'unknown math level';
   // An older backup's focus-end tone is moved to Sunrise as its rows are placed.
   const ringtoneId =
     alarm.ringtoneId === FOCUS_END_TONE_ID ? FOCUS_END_TONE_REPLACEMENT : alarm.ringtoneId;
@@ -211,6 +213,8 @@ function checkSleepNight(row: Row): string | undefined {
   if (row.on_time !== null && row.on_time !== 0 && row.on_time !== 1) {
     return 'on_time must be 0, 1 or empty';
   }
+  const marks = flags(row, ['woke_planned', 'woke_with_alarm']);
+  if (marks !== undefined) return marks;
   const [bed, wake] = [row.went_to_bed_at, row.woke_at];
   if ((bed !== null && !isInstant(bed)) || (wake !== null && !isInstant(wake))) {
     return 'not a time';

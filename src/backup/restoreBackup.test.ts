@@ -136,8 +136,12 @@ describe('a backup read back', () => {
     await fill();
     const current = JSON.parse((await buildBackup(Date.now())).text) as Record<string, any>;
     const { ring_outcomes: _new, ...tables } = current.tables;
-    // Before nights had a source.
-    for (const night of tables.sleep_nights) delete night.source;
+    // Before nights had a source, or a wake from the alarm, and before alarms had a math level.
+    for (const night of tables.sleep_nights) {
+      delete night.source;
+      delete night.woke_with_alarm;
+    }
+    for (const alarm of tables.alarms) delete alarm.math_level;
     // Before alarms were kept off the two-second focus-end chime.
     const plain = tables.alarms.find((alarm: { id: string }) => alarm.id !== 'alm_mine');
     plain.ringtone_id = 'focus';
@@ -166,6 +170,9 @@ describe('a backup read back', () => {
     expect(rows.ring_outcomes).toEqual([]);
     expect(rows.alarms).toContainEqual(
       expect.objectContaining({ id: plain.id, ringtone_id: 'sunrise' }),
+    );
+    expect((rows.alarms as { math_level: string }[]).every((a) => a.math_level === 'normal')).toBe(
+      true,
     );
     // The old export named the sound but did not carry it.
     expect(summary.soundFallbacks).toEqual(['My own song']);
@@ -409,6 +416,16 @@ describe('a backup refused', () => {
       'an unknown alarm kind the mapping would rename',
       async () => sealed((f) => (f.tables.alarms[0].type = 'nap')),
       /an alarm that is not valid \(alarms, row 1: unknown alarm kind\)/,
+    ],
+    [
+      'an unknown math level',
+      async () => sealed((f) => (f.tables.alarms[0].math_level = 'genius')),
+      /an alarm that is not valid \(alarms, row 1: unknown math level\)/,
+    ],
+    [
+      'a wake mark that is no flag',
+      async () => sealed((f) => (f.tables.sleep_nights[0].woke_with_alarm = 2)),
+      /a night that is not valid \(sleep_nights, row 1: woke_with_alarm must be 0 or 1\)/,
     ],
     [
       'a night on a day that does not exist',

@@ -11,6 +11,7 @@ import { planOf, type HabitPlan } from './habitPlan';
 import { RECENT_DAYS, type HabitSummary } from './habitSummary';
 import { habitsRepo } from './habitsRepo';
 import { currentSummary, keptSummaryFor, type KeptSummaries } from './keptSummaries';
+import { MilestoneMoments } from './milestoneMoments';
 
 export type SummaryMap = ReadonlyMap<string, HabitSummary>;
 
@@ -317,6 +318,11 @@ async function followLog(
   const habit = findHabit(state, habitId);
   if (!habit || !written) return;
   const summary = keptSummaryFor(written, state.day);
+  // The figures held until now are the ones before this write (a tap shows only its box early).
+  const before = state.summaries.get(habitId);
+  if (summary && before && done && dateKey === state.day) {
+    MilestoneMoments.followStreak(habit, before, summary, state.day);
+  }
   if (summary) {
     store.setState((latest) => {
       if (latest.day !== state.day) return {};

@@ -1,6 +1,7 @@
 import { habitsRepo } from './habitsRepo';
 
 export { HabitStore, useHabits, useHabitState } from './habitStore';
+export { MilestoneMoments, useMilestoneMoment, type MilestoneMoment } from './milestoneMoments';
 export {
   bestStreakAcrossHabits,
   type LogMap,

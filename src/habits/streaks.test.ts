@@ -10,6 +10,7 @@ import {
   isScheduledOn,
   longestStreak,
   MILESTONES,
+  milestoneReached,
   type LogSet,
 } from './streaks';
 
@@ -203,5 +204,18 @@ describe('bestStreakAcrossHabits and milestones', () => {
     const best = bestStreakAcrossHabits(habits, map, today);
     expect(best).toBe(30);
     expect(unlocked(best)).toEqual(['One week', 'One month']);
+  });
+  it.each([
+    [6, 7, 'One week'],
+    [29, 30, 'One month'],
+    [99, 100, 'One hundred'],
+    // A backfill can pass two at once: the larger is the moment.
+    [5, 31, 'One month'],
+    [7, 8, undefined],
+    [7, 7, undefined],
+    [8, 6, undefined],
+    [0, 6, undefined],
+  ])('a streak going from %p to %p days reaches %p', (before, after, label) => {
+    expect(milestoneReached(before, after)?.label).toBe(label);
   });
 });

@@ -36,6 +36,18 @@ export const MILESTONES: readonly Milestone[] = [
   { days: 100, label: 'One hundred', icon: 'trophy' },
 ];
 
+/**
+ * The milestone a streak passed on its way from `before` to `after` days, the largest when it
+ * passed several at once; none when it did not grow past one. 6 → 7 reaches "One week".
+ */
+export function milestoneReached(before: number, after: number): Milestone | undefined {
+  let reached: Milestone | undefined;
+  for (const milestone of MILESTONES) {
+    if (before < milestone.days && after >= milestone.days) reached = milestone;
+  }
+  return reached;
+}
+
 const EMPTY_SET: LogSet = new Set<DateKey>();
 
 /** A weekday habit's mask, or a whole plan: schedules over time, skips and the week's start. */

@@ -145,6 +145,7 @@ describe('rescheduleAll', () => {
       maxSnoozes: 1,
       gradualVolume: true,
       challenge: 'none',
+      mathLevel: 'normal',
       isSystem: true,
       createdAt: NOW,
       updatedAt: NOW,

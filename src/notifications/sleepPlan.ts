@@ -49,6 +49,7 @@ export async function ensureSleepAlarm(settings: Settings): Promise<Alarm> {
     maxSnoozes: 1,
     gradualVolume: true,
     challenge: 'none',
+    mathLevel: 'normal',
     isSystem: true,
     createdAt: stored?.createdAt ?? now,
     updatedAt: now,

@@ -17,6 +17,7 @@ import { AppBootstrap } from './appBootstrap';
 import { BootScreen } from './bootScreen';
 import { startForegroundSteps } from './bootRun';
 import { createForegroundRefresh } from './foregroundRefresh';
+import { startMorningWakes } from './morningWake';
 import { startReplanning } from './replan';
 import { watchTime } from './timeWatch';
 import { wireUiToSettings } from './uiWiring';
@@ -29,6 +30,8 @@ keepSplashVisible();
 configureNotificationHandler();
 // Changes to stored data re-plan the notifications from here, not from the stores.
 startReplanning();
+// A dismissed wake alarm logs the morning's wake.
+startMorningWakes();
 wireUiToSettings();
 
 // One throttle for the life of the process, untouched by boot.

@@ -9,3 +9,6 @@ export const nightsBetween: typeof sleepRepo.listBetween = (...args) =>
   sleepRepo.listBetween(...args);
 /** Only for the notification plan, which files each morning's targets. */
 export const planNight: typeof sleepRepo.upsertPlan = (...args) => sleepRepo.upsertPlan(...args);
+/** The wake alarm was answered: the night under way takes that moment as its wake. */
+export const logAlarmWake: typeof sleepRepo.logAlarmWake = (...args) =>
+  sleepRepo.logAlarmWake(...args);

@@ -227,6 +227,51 @@ describe('waking', () => {
   });
 });
 
+describe('the wake from the wake alarm', () => {
+  const morning = '2025-10-26';
+  const bedAt = localAt('2025-10-25', 23, 10);
+  const ringAt = localAt(morning, 7, 2);
+
+  it('is taken once: a later answer, or "I\'m awake" after it, keeps the first', async () => {
+    await sleepRepo.startNight(morning, BED, WAKE, bedAt);
+    expect(await sleepRepo.logAlarmWake(ringAt)).toBe(true);
+    expect(await sleepRepo.logAlarmWake(ringAt + 9 * 60000)).toBe(false);
+    await sleepRepo.markWoke(morning, ringAt + 20 * 60000);
+    expect(await sleepRepo.getByDate(morning)).toMatchObject({
+      wokeAt: ringAt,
+      wokeWithAlarm: true,
+    });
+  });
+
+  it('replaces a wake the plan filled in, and never one typed in by hand', async () => {
+    await sleepRepo.startNight(morning, BED, WAKE, bedAt);
+    await sleepRepo.finalizeOpenNights(localAt(morning, 6, 45));
+    expect(await sleepRepo.logAlarmWake(ringAt)).toBe(true);
+    const taken = await sleepRepo.getByDate(morning);
+    expect(taken).toMatchObject({ wokeAt: ringAt, wokeWithAlarm: true });
+    expect(taken?.wakePlanned).toBeUndefined();
+
+    await sleepRepo.logNight({ dateKey: morning, bedMinutes: 1380, wakeMinutes: 400 });
+    expect(await sleepRepo.logAlarmWake(localAt(morning, 7, 30))).toBe(false);
+    const typed = await sleepRepo.getByDate(morning);
+    expect(typed?.wokeAt).toBe(localAt(morning, 6, 40));
+    expect(typed?.wokeWithAlarm).toBeUndefined();
+  });
+
+  it("stays the alarm's when only the bedtime is corrected by hand", async () => {
+    await sleepRepo.startNight(morning, BED, WAKE, bedAt);
+    await sleepRepo.logAlarmWake(ringAt);
+    const stored = await sleepRepo.getByDate(morning);
+    const saved = await sleepRepo.logNight({
+      dateKey: morning,
+      bedMinutes: 1365,
+      wakeMinutes: 422,
+      stored,
+    });
+    expect(saved).toMatchObject({ wokeAt: ringAt, wokeWithAlarm: true, source: 'manual' });
+  });
+});
+
 describe('the log sheet round trip', () => {
   // Open the stored night the way the sheet does (its clock minutes) and save it unchanged.
   async function reSave(dateKey: string) {

@@ -1,7 +1,13 @@
-import { isDateKey, type DateKey } from '../calendar';
+import { isDateKey, toDateKey, type DateKey } from '../calendar';
 import { createId, getDatabase, type SqlDatabase, type SqlValue } from '../storage/database';
 import { toSleepNight, type Row, type SleepNight, type SleepSource } from '../storage/records';
-import { closingWakeAt, isOnTime, minutesOfDayTimestamp, resolveNightTimes } from './sleepRules';
+import {
+  closingWakeAt,
+  isOnTime,
+  minutesOfDayTimestamp,
+  resolveNightTimes,
+  takesAlarmWake,
+} from './sleepRules';
 import { publishChange } from '../storage/changes';
 import { currentTime } from '../platform/clock';
 
@@ -35,6 +41,8 @@ export interface NightToWrite {
   onTime?: boolean | null;
   /** The wake was taken from the plan, not logged. */
   wakePlanned?: boolean;
+  /** The wake is when the wake alarm was answered. */
+  wokeWithAlarm?: boolean;
 }
 
 /** A hand-entered night from the log sheet. */
@@ -46,7 +54,7 @@ export interface NightEntry {
   /** Absent or null: not rated. */
   onTime?: boolean | null;
   /** The night as stored before this edit: times that read the same on the clock are kept. */
-  stored?: Pick<SleepNight, 'wentToBedAt' | 'wokeAt'>;
+  stored?: Pick<SleepNight, 'wentToBedAt' | 'wokeAt' | 'wokeWithAlarm'>;
 }
 
 export interface ConsistencyRate {
@@ -57,8 +65,8 @@ export interface ConsistencyRate {
 type NightRow = Omit<SleepNight, 'onTime'> & { onTime: boolean | null };
 
 const INSERT = `INSERT INTO sleep_nights (id, date, target_bedtime_minutes, target_wake_minutes,
-  went_to_bed_at, woke_at, woke_planned, on_time, source, created_at, updated_at)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  went_to_bed_at, woke_at, woke_planned, woke_with_alarm, on_time, source, created_at, updated_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 function insertParams(night: NightRow): SqlValue[] {
   return [
@@ -69,6 +77,7 @@ function insertParams(night: NightRow): SqlValue[] {
     night.wentToBedAt ?? null,
     night.wokeAt ?? null,
     night.wakePlanned === true ? 1 : 0,
+    night.wokeWithAlarm === true ? 1 : 0,
     night.onTime === null ? null : night.onTime ? 1 : 0,
     night.source,
     night.createdAt,
@@ -108,7 +117,8 @@ async function writeNight(night: NightToWrite): Promise<SleepNight> {
        target_bedtime_minutes = excluded.target_bedtime_minutes,
        target_wake_minutes = excluded.target_wake_minutes,
        went_to_bed_at = excluded.went_to_bed_at, woke_at = excluded.woke_at,
-       woke_planned = excluded.woke_planned, on_time = excluded.on_time, source = excluded.source, updated_at = excluded.updated_at`,
+       woke_planned = excluded.woke_planned, woke_with_alarm = excluded.woke_with_alarm,
+       on_time = excluded.on_time, source = excluded.source, updated_at = excluded.updated_at`,
     insertParams({
       id: createId('sle'),
       date: night.dateKey,
@@ -117,6 +127,7 @@ async function writeNight(night: NightToWrite): Promise<SleepNight> {
       wentToBedAt: night.bedAt,
       wokeAt: wokeAt ?? undefined,
       ...(night.wakePlanned === true && wokeAt !== null ? { wakePlanned: true } : {}),
+      ...(night.wokeWithAlarm === true && wokeAt !== null ? { wokeWithAlarm: true } : {}),
       onTime,
       source: night.source,
       createdAt: now,
@@ -201,11 +212,31 @@ export const sleepRepo = {
       throw new Error(WAKE_BEFORE_BED);
     }
     const result = await db.runAsync(
-      `UPDATE sleep_nights SET woke_at = ?, woke_planned = 0, updated_at = ?
+      `UPDATE sleep_nights SET woke_at = ?, woke_planned = 0, woke_with_alarm = 0, updated_at = ?
        WHERE date = ? AND woke_at IS NULL`,
       [at, at, dateKey],
     );
     if (result.changes > 0) await publishChange({ area: 'nights' });
+  },
+
+  /**
+   * The wake alarm was dismissed or solved at `at`: the night of that morning takes it as its
+   * wake, unless one was logged already (by hand, "I'm awake", an earlier answer). The write
+   * checks again, so two answers racing still leave one wake. True when it was taken.
+   */
+  async logAlarmWake(at: number = currentTime()): Promise<boolean> {
+    const db = await getDatabase();
+    const night = await readByDate(db, toDateKey(at));
+    if (!night || !takesAlarmWake(night, at)) return false;
+    const result = await db.runAsync(
+      `UPDATE sleep_nights SET woke_at = ?, woke_planned = 0, woke_with_alarm = 1, updated_at = ?
+       WHERE id = ? AND went_to_bed_at = ? AND source != 'manual'
+         AND (woke_at IS NULL OR woke_planned = 1)`,
+      [at, at, night.id, night.wentToBedAt ?? null],
+    );
+    if (result.changes === 0) return false;
+    await publishChange({ area: 'nights' });
+    return true;
   },
 
   /** A hand-entered night: the bed time lies on the evening before unless it is after midnight. */
@@ -228,6 +259,8 @@ export const sleepRepo = {
       targetWakeMinutes: entry.wakeMinutes,
       source: 'manual',
       onTime: entry.onTime ?? null,
+      // A correction of the bedtime alone keeps the wake the alarm gave.
+      wokeWithAlarm: entry.stored?.wokeWithAlarm === true && wokeAt === entry.stored.wokeAt,
     });
   },
 

@@ -22,6 +22,7 @@ import {
   resolveNightTimes,
   resolveWakeAt,
   signedMinutesLate,
+  takesAlarmWake,
   validateSleepEntry,
 } from './sleepRules';
 
@@ -326,6 +327,119 @@ describe('closing a night nobody woke from', () => {
         },
       ),
     );
+  });
+});
+
+describe('the wake a wake alarm gives', () => {
+  // Months count from 0 here (localInstant). Berlin and New York change their clocks on the
+  // nights of 30 March, 26 October, 9 March and 2 November 2025; every zone runs every row.
+  const bedOn = (month: number, day: number, hour: number, minute = 0) =>
+    localInstant(2025, month, day, hour, minute);
+  it.each([
+    {
+      why: 'the morning after',
+      night: '2025-01-06',
+      bed: bedOn(0, 5, 23, 10),
+      at: bedOn(0, 6, 7, 2),
+      takes: true,
+    },
+    {
+      why: 'just after midnight',
+      night: '2025-01-06',
+      bed: bedOn(0, 5, 23, 10),
+      at: bedOn(0, 6, 0, 1),
+      takes: true,
+    },
+    {
+      why: 'still the evening before',
+      night: '2025-01-06',
+      bed: bedOn(0, 5, 21, 0),
+      at: bedOn(0, 5, 23, 59),
+      takes: false,
+    },
+    {
+      why: 'a bedtime after midnight',
+      night: '2025-01-06',
+      bed: bedOn(0, 6, 1, 15),
+      at: bedOn(0, 6, 7, 0),
+      takes: true,
+    },
+    {
+      why: 'the spring-forward morning',
+      night: '2025-03-30',
+      bed: bedOn(2, 29, 23, 0),
+      at: bedOn(2, 30, 7, 0),
+      takes: true,
+    },
+    {
+      why: 'the fall-back morning',
+      night: '2025-10-26',
+      bed: bedOn(9, 25, 23, 0),
+      at: bedOn(9, 26, 7, 0),
+      takes: true,
+    },
+    {
+      why: 'New York spring forward',
+      night: '2025-03-09',
+      bed: bedOn(2, 8, 23, 30),
+      at: bedOn(2, 9, 6, 45),
+      takes: true,
+    },
+    {
+      why: 'New York fall back',
+      night: '2025-11-02',
+      bed: bedOn(10, 1, 23, 30),
+      at: bedOn(10, 2, 6, 45),
+      takes: true,
+    },
+    {
+      why: 'under 15 minutes in bed',
+      night: '2025-01-06',
+      bed: bedOn(0, 6, 6, 50),
+      at: bedOn(0, 6, 7, 0),
+      takes: false,
+    },
+    {
+      why: 'over 14 hours in bed',
+      night: '2025-01-06',
+      bed: bedOn(0, 5, 16, 0),
+      at: bedOn(0, 6, 7, 0),
+      takes: false,
+    },
+    {
+      why: 'a ring before the bedtime',
+      night: '2025-01-06',
+      bed: bedOn(0, 6, 7, 30),
+      at: bedOn(0, 6, 7, 0),
+      takes: false,
+    },
+  ])('$why: $takes', ({ night, bed, at, takes }) => {
+    expect(takesAlarmWake(makeSleepNight({ date: night, wentToBedAt: bed }), at)).toBe(takes);
+  });
+
+  const bed = bedOn(0, 5, 23, 10);
+  const ring = bedOn(0, 6, 7, 2);
+  it.each([
+    {
+      why: 'a wake the plan filled in',
+      night: { wokeAt: bedOn(0, 6, 6, 30), wakePlanned: true },
+      takes: true,
+    },
+    { why: '"I\'m awake" pressed first', night: { wokeAt: bedOn(0, 6, 6, 40) }, takes: false },
+    {
+      why: 'an earlier answer',
+      night: { wokeAt: bedOn(0, 6, 6, 55), wokeWithAlarm: true },
+      takes: false,
+    },
+    { why: 'a night typed in by hand', night: { source: 'manual' as const }, takes: false },
+    {
+      why: 'a plan row',
+      night: { wentToBedAt: undefined, source: 'system' as const },
+      takes: false,
+    },
+  ])('$why: $takes', ({ night, takes }) => {
+    const stored = makeSleepNight({ date: '2025-01-06', wentToBedAt: bed, ...night });
+    expect(takesAlarmWake(stored, ring)).toBe(takes);
   });
 });
 

@@ -171,6 +171,22 @@ export function closingWakeAt(
   return first <= now ? first : undefined;
 }
 
+/**
+ * Whether the wake alarm answered at `at` gives the night its wake: the night of that morning,
+ * under way (a bedtime, and no wake yet but one the plan filled in), not typed in by hand, and
+ * of a length a night can have. A wake logged any other way stays as it is.
+ */
+export function takesAlarmWake(
+  night: Pick<SleepNight, 'date' | 'wentToBedAt' | 'wokeAt' | 'wakePlanned' | 'source'>,
+  at: number,
+): boolean {
+  const bedAt = night.wentToBedAt;
+  if (bedAt === undefined || !isValidInstant(at) || night.source === 'manual') return false;
+  if (night.wokeAt !== undefined && night.wakePlanned !== true) return false;
+  if (night.date !== toDateKey(at)) return false;
+  return durationMinutes(bedAt, at) !== undefined;
+}
+
 /** Local minutes of day of the instant; 0 for an invalid instant. */
 export function minutesOfDayTimestamp(instant: number): number {
   return isValidInstant(instant) ? minutesOfDay(instant) : 0;

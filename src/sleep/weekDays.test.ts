@@ -125,11 +125,9 @@ describe('tileAmount', () => {
     [59, '59m'],
     [60, '1h'],
     [420, '7h'],
-    [435, '7.5h'],
-    [450, '7.5h'],
-    // A quarter past rounds up to the next half.
-    [465, '8h'],
-    [464, '7.5h'],
+    // As the night list writes it, not rounded to a half hour.
+    [435, '7h 15m'],
+    [455, '7h 35m'],
     [840, '14h'],
   ])('%p minutes read %p', (minutes, text) => {
     expect(tileAmount(minutes)).toBe(text);

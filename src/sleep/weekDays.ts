@@ -1,5 +1,6 @@
 import {
   addDays,
+  formatDuration,
   fromDateKey,
   isDateKey,
   toDateKey,
@@ -67,12 +68,9 @@ export function weekTiles(
   });
 }
 
-/** "—" without sleep, "45m" under an hour, else hours to the nearest half: 465 → "8h". */
+/** "—" without sleep, else the duration as every sleep figure writes it: "7h 35m". */
 export function tileAmount(minutes: number | undefined): string {
-  if (minutes === undefined) return '—';
-  if (minutes < 60) return `${minutes}m`;
-  const halves = Math.floor(minutes / 30 + 0.5);
-  return `${halves / 2}h`;
+  return minutes === undefined ? '—' : formatDuration(minutes);
 }
 
 /** What a screen reader hears for a tile's night. */

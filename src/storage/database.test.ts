@@ -107,7 +107,7 @@ describe('opening and migrating', () => {
     const schema = schemaOf(db.file());
     expect(schema.tables).toEqual(TABLES);
     expect(schema.indexes).toEqual(INDEXES);
-    expect(schema.sleepColumns.slice(-2)).toEqual(['source', 'woke_planned']);
+    expect(schema.sleepColumns.slice(-3)).toEqual(['source', 'woke_planned', 'woke_with_alarm']);
     expect(schema.version).toBe(SCHEMA_VERSION);
     expect(schema.journal).toBe('wal');
   });
@@ -261,7 +261,7 @@ describe('opening and migrating', () => {
     const schema = schemaOf(db.file());
     expect(schema.tables).toEqual(TABLES);
     expect(schema.indexes).toEqual(INDEXES);
-    expect(schema.sleepColumns.slice(-2)).toEqual(['source', 'woke_planned']);
+    expect(schema.sleepColumns.slice(-3)).toEqual(['source', 'woke_planned', 'woke_with_alarm']);
     expect(await reopened.getAllAsync('SELECT id FROM habits')).toEqual([{ id: 'h' }]);
     expect(await reopened.getAllAsync('SELECT * FROM sleep_nights')).toEqual([]);
   });

@@ -147,6 +147,14 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   // A ring is stored when it comes due ("ringing"), before anything shows it, and keeps how
   // often it was snoozed and when its snooze rings.
   { version: 13, structure: ringRecords },
+  {
+    // How hard an alarm's math challenge is, and a wake taken from the dismissed wake alarm.
+    version: 14,
+    structure: async (db) => {
+      await addColumn(db, 'alarms', 'math_level', "TEXT NOT NULL DEFAULT 'normal'");
+      await addColumn(db, 'sleep_nights', 'woke_with_alarm', 'INTEGER NOT NULL DEFAULT 0');
+    },
+  },
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;

@@ -16,6 +16,7 @@ const alarmRow = {
   max_snoozes: 3,
   gradual_volume: 0,
   challenge: 'math',
+  math_level: 'hard',
   is_system: 0,
   created_at: 10,
   updated_at: 20,
@@ -52,6 +53,7 @@ describe('row mappings', () => {
       maxSnoozes: 3,
       gradualVolume: false,
       challenge: 'math',
+      mathLevel: 'hard',
       isSystem: false,
       createdAt: 10,
       updatedAt: 20,
@@ -61,6 +63,7 @@ describe('row mappings', () => {
   it.each([
     ['an unknown type becomes custom', { type: 'nap' }, { type: 'custom' }],
     ['an unknown challenge becomes none', { challenge: 'riddle' }, { challenge: 'none' }],
+    ['an unknown math level becomes normal', { math_level: 'genius' }, { mathLevel: 'normal' }],
     ['a flag of 2 is false', { enabled: 2 }, { enabled: false }],
   ])('alarm: %s', (_name, change, expected) => {
     expect(toAlarm({ ...alarmRow, ...change })).toMatchObject(expected);
@@ -72,6 +75,7 @@ describe('row mappings', () => {
     ['1 is on time', { on_time: 1 }, { onTime: true }],
     ['any other value is late', { on_time: 7 }, { onTime: false }],
     ['an unknown source is auto', { source: 'phone' }, { source: 'auto' }],
+    ['a wake from the alarm', { woke_with_alarm: 1 }, { wokeWithAlarm: true }],
   ])('sleep night: %s', (_name, change, expected) => {
     expect(toSleepNight({ ...nightRow, ...change })).toMatchObject(expected);
   });

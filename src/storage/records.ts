@@ -2,6 +2,8 @@ import type { DateKey, DayMask } from '../calendar';
 
 export type AlarmType = 'wake' | 'habit' | 'sleep' | 'custom';
 export type Challenge = 'none' | 'math' | 'hold';
+/** How many sums the math challenge poses and how large their numbers are. */
+export type MathLevel = 'easy' | 'normal' | 'hard';
 export type FocusMode = 'focus' | 'break';
 export type SleepSource = 'auto' | 'manual' | 'system';
 
@@ -27,6 +29,7 @@ export interface Alarm {
   maxSnoozes: number;
   gradualVolume: boolean;
   challenge: Challenge;
+  mathLevel: MathLevel;
   isSystem: boolean;
   /** The local day whose ring the user skipped; the rings after it stay. */
   skipDate?: DateKey;
@@ -111,6 +114,8 @@ export interface SleepNight {
   wokeAt?: number;
   /** The wake was not logged but taken from the plan when the open night was closed. */
   wakePlanned?: boolean;
+  /** The wake is the moment the wake alarm was dismissed or solved. */
+  wokeWithAlarm?: boolean;
   onTime?: boolean;
   source: SleepSource;
   createdAt: number;
@@ -132,6 +137,7 @@ export type Row = Record<string, unknown>;
 
 const ALARM_TYPE_NAMES: readonly AlarmType[] = ['wake', 'habit', 'sleep', 'custom'];
 const CHALLENGE_NAMES: readonly Challenge[] = ['none', 'math', 'hold'];
+export const MATH_LEVELS: readonly MathLevel[] = ['easy', 'normal', 'hard'];
 const SLEEP_SOURCES: readonly SleepSource[] = ['auto', 'manual', 'system'];
 
 export function isAlarmType(value: unknown): value is AlarmType {
@@ -140,6 +146,10 @@ export function isAlarmType(value: unknown): value is AlarmType {
 
 export function isAlarmChallenge(value: unknown): value is Challenge {
   return CHALLENGE_NAMES.includes(value as Challenge);
+}
+
+export function isMathLevel(value: unknown): value is MathLevel {
+  return MATH_LEVELS.includes(value as MathLevel);
 }
 
 const flag = (value: unknown): boolean => value === 1;
@@ -167,6 +177,7 @@ export function toAlarm(row: Row): Alarm {
     maxSnoozes: num(row.max_snoozes),
     gradualVolume: flag(row.gradual_volume),
     challenge: oneOf(row.challenge, CHALLENGE_NAMES, 'none'),
+    mathLevel: oneOf(row.math_level, MATH_LEVELS, 'normal'),
     isSystem: flag(row.is_system),
     skipDate: optional<string>(row.skip_date),
     createdAt: num(row.created_at),
@@ -250,6 +261,7 @@ export function toSleepNight(row: Row): SleepNight {
     wentToBedAt: optional<number>(row.went_to_bed_at),
     wokeAt: optional<number>(row.woke_at),
     ...(row.woke_planned === 1 && row.woke_at != null ? { wakePlanned: true } : {}),
+    ...(row.woke_with_alarm === 1 && row.woke_at != null ? { wokeWithAlarm: true } : {}),
     onTime: row.on_time === null || row.on_time === undefined ? undefined : row.on_time === 1,
     source: oneOf(row.source, SLEEP_SOURCES, 'auto'),
     createdAt: num(row.created_at),

@@ -56,6 +56,16 @@ describe('sanitizeSettings', () => {
       { defaultRingtoneId: 'sunrise', focusSoundId: 'focus' },
     ],
     ['empty ringtone id', { defaultRingtoneId: '' }, { defaultRingtoneId: 'sunrise' }],
+    [
+      'milestone marks of the right shape only',
+      { milestonesShown: ['hab_1|7|2025-01-06', 'hab_2|30|yesterday', 7, 'x'.repeat(200)] },
+      { milestonesShown: ['hab_1|7|2025-01-06'] },
+    ],
+    [
+      'milestone marks that are no list',
+      { milestonesShown: 'hab_1|7|2025-01-06' },
+      { milestonesShown: [] },
+    ],
     // New alarms start with the default, and no alarm may ring the two-second focus-end chime.
     [
       'the focus-end chime as the alarm default',

@@ -46,6 +46,8 @@ export interface Settings {
   notificationsDeclined: boolean;
   /** Until this instant the Alarms tab leaves its notifications notice out; 0 shows it. */
   notificationsNoticeHiddenUntil: number;
+  /** The milestone moments shown today ("habitId|days|day"), so each shows once. */
+  milestonesShown: readonly string[];
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -75,6 +77,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   weekStartsOn: undefined,
   notificationsDeclined: false,
   notificationsNoticeHiddenUntil: 0,
+  milestonesShown: [],
 });
 
 /** The choices for `silenceAfterMinutes`, 0 standing for never. */
@@ -90,6 +93,17 @@ function bool(value: unknown, fallback: boolean): boolean {
 export const MAX_SETTING_ID_LENGTH = 64;
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 const DATE_KEY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+const MILESTONE_SHOWN_SHAPE = /^[^|\u0000-\u001f]{1,100}\|\d{1,4}\|\d{4}-\d{2}-\d{2}$/;
+/** More than a day's habits could reach; anything beyond is damage. */
+const MAX_MILESTONES_SHOWN = 50;
+
+function milestonesShown(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((entry): entry is string => typeof entry === 'string')
+    .filter((entry) => MILESTONE_SHOWN_SHAPE.test(entry))
+    .slice(-MAX_MILESTONES_SHOWN);
+}
 
 function nonEmptyText(value: unknown, fallback: string): string {
   return typeof value === 'string' &&
@@ -174,6 +188,7 @@ export function sanitizeSettings(value: unknown): Settings {
       d.notificationsNoticeHiddenUntil,
       true,
     ),
+    milestonesShown: milestonesShown(raw.milestonesShown),
   };
 }
 

@@ -70,6 +70,7 @@ export function makeAlarm(overrides: Partial<Alarm> = {}): Alarm {
     maxSnoozes: 3,
     gradualVolume: true,
     challenge: 'none',
+    mathLevel: 'normal',
     isSystem: false,
     createdAt: 0,
     updatedAt: 0,

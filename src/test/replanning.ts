@@ -1,4 +1,5 @@
 import { followChanges, type DataChange } from '../storage/changes';
+import { startMorningWakes } from '../shell/morningWake';
 import { startReplanning } from '../shell/replan';
 
 /** Follows store changes with the shell's re-plan for the file's tests, as the running app does. */
@@ -23,4 +24,13 @@ export function withChangeFollower(): jest.Mock<Promise<void>, [DataChange]> {
   });
   afterEach(() => stop?.());
   return follower;
+}
+
+/** Follows ended rings with the shell's morning wake for the file's tests, as the app does. */
+export function withMorningWakes(): void {
+  let stop: (() => void) | undefined;
+  beforeAll(() => {
+    stop = startMorningWakes();
+  });
+  afterAll(() => stop?.());
 }

@@ -43,8 +43,9 @@ export async function storeNight(
   const db = await getDatabase();
   await db.runAsync(
     `INSERT INTO sleep_nights (id, date, target_bedtime_minutes, target_wake_minutes,
-       went_to_bed_at, woke_at, woke_planned, on_time, source, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       went_to_bed_at, woke_at, woke_planned, woke_with_alarm, on_time, source, created_at,
+       updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       night.id,
       night.date,
@@ -53,6 +54,7 @@ export async function storeNight(
       night.wentToBedAt ?? null,
       night.wokeAt ?? null,
       night.wakePlanned === true ? 1 : 0,
+      night.wokeWithAlarm === true ? 1 : 0,
       night.onTime === undefined ? null : night.onTime ? 1 : 0,
       night.source,
       night.createdAt,

@@ -1,5 +1,5 @@
 import { localInstant, toDateKey } from '../calendar';
-import { reflectionDayKey } from './reflectionDay';
+import { reflectionDay, reflectionDayKey } from './reflectionDay';
 
 describe('the day a reflection belongs to', () => {
   // Ordinary days, the first of a month and a year, and Berlin's and New York's change mornings.
@@ -18,6 +18,14 @@ describe('the day a reflection belongs to', () => {
     const [year = 0, month = 0, date = 0] = day;
     const [hour = 0, minute = 0] = time;
     expect(reflectionDayKey(localInstant(year, month, date, hour, minute))).toBe(key);
+  });
+
+  it('says when the evening is the calendar day before', () => {
+    expect(reflectionDay(localInstant(2025, 0, 6, 0, 30))).toEqual({
+      key: '2025-01-05',
+      eveningBefore: true,
+    });
+    expect(reflectionDay(localInstant(2025, 0, 6, 4, 0)).eveningBefore).toBe(false);
   });
 
   it('files one begun at 23:55 and saved at 00:01 under the same evening', () => {

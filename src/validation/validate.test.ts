@@ -119,6 +119,11 @@ describe('validateAlarmInput', () => {
       { challenge: 'riddle' as AlarmInput['challenge'] },
       { challenge: 'Choose a valid challenge.' },
     ],
+    [
+      'an unknown math level',
+      { mathLevel: 'genius' as AlarmInput['mathLevel'] },
+      { mathLevel: 'Choose easy, normal or hard.' },
+    ],
     ['volume 0.04', { volume: 0.04 }, { volume: 'Volume must be between 5% and 100%.' }],
     ['volume 1.01', { volume: 1.01 }, { volume: 'Volume must be between 5% and 100%.' }],
     ['volume NaN', { volume: NaN }, { volume: 'Volume must be between 5% and 100%.' }],

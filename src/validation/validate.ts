@@ -3,6 +3,7 @@ import {
   FOCUS_END_TONE_ID,
   isAlarmChallenge,
   isAlarmType,
+  isMathLevel,
   isHabitKind,
   type Alarm,
   type HabitKind,
@@ -46,6 +47,7 @@ export type AlarmField =
   | 'days'
   | 'type'
   | 'challenge'
+  | 'mathLevel'
   | 'volume'
   | 'snoozeMinutes'
   | 'maxSnoozes'
@@ -173,6 +175,7 @@ export function validateAlarmInput(
   if (!isIntegerIn(f.days, 0, 127)) errors.days = 'Choose valid repeat days.';
   if (!isAlarmType(f.type)) errors.type = 'Choose an alarm type.';
   if (!isAlarmChallenge(f.challenge)) errors.challenge = 'Choose a valid challenge.';
+  if (!isMathLevel(f.mathLevel)) errors.mathLevel = 'Choose easy, normal or hard.';
   if (
     typeof f.volume !== 'number' ||
     !Number.isFinite(f.volume) ||

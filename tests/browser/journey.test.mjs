@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { finishOnboarding, openApp, screenshot, waitUntil, withApp } from './harness.mjs';
-import { at, newPageAt as newPageAtUtc, solveSum, storedNotifications } from './mornings.mjs';
+import {
+  at,
+  newPageAt as newPageAtUtc,
+  solveChallenge,
+  solveSum,
+  storedNotifications,
+} from './mornings.mjs';
 
 const app = withApp();
 
@@ -155,8 +161,7 @@ describe('a first morning', () => {
         const again = page.getByTestId('alarm-ringing').last();
         await again.getByText('Snoozed 1 time').waitFor();
         await waitUntil(async () => (await playingTone(page))?.paused === false);
-        await again.getByLabel('Answer the math challenge').fill(await solveSum(again));
-        await again.getByRole('button', { name: 'Unlock' }).click();
+        await solveChallenge(again);
         await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
         assert.equal(await playingTone(page), null);
 

@@ -1,5 +1,7 @@
 // Shared by the browser tests that ring alarms: a Monday morning in UTC, the notification
-// service's stored state, and the wake challenge's sum.
+// service's stored state, and the wake challenge's problems.
+
+import { waitUntil } from './harness.mjs';
 
 const STORAGE_KEY = 'tamberlow.notifications';
 
@@ -23,9 +25,28 @@ export async function storedNotifications(page) {
   };
 }
 
-/** Reads the sum off the ringing screen and works it out. */
+const PROBLEM = /^(\d+) ([+−×]) (\d+) = \?$/;
+
+function answerOf(question) {
+  const [, a, op, b] = question.match(PROBLEM);
+  const [x, y] = [Number(a), Number(b)];
+  return String(op === '+' ? x + y : op === '×' ? x * y : x - y);
+}
+
+/** Reads the problem now posed on the ringing screen and works it out. */
 export async function solveSum(ringing) {
-  const question = await ringing.getByText(/^\d+ [+−] \d+ = \?$/).innerText();
-  const [, a, op, b] = question.match(/^(\d+) ([+−]) (\d+)/);
-  return String(op === '+' ? Number(a) + Number(b) : Number(a) - Number(b));
+  return answerOf(await ringing.getByText(PROBLEM).innerText());
+}
+
+/** Answers every problem the math challenge poses, one after another, until it asks no more. */
+export async function solveChallenge(ringing) {
+  // Read without waiting: once the last one is solved, the screen and its problem are gone.
+  const posed = async () => (await ringing.getByText(PROBLEM).allInnerTexts())[0];
+  for (let asked = 0; asked < 3; asked += 1) {
+    const question = await posed();
+    if (question === undefined) return;
+    await ringing.getByLabel('Answer the math challenge').fill(answerOf(question));
+    await ringing.getByRole('button', { name: 'Unlock' }).click();
+    await waitUntil(async () => (await posed()) !== question);
+  }
 }

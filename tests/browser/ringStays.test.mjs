@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { finishOnboarding, screenshot, waitUntil, withApp } from './harness.mjs';
-import { newPageAt as newPageAtUtc, solveSum } from './mornings.mjs';
+import { newPageAt as newPageAtUtc, solveChallenge } from './mornings.mjs';
 
 const app = withApp();
 
@@ -62,8 +62,7 @@ describe('a ring', () => {
       await waitUntil(() => sounding(again));
       assert.equal(await dismissButtons(again), 0);
 
-      await ringing.getByLabel('Answer the math challenge').fill(await solveSum(ringing));
-      await ringing.getByRole('button', { name: 'Unlock' }).click();
+      await solveChallenge(ringing);
       await waitUntil(async () => (await ringingCount(again)) === 0);
       assert.equal(await sounding(again), false);
       assert.deepEqual(errors, []);

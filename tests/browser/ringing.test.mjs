@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { finishOnboarding, openApp, screenshot, waitUntil, withApp } from './harness.mjs';
-import { at, newPageAt as newPageAtUtc, solveSum, storedNotifications } from './mornings.mjs';
+import { at, newPageAt as newPageAtUtc, solveChallenge, storedNotifications } from './mornings.mjs';
 
 const app = withApp();
 
@@ -52,8 +52,7 @@ describe('a ringing alarm', () => {
       assert.equal(await sounding(page), true);
 
       const again = page.getByTestId('alarm-ringing').last();
-      await again.getByLabel('Answer the math challenge').fill(await solveSum(again));
-      await again.getByRole('button', { name: 'Unlock' }).click();
+      await solveChallenge(again);
       await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
       assert.equal(await tone(page), null);
       assert.deepEqual(errors, []);

@@ -15,8 +15,8 @@ describe('sleep screen', () => {
       await openApp(page, app.url, '/sleep');
       const goodNight = page.getByRole('button', { name: 'Good night', exact: true });
       await goodNight.waitFor({ timeout: 20000 });
-      // The boot's re-plan has already filed the coming night's targets.
-      await page.getByText('No bedtime logged').waitFor();
+      // The boot's re-plan has filed the coming night's targets, which is no logged night.
+      await page.getByText('No nights logged yet').waitFor();
 
       await goodNight.click();
       await page.getByText('Bedtime logged. Sleep well — your calm alarm is set.').waitFor();
@@ -27,6 +27,8 @@ describe('sleep screen', () => {
       await page.clock.fastForward('08:10:00');
       await page.getByRole('button', { name: "I'm awake" }).click();
       await page.getByText('8h 10m of sleep').waitFor();
+      // The summary turns to the morning.
+      await page.getByText('8h 10m slept').waitFor();
       await page.getByRole('button', { name: "I'm awake" }).waitFor({ state: 'detached' });
 
       // Saturday night by hand, at the planned 22:30 to 06:30.

@@ -212,6 +212,31 @@ describe('the kind preset', () => {
   });
 });
 
+describe('math difficulty', () => {
+  it('is offered with the math challenge only, starts at normal, and is stored as chosen', async () => {
+    await openEditor('new');
+    expect(screen.queryByRole('radiogroup', { name: 'Math difficulty' })).toBeNull();
+    await press('Solve math');
+    expect(screen.getByRole('radio', { name: 'Normal' })).toBeChecked();
+    expect(screen.getByText('Two problems: a two-digit sum, then a times table')).toBeOnTheScreen();
+    await press('Hard', 'radio');
+    expect(
+      screen.getByText('Three problems: a three-digit sum and two-digit products'),
+    ).toBeOnTheScreen();
+    await saveButton();
+    expect(await onlyRow()).toMatchObject({ challenge: 'math', mathLevel: 'hard' });
+  });
+
+  it('opens a stored alarm on its level, and an edit elsewhere keeps it', async () => {
+    await store(makeAlarm({ id: 'alm-easy', challenge: 'math', mathLevel: 'easy' }));
+    await openEditor('alm-easy');
+    expect(screen.getByRole('radio', { name: 'Easy' })).toBeChecked();
+    fireEvent.changeText(screen.getByLabelText('Alarm name'), 'Gentle');
+    await press('Save changes');
+    expect(await onlyRow()).toMatchObject({ label: 'Gentle', mathLevel: 'easy' });
+  });
+});
+
 describe('a stored alarm', () => {
   it('keeps a disabled alarm disabled and offers its preview and deletion', async () => {
     await store(makeAlarm({ id: 'alm-off', label: 'Run', enabled: false, hour: 6, minute: 15 }));

@@ -20,6 +20,7 @@ export type AlarmForm = Pick<
   | 'maxSnoozes'
   | 'gradualVolume'
   | 'challenge'
+  | 'mathLevel'
 >;
 
 /** A new alarm: the hour after `now`, every day, the settings' sound and snooze defaults. */
@@ -38,6 +39,7 @@ export function newAlarmForm(settings: Settings, now: number): AlarmForm {
     maxSnoozes: settings.maxSnoozes,
     gradualVolume: settings.gradualVolume,
     challenge: 'none',
+    mathLevel: 'normal',
   };
 }
 
@@ -56,6 +58,7 @@ export function formFromAlarm(alarm: Alarm): AlarmForm {
     maxSnoozes: alarm.maxSnoozes,
     gradualVolume: alarm.gradualVolume,
     challenge: alarm.challenge,
+    mathLevel: alarm.mathLevel,
   };
 }
 
@@ -95,6 +98,7 @@ export function alarmInputFrom(
     maxSnoozes: form.maxSnoozes,
     gradualVolume: form.gradualVolume,
     challenge: form.challenge,
+    mathLevel: form.mathLevel,
     isSystem: false,
   };
 }

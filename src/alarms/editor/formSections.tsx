@@ -16,11 +16,12 @@ import {
   SectionHeader,
   SettingRow,
   spacing,
+  SegmentedControl,
   Stepper,
   useColors,
   Text,
 } from '../../ui';
-import { ALARM_TYPES, CHALLENGE_OPTIONS, alarmTypeMeta } from '../alarmKinds';
+import { ALARM_TYPES, CHALLENGE_OPTIONS, MATH_LEVEL_OPTIONS, alarmTypeMeta } from '../alarmKinds';
 import type { AlarmForm } from './alarmForm';
 import { kindPreset } from './alarmForm';
 import type { EditorErrors } from './useAlarmEditor';
@@ -233,6 +234,29 @@ export function ChallengeSection({ form, onChange }: SectionProps) {
           {current.description}
         </Text>
       ) : null}
+      {form.challenge === 'math' ? <MathLevelRow form={form} onChange={onChange} /> : null}
+    </View>
+  );
+}
+
+/** How many problems the math poses and how large their numbers are. */
+function MathLevelRow({ form, onChange }: Pick<SectionProps, 'form' | 'onChange'>) {
+  const styles = useStyles();
+  const level = MATH_LEVEL_OPTIONS.find((option) => option.id === form.mathLevel);
+  return (
+    <View style={styles.level}>
+      <Text variant="bodyStrong">Difficulty</Text>
+      <SegmentedControl
+        label="Math difficulty"
+        options={MATH_LEVEL_OPTIONS.map((option) => ({ value: option.id, label: option.label }))}
+        value={form.mathLevel}
+        onChange={(mathLevel) => onChange({ mathLevel })}
+      />
+      {level ? (
+        <Text variant="bodySm" color="textSecondary">
+          {level.description}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -253,6 +277,7 @@ const useStyles = themedStyles((colors) =>
     },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     hint: { marginTop: spacing.sm },
+    level: { marginTop: spacing.lg, gap: spacing.sm },
     gap: { height: spacing.md },
   }),
 );

@@ -21,6 +21,7 @@ import {
   setSilenceHandler,
 } from '../ringSession';
 import { AlarmRingingScreen, KEEP_AWAKE_TAG } from './alarmRingingScreen';
+import { createMathChallenge } from './challenges';
 
 const mockRouter = {
   back: jest.fn(),
@@ -303,11 +304,12 @@ describe('dismissing', () => {
   );
 
   it('dismisses when the sum is solved, vouching for the solved challenge', async () => {
-    // a = 6, b = 3 and a subtraction.
+    // The seed is drawn from the platform's random source: 0 here.
     jest.spyOn(Math, 'random').mockReturnValue(0);
-    await showRinging(makeAlarm({ challenge: 'math' }));
-    expect(screen.getByText('6 \u2212 3 = ?')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Answer the math challenge'), '3');
+    await showRinging(makeAlarm({ challenge: 'math', mathLevel: 'easy' }));
+    const [sum] = createMathChallenge('easy', 0);
+    expect(screen.getByText(`${sum!.question} = ?`)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Answer the math challenge'), String(sum!.answer));
     await press('Unlock');
     expect(answer).toHaveBeenCalledWith(
       expect.objectContaining({ answer: 'dismiss', challengeSolved: true }),

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setHapticsService } from '../../platform/haptics';
 import { createFakeHaptics, type FakeHaptics } from '../../test/fakeHaptics';
 import { renderWithTheme } from '../../test/renderWithTheme';
+import type { MathLevel } from '../../storage/records';
 import { ChallengeBlock } from './challengeBlock';
+import { createMathChallenge } from './challenges';
 
 let haptics: FakeHaptics;
 
@@ -14,51 +16,74 @@ beforeEach(() => {
 
 afterEach(() => setHapticsService(null));
 
-// r1 = 0, r2 = 0.99, r3 = 0.3 poses 10 − 6.
-function pinned(): () => number {
-  const values = [0, 0.99, 0.3];
-  let i = 0;
-  return () => values[i++ % values.length] ?? 0;
-}
+const SEED = 7;
 
 describe('math challenge', () => {
-  function showMath() {
+  function showMath(level: MathLevel = 'easy') {
     const onSolved = jest.fn();
-    renderWithTheme(<ChallengeBlock challenge="math" onSolved={onSolved} random={pinned()} />);
-    const field = screen.getByLabelText('Answer the math challenge');
+    renderWithTheme(
+      <ChallengeBlock challenge="math" mathLevel={level} onSolved={onSolved} seed={SEED} />,
+    );
+    const problems = createMathChallenge(level, SEED);
+    const field = () => screen.getByLabelText('Answer the math challenge');
     const unlock = () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
-    return { onSolved, field, unlock };
+    const answer = (text: string) => {
+      fireEvent.changeText(field(), text);
+      unlock();
+    };
+    return { onSolved, problems, field, unlock, answer };
   }
 
   it('poses the sum and keeps only digits as they are typed', () => {
-    const { field } = showMath();
+    const { field, problems } = showMath();
     expect(screen.getByText('Solve to stop the alarm')).toBeTruthy();
-    expect(screen.getByText('10 \u2212 6 = ?')).toBeTruthy();
-    expect(field.props.placeholder).toBe('Answer');
-    expect(field.props.maxLength).toBe(4);
-    fireEvent.changeText(field, '-4 a.');
+    expect(screen.getByText(`${problems[0]!.question} = ?`)).toBeTruthy();
+    expect(field().props.placeholder).toBe('Answer');
+    expect(field().props.maxLength).toBe(4);
+    fireEvent.changeText(field(), '-4 a.');
     expect(screen.getByDisplayValue('4')).toBeTruthy();
   });
 
   it('refuses a wrong or empty answer with a warning and keeps the same sum', () => {
-    const { onSolved, field, unlock } = showMath();
+    const { onSolved, field, unlock, problems } = showMath();
     unlock();
     expect(screen.getByText('Not quite — try again.')).toBeTruthy();
-    fireEvent.changeText(field, '5');
+    fireEvent.changeText(field(), String(problems[0]!.answer + 1));
     expect(screen.queryByText('Not quite — try again.')).toBeNull();
     unlock();
     expect(screen.getByText('Not quite — try again.')).toBeTruthy();
-    expect(screen.getByText('10 \u2212 6 = ?')).toBeTruthy();
+    expect(screen.getByText(`${problems[0]!.question} = ?`)).toBeTruthy();
     expect(haptics.cues).toEqual(['warning', 'warning']);
     expect(onSolved).not.toHaveBeenCalled();
   });
 
   it('accepts the answer typed with a leading zero', () => {
-    const { onSolved, field, unlock } = showMath();
-    fireEvent.changeText(field, '04');
-    unlock();
+    const { onSolved, answer, problems } = showMath();
+    answer(`0${problems[0]!.answer}`);
     expect(onSolved).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Not quite — try again.')).toBeNull();
+  });
+
+  it.each<[MathLevel, number]>([
+    ['easy', 1],
+    ['normal', 2],
+    ['hard', 3],
+  ])('at %s asks %d problems one at a time, and stops the alarm after the last', (level, count) => {
+    const { onSolved, answer, problems } = showMath(level);
+    expect(problems).toHaveLength(count);
+    problems.forEach((problem, index) => {
+      if (count > 1) {
+        expect(screen.getByText(`Solve ${index + 1} of ${count} to stop the alarm`)).toBeTruthy();
+      }
+      expect(screen.getByText(`${problem.question} = ?`)).toBeTruthy();
+      // A wrong answer on the way keeps this problem.
+      answer(String(problem.answer + 1));
+      expect(screen.getByText(`${problem.question} = ?`)).toBeTruthy();
+      expect(onSolved).not.toHaveBeenCalled();
+      answer(String(problem.answer));
+      expect(screen.getByLabelText('Answer the math challenge').props.value).toBe('');
+    });
+    expect(onSolved).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,38 +1,71 @@
 /** @zone-free */
+import type { MathLevel } from '../../storage/records';
 import { createMathChallenge, digitsOnly, isValidChallengeAnswer } from './challenges';
 
-function source(...values: number[]): () => number {
-  let i = 0;
-  return () => values[i++] ?? 0;
+const FORM = /^(\d+) ([+\u2212\u00d7]) (\d+)$/;
+
+/** Reads a posed problem back: its operands and sign, checked against its answer. */
+function parse(question: string, answer: number) {
+  const match = FORM.exec(question);
+  if (!match) throw new Error(`not a problem: ${question}`);
+  const [, left = '', sign = '', right = ''] = match;
+  const a = Number(left);
+  const b = Number(right);
+  const worked = sign === '+' ? a + b : sign === '\u00d7' ? a * b : a - b;
+  expect(worked).toBe(answer);
+  return { a, b, times: sign === '\u00d7' };
 }
 
+type Range = readonly [number, number];
+const ONE: Range = [1, 9];
+const TWO: Range = [10, 99];
+const THREE: Range = [100, 999];
+
 describe('createMathChallenge', () => {
-  it.each([
-    // r1, r2, r3, question, answer
-    [0, 0.99, 0.3, '10 \u2212 6', 4],
-    [0.99, 0, 0.9, '14 + 3', 17],
-    [0, 0, 0.45, '6 \u2212 3', 3], // exactly 0.45 still subtracts
-    [0, 0, 0.46, '6 + 3', 9],
-    [0, 0.99, 0.9, '6 + 10', 16],
-    [0.99, 0.99, 0.9, '14 + 10', 24],
-    [0.5, 0.5, 0, '10 \u2212 7', 3],
-    [0.3, 0.5, 0, '8 \u2212 7', 1],
-    [0.5, 0.99, 0.1, '10 \u2212 10', 0],
-  ])('r = %p, %p, %p gives "%s" = %p', (r1, r2, r3, question, answer) => {
-    expect(createMathChallenge(source(r1, r2, r3))).toEqual({ question, answer });
-  });
-
-  it('keeps a source that reaches 1 inside the ranges', () => {
-    expect(createMathChallenge(source(1, 1, 1))).toEqual({ question: '14 + 10', answer: 24 });
-  });
-
-  it('stays within 9..24 for sums and 0..11 for differences', () => {
-    for (let n = 0; n < 200; n += 1) {
-      const { question, answer } = createMathChallenge();
-      if (question.includes('+')) expect(answer).toBeGreaterThanOrEqual(9);
-      expect(answer).toBeGreaterThanOrEqual(0);
-      expect(answer).toBeLessThanOrEqual(question.includes('+') ? 24 : 11);
+  // Per level, what each problem may be: the operand ranges, and whether it is a product.
+  it.each<[MathLevel, { times: boolean; a: Range; b: Range }[]]>([
+    ['easy', [{ times: false, a: ONE, b: ONE }]],
+    [
+      'normal',
+      [
+        { times: false, a: TWO, b: TWO },
+        { times: true, a: [2, 9], b: [2, 9] },
+      ],
+    ],
+    [
+      'hard',
+      [
+        { times: false, a: THREE, b: THREE },
+        { times: true, a: [12, 49], b: [3, 9] },
+        { times: true, a: [11, 19], b: [11, 19] },
+      ],
+    ],
+  ])('%s poses its problems, every answer fitting the field', (level, shapes) => {
+    const seen = new Set<string>();
+    for (let seed = 0; seed < 400; seed += 1) {
+      const problems = createMathChallenge(level, seed * 7919);
+      expect(problems).toHaveLength(shapes.length);
+      problems.forEach(({ question, answer }, index) => {
+        const shape = shapes[index]!;
+        const { a, b, times } = parse(question, answer);
+        expect(times).toBe(shape.times);
+        // A difference puts the larger first, so its answer is never negative.
+        const [first, second] = times ? [a, b] : [Math.min(a, b), Math.max(a, b)];
+        expect(first).toBeGreaterThanOrEqual(shape.a[0]);
+        expect(times ? first : second).toBeLessThanOrEqual(shape.a[1]);
+        if (times) expect([second >= shape.b[0], second <= shape.b[1]]).toEqual([true, true]);
+        expect(answer).toBeGreaterThanOrEqual(0);
+        expect(answer).toBeLessThanOrEqual(9999);
+        seen.add(question);
+      });
     }
+    // Enough variety that a sleeper cannot learn the answers by heart.
+    expect(seen.size).toBeGreaterThan(level === 'easy' ? 40 : 300);
+  });
+
+  it('draws the same problems from the same seed, and others from another', () => {
+    expect(createMathChallenge('hard', 42)).toEqual(createMathChallenge('hard', 42));
+    expect(createMathChallenge('hard', 42)).not.toEqual(createMathChallenge('hard', 43));
   });
 });
 

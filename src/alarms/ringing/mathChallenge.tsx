@@ -3,27 +3,36 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { warningHaptic } from '../../sound';
 import { Button, themedStyles, typography, radius, spacing, useColors, Text } from '../../ui';
-import { createMathChallenge, digitsOnly, isValidChallengeAnswer } from './challenges';
+import type { MathLevel } from '../../storage/records';
+import { createMathChallenge, digitsOnly, freshSeed, isValidChallengeAnswer } from './challenges';
 
 export const WRONG_ANSWER = 'Not quite — try again.';
 
 export interface MathChallengeProps {
+  level: MathLevel;
   onSolved: () => void;
-  /** Source of the sum's numbers; tests pin it. */
-  random?: () => number;
+  /** Where the problems are drawn from; tests pin it. */
+  seed?: number;
 }
 
-/** One sum for the life of the block; a wrong answer keeps it. */
-export function MathChallengeBlock({ onSolved, random }: MathChallengeProps) {
+/**
+ * The level's problems for the life of the block, one at a time: a right answer moves on, a
+ * wrong one keeps the problem, and the last one solved stops the alarm.
+ */
+export function MathChallengeBlock({ level, onSolved, seed }: MathChallengeProps) {
   const styles = useStyles();
   const colors = useColors();
-  const [challenge] = useState(() => createMathChallenge(random));
+  const [problems] = useState(() => createMathChallenge(level, seed ?? freshSeed()));
+  const [index, setIndex] = useState(0);
   const [typed, setTyped] = useState('');
   const [wrong, setWrong] = useState(false);
+  const problem = problems[Math.min(index, problems.length - 1)];
 
   const unlock = () => {
-    if (isValidChallengeAnswer(typed, challenge.answer)) {
-      onSolved();
+    if (problem && isValidChallengeAnswer(typed, problem.answer)) {
+      setTyped('');
+      if (index + 1 >= problems.length) onSolved();
+      else setIndex(index + 1);
       return;
     }
     warningHaptic();
@@ -33,10 +42,12 @@ export function MathChallengeBlock({ onSolved, random }: MathChallengeProps) {
   return (
     <View style={styles.block}>
       <Text variant="overline" color="textSecondary" align="center">
-        Solve to stop the alarm
+        {problems.length > 1
+          ? `Solve ${index + 1} of ${problems.length} to stop the alarm`
+          : 'Solve to stop the alarm'}
       </Text>
       <Text variant="h1" align="center">
-        {`${challenge.question} = ?`}
+        {`${problem?.question ?? ''} = ?`}
       </Text>
       <TextInput
         value={typed}

@@ -155,7 +155,12 @@ export function RingingView({ alarm, ring, waiting, onClose }: RingingViewProps)
       </View>
 
       {alarm.challenge !== 'none' ? (
-        <ChallengeBlock key={alarm.id} challenge={alarm.challenge} onSolved={solved} />
+        <ChallengeBlock
+          key={alarm.id}
+          challenge={alarm.challenge}
+          mathLevel={alarm.mathLevel}
+          onSolved={solved}
+        />
       ) : null}
 
       {failure ? (

@@ -1,1 +1,2 @@
 export { MilestoneBadges } from './milestoneBadges';
+export { MilestoneMomentSheet } from './milestoneMoment';

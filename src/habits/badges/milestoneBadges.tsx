@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { themedStyles, Icon, type IconName, radius, spacing, Text } from '../../ui';
 import { MILESTONES, type Milestone } from '../streaks';
 
-const GLYPH: Record<Milestone['icon'], IconName> = {
+export const MILESTONE_GLYPH: Record<Milestone['icon'], IconName> = {
   flame: 'fire',
   ribbon: 'ribbon',
   trophy: 'trophy',
@@ -30,7 +30,7 @@ export function MilestoneBadges({ bestStreak }: MilestoneBadgesProps) {
             style={[styles.badge, unlocked ? styles.unlocked : null]}
           >
             <Icon
-              name={GLYPH[milestone.icon]}
+              name={MILESTONE_GLYPH[milestone.icon]}
               size={22}
               color={unlocked ? 'accentBright' : 'textMuted'}
             />

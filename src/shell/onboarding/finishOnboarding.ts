@@ -51,6 +51,7 @@ export async function finishOnboarding(
       maxSnoozes: settings.maxSnoozes,
       gradualVolume: settings.gradualVolume,
       challenge: 'none',
+      mathLevel: 'normal',
     };
     // Written by an earlier press that failed further on: that row is written again.
     if (await AlarmStore.get(FIRST_ALARM_ID)) await AlarmStore.update(FIRST_ALARM_ID, alarm);

@@ -1,15 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  formatDateKeyShort,
-  formatDuration,
-  formatMinutesOfDay,
-  minutesOfDay,
-  type ClockFormat,
-} from '../../calendar';
+import { formatDateKeyShort, formatDuration, type ClockFormat } from '../../calendar';
 import type { SleepNight } from '../../storage/records';
 import { Badge, Card, Divider, EmptyState, SectionHeader, spacing, Text } from '../../ui';
 import { actualSleepMinutes } from '../sleepRules';
+import { nightClock, wakeText } from './nightTexts';
+import { isLoggedNight } from './sleepData';
 
 export interface RecentNightsProps {
   nights: readonly SleepNight[];
@@ -29,7 +25,6 @@ function sleepText(night: SleepNight, minutes: number | undefined): string | und
 
 function NightRow({ night, timeFormat }: { night: SleepNight; timeFormat: ClockFormat }) {
   const minutes = actualSleepMinutes(night);
-  const clock = (at: number) => formatMinutesOfDay(minutesOfDay(at), timeFormat);
   const slept = sleepText(night, minutes);
   return (
     <View style={styles.row}>
@@ -38,12 +33,10 @@ function NightRow({ night, timeFormat }: { night: SleepNight; timeFormat: ClockF
         <Text variant="bodySm" color="textSecondary">
           {night.wentToBedAt === undefined
             ? 'No bedtime logged'
-            : `In bed ${clock(night.wentToBedAt)}`}
+            : `In bed ${nightClock(night.wentToBedAt, timeFormat)}`}
         </Text>
         <Text variant="bodySm" color="textSecondary">
-          {night.wokeAt === undefined
-            ? 'No wake time logged'
-            : `Woke at ${clock(night.wokeAt)}${night.wakePlanned ? ' (planned)' : ''}`}
+          {wakeText(night, timeFormat)}
         </Text>
         {slept ? (
           <Text variant="bodySm" color="textSecondary">
@@ -57,12 +50,14 @@ function NightRow({ night, timeFormat }: { night: SleepNight; timeFormat: ClockF
   );
 }
 
-/** The newest nights, one row each, or a first hint when there are none. */
+/** The newest logged nights, one row each, or a first hint when there are none. */
 export function RecentNights({ nights, timeFormat }: RecentNightsProps) {
+  // A plan row (tomorrow's among them) is a night nobody logged.
+  const logged = nights.filter(isLoggedNight);
   return (
     <View>
       <SectionHeader title="Recent nights" />
-      {nights.length === 0 ? (
+      {logged.length === 0 ? (
         <EmptyState
           icon="moon-waning-crescent"
           title="No nights logged yet"
@@ -70,7 +65,7 @@ export function RecentNights({ nights, timeFormat }: RecentNightsProps) {
         />
       ) : (
         <Card>
-          {nights.slice(0, SHOWN).map((night, index) => (
+          {logged.slice(0, SHOWN).map((night, index) => (
             <View key={night.id}>
               {index > 0 ? <Divider /> : null}
               <NightRow night={night} timeFormat={timeFormat} />

@@ -1,5 +1,5 @@
 import { listAlarms, nextOccurrence } from '../../alarms';
-import { minutesOfDay, type DateKey } from '../../calendar';
+import { minutesOfDay, toDateKey, type DateKey } from '../../calendar';
 import type { Alarm, SleepNight } from '../../storage/records';
 import { sleepRepo } from '../sleepRepo';
 import { currentTime } from '../../platform/clock';
@@ -24,10 +24,24 @@ export function isMorningBedtime(now: number): boolean {
   return minute >= MORNING_FROM && minute < MORNING_UNTIL;
 }
 
-/** Nights with a bedtime or a wake; plan rows alone are not a logged night. */
+/** A night with a bedtime or a wake; a plan row alone is no logged night. */
+export function isLoggedNight(night: SleepNight): boolean {
+  return night.wentToBedAt !== undefined || night.wokeAt !== undefined;
+}
+
 export function countLoggedNights(nights: readonly SleepNight[]): number {
-  return nights.filter((night) => night.wentToBedAt !== undefined || night.wokeAt !== undefined)
-    .length;
+  return nights.filter(isLoggedNight).length;
+}
+
+/**
+ * The night that ended this morning, once its wake is logged and until noon: the screen then
+ * shows the morning rather than the coming night.
+ */
+export function morningNight(nights: readonly SleepNight[], now: number): SleepNight | undefined {
+  if (minutesOfDay(now) >= MORNING_UNTIL) return undefined;
+  const today = toDateKey(now);
+  // The screen's clock lags a wake just logged by up to a tick: the day alone decides.
+  return nights.find((night) => night.date === today && night.wokeAt !== undefined);
 }
 
 /** The enabled wake alarm that rings first from `now`; alarms that never ring come last. */

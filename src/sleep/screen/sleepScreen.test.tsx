@@ -93,11 +93,13 @@ describe('SleepScreen night log', () => {
     expect(await storedNights()).toEqual([]);
   });
 
-  it('shows plan rows as nights without times or rating', async () => {
+  it('lists no plan rows as nights, but lets their morning be logged', async () => {
     setClock(at(6, 12, 0));
     await storeNight({ date: '2025-01-06', source: 'system' });
+    await storeNight({ date: '2025-01-07', source: 'system' });
     await renderScreen();
-    expect(screen.getByText('No bedtime logged')).toBeOnTheScreen();
+    expect(screen.getByText('No nights logged yet')).toBeOnTheScreen();
+    expect(screen.queryByText('No bedtime logged')).toBeNull();
     expect(screen.getByText('0 of 0 recorded')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Edit the night of 2025-01-06' })).toBeOnTheScreen();
     // Monday opens the week; Sunday's night is on last week's strip.
@@ -222,5 +224,14 @@ describe('SleepScreen plan', () => {
     setClock(at(5, 22, 15));
     await renderScreen();
     expect(screen.getByText('Early · in 8h')).toBeOnTheScreen();
+    expect(screen.getByText('Tomorrow’s wake alarm')).toBeOnTheScreen();
+  });
+
+  it('names a wake alarm still to ring this morning as today’s', async () => {
+    await alarmsRepo.save(makeAlarm({ id: 'alm-late', label: 'Late', hour: 8, minute: 0 }));
+    setClock(at(6, 7, 1));
+    await renderScreen();
+    expect(screen.getByText('Late · in 59 min')).toBeOnTheScreen();
+    expect(screen.getByText('Today’s wake alarm')).toBeOnTheScreen();
   });
 });

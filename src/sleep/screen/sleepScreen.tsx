@@ -29,6 +29,7 @@ import {
   isMorningBedtime,
   loadSleepData,
   markWoke,
+  morningNight,
   startNight as logBedtime,
 } from './sleepData';
 import { SleepWeekStrip } from './sleepWeekStrip';
@@ -50,7 +51,10 @@ export function SleepScreen() {
   const now = useLiveClock(CLOCK_MS);
   const nightKey = nextWakeDateKey(settings, now);
   const today = toDateKey(now);
-  const [message, setMessage] = useState<ScreenMessage | undefined>(undefined);
+  // Each message belongs to the night it was about; a new night shows none.
+  const [message, setMessage] = useState<(ScreenMessage & { night: DateKey }) | undefined>(
+    undefined,
+  );
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -74,11 +78,12 @@ export function SleepScreen() {
       setMessage({
         text: 'Bedtime logged. Sleep well — your calm alarm is set.',
         tone: 'success',
+        night: nightKey,
       });
       void reload();
     } catch (caught) {
       logFailure('sleepScreen', 'Could not log the bedtime', caught);
-      setMessage({ text: 'Could not log bedtime. Try again.', tone: 'danger' });
+      setMessage({ text: 'Could not log bedtime. Try again.', tone: 'danger', night: nightKey });
     }
     busyRef.current = false;
     setBusy(false);
@@ -106,12 +111,13 @@ export function SleepScreen() {
             ? failure.message
             : 'Could not log your wake time. Try again.',
         tone: 'danger',
+        night: nightKey,
       });
     }
     await reload();
     busyRef.current = false;
     setBusy(false);
-  }, [openNight, reload]);
+  }, [openNight, nightKey, reload]);
 
   const changed = useCallback(() => {
     setMessage(undefined);
@@ -140,6 +146,9 @@ export function SleepScreen() {
     );
   }
 
+  const morning = morningNight(data.nights, now);
+  const shownMessage = message && message.night === nightKey && !morning ? message : undefined;
+
   return (
     <Screen refreshing={loading} onRefresh={() => void reload()}>
       <ScreenHeader
@@ -153,9 +162,11 @@ export function SleepScreen() {
           settings={settings}
           data={data}
           busy={busy}
-          message={message}
+          message={shownMessage}
           onGoodNight={goodNight}
           onAwake={() => void awake()}
+          morning={morning}
+          onEditMorning={(night) => openNightOf(night.date)}
         />
         <WakeAlarmPreview alarm={data.wakeAlarm} now={now} timeFormat={settings.timeFormat} />
         <PlanSection settings={settings} />

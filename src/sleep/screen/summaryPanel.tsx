@@ -6,8 +6,11 @@ import {
   formatMinutesOfDay,
   sleepDurationMinutes,
 } from '../../calendar';
+import type { SleepNight } from '../../storage/records';
 import type { Settings } from '../../storage/settings';
 import { Button, Card, Icon, InlineNotice, ProgressRing, spacing, Text } from '../../ui';
+import { actualSleepMinutes } from '../sleepRules';
+import { nightClock, wakeText } from './nightTexts';
 import type { SleepData } from './sleepData';
 
 export interface ScreenMessage {
@@ -22,6 +25,59 @@ export interface SummaryPanelProps {
   message: ScreenMessage | undefined;
   onGoodNight: () => void;
   onAwake: () => void;
+  /** The night that ended this morning, woken: the panel shows it instead of the plan. */
+  morning?: SleepNight;
+  onEditMorning: (night: SleepNight) => void;
+}
+
+function MorningPanel({
+  night,
+  settings,
+  onEdit,
+}: {
+  night: SleepNight;
+  settings: Settings;
+  onEdit: (night: SleepNight) => void;
+}) {
+  const minutes = actualSleepMinutes(night);
+  const slept = minutes === undefined ? undefined : formatDuration(minutes);
+  const { timeFormat } = settings;
+  return (
+    <Card>
+      <View style={styles.top}>
+        <ProgressRing
+          progress={1}
+          size={76}
+          accessibilityLabel={slept ? `Slept ${slept}` : 'Good morning'}
+        >
+          <Icon name="white-balance-sunny" size={28} color="accentBright" />
+        </ProgressRing>
+        <View style={styles.texts}>
+          <Text variant="overline" color="textSecondary">
+            Good morning
+          </Text>
+          <Text variant="h2">{slept ? `${slept} slept` : 'Not counted as a night'}</Text>
+          {night.wentToBedAt !== undefined && night.wokeAt !== undefined ? (
+            <Text variant="bodyStrong">
+              {`${nightClock(night.wentToBedAt, timeFormat)} → ${nightClock(night.wokeAt, timeFormat)}`}
+            </Text>
+          ) : null}
+          <Text variant="caption" color="textSecondary">
+            {wakeText(night, timeFormat)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Button
+          label="Edit this night"
+          icon="pencil-outline"
+          variant="secondary"
+          fullWidth
+          onPress={() => onEdit(night)}
+        />
+      </View>
+    </Card>
+  );
 }
 
 /** The planned night, the bedtime alarm, and the two buttons that log it. */
@@ -32,7 +88,10 @@ export function SummaryPanel({
   message,
   onGoodNight,
   onAwake,
+  morning,
+  onEditMorning,
 }: SummaryPanelProps) {
+  if (morning) return <MorningPanel night={morning} settings={settings} onEdit={onEditMorning} />;
   const { bedtimeMinutes, wakeMinutes, timeFormat } = settings;
   const planned = formatDuration(sleepDurationMinutes(bedtimeMinutes, wakeMinutes));
   const alarm = data.bedtimeAlarm;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { nextOccurrence } from '../../alarms';
-import { formatClock, formatTimeUntil, type ClockFormat } from '../../calendar';
+import { addDays, formatClock, formatTimeUntil, toDateKey, type ClockFormat } from '../../calendar';
 import type { Alarm } from '../../storage/records';
 import { Card, Icon, InlineNotice, spacing, Text } from '../../ui';
 
@@ -9,6 +9,14 @@ export interface WakeAlarmPreviewProps {
   alarm: Alarm | undefined;
   now: number;
   timeFormat: ClockFormat;
+}
+
+/** Names the day of the ring: this morning's alarm is not tomorrow's. */
+export function wakeAlarmCaption(ringAt: number, now: number): string {
+  const day = toDateKey(ringAt);
+  if (day === toDateKey(now)) return 'Today’s wake alarm';
+  if (day === toDateKey(addDays(now, 1))) return 'Tomorrow’s wake alarm';
+  return 'Next wake alarm';
 }
 
 /** The coming wake alarm, or a warning when none will ring. */
@@ -29,7 +37,7 @@ export function WakeAlarmPreview({ alarm, now, timeFormat }: WakeAlarmPreviewPro
         <Icon name="alarm" size={24} color="accentBright" />
         <View style={styles.texts}>
           <Text variant="caption" color="textMuted">
-            Tomorrow’s wake alarm
+            {wakeAlarmCaption(next, now)}
           </Text>
           <Text variant="h2">{formatClock(alarm.hour, alarm.minute, timeFormat)}</Text>
           <Text variant="bodySm" color="textSecondary">

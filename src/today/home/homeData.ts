@@ -4,6 +4,7 @@ import { focusSecondsOn } from '../../focus';
 import { actualSleepMinutes, nightOn } from '../../sleep';
 import type { Alarm, Priority } from '../../storage/records';
 import { prioritiesRepo } from '../prioritiesRepo';
+import { reflectionDay, type ReflectionDay } from '../reflectionDay';
 import { reflectionsRepo } from '../reflectionsRepo';
 import { currentTime } from '../../platform/clock';
 import { loggedFailure } from '../../platform/log';
@@ -15,6 +16,8 @@ export interface HomeData {
   carryUnfinished: Priority[];
   focusSeconds: number;
   reflectionDone: boolean;
+  /** The evening the reflection card is about (yesterday's until 04:00), and whether it is written. */
+  evening: ReflectionDay & { logged: boolean };
   /** Minutes slept in the night that ended this morning, when it can be told. */
   sleepMinutes?: number;
   sleepOnTime?: boolean;
@@ -75,19 +78,23 @@ export async function loadHomeData(
   now: number = currentTime(),
   pausedUntil?: DateKey,
 ): Promise<HomeData> {
-  const [priorities, openDay, focusSeconds, reflectionDone, night, alarms] = await Promise.all([
-    prioritiesRepo.listByDate(today),
-    prioritiesRepo.lastOpenDay(today),
-    focusSecondsOn(today),
-    reflectionsRepo.existsForDate(today),
-    nightOn(today),
-    listEnabledAlarms(),
-  ]);
+  const evening = reflectionDay(now);
+  const [priorities, openDay, focusSeconds, reflectionDone, night, alarms, logged] =
+    await Promise.all([
+      prioritiesRepo.listByDate(today),
+      prioritiesRepo.lastOpenDay(today),
+      focusSecondsOn(today),
+      reflectionsRepo.existsForDate(today),
+      nightOn(today),
+      listEnabledAlarms(),
+      evening.key === today ? undefined : reflectionsRepo.existsForDate(evening.key),
+    ]);
   return {
     priorities,
     carryUnfinished: openDay?.open ?? [],
     focusSeconds,
     reflectionDone,
+    evening: { ...evening, logged: logged ?? reflectionDone },
     sleepMinutes: night ? actualSleepMinutes(night) : undefined,
     sleepOnTime: night?.onTime,
     nextAlarm: nextAlarmFrom(alarms, now, pausedUntil),

@@ -6,6 +6,7 @@ import { getDatabase } from '../../storage/database';
 import { settingsRepo } from '../../storage/settingsRepo';
 import { makeFocusSession, makeHabitInput } from '../../test/fixtures';
 import { renderWithTheme, setTestSettings } from '../../test/renderWithTheme';
+import { storeHabit } from '../../test/storedRows';
 import { HabitStore } from '../../habits/habitStore';
 import { habitsRepo } from '../../habits/habitsRepo';
 import { focusRepo } from '../../focus/focusRepo';
@@ -263,5 +264,64 @@ describe('HomeScreen carry-over prompt', () => {
     await act(async () => undefined);
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(await answered()).toBeUndefined();
+  });
+});
+
+describe('HomeScreen reflection card past midnight', () => {
+  // 00:30 on Monday 6 January: still Sunday's evening, as the reflection screen has it.
+  const HALF_PAST_MIDNIGHT = new Date(2025, 0, 6, 0, 30).getTime();
+
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockReturnValue(HALF_PAST_MIDNIGHT);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    {
+      stored: true,
+      action: 'Edit',
+      text: 'The evening of Jan 5 is logged. Editing keeps the history intact.',
+    },
+    {
+      stored: false,
+      action: 'Check in',
+      text: 'Still the evening of Jan 5: what went well, what you skipped, and how the day felt.',
+    },
+  ])('names the evening before, written: $stored', async ({ stored, action, text }) => {
+    if (stored) {
+      await reflectionsRepo.upsert('2025-01-05', { wentWell: 'Read', skipped: '', rating: 4 });
+    }
+    // Today's own entry is another day's: it does not make the evening logged.
+    if (!stored) {
+      await reflectionsRepo.upsert('2025-01-06', { wentWell: 'Early', skipped: '', rating: 3 });
+    }
+    await renderHome();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen milestone moment', () => {
+  it('shows once when a streak reaches a week, naming the habit, and not on a re-tick', async () => {
+    const lastSixDays = [1, 2, 3, 4, 5, 6].map((n) => toDateKey(addDays(Date.now(), -n)));
+    await storeHabit({ name: 'Read 10 pages', emoji: '📖', days: 127 }, lastSixDays);
+    await act(() => HabitStore.load(TODAY));
+    await renderHome();
+    expect(screen.queryByText('One week of Read 10 pages')).toBeNull();
+
+    const box = (state: string) =>
+      screen.getByRole('checkbox', { name: `Read 10 pages, ${state} today` });
+    await act(async () => fireEvent.press(box('not completed')));
+    expect(await screen.findByText('One week of Read 10 pages')).toBeOnTheScreen();
+    expect(screen.getByText('📖 7 days in a row')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keep going' })));
+    expect(screen.queryByText('One week of Read 10 pages')).toBeNull();
+
+    // Undone and done again the same day: the week was reached already.
+    await act(async () => fireEvent.press(box('completed')));
+    await act(async () => fireEvent.press(box('not completed')));
+    await screen.findByRole('checkbox', { name: 'Read 10 pages, completed today' });
+    expect(screen.queryByText('One week of Read 10 pages')).toBeNull();
+    expect((await settingsRepo.get()).milestonesShown).toHaveLength(1);
   });
 });

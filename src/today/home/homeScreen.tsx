@@ -22,11 +22,12 @@ import { FocusSection } from './focusSection';
 import { HabitsSection } from './habitsSection';
 import { HOME_AREAS, nextRingOf, takeHomeData, type NextRing } from './homeData';
 import { homeScoreInput, summariseHabits } from './homeSummary';
-import { MilestoneBadges } from '../../habits/badges';
+import { MilestoneBadges, MilestoneMomentSheet } from '../../habits/badges';
 import { NextAlarmCard } from './nextAlarmCard';
 import { PrioritiesSection } from './prioritiesSection';
 import { QuoteCard } from './quoteCard';
 import { ReflectionCard } from './reflectionCard';
+import { reflectionDayKey } from '../reflectionDay';
 import { ScoreCard } from './scoreCard';
 import { useChangesOf } from '../../storage/changes';
 import { MissedRingsNotice, PausedAlarmsNotice } from '../../alarms/notices';
@@ -55,7 +56,13 @@ export function HomeScreen() {
 
   // Tied to the day, so the data reloads by itself at midnight.
   const pausedUntil = settings.alarmsPausedUntil;
-  const loader = useCallback(() => takeHomeData(today, pausedUntil), [today, pausedUntil]);
+  // The reflection's evening turns at 04:00, not at midnight: the card follows it too.
+  const evening = reflectionDayKey(now);
+  const loader = useCallback(
+    () => takeHomeData(today, pausedUntil),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new evening is a new load
+    [today, evening, pausedUntil],
+  );
   const { data, loading, error, reload } = useAsyncData(loader);
   // Whatever changes what Home shows reads it again, wherever the change was made: a focus
   // period ending on the timer, a night filed at boot, a restore.
@@ -180,7 +187,7 @@ export function HomeScreen() {
         onStartFocus={() => router.push('/(tabs)/focus')}
         onOpenSleep={() => router.push('/sleep')}
       />
-      <ReflectionCard done={data.reflectionDone} onOpen={() => router.push('/reflection')} />
+      <ReflectionCard evening={data.evening} onOpen={() => router.push('/reflection')} />
       <SectionHeader title="Milestones" />
       <MilestoneBadges bestStreak={habitDay.bestStreak} />
       {settings.quoteEnabled ? (
@@ -193,6 +200,7 @@ export function HomeScreen() {
         <Badge label="On-device only" icon="lock" tone="muted" />
       </View>
       <CarryOverPrompt data={data} today={today} onCarried={refresh} />
+      <MilestoneMomentSheet />
     </Screen>
   );
 }

@@ -1,27 +1,40 @@
 import { StyleSheet } from 'react-native';
 
+import { formatDateKeyShort } from '../../calendar';
 import { Card, Icon, SectionHeader, spacing, Text } from '../../ui';
+import type { ReflectionDay } from '../reflectionDay';
 
 export interface ReflectionCardProps {
-  done: boolean;
+  /** The evening the reflection screen opens on, and whether it is written. */
+  evening: ReflectionDay & { logged: boolean };
   onOpen: () => void;
 }
 
-/** Whether today's reflection is written, with the way into it. */
-export function ReflectionCard({ done, onOpen }: ReflectionCardProps) {
+function cardText({ key, eveningBefore, logged }: ReflectionCardProps['evening']): string {
+  if (!eveningBefore) {
+    return logged
+      ? 'Today is logged. Editing keeps the history intact.'
+      : 'Three short questions: what went well, what you skipped, and how the day felt.';
+  }
+  const date = formatDateKeyShort(key);
+  return logged
+    ? `The evening of ${date} is logged. Editing keeps the history intact.`
+    : `Still the evening of ${date}: what went well, what you skipped, and how the day felt.`;
+}
+
+/** Whether the evening's reflection is written, with the way into it. */
+export function ReflectionCard({ evening, onOpen }: ReflectionCardProps) {
   return (
     <>
       <SectionHeader
         title="Evening reflection"
-        actionLabel={done ? 'Edit' : 'Check in'}
+        actionLabel={evening.logged ? 'Edit' : 'Check in'}
         onAction={onOpen}
       />
       <Card style={styles.card}>
-        {done ? <Icon name="check-circle" size={20} color="success" /> : null}
+        {evening.logged ? <Icon name="check-circle" size={20} color="success" /> : null}
         <Text variant="bodySm" color="textSecondary" style={styles.text}>
-          {done
-            ? 'Today is logged. Editing keeps the history intact.'
-            : 'Three short questions: what went well, what you skipped, and how the day felt.'}
+          {cardText(evening)}
         </Text>
       </Card>
     </>

@@ -78,6 +78,18 @@ describe('ReflectionScreen evening', () => {
   });
 });
 
+describe('ReflectionScreen past midnight', () => {
+  it("names the evening before's entry by its date, never as today", async () => {
+    await reflectionsRepo.upsert('2025-01-05', { wentWell: 'Read', skipped: '', rating: 4 });
+    clock.mockReturnValue(new Date(2025, 0, 6, 0, 30).getTime());
+    await renderReflection();
+    expect(screen.queryByRole('button', { name: 'Update today' })).toBeNull();
+    await press('Update Jan 5');
+    expect(upsert).toHaveBeenLastCalledWith('2025-01-05', expect.objectContaining({ rating: 4 }));
+    expect(screen.getByText('Saved for Jan 5.')).toBeOnTheScreen();
+  });
+});
+
 describe('ReflectionScreen', () => {
   it('opens today with the stored answers and offers an update', async () => {
     await reflectionsRepo.upsert(TODAY, { wentWell: 'Walked', skipped: 'Reading', rating: 4 });

@@ -18,7 +18,7 @@ import {
 } from '../../ui';
 import { validateReflection } from '../../validation';
 import { useChangesOf, type DataArea } from '../../storage/changes';
-import { reflectionDayKey } from '../reflectionDay';
+import { reflectionDay } from '../reflectionDay';
 import { loadReflectionDay, saveReflection } from './reflectionData';
 import { ReflectionForm, type ReflectionValues } from './reflectionForm';
 import { ReflectionHistory } from './reflectionHistory';
@@ -28,13 +28,20 @@ const REFLECTION_AREAS: readonly DataArea[] = ['reflections'];
 const SAVED = 'Saved for today. Your history keeps every version you write.';
 const DAY_RULE = 'Until 04:00 you are still writing about the evening before.';
 
+/** Past midnight the evening's entry is yesterday's: it is named by its date, not as today. */
+function updateLabel(day: DateKey, isToday: boolean, eveningBefore: boolean): string {
+  if (!isToday) return 'Update this day';
+  return eveningBefore ? `Update ${formatDateKeyShort(day)}` : 'Update today';
+}
+
 /** What the user changed on this screen; an untouched field shows the stored value. */
 type Edits = Partial<ReflectionValues>;
 
 /** The evening's three questions for today, and the record of earlier evenings. */
 export function ReflectionScreen() {
   // Fixed when the screen opens, so an evening begun at 23:55 and saved at 00:01 stays one day.
-  const [today] = useState(() => reflectionDayKey(currentTime()));
+  const [evening] = useState(() => reflectionDay(currentTime()));
+  const today = evening.key;
   // A past evening opened from the history; today's otherwise.
   const [picked, setPicked] = useState<DateKey | undefined>(undefined);
   const day = picked ?? today;
@@ -121,7 +128,9 @@ export function ReflectionScreen() {
           <InlineNotice
             tone="success"
             icon="check"
-            message={isToday ? SAVED : `Saved for ${formatDateKeyShort(day)}.`}
+            message={
+              isToday && !evening.eveningBefore ? SAVED : `Saved for ${formatDateKeyShort(day)}.`
+            }
           />
         ) : null}
         {failure ? <InlineNotice tone="danger" message={failure} /> : null}
@@ -140,7 +149,7 @@ export function ReflectionScreen() {
       />
       <View style={styles.action}>
         <Button
-          label={entry ? (isToday ? 'Update today' : 'Update this day') : 'Save reflection'}
+          label={entry ? updateLabel(day, isToday, evening.eveningBefore) : 'Save reflection'}
           icon="check"
           size="lg"
           fullWidth
