@@ -144,6 +144,7 @@ async function benchRanges(
           first,
           recent,
         );
+        all('SELECT habit_id, date FROM habit_skips WHERE date >= ?', first);
       }
     }, RUNS);
     rows.push({
@@ -255,8 +256,6 @@ async function benchHistory(name: string, days: number): Promise<void> {
     ms: 5,
   });
 
-  if (days >= 3650) await benchRanges(name, today, all);
-
   // A tick: the write, the store's update and what Home and Stats recompute from it.
   const habitId = 'hab_1';
   const facts = await loadStatsFacts({ today, focusGoalMinutes: goal });
@@ -354,6 +353,9 @@ async function benchHistory(name: string, days: number): Promise<void> {
     floor: replanFloor,
     ms: 30,
   });
+
+  // Last: the long ranges leave garbage behind that would weigh on the figures after them.
+  if (days >= 3650) await benchRanges(name, today, all);
 
   db.close();
   forgetDatabaseForTests();

@@ -17,8 +17,16 @@ import {
   weekOpening,
   type Due,
   type HabitPlan,
+  type Segment,
 } from './habitPlan';
-import { currentWeeks, isWeeklyDue, longestWeeks, weekFacts, type WeekFacts } from './weeklyRuns';
+import {
+  currentWeeks,
+  isWeeklyDue,
+  keptWeekFacts,
+  longestWeeks,
+  type WeekFacts,
+  type WeekJudge,
+} from './weeklyRuns';
 
 /** About ten years: the most days any single walk looks back. */
 export const MAX_WALK_DAYS = 3660;
@@ -237,28 +245,110 @@ function weekSteps(strength: number, week: WeekFacts): number {
  * The strength over what was asked from the habit's start to the day before `today`, with the
  * weeks kept weekly judged whole up to `today` (a week under way only gains).
  */
-function strengthBefore(due: Due, days: readonly DayNumber[], today: DayNumber): number {
-  let strength = 0;
+function strengthBefore(
+  due: Due,
+  days: readonly DayNumber[],
+  today: DayNumber,
+  judge: WeekJudge,
+): number {
   const first = Math.max(due.from, days[0] ?? today, addLocalDays(today, -(MAX_WALK_DAYS - 1)));
   const start = Number.isFinite(first) ? first : today;
-  let i = lastAtOrBefore(days, start - 1) + 1;
+  const { segments } = due;
+  const checkSkips = due.skips.size > 0 || due.zoneSkipped.size > 0;
+  let strength = 0;
   let lastWeek = NO_DAY;
-  for (let day = start; day <= today; day += 1) {
-    if (isWeeklyDay(due, day)) {
-      const open = weekOpening(day, due.weekStart);
-      if (open !== lastWeek) {
+  // Schedule by schedule, oldest first: the first also judges the days before it.
+  for (let k = 0; k < segments.length; k += 1) {
+    const segment = segments[k] as Segment;
+    const next = segments[k + 1];
+    const lo = k === 0 ? start : Math.max(start, segment.from);
+    const hi = Math.min(next === undefined ? today : next.from - 1, today);
+    if (lo > hi) continue;
+    if (segment.weekly) {
+      // Weeks are judged whole, once, up to today (a week under way only gains).
+      for (let open = weekOpening(lo, due.weekStart); open <= hi; open += 7) {
+        if (open === lastWeek) continue;
         lastWeek = open;
-        strength = weekSteps(strength, weekFacts(due, days, open, today));
+        strength = weekSteps(strength, judge(open));
       }
-      continue;
+    } else if (checkSkips) {
+      strength = dayByDay(strength, due, segment, days, lo, Math.min(hi, today - 1));
+    } else {
+      strength = doneToDone(strength, segment, days, lo, Math.min(hi, today - 1));
     }
-    if (day === today) break;
-    while (i < days.length && (days[i] as number) < day) i += 1;
-    if (!isDailyDue(due, day)) continue;
-    strength = strengthStep(strength, i < days.length && days[i] === day);
   }
   return strength;
 }
+
+/** The due days of one weekday schedule from `lo` to `hi`, one at a time (skips to look up). */
+function dayByDay(
+  strength: number,
+  due: Due,
+  segment: Segment,
+  days: readonly DayNumber[],
+  lo: DayNumber,
+  hi: DayNumber,
+): number {
+  if (segment.paused) return strength;
+  let value = strength;
+  let i = lastAtOrBefore(days, lo - 1) + 1;
+  for (let day = lo; day <= hi; day += 1) {
+    if (((segment.mask >> ((((day + 4) % 7) + 7) % 7)) & 1) === 0 || isSkipped(due, day)) continue;
+    while (i < days.length && (days[i] as number) < day) i += 1;
+    value = strengthStep(value, i < days.length && days[i] === day);
+  }
+  return value;
+}
+
+/**
+ * The same without skips, from check-off to check-off: the due days missed between two of them
+ * scale the strength down at once.
+ */
+function doneToDone(
+  strength: number,
+  segment: Segment,
+  days: readonly DayNumber[],
+  lo: DayNumber,
+  hi: DayNumber,
+): number {
+  if (segment.paused || hi < lo) return strength;
+  const keep = 1 - STRENGTH_STEP;
+  let value = strength;
+  let after = lo;
+  for (let i = lastAtOrBefore(days, lo - 1) + 1; i < days.length; i += 1) {
+    const day = days[i] as number;
+    if (day > hi) break;
+    if (((segment.mask >> ((((day + 4) % 7) + 7) % 7)) & 1) === 0) continue;
+    if (day > after) {
+      const missed = dueDaysBetween(segment, after, day - 1);
+      if (missed > 0) value *= keep ** missed;
+    }
+    value += STRENGTH_STEP * (1 - value);
+    after = day + 1;
+  }
+  const missed = dueDaysBetween(segment, after, hi);
+  return missed > 0 ? value * keep ** missed : value;
+}
+
+/** Due days of `segment` from `from` to `to` inclusive: whole weeks at once, then the rest. */
+function dueDaysBetween(segment: Segment, from: DayNumber, to: DayNumber): number {
+  if (to < from) return 0;
+  const span = to - from + 1;
+  let count = Math.floor(span / 7) * (WEEKDAYS_DUE[segment.mask & 127] ?? 0);
+  let weekday = (((from + 4) % 7) + 7) % 7;
+  for (let left = span % 7; left > 0; left -= 1) {
+    if ((segment.mask >> weekday) & 1) count += 1;
+    weekday = weekday === 6 ? 0 : weekday + 1;
+  }
+  return count;
+}
+
+/** How many weekdays each mask holds. */
+const WEEKDAYS_DUE = Array.from({ length: 128 }, (_, mask) => {
+  let count = 0;
+  for (let bit = 0; bit < 7; bit += 1) count += (mask >> bit) & 1;
+  return count;
+});
 
 /** Strength with today's check-off, or without it while today is open. */
 function strengthWithToday(before: number, due: Due, today: DayNumber, done: boolean): number {
@@ -302,7 +392,8 @@ export function summarizeHabit(
   const doneToday = index >= 0 && days[index] === todayDay;
   const segment = segmentAt(due, todayDay);
   const runs = longestFrom(due, days, todayDay);
-  const weeklyLongest = longestWeeks(due, days, todayDay);
+  const judge = keptWeekFacts(due, days, todayDay);
+  const weeklyLongest = longestWeeks(due, days, todayDay, judge);
   const weeklyBestDays = weeklyLongest * 7;
   const shared = {
     today,
@@ -316,13 +407,13 @@ export function summarizeHabit(
     totalOtherDays: days.length - (doneToday ? 1 : 0),
     start: keyOfDay(Number.isFinite(due.from) ? due.from : (days[0] ?? todayDay)),
   };
-  const strengthBeforeToday = strengthBefore(due, days, todayDay);
+  const strengthBeforeToday = strengthBefore(due, days, todayDay, judge);
   if (segment.weekly) {
-    const week = weekFacts(due, days, weekOpening(todayDay, due.weekStart), todayDay);
+    const week = judge(weekOpening(todayDay, due.weekStart));
     return {
       ...shared,
       unit: 'weeks',
-      current: currentWeeks(due, days, todayDay),
+      current: currentWeeks(due, days, todayDay, judge),
       longest: weeklyLongest,
       dueToday: isWeeklyDue(due, days, todayDay),
       week: { done: week.done, target: segment.target },

@@ -70,14 +70,35 @@ export function weekFacts(
   return { verdict, done, target };
 }
 
+/** How a walk judges the week opening on a day; `weekFacts` unless a caller keeps them. */
+export type WeekJudge = (open: DayNumber) => WeekFacts;
+
+/** `weekFacts` as of `today`, each week worked out once: walks that visit a week again share it. */
+export function keptWeekFacts(due: Due, days: readonly DayNumber[], today: DayNumber): WeekJudge {
+  const known = new Map<DayNumber, WeekFacts>();
+  return (open) => {
+    let facts = known.get(open);
+    if (!facts) {
+      facts = weekFacts(due, days, open, today);
+      known.set(open, facts);
+    }
+    return facts;
+  };
+}
+
 /** Weeks met in a row, ending with this week (counted once met) or the weeks before it. */
-export function currentWeeks(due: Due, days: readonly DayNumber[], today: DayNumber): number {
+export function currentWeeks(
+  due: Due,
+  days: readonly DayNumber[],
+  today: DayNumber,
+  judge: WeekJudge = (open) => weekFacts(due, days, open, today),
+): number {
   if (days.length === 0) return 0;
   const first = days[0] as number;
   let open = weekOpening(today, due.weekStart);
   let count = 0;
   for (let step = 0; step < MAX_WEEKS && open + 6 >= first; step += 1) {
-    const { verdict } = weekFacts(due, days, open, today);
+    const { verdict } = judge(open);
     if (verdict === 'none' || verdict === 'missed') break;
     if (verdict === 'met') count += 1;
     open -= 7;
@@ -86,7 +107,12 @@ export function currentWeeks(due: Due, days: readonly DayNumber[], today: DayNum
 }
 
 /** The longest run of weeks met, over the last ten years up to this week. */
-export function longestWeeks(due: Due, days: readonly DayNumber[], today: DayNumber): number {
+export function longestWeeks(
+  due: Due,
+  days: readonly DayNumber[],
+  today: DayNumber,
+  judge: WeekJudge = (open) => weekFacts(due, days, open, today),
+): number {
   if (!due.anyWeekly || days.length === 0) return 0;
   // Weeks before the first weekly schedule have nothing to judge.
   const firstWeekly = due.segments.findIndex((segment) => segment.weekly);
@@ -100,7 +126,7 @@ export function longestWeeks(due: Due, days: readonly DayNumber[], today: DayNum
   let best = 0;
   let running = 0;
   for (let open = weekOpening(from, due.weekStart); open <= today; open += 7) {
-    const { verdict } = weekFacts(due, days, open, today);
+    const { verdict } = judge(open);
     if (verdict === 'met') best = Math.max(best, (running += 1));
     else if (verdict !== 'open') running = 0;
   }
