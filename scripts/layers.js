@@ -16,7 +16,7 @@ const BASE = ['platform', 'calendar', 'storage', 'validation', 'ui'];
  */
 const ALLOWED = {
   platform: [],
-  calendar: [],
+  calendar: ['platform'],
   storage: ['platform', 'calendar'],
   validation: ['calendar', 'storage'],
   ui: ['platform', 'calendar'],

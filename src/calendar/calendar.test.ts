@@ -15,6 +15,7 @@ import {
   formatMinutesOfDay,
   formatSecondsAsClock,
   formatTimeUntil,
+  formatWeekdayDate,
   fromDateKey,
   getGreeting,
   getMonthMatrix,
@@ -35,6 +36,8 @@ import {
   toDateKey,
   toggleDay,
 } from './index';
+import { setLocaleService } from '../platform/locale';
+import { dateOrderOf } from '../platform/localeOrder';
 import { localTime } from '../test/time';
 
 // TZ as given: ICU reports some zones under older names (Asia/Katmandu).
@@ -393,6 +396,31 @@ describe('dates as text', () => {
     expect(formatDateLong(t)).toBe('Monday, March 3');
     expect(formatDateShort(t)).toBe('Mar 3');
     expect(formatDateShortWithYear(t)).toBe('Mar 3, 2025');
+  });
+
+  describe('in the order of the device language', () => {
+    afterEach(() => setLocaleService(null));
+    const as = (language: string) =>
+      setLocaleService({ firstWeekday: () => undefined, dateOrder: () => dateOrderOf(language) });
+
+    it.each([
+      ['en-US', 'Monday, March 9', 'Mar 9', 'Mon, Mar 9', 'Mar 9, 2026'],
+      ['en-GB', 'Monday 9 March', '9 Mar', 'Mon 9 Mar', '9 Mar 2026'],
+      ['de-DE', 'Monday 9 March', '9 Mar', 'Mon 9 Mar', '9 Mar 2026'],
+      ['ja-JP', 'Monday, March 9', 'Mar 9', 'Mon, Mar 9', 'Mar 9, 2026'],
+      // A tag Intl cannot read says nothing: month first, as everywhere the device is silent.
+      ['not a language', 'Monday, March 9', 'Mar 9', 'Mon, Mar 9', 'Mar 9, 2026'],
+    ])('%s writes %j, %j, %j and %j', (language, long, short, weekday, year) => {
+      as(language);
+      const t = at(2026, 3, 9, 8, 0);
+      expect([
+        formatDateLong(t),
+        formatDateShort(t),
+        formatWeekdayDate(t),
+        formatDateShortWithYear(t),
+        formatDateKeyShort('2026-03-09'),
+      ]).toEqual([long, short, weekday, year, short]);
+    });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { getLocaleService } from '../platform/locale';
 import { MINUTE_MS } from './days';
 import { fromDateKey, type DateKey } from './keys';
 import { MONTH_LONG, MONTH_SHORT, pad2, WEEKDAY_LONG, WEEKDAY_SHORT } from './names';
@@ -50,24 +51,39 @@ export function formatTimeUntil(target: number, now: number): string {
   return rh === 0 ? `in ${days}d` : `in ${days}d ${rh}h`;
 }
 
+/**
+ * Every date on screen is written in the device language's order: "Mar 9" where the month
+ * comes first (and when the device does not say), "9 Mar" where the day does.
+ */
+function dayFirst(): boolean {
+  return getLocaleService().dateOrder() === 'day-month';
+}
+
+/** "Monday, March 9" or "Monday 9 March". */
 export function formatDateLong(instant: number): string {
   const d = new Date(instant);
-  return `${WEEKDAY_LONG[d.getDay()] ?? ''}, ${MONTH_LONG[d.getMonth()] ?? ''} ${d.getDate()}`;
+  const weekday = WEEKDAY_LONG[d.getDay()] ?? '';
+  const month = MONTH_LONG[d.getMonth()] ?? '';
+  return dayFirst() ? `${weekday} ${d.getDate()} ${month}` : `${weekday}, ${month} ${d.getDate()}`;
 }
 
+/** "Mar 9" or "9 Mar". */
 export function formatDateShort(instant: number): string {
   const d = new Date(instant);
-  return `${MONTH_SHORT[d.getMonth()] ?? ''} ${d.getDate()}`;
+  const month = MONTH_SHORT[d.getMonth()] ?? '';
+  return dayFirst() ? `${d.getDate()} ${month}` : `${month} ${d.getDate()}`;
 }
 
-/** "Tue, Mar 4": the day of an instant with its weekday, in the order of every date on screen. */
+/** "Mon, Mar 9" or "Mon 9 Mar": the day of an instant with its weekday. */
 export function formatWeekdayDate(instant: number): string {
-  return `${WEEKDAY_SHORT[new Date(instant).getDay()] ?? ''}, ${formatDateShort(instant)}`;
+  const weekday = WEEKDAY_SHORT[new Date(instant).getDay()] ?? '';
+  return `${weekday}${dayFirst() ? '' : ','} ${formatDateShort(instant)}`;
 }
 
+/** "Mar 9, 2025" or "9 Mar 2025". */
 export function formatDateShortWithYear(instant: number): string {
   const d = new Date(instant);
-  return `${formatDateShort(instant)}, ${d.getFullYear()}`;
+  return `${formatDateShort(instant)}${dayFirst() ? '' : ','} ${d.getFullYear()}`;
 }
 
 export function formatDateKeyShort(key: DateKey): string {

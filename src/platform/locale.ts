@@ -1,9 +1,15 @@
-import { getCalendars } from 'expo-localization';
+import { getCalendars, getLocales } from 'expo-localization';
+
+import { dateOrderOf, onceOnly, type DateOrder } from './localeOrder';
+
+export type { DateOrder } from './localeOrder';
 
 /** What the device's language and region say about how the user reads a calendar. */
 export interface LocaleService {
   /** The weekday the user's week opens on, 0 = Sunday; absent when the device does not say. */
   firstWeekday(): number | undefined;
+  /** Whether the language writes the day before the month ("9 Mar") or after ("Mar 9"). */
+  dateOrder(): DateOrder | undefined;
 }
 
 /** expo-localization numbers weekdays from 1 = Sunday. */
@@ -13,6 +19,7 @@ function fromLocalizationWeekday(weekday: number | null | undefined): number | u
 
 const phoneLocale: LocaleService = {
   firstWeekday: () => fromLocalizationWeekday(getCalendars()[0]?.firstWeekday),
+  dateOrder: onceOnly(() => dateOrderOf(getLocales()[0]?.languageTag)),
 };
 
 let service: LocaleService = phoneLocale;

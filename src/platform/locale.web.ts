@@ -1,6 +1,7 @@
 import type { LocaleService } from './locale';
+import { dateOrderOf, onceOnly } from './localeOrder';
 
-export type { LocaleService } from './locale';
+export type { DateOrder, LocaleService } from './locale';
 
 interface WeekInfo {
   firstDay?: number;
@@ -22,7 +23,12 @@ function browserFirstWeekday(): number | undefined {
   }
 }
 
-const browserLocale: LocaleService = { firstWeekday: browserFirstWeekday };
+const browserLocale: LocaleService = {
+  firstWeekday: browserFirstWeekday,
+  dateOrder: onceOnly(() =>
+    dateOrderOf(typeof navigator === 'undefined' ? undefined : navigator.language),
+  ),
+};
 
 let service: LocaleService = browserLocale;
 

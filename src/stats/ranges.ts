@@ -1,6 +1,7 @@
 import {
   dayNumber,
   formatDateKeyShort,
+  isDateKey,
   keyOfDay,
   monthOfKey,
   MONTH_SHORT,
@@ -114,9 +115,7 @@ function monthLabel(month: string): string {
 
 /** The day of the month: "5" for "Jan 5". */
 export function dayOfMonthLabel(key: DateKey): string {
-  const short = formatDateKeyShort(key);
-  const space = short.lastIndexOf(' ');
-  return space < 0 ? short : short.slice(space + 1);
+  return isDateKey(key) ? String(Number(key.slice(8, 10))) : key;
 }
 
 /** The window's bars, oldest first: days, weeks from `weekStart`, or calendar months. */
