@@ -101,6 +101,8 @@ describe('history', () => {
       await finishOnboarding(page, app.url, { withAlarm: false });
       await openApp(page, app.url, '/sleep');
       await page.getByText('This week').first().waitFor({ timeout: 20000 });
+      // British dates put the day first.
+      await page.getByText('Today is 6 Jan. Sleep data stays on this device.').waitFor();
       // Monday weeks: this week is Monday alone so far.
       assert.equal(
         await page.getByRole('button', { name: 'Log the night of 2025-01-05' }).count(),
