@@ -88,11 +88,6 @@ export function HabitPageScreen({ onDayAction = setDay }: HabitPageProps) {
   useHabitWrites(() => void reload());
   const [failure, setFailure] = useState<string | undefined>(undefined);
 
-  const back = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/habits');
-  }, [router]);
-
   const pressDay = useCallback(
     async (day: DateKey, done: boolean) => {
       setFailure(undefined);
@@ -107,12 +102,7 @@ export function HabitPageScreen({ onDayAction = setDay }: HabitPageProps) {
   );
 
   const header = (title: string, subtitle?: string) => (
-    <ScreenHeader
-      eyebrow="Habit"
-      title={title}
-      subtitle={subtitle}
-      right={<Button label="Back" variant="ghost" icon="undo" onPress={back} />}
-    />
+    <ScreenHeader eyebrow="Habit" title={title} subtitle={subtitle} backTo="/habits" />
   );
 
   if (data === undefined) {

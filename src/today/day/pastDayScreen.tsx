@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -22,7 +22,6 @@ import { useChangesOf, type DataArea } from '../../storage/changes';
 import { useSettings } from '../../storage/settingsStore';
 import {
   Badge,
-  Button,
   Card,
   Divider,
   ErrorState,
@@ -85,7 +84,6 @@ function HabitLine({ entry, onToggle }: { entry: DayHabit; onToggle: () => void 
 
 /** "/day/[date]": what one past day held and how it scored; its priorities and habits can be ticked. */
 export function PastDayScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams();
   const date = typeof params.date === 'string' ? params.date : '';
   const today = todayKey(useLiveClock(CLOCK_MS));
@@ -104,11 +102,6 @@ export function PastDayScreen() {
   useHabitWrites(() => void reload());
   const [failure, setFailure] = useState<string | undefined>(undefined);
 
-  const back = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/stats');
-  }, [router]);
-
   const change = useCallback(async (work: () => Promise<void>) => {
     setFailure(undefined);
     try {
@@ -124,7 +117,7 @@ export function PastDayScreen() {
     <ScreenHeader
       eyebrow={date === today ? 'Today' : 'A past day'}
       title={noon === undefined ? 'Day' : formatDateLong(noon)}
-      right={<Button label="Back" variant="ghost" icon="undo" onPress={back} />}
+      backTo="/(tabs)/stats"
     />
   );
 
