@@ -6,6 +6,7 @@ import { useSettings } from '../../storage/settingsStore';
 import {
   Card,
   Chip,
+  ChipRow,
   DayPicker,
   themedStyles,
   TimeField,
@@ -89,7 +90,7 @@ export function TypeSection({ form, onChange }: SectionProps) {
   return (
     <View>
       <SectionHeader title="Type" />
-      <View style={styles.chips}>
+      <ChipRow>
         {ALARM_TYPES.map((meta) => (
           <Chip
             key={meta.type}
@@ -98,7 +99,7 @@ export function TypeSection({ form, onChange }: SectionProps) {
             onPress={() => onChange(kindPreset(form, meta.type))}
           />
         ))}
-      </View>
+      </ChipRow>
       <Text variant="bodySm" color="textSecondary" style={styles.hint}>
         {alarmTypeMeta(form.type).description}
       </Text>
@@ -219,7 +220,7 @@ export function ChallengeSection({ form, onChange }: SectionProps) {
   return (
     <View>
       <SectionHeader title="Wake-up challenge" />
-      <View style={styles.chips}>
+      <ChipRow>
         {CHALLENGE_OPTIONS.map((option) => (
           <Chip
             key={option.id}
@@ -228,7 +229,7 @@ export function ChallengeSection({ form, onChange }: SectionProps) {
             onPress={() => onChange({ challenge: option.id })}
           />
         ))}
-      </View>
+      </ChipRow>
       {current ? (
         <Text variant="bodySm" color="textSecondary" style={styles.hint}>
           {current.description}
@@ -275,7 +276,6 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: spacing.lg,
       paddingVertical: spacing.sm,
     },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     hint: { marginTop: spacing.sm },
     level: { marginTop: spacing.lg, gap: spacing.sm },
     gap: { height: spacing.md },

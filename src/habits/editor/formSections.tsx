@@ -5,6 +5,7 @@ import { selectedState } from '../../ui/a11y';
 import {
   Card,
   Chip,
+  ChipRow,
   DayPicker,
   Divider,
   themedStyles,
@@ -76,11 +77,10 @@ function LineField({ label, value, placeholder, maxLength, onChange }: LineField
 }
 
 export function TemplateSection({ form, onChange }: Omit<SectionProps, 'errors'>) {
-  const styles = useStyles();
   return (
     <View>
       <SectionHeader title="Start from a template" />
-      <View style={styles.chips}>
+      <ChipRow>
         {HABIT_TEMPLATES.map((template) => (
           <Chip
             key={template.name}
@@ -90,7 +90,7 @@ export function TemplateSection({ form, onChange }: Omit<SectionProps, 'errors'>
             onPress={() => onChange({ name: template.name, emoji: template.emoji })}
           />
         ))}
-      </View>
+      </ChipRow>
     </View>
   );
 }
@@ -282,7 +282,6 @@ const EMOJI_CELL = layout.minTapTarget;
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     stepRow: {
       flexDirection: 'row',
       alignItems: 'center',

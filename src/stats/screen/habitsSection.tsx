@@ -43,12 +43,12 @@ function HabitCard({ row, today, weekStart, span, onOpenDay, onOpenHabit }: Habi
             onPress={() => onOpenHabit(row.id)}
             style={styles.name}
           >
-            <Text variant="bodyStrong" numberOfLines={1}>
+            <Text variant="bodyStrong">
               {name}
             </Text>
           </PressableScale>
         ) : (
-          <Text variant="bodyStrong" numberOfLines={1} style={styles.name}>
+          <Text variant="bodyStrong" style={styles.name}>
             {name}
           </Text>
         )}
