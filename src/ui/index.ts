@@ -54,6 +54,7 @@ export { ChipRow, type ChipRowProps } from './controls/chipRow';
 export { DayPicker, type DayPickerProps } from './controls/dayPicker';
 export { MoveButtons, type MoveButtonsProps } from './controls/moveButtons';
 export { Stepper, type StepperProps } from './controls/stepper';
+export { StepperRow, type StepperRowProps } from './controls/stepperRow';
 export {
   SegmentedControl,
   type SegmentOption,

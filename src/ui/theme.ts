@@ -166,8 +166,8 @@ export const darkColors: ThemeColors = {
   track: t.dark20,
   switchOff: t.dark46,
   // Dark pages are near black already: only a heavy veil reads as dimmed.
-  scrim: withAlpha(t.black, 0.72),
-  overlay: withAlpha(t.black, 0.78),
+  scrim: withAlpha(t.black, 0.78),
+  overlay: withAlpha(t.black, 0.82),
   pressedLayer: withAlpha(t.white, 0.1),
   white: t.white,
   transparent: 'transparent',

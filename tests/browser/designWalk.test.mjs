@@ -193,6 +193,10 @@ async function walkPushed(page, look) {
   await openApp(page, app.url, '/reflection');
   await page.getByText('A calm day').first().waitFor();
   await look('reflection');
+
+  await openApp(page, app.url, '/nowhere');
+  await page.getByText('Nothing here').waitFor();
+  await look('not-found');
 }
 
 async function walkRing(page, look) {

@@ -215,7 +215,7 @@ export function HabitsListScreen() {
                   />
                   <Button
                     label="Delete"
-                    variant="ghost"
+                    variant="dangerGhost"
                     accessibilityLabel={`Delete ${habit.name}`}
                     onPress={() => ask({ kind: 'delete', habit })}
                   />
@@ -233,7 +233,8 @@ export function HabitsListScreen() {
         title={question.title}
         message={question.message}
         confirmLabel={question.confirm}
-        destructive
+        // Archiving can be undone; only deleting is drawn as destructive.
+        destructive={pending?.kind === 'delete'}
         loading={busy}
         onConfirm={confirm}
         onCancel={() => setAsking(false)}
