@@ -132,6 +132,13 @@ function tables() {
         created_at: instant(back, 1080),
         note: null,
       })),
+      // A day whose amount reached the goal is checked off, as the app writes it.
+      ...[1, 2, 3, 4].map((back) => ({
+        habit_id: 'hab_water',
+        date: dayKey(back),
+        created_at: instant(back, 1200),
+        note: null,
+      })),
       ...[2, 3, 4, 5].map((back) => ({
         habit_id: 'hab_guitar',
         date: dayKey(back),

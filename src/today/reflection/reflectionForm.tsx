@@ -9,7 +9,7 @@ import {
   spacing,
   useColors,
 } from '../../ui';
-import { selectedState } from '../../ui/a11y';
+import { rowLabel, selectedState } from '../../ui/a11y';
 import { MAX_REFLECTION_LENGTH } from '../../validation';
 import { RATING_WORDS, RATINGS } from './ratingWords';
 
@@ -38,20 +38,22 @@ export function ReflectionForm({ values, onRating, onWentWell, onSkipped }: Refl
         {RATINGS.map((rating) => {
           const selected = values.rating === rating;
           const color = selected ? 'onSelected' : 'textSecondary';
+          const word = RATING_WORDS[rating] ?? '';
           return (
             <PressableScale
               key={rating}
               accessibilityRole="button"
-              accessibilityLabel={`${rating} · ${RATING_WORDS[rating] ?? ''}`}
+              accessibilityLabel={rowLabel(`${rating} · ${word}`)}
               {...selectedState(selected)}
               onPress={() => onRating(rating)}
               style={[styles.step, selected ? styles.stepSelected : null]}
             >
-              <Text variant="bodyStrong" color={color}>
-                {String(rating)}
-              </Text>
-              <Text variant="caption" color={color}>
-                {RATING_WORDS[rating] ?? ''}
+              {/* One text, so the browser names the step by what it shows: "4 Good". */}
+              <Text variant="bodyStrong" color={color} align="center">
+                {`${rating}\n`}
+                <Text variant="caption" color={color}>
+                  {word}
+                </Text>
               </Text>
             </PressableScale>
           );
