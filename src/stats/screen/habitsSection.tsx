@@ -43,9 +43,7 @@ function HabitCard({ row, today, weekStart, span, onOpenDay, onOpenHabit }: Habi
             onPress={() => onOpenHabit(row.id)}
             style={styles.name}
           >
-            <Text variant="bodyStrong">
-              {name}
-            </Text>
+            <Text variant="bodyStrong">{name}</Text>
           </PressableScale>
         ) : (
           <Text variant="bodyStrong" style={styles.name}>
