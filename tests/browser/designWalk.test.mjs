@@ -194,6 +194,14 @@ async function walkPushed(page, look) {
   await page.getByText('A calm day').first().waitFor();
   await look('reflection');
 
+  await openApp(page, app.url, '/progress/hab_stretch');
+  await page.getByText('By weekday').first().waitFor();
+  await look('habit-page');
+
+  await openApp(page, app.url, '/day/2025-01-07');
+  await page.getByText('The night').first().waitFor();
+  await look('past-day');
+
   await openApp(page, app.url, '/nowhere');
   await page.getByText('Nothing here').waitFor();
   await look('not-found');
