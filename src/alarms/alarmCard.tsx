@@ -70,6 +70,7 @@ function AlarmCardView({
     [alarm, shownAt, pausedUntil],
   );
   const off = !alarm.enabled;
+  const kindLabel = ALARM_TYPE_LABEL[alarm.type] ?? alarm.type;
 
   return (
     <View style={[styles.card, off ? styles.dimmed : null]}>
@@ -88,19 +89,13 @@ function AlarmCardView({
             {alarm.isSystem ? <Icon name="lock" size={16} color="textMuted" /> : null}
           </View>
           <View style={styles.nameLine}>
-            <Text
-              variant="bodyStrong"
-              color={off ? 'textSecondary' : 'text'}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={styles.name}
-            >
+            <Text variant="bodyStrong" color={off ? 'textSecondary' : 'text'} style={styles.name}>
               {alarm.label}
             </Text>
-            <Badge
-              label={ALARM_TYPE_LABEL[alarm.type] ?? alarm.type}
-              tone={TYPE_TONE[alarm.type]}
-            />
+            {/* A name that is the kind's own ("Wake up") says it already. */}
+            {alarm.label.trim().toLowerCase() !== kindLabel.toLowerCase() ? (
+              <Badge label={kindLabel} tone={TYPE_TONE[alarm.type]} />
+            ) : null}
           </View>
           <Text variant="caption" color="textMuted">
             {`${repeat} · ${status}`}

@@ -216,11 +216,9 @@ function NoticeBody({
         <Icon name={icon} size={18} color="accentBright" />
       </View>
       <View style={styles.texts}>
-        <Text variant="bodySmStrong" numberOfLines={1}>
-          {title}
-        </Text>
+        <Text variant="bodySmStrong">{title}</Text>
         {body ? (
-          <Text variant="bodySm" color="textSecondary" numberOfLines={2}>
+          <Text variant="bodySm" color="textSecondary">
             {body}
           </Text>
         ) : null}

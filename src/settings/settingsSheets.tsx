@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { notificationService } from '../platform/notifications';
 import { offeredTones, RingtonePicker } from '../sound/picker';
 import { WEEK_START_CHOICES, weekStartName, type WeekStart } from '../calendar';
 import { weekStartOf, type Settings } from '../storage/settings';
-import { SegmentedControl, Sheet, Stepper, Text, spacing, type SegmentOption } from '../ui';
+import { SegmentedControl, Sheet, StepperRow, Text, type SegmentOption } from '../ui';
 import { maxSnoozesText } from './sections/format';
 
 export type SettingsSheet =
@@ -145,18 +144,8 @@ function StepperSheet({
 }: StepperSheetProps) {
   return (
     <Sheet visible={visible} title={title} onClose={onClose}>
-      <View style={styles.stepperLine}>
-        <Text variant="bodyStrong" style={styles.grow}>
-          {caption}
-        </Text>
-        <Stepper label={title} {...stepper} />
-      </View>
+      <StepperRow title={caption} label={title} {...stepper} />
       {children}
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  stepperLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  grow: { flex: 1 },
-});

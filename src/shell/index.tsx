@@ -2,7 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { useSettings } from '../storage/settingsStore';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, EmptyState, Screen, spacing } from '../ui';
 
@@ -28,11 +28,15 @@ export function NotFoundScreen() {
         title="Nothing here"
         message="This page does not exist in Tamberlow."
       />
-      <Button label="Go to Home" icon="home" onPress={() => router.replace('/')} />
+      <View style={styles.action}>
+        <Button label="Go to Home" icon="home" onPress={() => router.replace('/')} />
+      </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   content: { justifyContent: 'center', alignItems: 'center', gap: spacing.lg },
+  // Under the centred empty state, centred too.
+  action: { alignSelf: 'center' },
 });

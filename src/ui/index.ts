@@ -50,9 +50,11 @@ export { useAsyncData, type AsyncDataState } from './hooks/asyncData';
 export { useLiveClock } from './hooks/liveClock';
 
 export { Chip, type ChipProps, type ChipSize } from './controls/chip';
+export { ChipRow, type ChipRowProps } from './controls/chipRow';
 export { DayPicker, type DayPickerProps } from './controls/dayPicker';
 export { MoveButtons, type MoveButtonsProps } from './controls/moveButtons';
 export { Stepper, type StepperProps } from './controls/stepper';
+export { StepperRow, type StepperRowProps } from './controls/stepperRow';
 export {
   SegmentedControl,
   type SegmentOption,

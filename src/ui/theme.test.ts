@@ -99,8 +99,19 @@ describe.each(SCHEMES)('the %s scheme', (scheme) => {
     ['accent', 'surfaceContainer'],
     ['accent', 'bg'],
     ['outline', 'surfaceContainer'],
+    ['switchOff', 'surfaceContainer'],
+    ['switchOff', 'bg'],
   ])('the control colour %s stands out from %s', (control, surface) => {
     expect(contrast(colors, control, [surface])).toBeGreaterThanOrEqual(UI);
+  });
+
+  it('draws the white thumb of a switch that is off so that it shows', () => {
+    expect(contrast(colors, 'white', ['switchOff'])).toBeGreaterThanOrEqual(UI);
+  });
+
+  // Empty heatmap days and progress tracks are what a user taps or reads against the card.
+  it.each<ColorRole>(['surfaceContainer', 'surface', 'bg'])('the track shows on %s', (surface) => {
+    expect(contrast(colors, 'track', [surface])).toBeGreaterThanOrEqual(1.2);
   });
 });
 

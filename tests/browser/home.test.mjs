@@ -30,7 +30,7 @@ describe('home tab', () => {
       await page.waitForURL(/\/reflection$/);
       await page.getByRole('button', { name: 'Save reflection' }).click();
       await page.getByText('Rate the day from 1 to 5.').waitFor();
-      await page.getByRole('button', { name: '4 · Good' }).click();
+      await page.getByRole('button', { name: /^4\s+Good$/ }).click();
       await page.getByRole('textbox', { name: 'What went well today' }).fill('Shipped it');
       await page.getByRole('button', { name: 'Save reflection' }).click();
       await page

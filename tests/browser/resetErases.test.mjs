@@ -60,7 +60,7 @@ describe('a reset without an undo copy in the browser', () => {
       await page.getByRole('button', { name: 'Create habit' }).click();
       await page.waitForURL((url) => !url.pathname.startsWith('/habit/'));
       await openApp(page, app.url, '/reflection');
-      await page.getByRole('button', { name: '4 · Good' }).click();
+      await page.getByRole('button', { name: /^4\s+Good$/ }).click();
       await page.getByRole('textbox', { name: 'What went well today' }).fill(MARKS.reflection);
       await page.getByRole('button', { name: 'Save reflection' }).click();
       await page.getByRole('button', { name: 'Update today' }).waitFor();

@@ -44,7 +44,7 @@ export function DeleteAllAlarms() {
     <>
       <Button
         label="Delete all alarms"
-        variant="ghost"
+        variant="dangerGhost"
         icon="delete-outline"
         onPress={openDialog}
       />

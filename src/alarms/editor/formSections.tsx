@@ -6,6 +6,7 @@ import { useSettings } from '../../storage/settingsStore';
 import {
   Card,
   Chip,
+  ChipRow,
   DayPicker,
   themedStyles,
   TimeField,
@@ -17,7 +18,7 @@ import {
   SettingRow,
   spacing,
   SegmentedControl,
-  Stepper,
+  StepperRow,
   useColors,
   Text,
 } from '../../ui';
@@ -89,7 +90,7 @@ export function TypeSection({ form, onChange }: SectionProps) {
   return (
     <View>
       <SectionHeader title="Type" />
-      <View style={styles.chips}>
+      <ChipRow>
         {ALARM_TYPES.map((meta) => (
           <Chip
             key={meta.type}
@@ -98,7 +99,7 @@ export function TypeSection({ form, onChange }: SectionProps) {
             onPress={() => onChange(kindPreset(form, meta.type))}
           />
         ))}
-      </View>
+      </ChipRow>
       <Text variant="bodySm" color="textSecondary" style={styles.hint}>
         {alarmTypeMeta(form.type).description}
       </Text>
@@ -130,20 +131,15 @@ export function SoundSection({ form, errors, onChange }: SectionProps) {
       />
       <View style={styles.gap} />
       <Card>
-        <SettingRow
-          label="Volume"
+        <StepperRow
+          title="Volume"
           description="How loud this alarm starts"
-          right={
-            <Stepper
-              value={Math.round(form.volume * 100)}
-              min={5}
-              max={100}
-              step={5}
-              format={(n) => `${n}%`}
-              label="Volume"
-              onChange={(n) => onChange({ volume: n / 100 })}
-            />
-          }
+          value={Math.round(form.volume * 100)}
+          min={5}
+          max={100}
+          step={5}
+          format={(n) => `${n}%`}
+          onChange={(n) => onChange({ volume: n / 100 })}
         />
         <FieldError message={errors.volume} />
         <ToggleRow
@@ -174,33 +170,23 @@ export function BehaviourSection({ form, errors, onChange }: SectionProps) {
           value={form.vibrate}
           onValueChange={(vibrate) => onChange({ vibrate })}
         />
-        <SettingRow
-          label="Snooze length"
+        <StepperRow
+          title="Snooze length"
           description="Minutes added when you snooze"
-          right={
-            <Stepper
-              value={form.snoozeMinutes}
-              min={1}
-              max={30}
-              format={(n) => `${n}m`}
-              label="Snooze length"
-              onChange={(snoozeMinutes) => onChange({ snoozeMinutes })}
-            />
-          }
+          value={form.snoozeMinutes}
+          min={1}
+          max={30}
+          format={(n) => `${n}m`}
+          onChange={(snoozeMinutes) => onChange({ snoozeMinutes })}
         />
         <FieldError message={errors.snoozeMinutes} />
-        <SettingRow
-          label="Max snoozes"
+        <StepperRow
+          title="Max snoozes"
           description="0 turns snoozing off completely"
-          right={
-            <Stepper
-              value={form.maxSnoozes}
-              min={0}
-              max={10}
-              label="Max snoozes"
-              onChange={(maxSnoozes) => onChange({ maxSnoozes })}
-            />
-          }
+          value={form.maxSnoozes}
+          min={0}
+          max={10}
+          onChange={(maxSnoozes) => onChange({ maxSnoozes })}
         />
         <FieldError message={errors.maxSnoozes} />
         <SettingRow
@@ -219,7 +205,7 @@ export function ChallengeSection({ form, onChange }: SectionProps) {
   return (
     <View>
       <SectionHeader title="Wake-up challenge" />
-      <View style={styles.chips}>
+      <ChipRow>
         {CHALLENGE_OPTIONS.map((option) => (
           <Chip
             key={option.id}
@@ -228,7 +214,7 @@ export function ChallengeSection({ form, onChange }: SectionProps) {
             onPress={() => onChange({ challenge: option.id })}
           />
         ))}
-      </View>
+      </ChipRow>
       {current ? (
         <Text variant="bodySm" color="textSecondary" style={styles.hint}>
           {current.description}
@@ -275,7 +261,6 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: spacing.lg,
       paddingVertical: spacing.sm,
     },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     hint: { marginTop: spacing.sm },
     level: { marginTop: spacing.lg, gap: spacing.sm },
     gap: { height: spacing.md },

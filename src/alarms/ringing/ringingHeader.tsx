@@ -4,7 +4,8 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { themedStyles, spacing, Text } from '../../ui';
 
 const PULSE_MS = 900;
-const PULSE_LOW = 0.35;
+// Dimmed no further than a dot that still reads as lit, in either scheme.
+const PULSE_LOW = 0.6;
 
 export interface RingingHeaderProps {
   preview: boolean;
@@ -51,7 +52,7 @@ export function RingingHeader({ preview, kindLabel, reduceMotion }: RingingHeade
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.danger },
+    dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.danger },
     title: { flex: 1 },
   }),
 );

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { formatClock, maskToLabel } from '../../calendar';
 import { errorMessage } from '../../storage/errorMessage';
@@ -12,6 +12,7 @@ import {
   InlineNotice,
   Screen,
   Text,
+  layout,
   spacing,
   useLiveClock,
   useReduceMotion,
@@ -28,6 +29,20 @@ import { RingingHeader } from './ringingHeader';
 import { challengeRequired, snoozeAllowed, snoozesLeft, type FinishAction } from './ringingRules';
 import { snoozedLine, waitingLine } from './ringingTexts';
 import { useRingingAlerts } from './useRingingAlerts';
+
+const CLOCK_MAX_SIZE = 88;
+
+/**
+ * The clock's font size: as large as fits the width on one line, at most 88. A bold digit is
+ * about 0.6 of the size wide, a letter of AM or PM a little more, the colon and space less.
+ */
+function clockFontSize(text: string, width: number): number {
+  const ems = [...text].reduce(
+    (sum, char) => sum + (/\d/.test(char) ? 0.6 : /[:\s]/.test(char) ? 0.32 : 0.78),
+    0,
+  );
+  return Math.min(CLOCK_MAX_SIZE, Math.floor(width / ems));
+}
 
 const FAILURE_FALLBACK: Record<FinishAction, string> = {
   snooze: 'Could not snooze this alarm.',
@@ -47,6 +62,8 @@ export interface RingingViewProps {
 export function RingingView({ alarm, ring, waiting, onClose }: RingingViewProps) {
   const settings = useSettings();
   const now = useLiveClock(1000);
+  const screenSize = useWindowDimensions();
+  const [clockWidth, setClockWidth] = useState<number>();
   const reduceMotion = useReduceMotion();
   const preview = ring === undefined;
   const snoozeCount = ring?.snoozeCount ?? 0;
@@ -111,6 +128,13 @@ export function RingingView({ alarm, ring, waiting, onClose }: RingingViewProps)
   const dismiss = useCallback(() => void finish('dismiss'), [finish]);
   const solved = useCallback(() => void finish('dismiss', true), [finish]);
   const current = new Date(now);
+  const clockText = formatClock(current.getHours(), current.getMinutes(), settings.timeFormat);
+  // Until the clock's row is measured, the window less the screen's side space.
+  const fontSize = clockFontSize(
+    clockText,
+    clockWidth ?? screenSize.width - 2 * layout.screenPadding,
+  );
+  const clockSize = { fontSize, lineHeight: Math.round(fontSize * 1.1) };
 
   return (
     <Screen
@@ -125,9 +149,12 @@ export function RingingView({ alarm, ring, waiting, onClose }: RingingViewProps)
         reduceMotion={reduceMotion}
       />
 
-      <View style={styles.clock}>
-        <Display align="center" style={styles.time} accessibilityRole="header">
-          {formatClock(current.getHours(), current.getMinutes(), settings.timeFormat)}
+      <View
+        style={styles.clock}
+        onLayout={(event) => setClockWidth(event.nativeEvent.layout.width)}
+      >
+        <Display align="center" style={[styles.time, clockSize]} accessibilityRole="header">
+          {clockText}
         </Display>
         {alarm.label ? (
           <Text variant="h3" align="center">
@@ -193,5 +220,5 @@ export function RingingView({ alarm, ring, waiting, onClose }: RingingViewProps)
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between', gap: spacing.xxl },
   clock: { gap: spacing.sm, alignItems: 'center' },
-  time: { fontSize: 88, lineHeight: 96, letterSpacing: -2 },
+  time: { letterSpacing: -2 },
 });

@@ -106,9 +106,7 @@ function SessionRow({
         />
       </View>
       <View style={styles.texts}>
-        <Text variant="bodyStrong" numberOfLines={1}>
-          {sessionTitle(session)}
-        </Text>
+        <Text variant="bodyStrong">{sessionTitle(session)}</Text>
         <Text variant="bodySm" color="textSecondary">
           {sessionSubtitle(session, formatTimeOfInstant(session.startedAt, timeFormat))}
         </Text>

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDuration } from '../../calendar';
 import { ringtoneName } from '../../sound';
 import type { Settings } from '../../storage/settings';
-import { Card, Divider, SectionHeader, SettingRow, Stepper, Text, spacing } from '../../ui';
+import { Card, Divider, SectionHeader, SettingRow, StepperRow, spacing } from '../../ui';
 import type { FocusSettingKey } from './focusScreenRules';
 
 export interface SessionLengthCardProps {
@@ -21,41 +20,41 @@ export function SessionLengthCard({ settings, running, onChange }: SessionLength
     <View>
       <SectionHeader title="Session length" />
       <Card style={styles.card}>
-        <LengthRow title="Focus" caption="Default pomodoro length">
-          <Stepper
-            value={settings.focusMinutes}
-            min={1}
-            max={180}
-            label="Focus minutes"
-            format={minutes}
-            disabled={running}
-            onChange={(value) => onChange('focusMinutes', value)}
-          />
-        </LengthRow>
+        <StepperRow
+          title="Focus"
+          description="Default pomodoro length"
+          value={settings.focusMinutes}
+          min={1}
+          max={180}
+          label="Focus minutes"
+          format={minutes}
+          disabled={running}
+          onChange={(value) => onChange('focusMinutes', value)}
+        />
         <Divider />
-        <LengthRow title="Break" caption="Rest between sessions">
-          <Stepper
-            value={settings.breakMinutes}
-            min={1}
-            max={60}
-            label="Break minutes"
-            format={minutes}
-            disabled={running}
-            onChange={(value) => onChange('breakMinutes', value)}
-          />
-        </LengthRow>
+        <StepperRow
+          title="Break"
+          description="Rest between sessions"
+          value={settings.breakMinutes}
+          min={1}
+          max={60}
+          label="Break minutes"
+          format={minutes}
+          disabled={running}
+          onChange={(value) => onChange('breakMinutes', value)}
+        />
         <Divider />
-        <LengthRow title="Daily goal" caption="Feeds your Tamberlow score">
-          <Stepper
-            value={settings.dailyFocusGoalMinutes}
-            min={15}
-            max={720}
-            step={15}
-            label="Daily focus goal"
-            format={formatDuration}
-            onChange={(value) => onChange('dailyFocusGoalMinutes', value)}
-          />
-        </LengthRow>
+        <StepperRow
+          title="Daily goal"
+          description="Feeds your Tamberlow score"
+          value={settings.dailyFocusGoalMinutes}
+          min={15}
+          max={720}
+          step={15}
+          label="Daily focus goal"
+          format={formatDuration}
+          onChange={(value) => onChange('dailyFocusGoalMinutes', value)}
+        />
         <Divider />
         <SettingRow
           label="Session end tone"
@@ -68,36 +67,6 @@ export function SessionLengthCard({ settings, running, onChange }: SessionLength
   );
 }
 
-function LengthRow({
-  title,
-  caption,
-  children,
-}: {
-  title: string;
-  caption: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text variant="bodyStrong">{title}</Text>
-        <Text variant="bodySm" color="textSecondary">
-          {caption}
-        </Text>
-      </View>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  texts: { flex: 1, minWidth: 120, gap: spacing.xxs },
 });

@@ -23,7 +23,7 @@ export function ActionsSection({ isNew, saving, onSave, onArchive }: ActionsSect
       {onArchive ? (
         <Button
           label="Archive habit"
-          variant="danger"
+          variant="secondary"
           icon="archive-outline"
           fullWidth
           onPress={onArchive}
@@ -57,7 +57,6 @@ export function ArchiveHabitDialog({
       title="Archive this habit?"
       message="It disappears from Home and reminders stop. Your check-ins stay in the stats."
       confirmLabel="Archive"
-      destructive
       loading={archiving}
       onConfirm={onConfirm}
       onCancel={onCancel}

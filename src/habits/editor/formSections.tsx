@@ -5,6 +5,7 @@ import { selectedState } from '../../ui/a11y';
 import {
   Card,
   Chip,
+  ChipRow,
   DayPicker,
   Divider,
   themedStyles,
@@ -16,7 +17,7 @@ import {
   PressableScale,
   SectionHeader,
   SegmentedControl,
-  Stepper,
+  StepperRow,
   spacing,
   useColors,
   Text,
@@ -76,11 +77,10 @@ function LineField({ label, value, placeholder, maxLength, onChange }: LineField
 }
 
 export function TemplateSection({ form, onChange }: Omit<SectionProps, 'errors'>) {
-  const styles = useStyles();
   return (
     <View>
       <SectionHeader title="Start from a template" />
-      <View style={styles.chips}>
+      <ChipRow>
         {HABIT_TEMPLATES.map((template) => (
           <Chip
             key={template.name}
@@ -90,7 +90,7 @@ export function TemplateSection({ form, onChange }: Omit<SectionProps, 'errors'>
             onPress={() => onChange({ name: template.name, emoji: template.emoji })}
           />
         ))}
-      </View>
+      </ChipRow>
     </View>
   );
 }
@@ -194,16 +194,13 @@ export function DaysSection({ form, errors, onChange }: SectionProps) {
         />
         <FieldError message={errors.kind} />
         {form.kind === 'weekly' ? (
-          <View style={styles.stepRow}>
-            <Text variant="body">Times a week</Text>
-            <Stepper
-              label="Times a week"
-              value={form.weeklyTarget}
-              min={WEEKLY_TARGET.min}
-              max={WEEKLY_TARGET.max}
-              onChange={(weeklyTarget) => onChange({ weeklyTarget })}
-            />
-          </View>
+          <StepperRow
+            title="Times a week"
+            value={form.weeklyTarget}
+            min={WEEKLY_TARGET.min}
+            max={WEEKLY_TARGET.max}
+            onChange={(weeklyTarget) => onChange({ weeklyTarget })}
+          />
         ) : (
           <DayPicker
             label="Days"
@@ -214,16 +211,13 @@ export function DaysSection({ form, errors, onChange }: SectionProps) {
         )}
         {form.kind === 'amount' ? (
           <>
-            <View style={styles.stepRow}>
-              <Text variant="body">Amount</Text>
-              <Stepper
-                label="Amount"
-                value={form.amount}
-                min={DAILY_AMOUNT.min}
-                max={DAILY_AMOUNT.max}
-                onChange={(amount) => onChange({ amount })}
-              />
-            </View>
+            <StepperRow
+              title="Amount"
+              value={form.amount}
+              min={DAILY_AMOUNT.min}
+              max={DAILY_AMOUNT.max}
+              onChange={(amount) => onChange({ amount })}
+            />
             <LineField
               label="Unit"
               value={form.unit}
@@ -282,13 +276,6 @@ const EMOJI_CELL = layout.minTapTarget;
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-    stepRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      marginVertical: spacing.md,
-    },
     error: { marginTop: spacing.xs },
     counter: { marginTop: -spacing.sm },
     input: {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { addDays, formatDateKeyShort, fromDateKey, toDateKey, type DateKey } from '../../calendar';
 import type { Habit } from '../../storage/records';
-import { Button, Card, Chip, SectionHeader, Text, spacing } from '../../ui';
+import { Button, Card, Chip, ChipRow, SectionHeader, Text, spacing } from '../../ui';
 import { habitSchedules, scheduleOn } from '../habitPlan';
 
 /** How long a pause from today lasts: days after today it ends on, or open-ended. */
@@ -82,7 +82,7 @@ export function PauseSection({
               For a sick day or a holiday: from today, no reminders and nothing due, and the streak
               is kept.
             </Text>
-            <View style={styles.chips}>
+            <ChipRow style={styles.chips}>
               {LENGTHS.map((choice, index) => (
                 <Chip
                   key={choice.label}
@@ -92,7 +92,7 @@ export function PauseSection({
                   onPress={() => setLength(index)}
                 />
               ))}
-            </View>
+            </ChipRow>
             <View style={styles.button}>
               <Button
                 label="Pause habit"
@@ -118,6 +118,6 @@ export function PauseSection({
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  chips: { marginTop: spacing.md },
   button: { marginTop: spacing.md },
 });

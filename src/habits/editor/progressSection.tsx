@@ -27,30 +27,35 @@ export function ProgressSection({ progress, onSetDay, weekStart }: ProgressSecti
   return (
     <View>
       <SectionHeader title="Progress" />
+      {/* Two rows of two at every width: four tiles never leave one alone on a line. */}
       <View style={styles.tiles}>
-        <StatTile
-          label="Current"
-          value={`${progress.current}${progress.unit === 'weeks' ? 'w' : 'd'}`}
-          icon="fire"
-          tone="warning"
-        />
-        <StatTile
-          label="Longest"
-          value={`${progress.longest}${progress.unit === 'weeks' ? 'w' : 'd'}`}
-          icon="ribbon"
-        />
-        <StatTile
-          label="30-day rate"
-          value={`${Math.round(progress.rate * 100)}%`}
-          icon="chart-line"
-          tone="success"
-        />
-        <StatTile
-          label="Strength"
-          value={`${strengthPercent(progress.strength)}%`}
-          icon="lightning-bolt"
-          tone="accent"
-        />
+        <View style={styles.pair}>
+          <StatTile
+            label="Current"
+            value={`${progress.current}${progress.unit === 'weeks' ? 'w' : 'd'}`}
+            icon="fire"
+            tone="warning"
+          />
+          <StatTile
+            label="Longest"
+            value={`${progress.longest}${progress.unit === 'weeks' ? 'w' : 'd'}`}
+            icon="ribbon"
+          />
+        </View>
+        <View style={styles.pair}>
+          <StatTile
+            label="30-day rate"
+            value={`${Math.round(progress.rate * 100)}%`}
+            icon="chart-line"
+            tone="success"
+          />
+          <StatTile
+            label="Strength"
+            value={`${strengthPercent(progress.strength)}%`}
+            icon="lightning-bolt"
+            tone="accent"
+          />
+        </View>
       </View>
       <Card style={styles.card}>
         <View style={styles.heading}>
@@ -75,7 +80,8 @@ export function ProgressSection({ progress, onSetDay, weekStart }: ProgressSecti
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  tiles: { gap: spacing.sm },
+  pair: { flexDirection: 'row', gap: spacing.sm },
   card: { marginTop: spacing.md, gap: spacing.md },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1 },

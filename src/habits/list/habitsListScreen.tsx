@@ -215,7 +215,7 @@ export function HabitsListScreen() {
                   />
                   <Button
                     label="Delete"
-                    variant="ghost"
+                    variant="dangerGhost"
                     accessibilityLabel={`Delete ${habit.name}`}
                     onPress={() => ask({ kind: 'delete', habit })}
                   />
@@ -233,7 +233,8 @@ export function HabitsListScreen() {
         title={question.title}
         message={question.message}
         confirmLabel={question.confirm}
-        destructive
+        // Archiving can be undone; only deleting is drawn as destructive.
+        destructive={pending?.kind === 'delete'}
         loading={busy}
         onConfirm={confirm}
         onCancel={() => setAsking(false)}
@@ -279,9 +280,11 @@ function HabitListRow({ habit, onOpen, children }: HabitListRowProps) {
   );
 }
 
+// The name and plan take the row's width; the row's actions sit under them at the right, so a
+// long name is not squeezed beside three buttons on a narrow phone.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 56 },
-  body: { flex: 1, gap: spacing.xxs, paddingVertical: spacing.sm },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 56, paddingVertical: spacing.xs },
+  body: { gap: spacing.xxs, paddingVertical: spacing.sm },
+  actions: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   caption: { marginTop: spacing.sm },
 });

@@ -5,6 +5,8 @@ import type { ClockFormat } from '../../calendar';
 import { SILENCE_AFTER_CHOICES, type Settings } from '../../storage/settings';
 import {
   Card,
+  Chip,
+  ChipRow,
   Divider,
   SectionHeader,
   SegmentedControl,
@@ -22,9 +24,10 @@ const TIME_FORMATS: readonly SegmentOption<ClockFormat>[] = [
   { value: '12h', label: '12-hour' },
 ];
 
+// Seven choices do not fit one segmented row on a phone: they are chips that wrap evenly.
 const SILENCE_OPTIONS: readonly SegmentOption<number>[] = SILENCE_AFTER_CHOICES.map((minutes) => ({
   value: minutes,
-  label: minutes === 0 ? 'Never' : `${minutes}m`,
+  label: minutes === 0 ? 'Never' : `${minutes} min`,
 }));
 
 export interface AlarmDefaultsSectionProps {
@@ -84,12 +87,19 @@ export function AlarmDefaultsSection({
           <Text variant="caption" color="textMuted">
             Minutes an unanswered alarm rings before it stops and counts as missed
           </Text>
-          <SegmentedControl
-            label="Silence after"
-            options={SILENCE_OPTIONS}
-            value={settings.silenceAfterMinutes}
-            onChange={(silenceAfterMinutes) => onChange({ silenceAfterMinutes })}
-          />
+          <View role="group" accessibilityLabel="Silence after">
+            <ChipRow gap="xs">
+              {SILENCE_OPTIONS.map((option) => (
+                <Chip
+                  key={option.value}
+                  size="sm"
+                  label={option.label}
+                  selected={settings.silenceAfterMinutes === option.value}
+                  onPress={() => onChange({ silenceAfterMinutes: option.value })}
+                />
+              ))}
+            </ChipRow>
+          </View>
         </View>
         <Divider />
         <View style={styles.block}>

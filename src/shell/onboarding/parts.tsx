@@ -33,7 +33,10 @@ export function BackRow({
   const styles = useStyles();
   return (
     <View style={styles.backRow}>
-      <Button label="Back" variant="ghost" onPress={onBack} />
+      {/* The pill's own side space pulled back, so the word lines up with the content edge. */}
+      <View style={styles.back}>
+        <Button label="Back" variant="ghost" onPress={onBack} />
+      </View>
       <Text variant="caption" color="textMuted">
         {`Step ${step + 1} of ${count}`}
       </Text>
@@ -95,6 +98,7 @@ const useStyles = themedStyles((colors) =>
     dots: { flexDirection: 'row', gap: spacing.xs, alignSelf: 'center', marginBottom: spacing.lg },
     dot: { width: 8, height: 8, borderRadius: radius.pill, backgroundColor: colors.border },
     dotCurrent: { width: 24, backgroundColor: colors.accent },
+    back: { marginLeft: -spacing.xxl },
     backRow: {
       flexDirection: 'row',
       alignItems: 'center',

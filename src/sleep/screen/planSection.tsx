@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   formatDuration,
@@ -9,16 +9,7 @@ import {
 } from '../../calendar';
 import type { Settings } from '../../storage/settings';
 import { SettingsStore } from '../../storage/settingsStore';
-import {
-  Card,
-  InlineNotice,
-  SectionHeader,
-  spacing,
-  Stepper,
-  Text,
-  TimeField,
-  ToggleRow,
-} from '../../ui';
+import { Card, InlineNotice, SectionHeader, StepperRow, TimeField, ToggleRow } from '../../ui';
 import { loggedFailure } from '../../platform/log';
 
 export interface PlanSectionProps {
@@ -66,23 +57,17 @@ export function PlanSection({ settings }: PlanSectionProps) {
           timeFormat={timeFormat}
           onChange={(hour, minute) => save({ wakeMinutes: timeToMinutes(hour, minute) })}
         />
-        <View style={styles.windDown}>
-          <View style={styles.texts}>
-            <Text variant="bodyStrong">Wind-down reminder</Text>
-            <Text variant="bodySm" color="textSecondary">
-              Minutes before bedtime (0 turns it off)
-            </Text>
-          </View>
-          <Stepper
-            value={settings.windDownMinutes}
-            min={0}
-            max={120}
-            step={5}
-            label="Wind-down minutes"
-            format={windDownText}
-            onChange={(windDownMinutes) => save({ windDownMinutes })}
-          />
-        </View>
+        <StepperRow
+          title="Wind-down reminder"
+          description="Minutes before bedtime (0 turns it off)"
+          value={settings.windDownMinutes}
+          min={0}
+          max={120}
+          step={5}
+          label="Wind-down minutes"
+          format={windDownText}
+          onChange={(windDownMinutes) => save({ windDownMinutes })}
+        />
         <InlineNotice
           tone="info"
           icon="bed"
@@ -92,14 +77,3 @@ export function PlanSection({ settings }: PlanSectionProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  windDown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-    marginBottom: spacing.sm,
-  },
-  texts: { flex: 1, gap: spacing.xxs },
-});

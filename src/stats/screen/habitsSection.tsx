@@ -43,12 +43,10 @@ function HabitCard({ row, today, weekStart, span, onOpenDay, onOpenHabit }: Habi
             onPress={() => onOpenHabit(row.id)}
             style={styles.name}
           >
-            <Text variant="bodyStrong" numberOfLines={1}>
-              {name}
-            </Text>
+            <Text variant="bodyStrong">{name}</Text>
           </PressableScale>
         ) : (
-          <Text variant="bodyStrong" numberOfLines={1} style={styles.name}>
+          <Text variant="bodyStrong" style={styles.name}>
             {name}
           </Text>
         )}

@@ -74,7 +74,7 @@ function HabitLine({ entry, onToggle }: { entry: DayHabit; onToggle: () => void 
         label={`${habit.name}, ${done ? 'completed' : 'not completed'}`}
         onPress={onToggle}
       />
-      <Text variant="body" style={styles.grow} numberOfLines={1}>
+      <Text variant="body" style={styles.grow}>
         {`${habit.emoji} ${habit.name}`}
       </Text>
       {counted ? null : <Badge label="not due" tone="muted" />}

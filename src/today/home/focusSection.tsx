@@ -24,7 +24,8 @@ export function FocusSection({
 }: FocusSectionProps) {
   return (
     <>
-      <SectionHeader title="Focus" />
+      {/* Focus, the habits' best streak and the way to sleep: a glance, not one subject. */}
+      <SectionHeader title="Today at a glance" />
       <View style={styles.row}>
         <StatTile
           label="Focused today"

@@ -59,7 +59,7 @@ function HabitRowView({ entry, onToggle, onStep, onMenu, onEdit }: HabitRowProps
       >
         <View style={styles.texts}>
           <View style={styles.nameLine}>
-            <Text variant="bodyStrong" numberOfLines={1} style={styles.name}>
+            <Text variant="bodyStrong" style={styles.name}>
               {`${habit.emoji} ${habit.name}`}
             </Text>
             {streak > 0 ? (

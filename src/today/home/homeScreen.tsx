@@ -192,7 +192,7 @@ export function HomeScreen() {
       <MilestoneBadges bestStreak={habitDay.bestStreak} />
       {settings.quoteEnabled ? (
         <>
-          <SectionHeader title="Daily reminder" />
+          <SectionHeader title="Daily quote" />
           <QuoteCard dateKey={today} />
         </>
       ) : null}

@@ -47,9 +47,7 @@ export function NextAlarmCard({ ring, timeFormat, onOpen, onDismissSnooze }: Nex
           <Text variant="caption" color="textMuted">
             Next alarm
           </Text>
-          <Text variant="bodyStrong" numberOfLines={1}>
-            {alarm.label}
-          </Text>
+          <Text variant="bodyStrong">{alarm.label}</Text>
           <Text variant="caption" color="textSecondary">
             {line}
           </Text>

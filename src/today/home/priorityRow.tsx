@@ -107,7 +107,9 @@ function PriorityRowView({
           </Text>
         ) : null}
       </Pressable>
+      {/* Compact controls leave the title the room to read on a narrow phone. */}
       <MoveButtons
+        compact
         name={priority.title}
         canUp={canUp}
         canDown={canDown}
@@ -117,7 +119,7 @@ function PriorityRowView({
         accessibilityRole="button"
         accessibilityLabel={`Remove ${priority.title}`}
         onPress={() => onRemove(priority)}
-        style={styles.icon}
+        style={[styles.icon, styles.compact]}
       >
         <Icon name="close" size={18} color="textMuted" />
       </Pressable>
@@ -133,6 +135,7 @@ const useStyles = themedStyles((colors) =>
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     texts: { flex: 1, gap: spacing.xxs, minHeight: layout.minTapTarget, justifyContent: 'center' },
     struck: { textDecorationLine: 'line-through' },
+    compact: { width: 36 },
     input: {
       flex: 1,
       minHeight: layout.minTapTarget,

@@ -1,6 +1,15 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Chip, themedStyles, radius, SectionHeader, spacing, useColors } from '../../ui';
+import {
+  PressableScale,
+  Text,
+  themedStyles,
+  radius,
+  SectionHeader,
+  spacing,
+  useColors,
+} from '../../ui';
+import { rowLabel, selectedState } from '../../ui/a11y';
 import { MAX_REFLECTION_LENGTH } from '../../validation';
 import { RATING_WORDS, RATINGS } from './ratingWords';
 
@@ -24,15 +33,31 @@ export function ReflectionForm({ values, onRating, onWentWell, onSkipped }: Refl
   return (
     <>
       <SectionHeader title="How did today feel?" />
-      <View style={styles.chips}>
-        {RATINGS.map((rating) => (
-          <Chip
-            key={rating}
-            label={`${rating} · ${RATING_WORDS[rating] ?? ''}`}
-            selected={values.rating === rating}
-            onPress={() => onRating(rating)}
-          />
-        ))}
+      {/* One line of five equal steps at any width: a scale reads as one row. */}
+      <View style={styles.scale}>
+        {RATINGS.map((rating) => {
+          const selected = values.rating === rating;
+          const color = selected ? 'onSelected' : 'textSecondary';
+          const word = RATING_WORDS[rating] ?? '';
+          return (
+            <PressableScale
+              key={rating}
+              accessibilityRole="button"
+              accessibilityLabel={rowLabel(`${rating} · ${word}`)}
+              {...selectedState(selected)}
+              onPress={() => onRating(rating)}
+              style={[styles.step, selected ? styles.stepSelected : null]}
+            >
+              {/* One text, so the browser names the step by what it shows: "4 Good". */}
+              <Text variant="bodyStrong" color={color} align="center">
+                {`${rating}\n`}
+                <Text variant="caption" color={color}>
+                  {word}
+                </Text>
+              </Text>
+            </PressableScale>
+          );
+        })}
       </View>
       <SectionHeader title="What went well?" />
       <TextInput
@@ -62,7 +87,18 @@ export function ReflectionForm({ values, onRating, onWentWell, onSkipped }: Refl
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    scale: { flexDirection: 'row', gap: spacing.xs },
+    step: {
+      flex: 1,
+      minHeight: 56,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: colors.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: spacing.xs,
+    },
+    stepSelected: { backgroundColor: colors.selected, borderColor: colors.selected },
     input: {
       minHeight: 96,
       borderRadius: radius.md,

@@ -20,7 +20,7 @@ describe('Heatmap', () => {
       opacity: 1,
     });
     expect(styleOf('heat-2025-03-09')).toMatchObject({
-      backgroundColor: colors.surfaceRaised,
+      backgroundColor: colors.track,
       opacity: 0.25,
     });
     expect(screen.getByText('10 weeks ago')).toBeOnTheScreen();

@@ -45,7 +45,7 @@ function Cell({ cell, fill, onPressDay, onOpenDay }: CellProps) {
   const colors = useColors();
   const look = [
     styles.cell,
-    { backgroundColor: cell.marked ? fill : colors.surfaceRaised, opacity: cell.opacity },
+    { backgroundColor: cell.marked ? fill : colors.track, opacity: cell.opacity },
   ];
   if (onPressDay && !cell.future) {
     return (
@@ -82,7 +82,7 @@ function Cell({ cell, fill, onPressDay, onOpenDay }: CellProps) {
       style={[
         styles.cell,
         {
-          backgroundColor: cell.marked ? fill : colors.surfaceRaised,
+          backgroundColor: cell.marked ? fill : colors.track,
           opacity: cell.opacity,
         },
       ]}

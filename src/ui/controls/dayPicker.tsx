@@ -14,6 +14,7 @@ import {
 import { Text } from '../elements/text';
 import { spacing } from '../theme';
 import { Chip } from './chip';
+import { ChipRow } from './chipRow';
 
 export interface DayPickerProps {
   value: DayMask;
@@ -61,7 +62,7 @@ export function DayPicker({
   return (
     <View role="group" accessibilityLabel={label} style={styles.group}>
       {allowOneOff ? (
-        <View style={styles.line}>
+        <ChipRow gap="xs">
           {PRESETS.map((preset) => (
             <Chip
               key={preset.label}
@@ -71,9 +72,9 @@ export function DayPicker({
               onPress={() => report(preset.mask)}
             />
           ))}
-        </View>
+        </ChipRow>
       ) : null}
-      <View style={styles.line}>
+      <ChipRow gap="xs">
         {WEEKDAYS_MON_FIRST.map((weekday) => (
           <Chip
             key={weekday}
@@ -83,7 +84,7 @@ export function DayPicker({
             onPress={() => pressDay(weekday)}
           />
         ))}
-      </View>
+      </ChipRow>
       {refused && lastDayMessage ? (
         <Text variant="bodySm" color="danger" accessibilityRole="alert">
           {lastDayMessage}
@@ -100,5 +101,4 @@ export function DayPicker({
 
 const styles = StyleSheet.create({
   group: { gap: spacing.sm },
-  line: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
 });

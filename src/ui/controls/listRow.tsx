@@ -12,10 +12,19 @@ export interface ListRowBodyProps {
   icon?: IconName;
   destructive?: boolean;
   trailing?: ReactNode;
+  /** Drawn under the description, across the texts' width. */
+  below?: ReactNode;
 }
 
 /** The shape shared by settings rows: icon square, label over description, trailing element. */
-export function ListRowBody({ label, description, icon, destructive, trailing }: ListRowBodyProps) {
+export function ListRowBody({
+  label,
+  description,
+  icon,
+  destructive,
+  trailing,
+  below,
+}: ListRowBodyProps) {
   const styles = useStyles();
   return (
     <>
@@ -33,6 +42,7 @@ export function ListRowBody({ label, description, icon, destructive, trailing }:
             {description}
           </Text>
         ) : null}
+        {below}
       </View>
       {trailing}
     </>

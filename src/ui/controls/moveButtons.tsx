@@ -9,11 +9,22 @@ export interface MoveButtonsProps {
   canUp: boolean;
   canDown: boolean;
   disabled?: boolean;
+  /** Narrower buttons (36 wide, still 48 high) for rows where the text needs the room. */
+  compact?: boolean;
   onMove: (step: -1 | 1) => void;
 }
 
+const COMPACT_WIDTH = 36;
+
 /** "Move {name} up" and "… down": reordering without dragging. */
-export function MoveButtons({ name, canUp, canDown, disabled = false, onMove }: MoveButtonsProps) {
+export function MoveButtons({
+  name,
+  canUp,
+  canDown,
+  disabled = false,
+  compact = false,
+  onMove,
+}: MoveButtonsProps) {
   const styles = useStyles();
   const button = (step: -1 | 1, enabled: boolean) => (
     <Pressable
@@ -22,7 +33,11 @@ export function MoveButtons({ name, canUp, canDown, disabled = false, onMove }: 
       accessibilityState={{ disabled: disabled || !enabled }}
       disabled={disabled || !enabled}
       onPress={() => onMove(step)}
-      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.button,
+        compact ? styles.compact : null,
+        pressed ? styles.pressed : null,
+      ]}
     >
       <Icon
         name={step < 0 ? 'chevron-up' : 'chevron-down'}
@@ -49,6 +64,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       borderRadius: radius.md,
     },
+    compact: { width: COMPACT_WIDTH },
     pressed: { backgroundColor: colors.pressedLayer },
   }),
 );

@@ -41,7 +41,7 @@ export function SegmentedControl<V extends string | number>({
             <Text
               variant="bodySmStrong"
               color={selected ? 'onSelected' : 'textSecondary'}
-              numberOfLines={1}
+              align="center"
             >
               {option.label}
             </Text>
@@ -63,7 +63,9 @@ const useStyles = themedStyles((colors) =>
     },
     segment: {
       flex: 1,
-      height: 40,
+      // A label too long for its share wraps onto a second line rather than being cut.
+      minHeight: 40,
+      paddingVertical: spacing.xxs,
       borderRadius: radius.pill,
       alignItems: 'center',
       justifyContent: 'center',

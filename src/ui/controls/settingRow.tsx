@@ -20,6 +20,9 @@ export interface SettingRowProps {
   onPress?: () => void;
 }
 
+/** Longer values go under the label instead of squeezing it beside them. */
+const SIDE_VALUE_MAX_LENGTH = 12;
+
 /** A settings row that shows a value and, when pressable, opens something. */
 export function SettingRow({
   label,
@@ -31,16 +34,23 @@ export function SettingRow({
   destructive = false,
   onPress,
 }: SettingRowProps) {
+  const beside = value !== undefined && value.length <= SIDE_VALUE_MAX_LENGTH;
   const trailing = right ?? (
     <View style={styles.trailing}>
-      {value ? (
-        <Text variant="bodySm" color="textSecondary" numberOfLines={1} style={styles.value}>
+      {value && beside ? (
+        <Text variant="bodySm" color="textSecondary" style={styles.value}>
           {value}
         </Text>
       ) : null}
       {onPress ? <Icon name="chevron-right" size={20} color="textMuted" /> : null}
     </View>
   );
+  const below =
+    right === undefined && value && !beside ? (
+      <Text variant="bodySmStrong" color="textSecondary">
+        {value}
+      </Text>
+    ) : undefined;
   const body = (
     <ListRowBody
       label={label}
@@ -48,6 +58,7 @@ export function SettingRow({
       icon={icon}
       destructive={destructive}
       trailing={trailing}
+      below={below}
     />
   );
 
@@ -74,5 +85,5 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     maxWidth: '45%',
   },
-  value: { flexShrink: 1 },
+  value: { flexShrink: 1, textAlign: 'right' },
 });

@@ -61,19 +61,16 @@ export function ConfirmDialog({
             </Text>
           ) : null}
           {children}
+          {/* One layout at every width and label length: the answer on top, the way back under it. */}
           <View style={styles.actions}>
-            <View style={styles.action}>
-              <Button label={cancelLabel} variant="ghost" fullWidth onPress={onCancel} />
-            </View>
-            <View style={styles.action}>
-              <Button
-                label={confirmLabel}
-                variant={destructive ? 'danger' : 'primary'}
-                loading={loading}
-                fullWidth
-                onPress={onConfirm}
-              />
-            </View>
+            <Button
+              label={confirmLabel}
+              variant={destructive ? 'danger' : 'primary'}
+              loading={loading}
+              fullWidth
+              onPress={onConfirm}
+            />
+            <Button label={cancelLabel} variant="ghost" fullWidth onPress={onCancel} />
           </View>
         </View>
       </View>
@@ -98,8 +95,6 @@ const useStyles = themedStyles((colors) =>
       padding: spacing.xxl,
       gap: spacing.md,
     },
-    // Side by side while both labels fit on one line; on a narrow phone the confirm wraps below.
-    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
-    action: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
+    actions: { gap: spacing.xs, marginTop: spacing.sm },
   }),
 );

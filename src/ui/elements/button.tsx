@@ -6,7 +6,8 @@ import { Icon, type IconName } from './icon';
 import { PressableScale } from './pressableScale';
 import { Text } from './text';
 
-export type ButtonVariant = 'primary' | 'tonal' | 'secondary' | 'ghost' | 'danger';
+/** "dangerGhost": a destructive action drawn as plain danger text, where a fill would shout. */
+export type ButtonVariant = 'primary' | 'tonal' | 'secondary' | 'ghost' | 'danger' | 'dangerGhost';
 export type ButtonSize = 'md' | 'lg';
 
 export interface ButtonProps {
@@ -30,6 +31,7 @@ const VARIANTS: Record<ButtonVariant, { fill: ColorRole; content: ColorRole; out
   secondary: { fill: 'transparent', content: 'accentBright', outlined: true },
   ghost: { fill: 'transparent', content: 'accentBright' },
   danger: { fill: 'dangerContainer', content: 'onDangerContainer' },
+  dangerGhost: { fill: 'transparent', content: 'danger' },
 };
 
 const HEIGHT: Record<ButtonSize, number> = { md: 48, lg: 56 };

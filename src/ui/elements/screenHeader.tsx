@@ -18,7 +18,8 @@ export interface ScreenHeaderProps {
 
 /**
  * Each screen's own header: eyebrow, title and subtitle, with an optional element at the right.
- * The line of the eyebrow also holds what the shell puts in every header (the notification pill).
+ * The line of the eyebrow holds that element and what the shell puts in every header (the
+ * notification pill), so the title below keeps the whole width and stays on one line.
  */
 export function ScreenHeader({ title, subtitle, eyebrow, right, backTo }: ScreenHeaderProps) {
   const Accessory = currentUiWiring().HeaderAccessory;
@@ -33,20 +34,18 @@ export function ScreenHeader({ title, subtitle, eyebrow, right, backTo }: Screen
             </Text>
           ) : null}
         </View>
+        {right ? <View style={styles.right}>{right}</View> : null}
         {Accessory ? <Accessory /> : null}
       </View>
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text variant="h1" accessibilityRole="header">
-            {title}
+      <View style={styles.texts}>
+        <Text variant="h1" accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text variant="bodySm" color="textSecondary">
+            {subtitle}
           </Text>
-          {subtitle ? (
-            <Text variant="bodySm" color="textSecondary">
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
-        {right ? <View style={styles.right}>{right}</View> : null}
+        ) : null}
       </View>
     </View>
   );
@@ -57,8 +56,7 @@ const styles = StyleSheet.create({
   header: { marginBottom: spacing.lg, gap: spacing.xxs, zIndex: 10 },
   topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, zIndex: 1 },
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  texts: { flex: 1, gap: spacing.xxs },
+  texts: { gap: spacing.xxs },
   right: {
     minWidth: layout.minTapTarget,
     minHeight: layout.minTapTarget,

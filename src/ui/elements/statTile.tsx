@@ -24,7 +24,7 @@ export function StatTile({ label, value, hint, icon, tone = 'accent' }: StatTile
   return (
     <View style={styles.tile}>
       <View style={styles.top}>
-        <Text variant="caption" color="textMuted" style={styles.label} numberOfLines={1}>
+        <Text variant="caption" color="textMuted" style={styles.label}>
           {label}
         </Text>
         {icon ? <Icon name={icon} size={16} color={iconColor(tone)} /> : null}
