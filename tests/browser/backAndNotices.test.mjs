@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { finishOnboarding, screenshot, waitUntil, withApp } from './harness.mjs';
-import { newPageAt as newPageAtUtc } from './mornings.mjs';
+import { finishOnboarding, openApp, screenshot, waitUntil, withApp } from './harness.mjs';
+import { newPageAt as newPageAtUtc, storedNotifications } from './mornings.mjs';
 
 const app = withApp();
 
@@ -13,7 +13,7 @@ const live = (page, role, name) =>
     .and(page.locator(':not([inert] *)'));
 
 const liveText = (page, text) =>
-  page.getByText(text, { exact: true }).and(page.locator(':not([inert] *)'));
+  page.getByText(text, { exact: typeof text === 'string' }).and(page.locator(':not([inert] *)'));
 
 /** Until no loading state ("Opening habit…") is left on the screen. */
 const settled = (page) =>
@@ -208,6 +208,39 @@ describe('the notification tray', () => {
       );
       await screenshot(page, 'ringing-without-tray');
       assert.equal(onTop.length, 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the missed notice', () => {
+  it('sums up a week away in one line, lists it on request, and clears it for good', async () => {
+    const { context, page, errors } = await newPageAtUtc(app, '06:50:00');
+    try {
+      // "Wake up" at 07:00 every day, then the page stays closed until Sunday morning.
+      await finishOnboarding(page, app.url);
+      await waitUntil(async () =>
+        (await storedNotifications(page)).pending.some((id) => id.startsWith('alarm-alm_')),
+      );
+      await page.goto('about:blank');
+      await page.clock.setSystemTime(new Date('2025-01-12T08:00:00Z'));
+      await openApp(page, app.url);
+
+      await liveText(page, '7 missed rings since Mon, Jan 6').waitFor({ timeout: 30000 });
+      assert.equal(await page.getByText(/^Missed: /).count(), 0);
+      await live(page, 'button', 'Show all').click();
+      await waitUntil(async () => (await liveText(page, /^Missed: /).count()) === 7);
+      await screenshot(page, 'missed-week-open');
+      await live(page, 'button', 'Clear missed alarms').click();
+      await waitUntil(async () => (await page.getByText(/missed rings since/).count()) === 0);
+
+      await page.goto('about:blank');
+      await openApp(page, app.url);
+      await live(page, 'tab', 'Alarms').click();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText(/missed rings since|^Missed: /).count(), 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { formatWeekdayDate } from '../../calendar';
+import { followAreas, type DataChange } from '../../storage/changes';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { makeAlarm } from '../../test/fixtures';
 import { inMonth } from '../../test/time';
@@ -51,13 +52,18 @@ describe('MissedRingsNotice', () => {
     expect(screen.queryAllByText(/^Missed: /)).toHaveLength(0);
   });
 
-  it('clears them all through the store, which marks them seen', async () => {
+  it('clears them all through the store, which marks them seen and tells the feed', async () => {
     await storeTrip();
+    const changes: DataChange[] = [];
+    const stop = followAreas(['missedRings'], (change) => void changes.push(change));
     renderWithTheme(<MissedRingsNotice timeFormat="24h" />);
 
     await press('Clear missed alarms');
+    stop();
+    // The notice goes because the store follows the feed, not because it was told to.
     expect(screen.queryByText(/missed rings since/)).toBeNull();
     expect(await ringOutcomesRepo.listUnseenMissed()).toEqual([]);
+    expect(changes).toEqual([{ area: 'missedRings' }]);
   });
 
   it('names a single missed ring itself, with nothing to expand', async () => {
