@@ -107,7 +107,8 @@ describe('a first morning', () => {
           pending.includes(ring)
         );
       });
-      assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
+      // The screen closes after the answer is stored, not with it.
+      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
