@@ -30,7 +30,8 @@ async function snapshot(page) {
   return {
     home: await tabText(page, '/(tabs)', 'Stretch'),
     alarms: await tabText(page, '/(tabs)/alarms', 'Wake up'),
-    stats: await tabText(page, '/(tabs)/stats', 'Stretch'),
+    // The last section of Stats, which comes after the habits.
+    stats: await tabText(page, '/(tabs)/stats', 'Milestones'),
   };
 }
 

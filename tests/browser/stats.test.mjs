@@ -16,6 +16,8 @@ describe('stats tab', () => {
       await page.getByText('Last 7 days').waitFor({ timeout: 20000 });
 
       await page.getByText('No habits yet').waitFor();
+      // The sections below the habits come in a transition after them.
+      await page.getByText('Evening check-ins will collect here.').waitFor();
       assert.equal(await page.getByText('Tamberlow score', { exact: true }).count(), 2);
       assert.equal(await page.getByText('0d', { exact: true }).count(), 1);
       assert.equal(await page.getByText('0m today').count(), 1);

@@ -156,6 +156,8 @@ async function renderLoaded(data: StatsData) {
   mockFigures.mockReturnValue(data);
   renderWithTheme(<StatsScreen />);
   await screen.findByText('Last 7 days');
+  // What lies below the habits follows in a transition.
+  await screen.findByText('Milestones');
 }
 
 describe('StatsScreen', () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sleepDurationMinutes, todayKey, type DateKey } from '../../calendar';
@@ -73,6 +73,14 @@ export function StatsScreen() {
     }, []),
   );
 
+  // The first drawing with figures stops after the habits; what lies below the fold follows in
+  // a transition React can break up, so opening Stats is no single long task.
+  const [below, setBelow] = useState(false);
+  const drawn = data !== undefined;
+  useEffect(() => {
+    if (drawn && !below) startTransition(() => setBelow(true));
+  }, [drawn, below]);
+
   const onRefresh = useCallback(() => void StatsStore.load(ask), [ask]);
   const openDay = useCallback(
     (day: DateKey) => router.push({ pathname: '/day/[date]', params: { date: day } }),
@@ -141,37 +149,41 @@ export function StatsScreen() {
           onOpenDay={openDay}
           onOpenHabit={openHabit}
         />
-        <FocusSection
-          totals={data.focusTotals}
-          todaySeconds={data.focusTodaySeconds}
-          buckets={data.buckets}
-          today={today}
-          goalMinutes={dailyFocusGoalMinutes}
-          span={span}
-          onOpenDay={openDay}
-        />
-        <SleepSection
-          nights={data.nights}
-          first={data.window.first}
-          today={today}
-          targetMinutes={sleepDurationMinutes(bedtimeMinutes, wakeMinutes)}
-          buckets={data.buckets.length > 31 ? data.buckets : undefined}
-        />
-        <ReflectionsSection
-          reflections={data.reflections}
-          ratings={data.ratings}
-          buckets={data.buckets}
-          today={today}
-          onOpenDay={openDay}
-        />
-        <SectionHeader title="Milestones" />
-        <MilestoneBadges bestStreak={bestStreak} />
-        <View style={styles.notice}>
-          <InlineNotice
-            icon="lock-outline"
-            message="Nothing here ever leaves your phone. Export a JSON copy any time from Settings."
-          />
-        </View>
+        {below ? (
+          <>
+            <FocusSection
+              totals={data.focusTotals}
+              todaySeconds={data.focusTodaySeconds}
+              buckets={data.buckets}
+              today={today}
+              goalMinutes={dailyFocusGoalMinutes}
+              span={span}
+              onOpenDay={openDay}
+            />
+            <SleepSection
+              nights={data.nights}
+              first={data.window.first}
+              today={today}
+              targetMinutes={sleepDurationMinutes(bedtimeMinutes, wakeMinutes)}
+              buckets={data.buckets.length > 31 ? data.buckets : undefined}
+            />
+            <ReflectionsSection
+              reflections={data.reflections}
+              ratings={data.ratings}
+              buckets={data.buckets}
+              today={today}
+              onOpenDay={openDay}
+            />
+            <SectionHeader title="Milestones" />
+            <MilestoneBadges bestStreak={bestStreak} />
+            <View style={styles.notice}>
+              <InlineNotice
+                icon="lock-outline"
+                message="Nothing here ever leaves your phone. Export a JSON copy any time from Settings."
+              />
+            </View>
+          </>
+        ) : null}
       </View>
     </Screen>
   );
