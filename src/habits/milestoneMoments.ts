@@ -27,6 +27,25 @@ function streakDays(summary: Pick<HabitSummary, 'current' | 'unit'>): number {
 
 const shownKey = (habitId: string, days: number, day: DateKey) => `${habitId}|${days}|${day}`;
 
+/** Marks on their way to the settings: they count as shown already. */
+const marking = new Set<string>();
+let marks: Promise<void> = Promise.resolve();
+
+/** One mark at a time, each over the last one's list, so two close together keep both. */
+function markShown(key: string, day: DateKey): void {
+  marking.add(key);
+  marks = marks
+    .then(async () => {
+      const shown = SettingsStore.getState().settings.milestonesShown;
+      const today = shown.filter((entry) => entry.endsWith(`|${day}`));
+      await SettingsStore.update({ milestonesShown: [...today, key] });
+    })
+    .catch((error: unknown) =>
+      logFailure('milestoneMoments', 'A milestone moment was shown but not marked shown', error),
+    )
+    .finally(() => marking.delete(key));
+}
+
 /**
  * After a check-off on `day` changed the habit's figures from `before` to `after`: when the
  * streak passed a milestone, the moment shows, once for that habit, milestone and day. The
@@ -37,15 +56,11 @@ function followStreak(habit: Habit, before: HabitSummary, after: HabitSummary, d
   const milestone = milestoneReached(streakDays(before), streakDays(after));
   if (!milestone) return;
   const key = shownKey(habit.id, milestone.days, day);
-  const shown = SettingsStore.getState().settings.milestonesShown;
-  if (shown.includes(key)) return;
+  if (marking.has(key) || SettingsStore.getState().settings.milestonesShown.includes(key)) return;
   store.setState({
     moment: { habitId: habit.id, name: habit.name, emoji: habit.emoji, milestone },
   });
-  const kept = shown.filter((entry) => entry.endsWith(`|${day}`));
-  SettingsStore.update({ milestonesShown: [...kept, key] }).catch((error: unknown) =>
-    logFailure('milestoneMoments', 'A milestone moment was shown but not marked shown', error),
-  );
+  markShown(key, day);
 }
 
 export const MilestoneMoments = storeFace(store, {

@@ -331,8 +331,9 @@ describe('closing a night nobody woke from', () => {
 });
 
 describe('the wake a wake alarm gives', () => {
-  // Months count from 0 here (localInstant). Berlin and New York change their clocks on the
-  // nights of 30 March, 26 October, 9 March and 2 November 2025; every zone runs every row.
+  // Months count from 0 here (localInstant). Berlin, New York and Lord Howe change their clocks
+  // on the nights of 30 March, 26 October, 9 March, 2 November, 6 April and 5 October 2025;
+  // every zone runs every row.
   const bedOn = (month: number, day: number, hour: number, minute = 0) =>
     localInstant(2025, month, day, hour, minute);
   it.each([
@@ -390,6 +391,20 @@ describe('the wake a wake alarm gives', () => {
       night: '2025-11-02',
       bed: bedOn(10, 1, 23, 30),
       at: bedOn(10, 2, 6, 45),
+      takes: true,
+    },
+    {
+      why: 'Lord Howe half-hour back',
+      night: '2025-04-06',
+      bed: bedOn(3, 5, 23, 0),
+      at: bedOn(3, 6, 7, 0),
+      takes: true,
+    },
+    {
+      why: 'Lord Howe half-hour forward',
+      night: '2025-10-05',
+      bed: bedOn(9, 4, 23, 0),
+      at: bedOn(9, 5, 7, 0),
       takes: true,
     },
     {

@@ -324,4 +324,18 @@ describe('HomeScreen milestone moment', () => {
     expect(screen.queryByText('One week of Read 10 pages')).toBeNull();
     expect((await settingsRepo.get()).milestonesShown).toHaveLength(1);
   });
+
+  it('keeps the mark of each of two streaks reaching a week together', async () => {
+    const lastSixDays = [1, 2, 3, 4, 5, 6].map((n) => toDateKey(addDays(Date.now(), -n)));
+    for (const name of ['Read', 'Walk']) await storeHabit({ name, days: 127 }, lastSixDays);
+    await act(() => HabitStore.load(TODAY));
+    await renderHome();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Read, not completed today' }));
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Walk, not completed today' }));
+    });
+    await screen.findByRole('checkbox', { name: 'Walk, completed today' });
+    expect(await screen.findByText('One week of Walk')).toBeOnTheScreen();
+    expect((await settingsRepo.get()).milestonesShown).toHaveLength(2);
+  });
 });
