@@ -107,7 +107,8 @@ describe('a first morning', () => {
           pending.includes(ring)
         );
       });
-      assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
+      // The ringing screen goes once the answer's followers are done, after the notifications.
+      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
