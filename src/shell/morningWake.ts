@@ -6,18 +6,16 @@ import { followChanges, type DataChange } from '../storage/changes';
 /**
  * A dismissed or solved wake alarm logs the wake of the night under way. Whichever surface
  * answered the ring, its one answer publishes the ring's end, and this follows it; the night log
- * decides whether the night takes it. A failure leaves the ring answered and is only logged:
- * the wake can still be logged by hand.
+ * decides whether the night takes it. The answer does not wait for it, so the ringing screen
+ * closes at once; a failure is only logged: the wake can still be logged by hand.
  */
-export async function followMorningWake(change: DataChange): Promise<void> {
+export function followMorningWake(change: DataChange): void {
   if (change.area !== 'ring' || change.outcome !== 'dismissed') return;
   const alarm = change.alarm;
   if (!alarm || alarm.isSystem || alarm.type !== 'wake') return;
-  try {
-    await logAlarmWake(currentTime());
-  } catch (error) {
-    logFailure('morningWake', 'The wake alarm was answered but its wake was not logged', error);
-  }
+  logAlarmWake(currentTime()).catch((error: unknown) =>
+    logFailure('morningWake', 'The wake alarm was answered but its wake was not logged', error),
+  );
 }
 
 let stop: (() => void) | undefined;

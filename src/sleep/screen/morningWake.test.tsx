@@ -77,6 +77,14 @@ async function ringAndAnswer(
   await act(async () => {
     await answerRing({ ...ring, answer });
   });
+  await settle();
+}
+
+/** The wake is logged after the answer, which does not wait for it. */
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((done) => setImmediate(done));
+  });
 }
 
 async function renderScreen() {
@@ -122,6 +130,7 @@ describe('a morning that logs itself', () => {
         'answered',
       );
     });
+    await settle();
     await ringAndAnswer(await wakeAlarm({ minute: 30, label: 'Backup' }), at(6, 7, 30), 'dismiss');
     expect((await sleepRepo.getByDate(MORNING))?.wokeAt).toBe(at(6, 7, 7));
 
