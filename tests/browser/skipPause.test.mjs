@@ -23,6 +23,20 @@ async function staysSilent(page) {
   assert.equal(await ringingCount(page), 0);
 }
 
+/** Until nothing booked rings on Monday at 07:00: the skip's re-plan has run, not only its write. */
+async function skipBooked(page) {
+  const monday = Date.UTC(2025, 0, 6, 7);
+  await waitUntil(async () => {
+    const text = await page.evaluate((key) => localStorage.getItem(key), 'tamberlow.notifications');
+    const pending = text ? JSON.parse(text).pending : [];
+    return !pending.some(({ trigger }) =>
+      trigger.type === 'weekly'
+        ? trigger.weekday === 1 && trigger.hour === 7 && trigger.minute === 0
+        : trigger.date === monday,
+    );
+  });
+}
+
 async function ringsWakeUp(page) {
   const ringing = page.getByTestId('alarm-ringing').last();
   await ringing.getByText('Set for 07:00 · Every day').waitFor();
@@ -42,6 +56,7 @@ describe('holding rings back', () => {
       await page.getByRole('button', { name: 'Undo the skip of Wake up' }).click();
       await page.getByRole('button', { name: 'Skip next ring of Wake up' }).click();
       await page.getByText('Skipped: Mon 07:00').waitFor();
+      await skipBooked(page);
       await screenshot(page, 'alarms-skipped');
 
       await page.clock.fastForward('35:00');
