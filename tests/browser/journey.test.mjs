@@ -107,7 +107,8 @@ describe('a first morning', () => {
           pending.includes(ring)
         );
       });
-      assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
+      // The ringing screen leaves once the answer is written, a moment after what it booked.
+      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
