@@ -42,6 +42,14 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 };
 
+/**
+ * A response the tracker handles without waiting takes as many turns as the database needs;
+ * on a busy machine that is more than one settle, so wait (a bounded while) until it shows.
+ */
+const settleUntil = async (shown: () => boolean) => {
+  for (let round = 0; round < 50 && !shown(); round++) await settle();
+};
+
 const createAlarm = (overrides: Parameters<typeof makeAlarm>[0] = {}) =>
   alarmsRepo.create({ ...makeAlarm(overrides), id: '' });
 
@@ -314,7 +322,7 @@ describe('response tracker', () => {
     expect(fake.scheduled).toHaveLength(1);
 
     tracker.onResponse(response(alarmData(alarm.id), DEFAULT_ACTION, 'n-8'));
-    await settle();
+    await settleUntil(() => live().length > 0);
     expect(live()).toEqual([{ alarmId: alarm.id, snoozeCount: 0 }]);
   });
 
