@@ -107,7 +107,8 @@ describe('a first morning', () => {
           pending.includes(ring)
         );
       });
-      assert.equal(await page.getByTestId('alarm-ringing').count(), 0);
+      // The screen closes once the answer is stored, which may land after the notifications.
+      await waitUntil(async () => (await page.getByTestId('alarm-ringing').count()) === 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
