@@ -303,6 +303,9 @@ describe('SettingsScreen permissions', () => {
     monitorWith('granted', 'unavailable');
     await renderScreen();
     expect(screen.getByText('Unavailable on this platform')).toBeOnTheScreen();
+    // No claim about Android where Android is not what runs.
+    expect(screen.getByText('Only Android asks for this; nothing to allow here')).toBeOnTheScreen();
+    expect(screen.queryByText('Lets Android fire alarms to the minute')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Exact alarms/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Allow exact alarms' })).toBeNull();
   });

@@ -48,7 +48,11 @@ export function PermissionsSection({
         <Divider />
         <SettingRow
           label="Exact alarms"
-          description="Lets Android fire alarms to the minute"
+          description={
+            exactAlarm === 'unavailable'
+              ? 'Only Android asks for this; nothing to allow here'
+              : 'Lets Android fire alarms to the minute'
+          }
           icon="clock-outline"
           value={permissionLabel(exactAlarm)}
         />
